@@ -1,0 +1,31 @@
+import { settings } from '../config/settings';
+
+/** The management back end's endpoints, each the base address followed by its path. */
+export class ZYApi {
+  readonly loginUrl: string;
+  readonly userRolesUrl: string;
+  readonly adDataBoardOverviewUrl: string;
+  readonly dailyIndexUrl: string;
+  readonly rechargeConsumptionUrl: string;
+  readonly compilationsStatisticPageUrl: string;
+  readonly compilationsAndPutUserTotalUrl: string;
+  readonly putUserListUrl: string;
+  readonly departmentStructureUrl: string;
+
+  private constructor(base: string) {
+    this.loginUrl = `${base}/authority/free/login`;
+    this.userRolesUrl = `${base}/manage/authority/user/getUserRoles`;
+    this.adDataBoardOverviewUrl = `${base}/manage/dataStatics/ad_data_board/summary/summary_overview`;
+    this.dailyIndexUrl = `${base}/manage/attribute/payorder/daily4Index`;
+    this.rechargeConsumptionUrl = `${base}/manage/dataStatics/list/get_recharge_consumption`;
+    this.compilationsStatisticPageUrl = `${base}/manage/dataStatics/ads_compilations_statistic/page`;
+    this.compilationsAndPutUserTotalUrl = `${base}/manage/dataStatics/ads_compilations_statistic/compilations_and_put_user_data_total`;
+    this.putUserListUrl = `${base}/manage/dataStatics/ads_compilations_statistic/put_user_list`;
+    this.departmentStructureUrl = `${base}/manage/authority/departments/get_department_structure`;
+  }
+
+  /** A fresh table from the current base-address setting. */
+  static getInstance(): ZYApi {
+    return new ZYApi(settings().zyBaseUrl);
+  }
+}

@@ -1,0 +1,144 @@
+import { z } from 'zod';
+import { JsonNumber } from '../utils/JsonValue';
+import { log } from '../utils/http/log';
+
+/**
+ * Response records. Every key is optional; a missing key or JSON null leaves the field absent;
+ * a present value of the wrong type fails the read. Writers emit the wire keys in declaration
+ * order: scalars always (absent as null), nested records and record lists only when present.
+ */
+
+const absentWhenNull = (value: unknown) => (value === null ? undefined : value);
+
+const numberSchema = z.custom<JsonNumber>((v) => v instanceof JsonNumber, { message: 'expected a number' });
+const int64Schema = z.custom<JsonNumber>((v) => v instanceof JsonNumber && v.isInteger, {
+  message: 'expected an integer',
+});
+
+type FieldKind = 'scalar' | 'record' | 'records';
+
+export interface Field<T> {
+  readonly kind: FieldKind;
+  readonly schema: z.ZodType<T | undefined>;
+  /** Writes a present value. */
+  readonly write: (value: T) => unknown;
+}
+
+function scalar<T>(schema: z.ZodType<T>): Field<T> {
+  return {
+    kind: 'scalar',
+    schema: z.preprocess(absentWhenNull, schema.optional()) as z.ZodType<T | undefined>,
+    write: (v) => v,
+  };
+}
+
+/** Field kinds, one per wire type. */
+export const f = {
+  text: () => scalar(z.string()),
+  /** A JSON number, kept as written (integer or floating point, any size). */
+  num: () => scalar(numberSchema),
+  /** A JSON integer of up to 64 bits (ids), kept digit for digit. */
+  int64: () => scalar(int64Schema),
+  bool: () => scalar(z.boolean()),
+  /** Any JSON value, kept as received. */
+  any: () => scalar(z.unknown()),
+  /** A list of scalars; `emptyWhenMissing` makes a missing list an empty one. */
+  list: <T>(item: Field<T>, { emptyWhenMissing = false } = {}): Field<T[]> => {
+    const itemSchema = (item.schema as z.ZodType<T | undefined>).transform((v) => v as T);
+    const list = z.array(itemSchema);
+    return {
+      kind: 'scalar',
+      schema: z.preprocess(
+        (v) => absentWhenNull(v) ?? (emptyWhenMissing ? [] : undefined),
+        list.optional(),
+      ) as z.ZodType<T[] | undefined>,
+      write: (v) => v,
+    };
+  },
+  /** A nested record, read only when present. */
+  record: <S extends Shape>(rec: RecordType<S>): Field<Infer<S>> => ({
+    kind: 'record',
+    schema: z.preprocess(absentWhenNull, rec.schema.optional()) as z.ZodType<Infer<S> | undefined>,
+    write: (v) => rec.toJson(v),
+  }),
+  /** A list of nested records, created only when present. */
+  records: <S extends Shape>(rec: RecordType<S>): Field<Infer<S>[]> => ({
+    kind: 'records',
+    schema: z.preprocess(absentWhenNull, z.array(rec.schema).optional()) as z.ZodType<Infer<S>[] | undefined>,
+    write: (v) => v.map((item) => rec.toJson(item)),
+  }),
+};
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Shape = Record<string, Field<any>>;
+export type Infer<S extends Shape> = {
+  [K in keyof S]?: S[K] extends Field<infer T> ? T : never;
+};
+
+export interface RecordType<S extends Shape> {
+  readonly name: string;
+  readonly shape: S;
+  readonly schema: z.ZodType<Infer<S>>;
+  /** Reads a decoded body; throws a {@link RecordReadError} on a value of the wrong type. */
+  fromJson(json: unknown): Infer<S>;
+  /** Reads a decoded body; absent (and a log line) when it does not fit, so handlers just stop. */
+  read(json: unknown): Infer<S> | undefined;
+  toJson(value: Infer<S>): Record<string, unknown>;
+  /** A record without any values. */
+  empty(): Infer<S>;
+}
+
+export class RecordReadError extends Error {
+  constructor(
+    readonly record: string,
+    readonly issues: ReadonlyArray<{ path: PropertyKey[]; message: string }>,
+  ) {
+    super(`${record}: ${issues.map((i) => `${i.path.join('.') || '(root)'} ${i.message}`).join('; ')}`);
+    this.name = 'RecordReadError';
+  }
+}
+
+export function record<S extends Shape>(name: string, shape: S): RecordType<S> {
+  const schemaShape = Object.fromEntries(Object.entries(shape).map(([k, field]) => [k, field.schema]));
+  const schema = z.object(schemaShape) as unknown as z.ZodType<Infer<S>>;
+  const rec: RecordType<S> = {
+    name,
+    shape,
+    schema,
+    fromJson(json) {
+      const result = schema.safeParse(json);
+      if (!result.success) {
+        throw new RecordReadError(
+          name,
+          result.error.issues.map((i) => ({ path: i.path, message: i.message })),
+        );
+      }
+      return result.data;
+    },
+    read(json) {
+      try {
+        return rec.fromJson(json);
+      } catch (error) {
+        if (!(error instanceof RecordReadError)) throw error;
+        log(`响应解析失败: ${error.message}`);
+        return undefined;
+      }
+    },
+    toJson(value) {
+      const out: Record<string, unknown> = {};
+      for (const [key, field] of Object.entries(shape)) {
+        const v = (value as Record<string, unknown>)[key];
+        if (v === undefined) {
+          if (field.kind === 'scalar') out[key] = null;
+        } else {
+          out[key] = field.write(v);
+        }
+      }
+      return out;
+    },
+    empty: () => ({}) as Infer<S>,
+  };
+  return rec;
+}
+
+export type RecordOf<R> = R extends RecordType<infer S> ? Infer<S> : never;

@@ -1,0 +1,37 @@
+import { createRoot } from 'react-dom/client';
+import { ColorsUtils } from './config/ColorsUtils';
+import { ThemeConfigUtils } from './config/ThemeConfigUtils';
+import './config/theme.css';
+// The first screen ships in the start-up bundle; every other screen loads on demand.
+import './pages/zy/zy_login/view';
+import { NavHost } from './nav/NavHost';
+import { navGK } from './nav/navGK';
+import { Screens } from './pages/screens';
+import { platform } from './platform';
+import { SpUtils } from './utils/SPUtils';
+import { log } from './utils/http/log';
+
+export { navGK };
+
+/** The root view: one navigator whose first screen is the login screen. */
+export function MyApp() {
+  return <NavHost nav={navGK} />;
+}
+
+export async function main(): Promise<void> {
+  ThemeConfigUtils.register();
+  const { backButton } = platform();
+  backButton.setHandler(() => navGK.systemBack());
+  navGK.onStackChange(() => backButton.setCanGoBack(navGK.canGoBack()));
+  await SpUtils.getInstance();
+  await ColorsUtils.setStatusBarColors();
+  navGK.clearAndShow(Screens.login());
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  createRoot(root).render(<MyApp />);
+}
+
+// Callers that do not wait for a result leave failures to here, as the platform would.
+window.addEventListener('unhandledrejection', (event) => log(`未处理的异常: ${String(event.reason)}`));
+
+void main();

@@ -1,0 +1,13 @@
+import { navGK } from '../nav/navGK';
+import type { NavApi } from '../nav/Navigator';
+import { HttpUtil } from '../utils/http/HttpUtil';
+
+/** What a controller talks to; tests hand in a recording navigator and an HTTP layer of their own. */
+export interface Deps {
+  http: Pick<HttpUtil, 'get' | 'post' | 'put'>;
+  nav: NavApi;
+}
+
+export function appDeps(): Deps {
+  return { http: HttpUtil.getInstance(), nav: navGK };
+}

@@ -1,0 +1,93 @@
+import { makeAutoObservable } from 'mobx';
+import { ZYApi } from '../../../api/ZYApi';
+import { ZyLogin } from '../../../bean/zy/ZyLogin';
+import { isJsonObject } from '../../../utils/JsonValue';
+import type { HttpHeaders } from '../../../utils/http/HttpHeaders';
+import { log } from '../../../utils/http/log';
+import { SpKeys, SpUtils } from '../../../utils/SPUtils';
+import { appDeps, type Deps } from '../../deps';
+import { Screens } from '../../screens';
+
+export const LOGIN_FAILED = '账号或密码错误';
+/** The session check always asks about this user; only the answer's shape matters. */
+const SESSION_CHECK_USER_ID = 222;
+
+/** Joins "set-cookie" values the way their list text reads without brackets. */
+export function sessionCookieText(values: string[]): string {
+  return values.join(', ').replace(/[[\]]/g, '');
+}
+
+export class ZYLoginLogic {
+  userName = '';
+  password = '';
+
+  constructor(private readonly deps: Deps = appDeps()) {
+    makeAutoObservable<ZYLoginLogic, 'deps'>(this, { deps: false }, { autoBind: true });
+  }
+
+  setUserName(value: string): void {
+    this.userName = value;
+  }
+
+  setPassword(value: string): void {
+    this.password = value;
+  }
+
+  onReady(): void {
+    const { http, nav } = this.deps;
+    const api = ZYApi.getInstance();
+    if (SpUtils.getString(SpKeys.ZY_TOKEN)) {
+      void http.get(api.userRolesUrl, {
+        data: { userId: SESSION_CHECK_USER_ID },
+        successCallBack: (body) => {
+          if (Array.isArray(body) || (isJsonObject(body) && !('code' in body))) nav.replace(Screens.home());
+        },
+      });
+    }
+    const account = SpUtils.getString(SpKeys.ZY_ACCOUNT);
+    if (account !== undefined) {
+      this.userName = account;
+      log(`本地账号:${account}`);
+    }
+    const password = SpUtils.getString(SpKeys.ZY_PASS_WORD);
+    if (password !== undefined) this.password = password;
+  }
+
+  doLogin(): void {
+    const { userName, password } = this;
+    log(`账户值:${userName}`);
+    void this.deps.http.post(ZYApi.getInstance().loginUrl, {
+      queryParameters: { userName, password },
+      headerCallBack: (headers) => this.keepSession(headers),
+      successCallBack: (body) => this.onLoginAnswer(body),
+    });
+    void SpUtils.getInstance().then((sp) => {
+      void sp.putString(SpKeys.ZY_ACCOUNT, userName);
+      void sp.putString(SpKeys.ZY_PASS_WORD, password);
+    });
+  }
+
+  private keepSession(headers: HttpHeaders): void {
+    try {
+      const values = headers.get('set-cookie');
+      if (!values?.length) return;
+      const text = sessionCookieText(values);
+      if (text) void SpUtils.getInstance().then((sp) => sp.putString(SpKeys.ZY_TOKEN, text));
+    } catch (error) {
+      log(`登录响应头读取失败: ${(error as Error).message}`);
+      this.deps.nav.snackbar(LOGIN_FAILED);
+    }
+  }
+
+  private onLoginAnswer(body: unknown): void {
+    const login = ZyLogin.read(body);
+    const id = login?.id;
+    if (!id) return;
+    if (id.toNumber() < 0) {
+      this.deps.nav.snackbar(LOGIN_FAILED);
+      return;
+    }
+    void SpUtils.getInstance().then((sp) => sp.putInt(SpKeys.ZY_USER_ID, Math.trunc(id.toNumber())));
+    this.deps.nav.replace(Screens.home());
+  }
+}

@@ -1,0 +1,72 @@
+import { observer } from 'mobx-react-lite';
+import { useLogic } from '../../../nav/useLogic';
+import loginBg from '../../../../assets/images/login_bg2.png';
+import { ZYLoginLogic } from './logic';
+import './login.css';
+
+function MailIcon() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M20 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 4-8 5-8-5V6l8 5 8-5z"
+      />
+    </svg>
+  );
+}
+
+function LockIcon() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M18 8h-1V6A5 5 0 0 0 7 6v2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V10a2 2 0 0 0-2-2zm-6 9a2 2 0 1 1 0-4 2 2 0 0 1 0 4zm3.1-9H8.9V6a3.1 3.1 0 0 1 6.2 0z"
+      />
+    </svg>
+  );
+}
+
+export const ZYLoginPage = observer(function ZYLoginPage() {
+  const logic = useLogic(() => new ZYLoginLogic());
+  return (
+    <div className="zy-login" style={{ backgroundImage: `url(${loginBg})` }}>
+      <form
+        className="zy-login-form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          logic.doLogin();
+        }}
+      >
+        <label className="zy-login-field">
+          <MailIcon />
+          <input
+            name="userName"
+            placeholder="用户名"
+            autoComplete="username"
+            value={logic.userName}
+            onChange={(e) => logic.setUserName(e.target.value)}
+          />
+        </label>
+        <label className="zy-login-field password">
+          <LockIcon />
+          <input
+            name="password"
+            type="password"
+            placeholder="密码"
+            autoComplete="current-password"
+            autoCorrect="off"
+            spellCheck={false}
+            value={logic.password}
+            onChange={(e) => logic.setPassword(e.target.value)}
+          />
+        </label>
+        <hr className="zy-login-divider" />
+        <button type="submit" className="zy-login-button">
+          登录
+        </button>
+      </form>
+    </div>
+  );
+});
+
+export default ZYLoginPage;

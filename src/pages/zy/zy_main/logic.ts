@@ -1,0 +1,116 @@
+import { makeAutoObservable } from 'mobx';
+import { ZYApi } from '../../../api/ZYApi';
+import { Item, ZyAdDataBoardOverview } from '../../../bean/zy/ZyAdDataBoardOverview';
+import type { AnyView } from '../../../nav/ViewRef';
+import { platform } from '../../../platform';
+import type { LifecycleState } from '../../../platform';
+import { DateTimeUtils } from '../../../utils/DateTimeUtils';
+import { log } from '../../../utils/http/log';
+import { SpKeys, SpUtils } from '../../../utils/SPUtils';
+import { appDeps, type Deps } from '../../deps';
+import { Screens } from '../../screens';
+
+export const IN_DEVELOPMENT = '开发中...';
+
+export interface HomeTile {
+  iconName: string;
+  label: string;
+  /** The screen the tile opens; absent for tiles without one. */
+  screen?: () => AnyView;
+}
+
+/** The function tiles, in grid order. */
+export const iconNames: readonly HomeTile[] = [
+  { iconName: 'ic_home_presell', label: '后台首页', screen: Screens.manageMain },
+  { iconName: 'ic_home_collectionMoney', label: '剧集数据' },
+  { iconName: 'ic_home_retrunedMoney', label: '批次ROI' },
+  { iconName: 'ic_home_noSynchronize', label: '巨量后台' },
+  { iconName: 'ic_home_banlaceEnquiries', label: '人员数据' },
+  { iconName: 'ic_home_print', label: '开发中' },
+  { iconName: 'ic_home_settingAccount', label: '开发中' },
+  { iconName: 'ic_home_unusualEnquiries', label: '开发中' },
+  { iconName: 'ic_home_billList', label: '开发中' },
+  { iconName: 'ic_home_setting', label: '开发中' },
+  { iconName: 'ic_home_loginout', label: '退出' },
+];
+
+const LIFECYCLE_NAMES: Record<LifecycleState, string> = {
+  resumed: 'onResumed',
+  inactive: 'onInactive',
+  paused: 'onPaused',
+  detached: 'onDetached',
+  hidden: 'onHidden',
+};
+
+export class ZyMainLogic {
+  /** Fixed at creation: a home screen kept open past midnight keeps asking for its day. */
+  readonly reportDate = DateTimeUtils.getTodayDateStr();
+  summary: Item = Item.empty();
+  private stopObserving?: () => void;
+
+  constructor(private readonly deps: Deps = appDeps()) {
+    makeAutoObservable<ZyMainLogic, 'deps' | 'stopObserving'>(
+      this,
+      { deps: false, stopObserving: false, reportDate: false },
+      { autoBind: true },
+    );
+  }
+
+  onReady(): void {
+    log('应用程序已进入前台onReady');
+    this.stopObserving = platform().lifecycle.subscribe((state) =>
+      log(`应用程序已进入前台${LIFECYCLE_NAMES[state]}`),
+    );
+    this.fetchAdData();
+  }
+
+  onClose(): void {
+    this.stopObserving?.();
+    log('应用程序已进入前台onClose');
+  }
+
+  fetchAdData(): void {
+    void this.deps.http.post(ZYApi.getInstance().adDataBoardOverviewUrl, {
+      data: {
+        dateType: 'DAILY',
+        adPlatformType: '',
+        startDate: `${this.reportDate} 00:00:00`,
+        endDate: `${this.reportDate} 23:59:59`,
+        isNewUser: true,
+        copyright: 'ALL',
+      },
+      successCallBack: (body) => {
+        const overview = ZyAdDataBoardOverview.read(body);
+        if (overview) this.setSummary(overview.item ?? Item.empty());
+      },
+    });
+  }
+
+  setSummary(item: Item): void {
+    this.summary = item;
+  }
+
+  goFuncPage(index: number): void {
+    const tile = iconNames[index];
+    if (!tile) return;
+    if (index === 10) this.confirmLogout();
+    else if (index >= 5) this.deps.nav.kitToast(IN_DEVELOPMENT);
+    else if (tile.screen) this.deps.nav.push(tile.screen());
+  }
+
+  private confirmLogout(): void {
+    const { nav } = this.deps;
+    nav.showDialog({
+      kind: 'confirm',
+      title: '退出登录',
+      message: '确定退出当前帐号?',
+      cancelText: '取消',
+      okText: '确定',
+      onCancel: () => nav.back(),
+      onOk: () => {
+        void SpUtils.getInstance().then((sp) => sp.remove(SpKeys.ZY_TOKEN));
+        nav.clearAndShow(Screens.login());
+      },
+    });
+  }
+}

@@ -1,0 +1,69 @@
+import { observer } from 'mobx-react-lite';
+import { argb, ColorsUtils } from '../../../config/ColorsUtils';
+import { useLogic } from '../../../nav/useLogic';
+import { toDouble } from '../../../utils/JsonValue';
+import { AppBar } from '../../../widgets/AppBar';
+import { CustomRowContainer } from '../../../widgets/CustomRowContainer';
+import { HomeIcon } from '../../../widgets/HomeIcon';
+import { NumberPosition } from '../../../widgets/NumberPosition';
+import { NumCard } from '../../../widgets/NumCard';
+import { RefreshableContent } from '../../../widgets/RefreshableContent';
+import type { Item } from '../../../bean/zy/ZyAdDataBoardOverview';
+import { iconNames, ZyMainLogic } from './logic';
+
+const SUMMARY_CARDS: ReadonlyArray<{ name: string; field: keyof Item; low: number; high: number }> = [
+  { name: '虚拟ROI', field: 'virtualRoi', low: 0.9, high: 1.1 },
+  { name: '点击单价', field: 'avgClickCost', low: 0.5, high: 1 },
+  { name: 'ECPM', field: 'ecpm', low: 80, high: 200 },
+  { name: '虚拟花费', field: 'virtualCost', low: 1000000, high: 3000000 },
+  { name: '累计充值', field: 'orderTotalMoney', low: 1000000, high: 3000000 },
+  { name: '直投充值', field: 'orderDirectMoney', low: 1000000, high: 3000000 },
+  { name: '增量充值', field: 'orderIncrementMoney', low: 1000000, high: 3000000 },
+];
+
+const Summary = observer(function Summary({ logic }: { logic: ZyMainLogic }) {
+  const summary = logic.summary;
+  return (
+    <CustomRowContainer title="汇总数据">
+      {SUMMARY_CARDS.map((card) => (
+        <NumCard
+          key={card.name}
+          value={toDouble(summary[card.field] ?? '0')}
+          name={card.name}
+          unit=""
+          position={NumberPosition.top}
+          lowThreshold={card.low}
+          highThreshold={card.high}
+        />
+      ))}
+    </CustomRowContainer>
+  );
+});
+
+export function ZyMainPage() {
+  const logic = useLogic(() => new ZyMainLogic());
+  return (
+    <>
+      <AppBar title="投放手机端" back={false} />
+      <RefreshableContent onRefresh={logic.fetchAdData} background={argb(ColorsUtils.white)}>
+        <Summary logic={logic} />
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))' }}>
+          {iconNames.map((tile, index) => (
+            <div
+              key={index}
+              role="button"
+              tabIndex={0}
+              aria-label={tile.label}
+              style={{ aspectRatio: '0.8', cursor: 'pointer' }}
+              onClick={() => logic.goFuncPage(index)}
+            >
+              <HomeIcon iconName={tile.iconName} name={tile.label} />
+            </div>
+          ))}
+        </div>
+      </RefreshableContent>
+    </>
+  );
+}
+
+export default ZyMainPage;

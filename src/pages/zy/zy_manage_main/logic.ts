@@ -1,0 +1,41 @@
+import { makeAutoObservable } from 'mobx';
+import { ZYApi } from '../../../api/ZYApi';
+import { type RechargeDay, ZyBackMainPageInfoResp } from '../../../bean/zy/ZyBackMainPageInfoResp';
+import { toDouble } from '../../../utils/JsonValue';
+import { appDeps, type Deps } from '../../deps';
+
+type Channel = Exclude<keyof RechargeDay, 'totalRecharge'>;
+
+/** Where a card's figure lives: the day's total, or a field of one channel. */
+export type RechargeField = { channel?: undefined; key: 'totalRecharge' } | { channel: Channel; key: string };
+
+/** A card's amount in yuan; a missing day, channel or field counts as 0. */
+export function rechargeYuan(day: RechargeDay | undefined, field: RechargeField): number {
+  const holder: Record<string, unknown> | undefined = field.channel === undefined ? day : day?.[field.channel];
+  return toDouble(holder?.[field.key]) / 100;
+}
+
+export class ZyManageMainLogic {
+  info: ZyBackMainPageInfoResp = ZyBackMainPageInfoResp.empty();
+
+  constructor(private readonly deps: Deps = appDeps()) {
+    makeAutoObservable<ZyManageMainLogic, 'deps'>(this, { deps: false }, { autoBind: true });
+  }
+
+  onReady(): void {
+    this.fetchAdData();
+  }
+
+  fetchAdData(): void {
+    void this.deps.http.get(ZYApi.getInstance().dailyIndexUrl, {
+      successCallBack: (body) => {
+        const info = ZyBackMainPageInfoResp.read(body);
+        if (info) this.setInfo(info);
+      },
+    });
+  }
+
+  setInfo(info: ZyBackMainPageInfoResp): void {
+    this.info = info;
+  }
+}

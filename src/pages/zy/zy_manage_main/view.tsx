@@ -1,0 +1,86 @@
+import { observer } from 'mobx-react-lite';
+import { useLogic } from '../../../nav/useLogic';
+import { AppBar } from '../../../widgets/AppBar';
+import { BackMainPageCard } from '../../../widgets/BackMainPageCard';
+import { CustomRowContainer } from '../../../widgets/CustomRowContainer';
+import { RefreshableContent } from '../../../widgets/RefreshableContent';
+import { rechargeYuan, ZyManageMainLogic, type RechargeField } from './logic';
+
+const PANELS: ReadonlyArray<{ title: string; cards: ReadonlyArray<{ title: string; field: RechargeField }> }> = [
+  { title: '充值/花费数据', cards: [{ title: '充值', field: { key: 'totalRecharge' } }] },
+  {
+    title: '运营类型',
+    cards: [
+      { title: '公众号矩阵', field: { channel: 'operationData', key: 'recharge4OfficialAccountMatrix' } },
+      { title: '广点通运营', field: { channel: 'operationData', key: 'recharge4WechatOperation' } },
+      { title: '抖音号矩阵', field: { channel: 'operationData', key: 'recharge4DouYinMatrix' } },
+      { title: '快手号矩阵', field: { channel: 'operationData', key: 'recharge4Kuaishou' } },
+      { title: '抖音公号运营', field: { channel: 'operationData', key: 'recharge4DouyinToWXAccount' } },
+      { title: '快手公号运营', field: { channel: 'operationData', key: 'recharge4KuaishouToWXAccount' } },
+    ],
+  },
+  {
+    title: '平台自然量',
+    cards: [
+      { title: '微信', field: { channel: 'nativeData', key: 'recharge4Wechat' } },
+      { title: '快手', field: { channel: 'nativeData', key: 'recharge4Kuaishou' } },
+      { title: '抖音', field: { channel: 'nativeData', key: 'recharge4Douyin' } },
+      { title: '安卓', field: { channel: 'nativeData', key: 'recharge4Android' } },
+      { title: '苹果', field: { channel: 'nativeData', key: 'recharge4IOS' } },
+    ],
+  },
+  {
+    title: '投放类型',
+    cards: [
+      { title: '广点通投放', field: { channel: 'advertiseData', key: 'recharge4Tencent' } },
+      { title: '快手投放', field: { channel: 'advertiseData', key: 'recharge4Kuaishou' } },
+      { title: '抖音投放', field: { channel: 'advertiseData', key: 'recharge4Douyin' } },
+      { title: '抖音公号投放', field: { channel: 'advertiseData', key: 'recharge4DouyinToWXAccount' } },
+      { title: '快手公号投放', field: { channel: 'advertiseData', key: 'recharge4KuaishouToWXAccount' } },
+      { title: '百度投放', field: { channel: 'advertiseData', key: 'recharge4Baidu' } },
+    ],
+  },
+  {
+    title: '合作类型',
+    cards: [
+      { title: '快手号合作', field: { channel: 'cooperationData', key: 'recharge4Kuaishou' } },
+      { title: '抖音号合作', field: { channel: 'cooperationData', key: 'recharge4Douyin' } },
+      { title: '抖音星图', field: { channel: 'cooperationData', key: 'recharge4DouyinXingTu' } },
+    ],
+  },
+  { title: '内容分销', cards: [{ title: '分销合作', field: { channel: 'resellerData', key: 'recharge4Reseller' } }] },
+];
+
+const Panels = observer(function Panels({ logic }: { logic: ZyManageMainLogic }) {
+  const { todayRechargeData: today, yesterdayRechargeData: yesterday } = logic.info;
+  return (
+    <>
+      {PANELS.map((panel) => (
+        <CustomRowContainer key={panel.title} title={panel.title}>
+          {panel.cards.map((card) => (
+            <BackMainPageCard
+              key={card.title}
+              title={card.title}
+              todayAmount={rechargeYuan(today, card.field)}
+              yesterdayAmount={rechargeYuan(yesterday, card.field)}
+            />
+          ))}
+        </CustomRowContainer>
+      ))}
+    </>
+  );
+});
+
+export function ZyManageMainPage() {
+  const logic = useLogic(() => new ZyManageMainLogic());
+  return (
+    <>
+      <AppBar title="管理后台首页数据" />
+      <RefreshableContent onRefresh={logic.fetchAdData}>
+        <Panels logic={logic} />
+      </RefreshableContent>
+    </>
+  );
+}
+
+export default ZyManageMainPage;

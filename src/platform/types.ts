@@ -1,0 +1,74 @@
+import type { BridgeRequest, BridgeResponse } from './bridgeProtocol';
+
+/** Values of the key-value stores: texts, text lists and integers. */
+export type StoredValue = string | string[] | number;
+
+/** A persistent key-value store, read once into memory and written through. */
+export interface KeyValueStore {
+  /** Reads every stored entry; called once per run. */
+  load(): Promise<Map<string, StoredValue>>;
+  set(key: string, value: StoredValue): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+}
+
+/** Raised by a transport when no HTTP exchange took place (no connection, time-out). */
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly timedOut = false,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+/** Sends one HTTP request exactly as given, the way a phone's native HTTP stack does. */
+export interface HttpTransport {
+  send(request: BridgeRequest): Promise<BridgeResponse>;
+}
+
+export interface StatusBarStyle {
+  /** 32-bit ARGB. */
+  color: number;
+  /** Light icons over a dark bar. */
+  lightIcons: boolean;
+}
+
+export interface StatusBar {
+  setStyle(style: StatusBarStyle): Promise<void>;
+}
+
+export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
+
+export interface AppLifecycle {
+  /** Returns the unsubscribe function. */
+  subscribe(listener: (state: LifecycleState) => void): () => void;
+}
+
+export interface BackButton {
+  /** The one handler of system back requests (back button, back gesture, browser back). */
+  setHandler(handler: () => void): void;
+  /** Whether the app has somewhere to go back to; when false, back leaves the app. */
+  setCanGoBack(canGoBack: boolean): void;
+}
+
+export interface WebCookie {
+  name: string;
+  value: string;
+}
+
+/** Reads the cookies that the embedded web views hold for an address. */
+export interface CookieReader {
+  getCookies(address: string): Promise<WebCookie[]>;
+}
+
+export interface Platform {
+  preferences: KeyValueStore;
+  /** Protected storage for credential keys. */
+  credentials: KeyValueStore;
+  http: HttpTransport;
+  statusBar: StatusBar;
+  lifecycle: AppLifecycle;
+  backButton: BackButton;
+  cookies: CookieReader;
+}

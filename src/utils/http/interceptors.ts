@@ -1,0 +1,97 @@
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { NavApi } from '../../nav/Navigator';
+import { exchangeBlock, log } from './log';
+
+export interface RequestMeta {
+  /** The query map as given by the caller, for the log. */
+  params?: unknown;
+  /** The body as given by the caller (before serialisation), for the log. */
+  body?: unknown;
+  startedAt?: number;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    zy?: RequestMeta;
+  }
+}
+
+export interface Interceptor {
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig;
+  onResponse(response: AxiosResponse): AxiosResponse;
+  onError(error: AxiosError): never;
+}
+
+export class AuthInterceptor implements Interceptor {
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    config.headers.set('Access-Control-Allow-Origin', '*');
+    return config;
+  }
+  onResponse(response: AxiosResponse): AxiosResponse {
+    return response;
+  }
+  onError(error: AxiosError): never {
+    throw error;
+  }
+}
+
+/** Times each request on its own config, so concurrent requests are timed independently. */
+export class LogInterceptor implements Interceptor {
+  constructor(private readonly now: () => number = () => performance.now()) {}
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    config.zy = { ...config.zy, startedAt: this.now() };
+    return config;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    this.write(response.config, response.data);
+    return response;
+  }
+
+  onError(error: AxiosError): never {
+    if (error.config) this.write(error.config, error.response?.data, error.message);
+    throw error;
+  }
+
+  private write(config: InternalAxiosRequestConfig, data: unknown, errorMessage?: string): void {
+    const meta = config.zy ?? {};
+    log(
+      exchangeBlock({
+        url: config.url ?? '',
+        method: (config.method ?? 'get').toUpperCase(),
+        params: meta.params,
+        body: meta.body,
+        responseData: data,
+        elapsedMs: this.now() - (meta.startedAt ?? this.now()),
+        ...(errorMessage === undefined ? {} : { errorMessage }),
+      }),
+    );
+  }
+}
+
+export const LOADING_CAPTION = '加载中~';
+
+/** One modal loading dialog per request; each completion closes the top dialog. */
+export class NetworkInterceptor implements Interceptor {
+  constructor(private readonly nav: NavApi) {}
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    this.nav.showDialog({ kind: 'loading', caption: LOADING_CAPTION });
+    return config;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    this.closeTopDialog();
+    return response;
+  }
+
+  onError(error: AxiosError): never {
+    this.closeTopDialog();
+    throw error;
+  }
+
+  private closeTopDialog(): void {
+    if (this.nav.isDialogOpen()) this.nav.back();
+  }
+}

@@ -1,0 +1,67 @@
+import { valueText } from '../JsonValue';
+
+const STAR_LINE = '*'.repeat(99);
+const INDENT = '    ';
+const MASK = '******';
+const SECRET_NAMES = new Set(['password']);
+
+const isSecret = (name: string) => SECRET_NAMES.has(name.toLowerCase());
+
+/** Copies a value with every field named like a secret masked, at any depth. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    return Object.fromEntries(
+      Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, isSecret(k) ? MASK : maskSecrets(v)]),
+    );
+  }
+  return value;
+}
+
+/** Masks secret query parameters inside a URL text. */
+export function maskUrl(url: string): string {
+  return url.replace(/([?&])([^=&#]+)=([^&#]*)/g, (whole, sep: string, name: string) =>
+    isSecret(decodeURIComponent(name)) ? `${sep}${name}=${MASK}` : whole,
+  );
+}
+
+export interface ExchangeRecord {
+  url: string;
+  method: string;
+  params: unknown;
+  body: unknown;
+  responseData: unknown;
+  elapsedMs: number;
+  /** Present for failed exchanges. */
+  errorMessage?: string;
+}
+
+/** The log block of one exchange. Headers are never part of it: they carry the cookies and tokens. */
+export function exchangeBlock(record: ExchangeRecord): string {
+  const failed = record.errorMessage !== undefined;
+  const lines = [
+    failed ? '网络请求失败:' : '网络请求成功:',
+    STAR_LINE,
+    '* req: ',
+    `*     url: ${maskUrl(record.url)}`,
+    `*     method: ${record.method}`,
+    `*     params: ${valueText(maskSecrets(record.params ?? {}))}`,
+    `*     body: ${valueText(maskSecrets(record.body ?? null))}`,
+    '* resp:',
+    `*     data: ${valueText(record.responseData ?? null)}`,
+    ...(failed ? ['* err:', `*     errMsg: ${record.errorMessage}`] : []),
+    `* 耗时 ${Math.trunc(record.elapsedMs)} 毫秒`,
+    STAR_LINE,
+    '',
+  ];
+  return lines.map((line) => INDENT + line).join('\n');
+}
+
+/** The platform console; the only log sink. */
+export const logSink = {
+  write: (text: string): void => console.log(text),
+};
+
+export function log(line: string): void {
+  logSink.write(line);
+}

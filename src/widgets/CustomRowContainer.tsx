@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { argb } from '../config/ColorsUtils';
+
+export interface CustomRowContainerProps {
+  /** Empty for no title row. */
+  title: string;
+  children?: ReactNode;
+}
+
+/** A full-width titled panel whose children flow left to right and wrap onto further rows. */
+export function CustomRowContainer({ title, children }: CustomRowContainerProps) {
+  return (
+    <div
+      style={{
+        display: 'block',
+        padding: '2px 6px',
+        margin: '2px 6px',
+        background: argb(0xfffefefe),
+        borderRadius: 6,
+      }}
+    >
+      {title !== '' && (
+        <>
+          <div style={{ fontSize: 14, fontWeight: 700 }}>{title}</div>
+          <div style={{ height: 8 }} />
+        </>
+      )}
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', gap: 2 }}>{children}</div>
+    </div>
+  );
+}

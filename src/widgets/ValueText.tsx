@@ -1,0 +1,49 @@
+import type { CSSProperties } from 'react';
+import { argb, ColorsUtils, thresholdColor } from '../config/ColorsUtils';
+import { JsonNumber, numText, valueText } from '../utils/JsonValue';
+
+export interface ValueTextProps {
+  prefix: string;
+  value: unknown;
+  suffix: string;
+  lowThreshold?: number | null;
+  highThreshold?: number | null;
+  /** Base style; size and colour are set on top of it. */
+  style?: CSSProperties;
+}
+
+/**
+ * ARGB colour of a value text: plain black without both thresholds; otherwise the traffic
+ * light for numbers, and orange for anything else, numeric texts included.
+ */
+export function valueTextColor(value: unknown, low?: number | null, high?: number | null): number {
+  if (low == null || high == null) return ColorsUtils.textBlack;
+  if (typeof value === 'number') return thresholdColor(value, low, high);
+  if (value instanceof JsonNumber) return thresholdColor(value.toNumber(), low, high);
+  return ColorsUtils.orange;
+}
+
+/** Prefix, the value's text form, suffix. */
+export function valueTextText(prefix: string, value: unknown, suffix: string): string {
+  const text =
+    typeof value === 'number' || typeof value === 'string' || value instanceof JsonNumber
+      ? numText(value)
+      : valueText(value);
+  return prefix + text + suffix;
+}
+
+export function ValueText({ prefix, value, suffix, lowThreshold, highThreshold, style }: ValueTextProps) {
+  return (
+    <span
+      style={{
+        display: 'inline-block',
+        margin: 2,
+        ...style,
+        fontSize: 12,
+        color: argb(valueTextColor(value, lowThreshold, highThreshold)),
+      }}
+    >
+      {valueTextText(prefix, value, suffix)}
+    </span>
+  );
+}

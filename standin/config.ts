@@ -1,0 +1,75 @@
+import { fileURLToPath } from 'node:url';
+
+export interface StandinOptions {
+  /** Address to bind; loopback unless told otherwise, because the bridge forwards requests. */
+  host?: string;
+  /** Port to bind; 0 picks a free one (tests). */
+  port?: number;
+  /** Enables the journal, the faults and the other /__standin endpoints. */
+  test?: boolean;
+  /** Folder of the built web app. */
+  distDir?: string;
+  zyUser?: string;
+  zyPassword?: string;
+  adUser?: string;
+  adPassword?: string;
+  /** Extra base URLs the bridge may forward to, besides this server's /zy and /oe. */
+  bridgeTargets?: string[];
+  /** Request log lines (method, path, status; never queries, headers or bodies). */
+  logger?: boolean;
+  /** Clock for "today"; tests may pin it. */
+  now?: () => Date;
+}
+
+export type Settings = Required<StandinOptions>;
+
+export const DEFAULT_CREDENTIALS = {
+  zyUser: 'admin',
+  zyPassword: 'zy123456',
+  adUser: 'juliang',
+  adPassword: 'jl123456',
+} as const;
+
+/** Settings of the web build whose hosts the bridge may reach. */
+export const BRIDGE_TARGET_VARIABLES = [
+  'VITE_ZY_BASE_URL',
+  'VITE_AD_ROOT_URL',
+  'VITE_AD_BUSINESS_URL',
+  'VITE_AD_CONSOLE_URL',
+  'VITE_AD_FUND_URL',
+] as const;
+
+export function resolveSettings(options: StandinOptions): Settings {
+  return {
+    host: options.host ?? '127.0.0.1',
+    port: options.port ?? 8080,
+    test: options.test ?? false,
+    distDir: options.distDir ?? fileURLToPath(new URL('../dist', import.meta.url)),
+    zyUser: options.zyUser ?? DEFAULT_CREDENTIALS.zyUser,
+    zyPassword: options.zyPassword ?? DEFAULT_CREDENTIALS.zyPassword,
+    adUser: options.adUser ?? DEFAULT_CREDENTIALS.adUser,
+    adPassword: options.adPassword ?? DEFAULT_CREDENTIALS.adPassword,
+    bridgeTargets: options.bridgeTargets ?? [],
+    logger: options.logger ?? false,
+    now: options.now ?? (() => new Date()),
+  };
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value === undefined || value === '' ? undefined : value;
+}
+
+export function optionsFromEnv(env: Record<string, string | undefined>): StandinOptions {
+  const port = nonEmpty(env.PORT);
+  return {
+    host: nonEmpty(env.HOST),
+    port: port === undefined ? undefined : Number(port),
+    test: env.STANDIN_TEST === '1',
+    zyUser: nonEmpty(env.STANDIN_USER),
+    zyPassword: nonEmpty(env.STANDIN_PASSWORD),
+    adUser: nonEmpty(env.STANDIN_AD_USER),
+    adPassword: nonEmpty(env.STANDIN_AD_PASSWORD),
+    bridgeTargets: BRIDGE_TARGET_VARIABLES.map((name) => nonEmpty(env[name])).filter((v) => v !== undefined),
+    logger: true,
+  };
+}
