@@ -1,3 +1,4 @@
+import type { DataList } from '../bean/douyin/DouYinAccountInfoList';
 import { viewRef } from '../nav/ViewRef';
 
 /**
@@ -8,4 +9,10 @@ export const Screens = {
   login: () => viewRef('ZYLoginPage', () => import('./zy/zy_login/view'), {}),
   home: () => viewRef('ZyMainPage', () => import('./zy/zy_main/view'), {}),
   manageMain: () => viewRef('ZyManageMainPage', () => import('./zy/zy_manage_main/view'), {}),
+  juLiangWebView: () => viewRef('JuLiangWebViewPage', () => import('./webview_page/view'), {}),
+  webView: (address: string) =>
+    viewRef('WebViewScreenPage', () => import('./base_page/WebViewScreenPage'), { address }),
+  accountList: () => viewRef('DouYinAccountListPage', () => import('./douyin/dou_yin_account_list/view'), {}),
+  projectList: (account: DataList) =>
+    viewRef('DouYinProjectListPage', () => import('./douyin/dou_yin_project_list/view'), { account }),
 };

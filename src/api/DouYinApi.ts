@@ -1,0 +1,141 @@
+import { settings } from '../config/settings';
+import { DateTimeUtils } from '../utils/DateTimeUtils';
+import type { JsonNumber } from '../utils/JsonValue';
+
+/** Ids put into an address: digits as they are, anything else encoded as a URI component. */
+export function idParam(id: JsonNumber | string | undefined | null): string {
+  if (id === undefined || id === null) return '';
+  return encodeURIComponent(typeof id === 'string' ? id : id.literal);
+}
+
+/** The ad platform's hosts and endpoints; every address is a host setting followed by its path. */
+export const DouYinApi = {
+  get rootUrl(): string {
+    return settings().adRootUrl;
+  },
+  get businessUrl(): string {
+    return settings().adBusinessUrl;
+  },
+  get consoleUrl(): string {
+    return settings().adConsoleUrl;
+  },
+  get fundUrl(): string {
+    return settings().adFundUrl;
+  },
+
+  signInPage: () => `${settings().adBusinessUrl}/mobile/index`,
+  accountList: () => `${settings().adBusinessUrl}/nbs/api/bm/promotion/ad/get_account_list`,
+  orgList: () => `${settings().adBusinessUrl}/nbs/api/bm/group/multi_accounts/org_list?page_num=1&page_size=20`,
+  projectList: (aadvid: JsonNumber | undefined) =>
+    `${settings().adConsoleUrl}/superior/api/promote/project/list?aadvid=${idParam(aadvid)}`,
+  accountInfo: (aadvid: JsonNumber | undefined) =>
+    `${settings().adConsoleUrl}/platform/api/v1/statistics/dashboard/account_info/?aadvid=${idParam(aadvid)}`,
+  projectManagePage: (aadvid: JsonNumber | undefined) =>
+    `${settings().adConsoleUrl}/superior/promote-manage/project?aadvid=${idParam(aadvid)}`,
+  newTransaction: (ccId: string) =>
+    `${settings().adFundUrl}/fund_report/api/accountTransfer/newTransaction?cc_id=${idParam(ccId)}`,
+  transaction: (ccId: string) =>
+    `${settings().adFundUrl}/fund_report/api/accountTransfer/transaction?cc_id=${idParam(ccId)}`,
+};
+
+/** The account metric fields, in request order. */
+export const ACCOUNT_METRIC_FIELDS = [
+  'convert_cnt',
+  'conversion_cost',
+  'conversion_rate',
+  'deep_convert_cnt',
+  'deep_convert_cost',
+  'deep_convert_rate',
+  'stat_cost',
+  'show_cnt',
+  'cpm_platform',
+  'click_cnt',
+  'ctr',
+  'cpc_platform',
+] as const;
+
+/** The account cascade fields, in request order. */
+export const ACCOUNT_CASCADE_FIELDS = [
+  'advertiser_followed',
+  'advertiser_name',
+  'advertiser_id',
+  'advertiser_status',
+  'advertiser_budget',
+  'advertiser_remark',
+  'advertiser_balance',
+  'advertiser_valid_balance',
+] as const;
+
+export interface AccountListQuery {
+  offset: number;
+  limit: number;
+  orderField: string;
+  fields: readonly string[];
+  keyword: string;
+  searchType: number;
+  /** Narrows the query to these accounts (ids as text). */
+  advertiserIds?: string[];
+  /** Local midnight of the day, epoch seconds. */
+  dayBeginSeconds: number;
+}
+
+/** Body of the account-list query, keys in wire order. */
+export function accountListBody(q: AccountListQuery): Record<string, unknown> {
+  return {
+    offset: q.offset,
+    limit: q.limit,
+    order_type: 1,
+    order_field: q.orderField,
+    fields: [...q.fields],
+    cascade_metrics: [...ACCOUNT_CASCADE_FIELDS],
+    filter: {
+      group: {},
+      advertiser: q.advertiserIds ? { advertiserIds: [...q.advertiserIds] } : {},
+      campaign: {},
+      ad: {},
+      project: {},
+      promotion: {},
+      search: { keyword: q.keyword, searchType: q.searchType, queryType: 'phrase' },
+      pricingCategory: [2],
+    },
+    account_type: 0,
+    platform_version: '2.0',
+    start_time: String(q.dayBeginSeconds),
+    end_time: String(q.dayBeginSeconds + 86400),
+  };
+}
+
+/** Today's window, as the sign-in check and the account jump send it. */
+export const todayBeginSeconds = () => DateTimeUtils.getTodaysBeginSeconds();
+
+/**
+ * Paging of the list screens. Page 1 (or a request without a page) replaces the list, later pages
+ * append; only a page that brought items advances the next-page number.
+ */
+export class ListPaging {
+  nextPage = 1;
+  hasMore = true;
+
+  reset(): void {
+    this.nextPage = 1;
+    this.hasMore = true;
+  }
+
+  /** The list to show after a response for `page` brought `items` (absent counts as none). */
+  merge<T>(shown: readonly T[], page: number | undefined, items: readonly T[] | undefined): T[] {
+    const requested = page ?? 1;
+    const got = items ?? [];
+    if (got.length > 0) this.nextPage = requested + 1;
+    return requested === 1 ? [...got] : [...shown, ...got];
+  }
+
+  /** More-flag paging: `hasMore`, or true when data, pagination or the flag is missing. */
+  applyMoreFlag(hasMore: boolean | undefined): void {
+    this.hasMore = hasMore ?? true;
+  }
+
+  /** Page-count paging: more while the next page is within `total_page` (0 when missing). */
+  applyPageCount(totalPage: number | undefined): void {
+    this.hasMore = this.nextPage <= (totalPage ?? 0);
+  }
+}
