@@ -36,6 +36,10 @@ export const DouYinApi = {
     `${settings().adFundUrl}/fund_report/api/accountTransfer/newTransaction?cc_id=${idParam(ccId)}`,
   transaction: (ccId: string) =>
     `${settings().adFundUrl}/fund_report/api/accountTransfer/transaction?cc_id=${idParam(ccId)}`,
+  /** The payer search; `searchText` goes between the brackets as given, already encoded. */
+  inAccount: (accountId: JsonNumber | undefined, searchText: string, ccId: string) =>
+    `${settings().adFundUrl}/fund_report/api/accountTransfer/inAccount?account_id=${idParam(accountId)}` +
+    `&searchText=[${searchText}]&limit=1000&offset=0&cc_id=${idParam(ccId)}&transfer_account_type=1`,
 };
 
 /** The account metric fields, in request order. */
@@ -138,4 +142,9 @@ export class ListPaging {
   applyPageCount(totalPage: number | undefined): void {
     this.hasMore = this.nextPage <= (totalPage ?? 0);
   }
+}
+
+/** The ad platform's success rule: `code` equal to 0. */
+export function isEnvelopeOk(code: JsonNumber | undefined): boolean {
+  return code !== undefined && code.toNumber() === 0;
 }

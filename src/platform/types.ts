@@ -72,3 +72,9 @@ export interface Platform {
   backButton: BackButton;
   cookies: CookieReader;
 }
+
+/** The handle of one embedded web view, for its page history. */
+export interface WebViewController {
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+}

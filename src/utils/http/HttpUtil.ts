@@ -202,8 +202,9 @@ export class HttpUtil {
   checkLoginStatus(url: string, body: Body): void {
     if (!isManagementUrl(url)) return;
     if (!isJsonObject(body) || !('code' in body)) return;
-    ToastUtil.showToast(valueText(body), this.options.nav);
+    // The stack is cleared before the toast goes up, so the user still reads it over the login.
     if (valueText(body.code) === 'user-2') this.options.nav.clearAndShow(Screens.login());
+    ToastUtil.showToast(valueText(body), this.options.nav);
   }
 
   private async send(

@@ -1,0 +1,102 @@
+import { test as base, expect, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
+import { buildServer, originOf } from '../standin/server';
+import type { Fault, JournalEntry } from '../src/testing/harness';
+
+export interface StandinHandle {
+  url: string;
+  journal(since?: number): Promise<JournalEntry[]>;
+  reset(): Promise<void>;
+  fault(fault: Fault): Promise<void>;
+  control(path: string, body?: unknown): Promise<unknown>;
+}
+
+export const DEMO = {
+  user: process.env.STANDIN_USER ?? 'admin',
+  password: process.env.STANDIN_PASSWORD ?? 'zy123456',
+  adUser: process.env.STANDIN_AD_USER ?? 'juliang',
+  adPassword: process.env.STANDIN_AD_PASSWORD ?? 'jl123456',
+};
+
+interface Fixtures {
+  /** The app opened on a freshly reset stand-in; console lines are collected. */
+  app: Page;
+  consoleLines: string[];
+}
+
+interface WorkerFixtures {
+  standin: StandinHandle;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  standin: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await buildServer({ test: true, port: 0 });
+      const url = originOf(server);
+      const control = async (path: string, body?: unknown) => {
+        const res = await fetch(url + path, {
+          method: body === undefined ? 'GET' : 'POST',
+          headers: body === undefined ? {} : { 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        return res.json() as Promise<unknown>;
+      };
+      await use({
+        url,
+        control,
+        journal: (since = 0) => control(`/__standin/journal?since=${since}`) as Promise<JournalEntry[]>,
+        reset: async () => void (await control('/__standin/reset', {})),
+        fault: async (fault) => void (await control('/__standin/fault', fault)),
+      });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  consoleLines: async ({}, use) => {
+    await use([]);
+  },
+  app: async ({ page, standin, consoleLines }, use) => {
+    await standin.reset();
+    page.on('console', (msg: ConsoleMessage) => consoleLines.push(msg.text()));
+    await page.goto(standin.url);
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** The page on top of the stack (earlier pages stay in the DOM, hidden). */
+export function topPage(page: Page): Locator {
+  return page.locator('.zy-layer:not(.covered) > .zy-page').last();
+}
+
+export function loadingDialogs(page: Page): Locator {
+  return page.getByRole('progressbar', { name: '加载中~' });
+}
+
+/** Signs in to the management back end through the login screen and waits for home. */
+export async function signIn(page: Page, user = DEMO.user, password = DEMO.password): Promise<void> {
+  await page.getByPlaceholder('用户名').fill(user);
+  await page.getByPlaceholder('密码').fill(password);
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(topPage(page).getByRole('heading', { name: '投放手机端' })).toBeVisible();
+  await expect(loadingDialogs(page)).toHaveCount(0);
+}
+
+/** Entries of the journal for one path (without query). */
+export async function requestsTo(standin: StandinHandle, path: string): Promise<JournalEntry[]> {
+  return (await standin.journal()).filter((e) => e.path === path);
+}
+
+export function header(entry: JournalEntry, name: string): string | undefined {
+  return entry.headers.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1];
+}
+
+/** Dispatches the pull-to-refresh of the top page as the refresher does at the end of a pull. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  await topPage(page)
+    .locator('ion-refresher')
+    .evaluate((el) =>
+      el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } })),
+    );
+}

@@ -1,0 +1,83 @@
+/**
+ * Start-up benchmark: what the first screen transfers (JavaScript and CSS, gzip) and the time from
+ * navigation start to the login button being visible, median of several cold runs in Chromium.
+ *
+ *   npm run bench            (RUNS=9 to change the number of runs)
+ */
+import { execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { buildServer, originOf } from '../standin/server';
+
+const RUNS = Number(process.env.RUNS ?? 7);
+
+function chromiumPath(): string {
+  return (
+    process.env.CHROMIUM_PATH ||
+    execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
+  );
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+async function main(): Promise<void> {
+  execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  const server = await buildServer({ port: 0 });
+  const url = `${originOf(server)}/`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+
+  const times: number[] = [];
+  let assets: string[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const mark = () => {
+        const button = [...document.querySelectorAll('button')].find((b) => b.textContent === '登录');
+        if (button && button.getBoundingClientRect().height > 0) {
+          (window as unknown as { loginVisibleAt: number }).loginVisibleAt = performance.now();
+          return true;
+        }
+        return false;
+      };
+      new MutationObserver((_, observer) => mark() && observer.disconnect()).observe(document, {
+        childList: true,
+        subtree: true,
+      });
+    });
+    const requested: string[] = [];
+    page.on('request', (req) => {
+      if (['script', 'stylesheet'].includes(req.resourceType())) requested.push(new URL(req.url()).pathname);
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { loginVisibleAt?: number }).loginVisibleAt !== undefined);
+    times.push(await page.evaluate(() => (window as unknown as { loginVisibleAt: number }).loginVisibleAt));
+    assets = requested;
+    await context.close();
+  }
+  await browser.close();
+  await server.close();
+
+  let js = 0;
+  let css = 0;
+  for (const path of assets) {
+    const bytes = gzipSync(readFileSync(join('dist', path.replace(/^\//, '')))).length;
+    if (path.endsWith('.css')) css += bytes;
+    else js += bytes;
+  }
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  console.log(`first screen files: ${assets.join(', ')}`);
+  console.log(`first screen JavaScript (gzip): ${kb(js)}; CSS (gzip): ${kb(css)}`);
+  console.log(`navigation start to login button visible: median ${median(times).toFixed(0)} ms over ${RUNS} runs (${times.map((t) => t.toFixed(0)).join(', ')})`);
+}
+
+void main();

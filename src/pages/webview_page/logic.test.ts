@@ -1,0 +1,116 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { readSettings, setSettings } from '../../config/settings';
+import { Navigator } from '../../nav/Navigator';
+import { MemoryStore } from '../../platform/memory';
+import type { CookieReader, WebCookie } from '../../platform/types';
+import { SpUtils } from '../../utils/SPUtils';
+import { parseJson } from '../../utils/JsonValue';
+import type { Deps } from '../deps';
+import { JuLiangWebViewLogic, juLiangCookieString } from './logic';
+
+const ORIGIN = 'http://127.0.0.1:9';
+
+function cookieReader(byAddress: Record<string, WebCookie[]>): CookieReader & { asked: string[] } {
+  const asked: string[] = [];
+  return {
+    asked,
+    getCookies: async (address) => {
+      asked.push(address);
+      return byAddress[address] ?? [];
+    },
+  };
+}
+
+function fakeHttp(answer: string) {
+  const posts: Array<{ url: string; data: unknown; storedCookie: string | undefined }> = [];
+  const http: Deps['http'] = {
+    get: vi.fn(),
+    put: vi.fn(),
+    post: async (url, options = {}) => {
+      posts.push({ url, data: options.data, storedCookie: SpUtils.getString('JULIANG_COOKIE') });
+      options.successCallBack?.(parseJson(answer));
+      return undefined;
+    },
+  };
+  return { http, posts };
+}
+
+let secure: MemoryStore;
+
+beforeEach(async () => {
+  setSettings(readSettings({}, ORIGIN));
+  secure = new MemoryStore();
+  SpUtils.useStores(() => ({ plain: new MemoryStore(), secure }));
+  await SpUtils.getInstance();
+});
+
+const root = `${ORIGIN}/oe`;
+const business = `${ORIGIN}/oe/business`;
+
+describe('JuLiangWebViewLogic capture', () => {
+  it('stores both cookies before verifying, the business host winning, and opens the account list', async () => {
+    const cookies = cookieReader({
+      [root]: [
+        { name: 'csrftoken', value: 'root-csrf' },
+        { name: 'sid_tt', value: 'SID' },
+      ],
+      [business]: [
+        { name: 'CSRFTOKEN', value: 'wrong-case' },
+        { name: 'sid_tt_extra', value: 'prefix-only' },
+        { name: 'csrftoken', value: 'biz-csrf' },
+      ],
+    });
+    const { http, posts } = fakeHttp('{"code":0,"data":{"data_list":[]}}');
+    const nav = new Navigator();
+    const logic = new JuLiangWebViewLogic({ http, nav }, cookies);
+
+    await logic.getCookies(`${business}/mobile/index`);
+
+    expect(cookies.asked).toEqual([root, business]);
+    expect(logic.cookieString).toBe('csrftoken=biz-csrf;sid_tt=SID');
+    expect([...secure.data.entries()]).toEqual([
+      ['JULIANG_CSRFTOKEN', 'biz-csrf'],
+      ['JULIANG_SID_TT', 'SID'],
+      ['JULIANG_COOKIE', 'csrftoken=biz-csrf;sid_tt=SID'],
+    ]);
+    expect(posts).toHaveLength(1);
+    expect(posts[0]?.url).toBe(`${business}/nbs/api/bm/promotion/ad/get_account_list`);
+    expect(posts[0]?.storedCookie).toBe('csrftoken=biz-csrf;sid_tt=SID');
+    const body = posts[0]?.data as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'offset', 'limit', 'order_type', 'order_field', 'fields', 'cascade_metrics',
+      'filter', 'account_type', 'platform_version', 'start_time', 'end_time',
+    ]);
+    expect(body).toMatchObject({ offset: 1, limit: 10, order_field: 'stat_cost', platform_version: '2.0' });
+    expect((body.fields as string[]).length).toBe(12);
+    expect((body.filter as { search: unknown }).search).toEqual({ keyword: '木舟', searchType: 6, queryType: 'phrase' });
+    expect(Number(body.end_time) - Number(body.start_time)).toBe(86400);
+    expect(nav.pages.map((p) => p.screen.name)).toEqual(['DouYinAccountListPage']);
+
+    // Later page loads of the same screen never capture again.
+    await logic.getCookies(`${business}/mobile/index`);
+    expect(posts).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'sid_tt missing', cookies: [{ name: 'csrftoken', value: 'A' }] },
+    { name: 'csrftoken missing', cookies: [{ name: 'sid_tt', value: 'B' }] },
+    { name: 'csrftoken empty', cookies: [{ name: 'csrftoken', value: '' }, { name: 'sid_tt', value: 'B' }] },
+  ])('stores and sends nothing when $name', async ({ cookies }) => {
+    const { http, posts } = fakeHttp('{"code":0}');
+    const logic = new JuLiangWebViewLogic({ http, nav: new Navigator() }, cookieReader({ [business]: cookies }));
+    await logic.getCookies(business);
+    expect(logic.captureStarted).toBe(true);
+    expect(secure.data.size).toBe(0);
+    expect(posts).toEqual([]);
+  });
+
+  it('keeps the values but stays when the verification is refused', async () => {
+    const { http } = fakeHttp('{"code":40001,"msg":"csrf"}');
+    const nav = new Navigator();
+    const cookies = cookieReader({ [root]: [{ name: 'csrftoken', value: 'A' }, { name: 'sid_tt', value: 'B' }] });
+    await new JuLiangWebViewLogic({ http, nav }, cookies).getCookies(root);
+    expect(secure.data.get('JULIANG_COOKIE')).toBe(juLiangCookieString('A', 'B'));
+    expect(nav.routes).toEqual([]);
+  });
+});

@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SpUtils } from '../../../utils/SPUtils';
+import { pageNames, setUpApp, startStandin, until, type Standin } from '../../../testing/harness';
+import { ZYLoginLogic, sessionCookieText } from './logic';
+
+let standin: Standin;
+beforeAll(async () => {
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+beforeEach(() => standin.reset());
+
+const LOGIN = '/zy/authority/free/login';
+
+describe('ZYLoginLogic', () => {
+  it('sends nothing and leaves the fields empty with nothing stored', async () => {
+    const app = await setUpApp(standin);
+    const logic = new ZYLoginLogic(app);
+    logic.onReady();
+    expect([logic.userName, logic.password]).toEqual(['', '']);
+    expect(await standin.journal()).toEqual([]);
+  });
+
+  it('signs in, keeps the session cookie and the typed credentials, and opens home', async () => {
+    const app = await setUpApp(standin);
+    const logic = new ZYLoginLogic(app);
+    logic.setUserName('admin');
+    logic.setPassword('zy123456');
+    logic.doLogin();
+    await until(() => pageNames(app.nav).length > 0);
+    expect(pageNames(app.nav)).toEqual(['ZyMainPage']);
+    expect(SpUtils.getString('ZY_TOKEN')).toMatch(/^SESSION=[^,]+; Path=\/; HttpOnly$/);
+    expect(app.secure.data.get('ZY_PASS_WORD')).toBe('zy123456');
+    expect(app.plain.data.get('ZY_ACCOUNT')).toBe('admin');
+    expect(typeof app.plain.data.get('ZY_USER_ID')).toBe('number');
+
+    // A new run with the stored session skips the login after the session check.
+    const nextRun = await setUpApp(standin, { ZY_TOKEN: SpUtils.getString('ZY_TOKEN')!, ZY_ACCOUNT: 'admin' });
+    const next = new ZYLoginLogic(nextRun);
+    const nav = nextRun.nav;
+    next.onReady();
+    expect(next.userName).toBe('admin');
+    await until(() => pageNames(nav).length > 0);
+    expect(pageNames(nav)).toEqual(['ZyMainPage']);
+    const check = (await standin.journal()).at(-1)!;
+    expect(check.rawQuery).toBe('userId=222');
+  });
+
+  it.each([
+    { name: 'a negative id shows the snackbar', answer: { id: -1 }, snack: ['账号或密码错误'] },
+    { name: 'an error object stays silently (its toast is the HTTP layer’s)', answer: { code: 'X', msg: 'm' }, snack: [] },
+  ])('$name and stores the attempt', async ({ answer, snack }) => {
+    const app = await setUpApp(standin, { ZY_TOKEN: 'SESSION=old' });
+    await standin.fault({ path: LOGIN, kind: 'json', json: answer });
+    const logic = new ZYLoginLogic(app);
+    logic.setUserName('who');
+    logic.setPassword('typo');
+    logic.doLogin();
+    await until(() => app.secure.data.get('ZY_PASS_WORD') === 'typo');
+    await until(() => app.nav.snacks.length === snack.length);
+    expect(app.nav.snacks.map((s) => s.text)).toEqual(snack);
+    expect(pageNames(app.nav)).toEqual([]);
+    // No set-cookie: the session stays as it was.
+    expect(SpUtils.getString('ZY_TOKEN')).toBe('SESSION=old');
+    expect(app.plain.data.get('ZY_ACCOUNT')).toBe('who');
+  });
+
+  it('stays on a failed session check', async () => {
+    const app = await setUpApp(standin, { ZY_TOKEN: 'SESSION=unknown' });
+    new ZYLoginLogic(app).onReady();
+    await until(() => app.nav.routes.length > 0 && !app.nav.routes.some((r) => r.type === 'dialog' && r.dialog.kind === 'loading'));
+    // The HTTP layer reopened the login screen for user-2; no home screen.
+    expect(pageNames(app.nav)).toEqual(['ZYLoginPage']);
+  });
+
+  it.each([
+    { values: ['a=1; Path=/'], want: 'a=1; Path=/' },
+    { values: ['a=1; Path=/', 'b=2; HttpOnly'], want: 'a=1; Path=/, b=2; HttpOnly' },
+    { values: ['a=[1]'], want: 'a=1' },
+  ])('joins set-cookie values $values', ({ values, want }) => {
+    expect(sessionCookieText(values)).toBe(want);
+  });
+});

@@ -1,0 +1,127 @@
+/**
+ * Test harness: the app's controllers and HTTP layer in Node, talking to a real stand-in over
+ * loopback, with in-memory stores and a real (DOM-free) navigator to inspect.
+ */
+import { buildServer, originOf } from '../../standin/server';
+import { BridgeError, sendRaw } from '../../standin/bridge';
+import { readSettings, setSettings } from '../config/settings';
+import { Navigator, type DialogRoute } from '../nav/Navigator';
+import { MemoryStore } from '../platform/memory';
+import type { Deps } from '../pages/deps';
+import { HttpUtil } from '../utils/http/HttpUtil';
+import { SpUtils, type SpKey } from '../utils/SPUtils';
+import { TransportError, type HttpTransport, type StoredValue } from '../platform/types';
+
+export interface JournalEntry {
+  seq: number;
+  method: string;
+  path: string;
+  rawQuery: string;
+  query: Array<[string, string]>;
+  headers: Array<[string, string]>;
+  body: string;
+}
+
+export interface Fault {
+  method?: string;
+  path: string;
+  kind: 'status500' | 'delay' | 'malformed' | 'wrongTypes' | 'json' | 'drop';
+  delayMs?: number;
+  json?: unknown;
+  times?: number;
+}
+
+export interface Standin {
+  url: string;
+  journal(since?: number): Promise<JournalEntry[]>;
+  reset(): Promise<void>;
+  fault(fault: Fault): Promise<void>;
+  control(path: string, body?: unknown): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+export async function startStandin(): Promise<Standin> {
+  const server = await buildServer({ test: true, port: 0 });
+  const url = originOf(server);
+  const control = async (path: string, body?: unknown) => {
+    const res = await fetch(url + path, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return res.json() as Promise<unknown>;
+  };
+  return {
+    url,
+    journal: (since = 0) => control(`/__standin/journal?since=${since}`) as Promise<JournalEntry[]>,
+    reset: async () => void (await control('/__standin/reset', {})),
+    fault: async (fault) => void (await control('/__standin/fault', fault)),
+    control,
+    close: () => server.close(),
+  };
+}
+
+/** Node's HTTP client as the app's transport: what the bridge does for the browser build. */
+export const nodeTransport: HttpTransport = {
+  async send(request) {
+    try {
+      return await sendRaw(request);
+    } catch (error) {
+      if (error instanceof BridgeError) throw new TransportError(error.message, error.kind === 'timeout');
+      throw error;
+    }
+  },
+};
+
+export interface AppUnderTest extends Deps {
+  nav: Navigator;
+  http: HttpUtil;
+  plain: MemoryStore;
+  secure: MemoryStore;
+}
+
+/**
+ * Points the app's settings at the stand-in, opens fresh in-memory stores (with optional values)
+ * and builds an HTTP layer whose loading dialogs and toasts land on a navigator of its own.
+ */
+export async function setUpApp(
+  standin: Pick<Standin, 'url'>,
+  stored: Partial<Record<SpKey, StoredValue>> = {},
+  { timeoutMs = 5000 } = {},
+): Promise<AppUnderTest> {
+  setSettings(readSettings({}, standin.url));
+  const plain = new MemoryStore();
+  const secure = new MemoryStore();
+  SpUtils.useStores(() => ({ plain, secure }));
+  const sp = await SpUtils.getInstance();
+  for (const [key, value] of Object.entries(stored)) {
+    if (Array.isArray(value)) await sp.putStringList(key as SpKey, value);
+    else if (typeof value === 'number') await sp.putInt(key as SpKey, value);
+    else if (value !== undefined) await sp.putString(key as SpKey, value);
+  }
+  const nav = new Navigator();
+  const http = HttpUtil._init({ transport: nodeTransport, nav, timeoutMs });
+  HttpUtil.setInstance(http);
+  return { nav, http, plain, secure };
+}
+
+/** Texts of the black toasts currently on the stack. */
+export function toastTexts(nav: Navigator): string[] {
+  return nav.routes
+    .filter((r): r is DialogRoute => r.type === 'dialog' && r.dialog.kind === 'toast')
+    .map((r) => (r.dialog as { text: string }).text);
+}
+
+/** Names of the pages on the stack, bottom first. */
+export function pageNames(nav: Navigator): string[] {
+  return nav.pages.map((p) => p.screen.name);
+}
+
+/** Waits until a condition holds (an exchange's callbacks run after the awaited request). */
+export async function until(check: () => boolean | Promise<boolean>, timeoutMs = 3000): Promise<void> {
+  const start = Date.now();
+  while (!(await check())) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { JsonNumber, numText, parseJson, toDouble, toJsonText, valueText } from './JsonValue';
+
+describe('numText shows numbers as received', () => {
+  it.each([
+    { json: '0', want: '0' },
+    { json: '0.0', want: '0.0' },
+    { json: '150.0', want: '150.0' },
+    { json: '1.25', want: '1.25' },
+    { json: '3000000.0', want: '3000000.0' },
+    { json: '1e2', want: '100.0' },
+    { json: '-7', want: '-7' },
+    { json: '1790123456789012345', want: '1790123456789012345' },
+    { json: '12345.60', want: '12345.6' },
+  ])('$json -> $want', ({ json, want }) => {
+    expect(numText(parseJson(json) as JsonNumber)).toBe(want);
+  });
+
+  it.each([
+    { value: 0, want: '0.0' },
+    { value: 80, want: '80.0' },
+    { value: 1.05, want: '1.05' },
+    { value: 0.1 + 0.2, want: '0.30000000000000004' },
+    { value: '120.50', want: '120.50' },
+    { value: undefined, want: 'null' },
+  ])('plain value $value -> $want', ({ value, want }) => {
+    expect(numText(value)).toBe(want);
+  });
+});
+
+describe('parsing and writing keep numbers exact', () => {
+  it('keeps a 64-bit id and key order through a round trip', () => {
+    const text = '{"b":1,"advertiser_id":1790123456789012345,"a":[1.50,"x",null,true]}';
+    const value = parseJson(text);
+    expect(toJsonText(value)).toBe('{"b":1,"advertiser_id":1790123456789012345,"a":[1.50,"x",null,true]}');
+    expect((value as { advertiser_id: JsonNumber }).advertiser_id.toBigInt()).toBe(1790123456789012345n);
+  });
+
+  it('rejects malformed text', () => {
+    expect(() => parseJson('{"a":')).toThrow(SyntaxError);
+  });
+
+  it.each([
+    { value: new JsonNumber('12.5'), want: 12.5 },
+    { value: '1.2', want: 1.2 },
+    { value: ' 80 ', want: 80 },
+    { value: 'abc', want: 0 },
+    { value: '', want: 0 },
+    { value: null, want: 0 },
+    { value: true, want: 0 },
+  ])('toDouble($value) = $want', ({ value, want }) => {
+    expect(toDouble(value)).toBe(want);
+  });
+});
+
+describe('valueText', () => {
+  it('writes maps and lists in the order received', () => {
+    const body = parseJson('{"code":"user-2","msg":"登录失效","data":{"n":[1,2.0]},"x":null}');
+    expect(valueText(body)).toBe('{code: user-2, msg: 登录失效, data: {n: [1, 2.0]}, x: null}');
+  });
+});

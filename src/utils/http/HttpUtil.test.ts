@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZYApi } from '../../api/ZYApi';
+import { DouYinApi } from '../../api/DouYinApi';
+import { logSink } from './log';
+import { pageNames, setUpApp, startStandin, toastTexts, type AppUnderTest, type Standin } from '../../testing/harness';
+import { JsonNumber } from '../JsonValue';
+import { requestHeaders } from './HttpUtil';
+
+let standin: Standin;
+let app: AppUnderTest;
+const logged: string[] = [];
+
+beforeAll(async () => {
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+beforeEach(async () => {
+  await standin.reset();
+  app = await setUpApp(standin, {}, { timeoutMs: 400 });
+  logged.length = 0;
+  vi.spyOn(logSink, 'write').mockImplementation((text) => void logged.push(text));
+});
+
+const header = (entry: { headers: Array<[string, string]> }, name: string) =>
+  entry.headers.filter(([n]) => n.toLowerCase() === name).map(([, v]) => v);
+
+describe('HttpUtil against the stand-in', () => {
+  it('sends query parameters in map order, no body, and shows one loading dialog per request', async () => {
+    const api = ZYApi.getInstance();
+    await standin.fault({ path: '/zy/manage/attribute/payorder/daily4Index', kind: 'delay', delayMs: 150 });
+    await standin.fault({ path: '/zy/manage/authority/user/getUserRoles', kind: 'delay', delayMs: 150 });
+    const pending = [
+      app.http.get(api.userRolesUrl, { data: { userId: 222, flag: true, ids: ['1', '2'], none: [] } }),
+      app.http.get(api.dailyIndexUrl),
+    ];
+    await vi.waitFor(() => expect(app.nav.routes.filter((r) => r.type === 'dialog')).toHaveLength(2));
+    await Promise.all(pending);
+    expect(app.nav.routes.filter((r) => r.type === 'dialog' && r.dialog.kind === 'loading')).toEqual([]);
+    const [roles] = await standin.journal();
+    expect(roles?.method).toBe('GET');
+    expect(roles?.rawQuery).toBe('userId=222&flag=true&ids=1&ids=2');
+    expect(roles?.body).toBe('');
+  });
+
+  it('chooses the sign-in headers per URL and never carries them over', async () => {
+    const sp = await import('../SPUtils').then((m) => m.SpUtils.getInstance());
+    await sp.putString('ZY_TOKEN', 'SESSION=zy');
+    await sp.putString('JULIANG_CSRFTOKEN', 'csrf-1');
+    await sp.putString('JULIANG_COOKIE', 'csrftoken=csrf-1;sid_tt=sid-1');
+    await app.http.get(ZYApi.getInstance().dailyIndexUrl);
+    await app.http.get(DouYinApi.accountInfo(new JsonNumber('1790123456789012345')));
+    await app.http.get(ZYApi.getInstance().dailyIndexUrl);
+    const [zy, ad, zyAgain] = await standin.journal();
+    expect(header(zy!, 'cookie')).toEqual(['SESSION=zy']);
+    expect(header(zy!, 'x-csrftoken')).toEqual([]);
+    expect(header(ad!, 'cookie')).toEqual(['csrftoken=csrf-1;sid_tt=sid-1']);
+    expect(header(ad!, 'x-csrftoken')).toEqual(['csrf-1']);
+    expect(header(ad!, 'referer')).toEqual([`${standin.url}/oe/business/site/promotion?`]);
+    expect(ad?.rawQuery).toBe('aadvid=1790123456789012345');
+    expect(header(zyAgain!, 'referer')).toEqual([]);
+    expect(header(zyAgain!, 'x-csrftoken')).toEqual([]);
+    for (const entry of [zy, ad, zyAgain]) expect(header(entry!, 'access-control-allow-origin')).toEqual(['*']);
+  });
+
+  it('sends only the kit header with an empty store', () => {
+    expect(requestHeaders(ZYApi.getInstance().dailyIndexUrl)).toEqual({});
+    expect(requestHeaders(DouYinApi.accountList())).toEqual({ referer: `${standin.url}/oe/business/site/promotion?` });
+  });
+
+  it.each([
+    { kind: 'status500' as const },
+    { kind: 'drop' as const },
+    { kind: 'delay' as const, delayMs: 1500 },
+  ])('turns a $kind failure into an absent result with no callback and nothing shown', async (fault) => {
+    await standin.fault({ path: '/zy/manage/attribute/payorder/daily4Index', ...fault });
+    const callback = vi.fn();
+    const result = await app.http.get(ZYApi.getInstance().dailyIndexUrl, { successCallBack: callback });
+    expect(result).toBeUndefined();
+    expect(callback).not.toHaveBeenCalled();
+    expect(app.nav.routes).toEqual([]);
+    expect(logged.at(-1)).toMatch(/^ {4}网络请求失败:\n[^]*\* err:\n {4}\*     errMsg: /);
+  });
+
+  it('shows a management error object as a toast and returns to login on user-2', async () => {
+    const callback = vi.fn();
+    const body = await app.http.get(ZYApi.getInstance().dailyIndexUrl, { successCallBack: callback });
+    expect(callback).toHaveBeenCalledWith(body);
+    expect(toastTexts(app.nav)).toHaveLength(1);
+    expect(toastTexts(app.nav)[0]).toMatch(/^\{code: user-2, /);
+    expect(pageNames(app.nav)).toEqual(['ZYLoginPage']);
+
+    app.nav.clearAndShow(app.nav.pages[0]!.screen);
+    await standin.fault({ path: '/zy/manage/attribute/payorder/daily4Index', kind: 'json', json: { code: 'B1', msg: 'x' } });
+    await app.http.get(ZYApi.getInstance().dailyIndexUrl);
+    expect(toastTexts(app.nav)).toEqual(['{code: B1, msg: x}']);
+    expect(pageNames(app.nav)).toEqual(['ZYLoginPage']);
+  });
+
+  it('shows no toast for an ad-platform answer with a code, and keeps non-JSON bodies as text', async () => {
+    const body = await app.http.post(DouYinApi.accountList(), { data: { offset: 1 } });
+    expect((body as { code: JsonNumber }).code.toNumber()).not.toBe(0);
+    expect(app.nav.routes).toEqual([]);
+
+    await standin.fault({ path: '/zy/manage/attribute/payorder/daily4Index', kind: 'malformed' });
+    expect(typeof (await app.http.get(ZYApi.getInstance().dailyIndexUrl))).toBe('string');
+  });
+
+  it('reports response headers multi-valued and logs the exchange without secrets', async () => {
+    const cookies: Array<string[] | undefined> = [];
+    await app.http.post(ZYApi.getInstance().loginUrl, {
+      queryParameters: { userName: 'admin', password: 'zy123456' },
+      headerCallBack: (headers) => cookies.push(headers.get('Set-Cookie')),
+    });
+    expect(cookies[0]?.[0]).toMatch(/^SESSION=/);
+    const block = logged.join('\n');
+    expect(block).toContain('*     params: {userName: admin, password: ******}');
+    expect(block).not.toContain('zy123456');
+    expect(block).not.toContain(cookies[0]![0]!.split(';')[0]);
+    expect(block).toMatch(/\* 耗时 \d+ 毫秒/);
+  });
+});
