@@ -4,7 +4,9 @@ import { defineConfig } from '@playwright/test';
 /** Debian's chromium: Playwright cannot fetch a browser of its own here. */
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+    .toString()
+    .trim();
 }
 
 const CI = !!process.env.CI;

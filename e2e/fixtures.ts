@@ -29,7 +29,6 @@ interface WorkerFixtures {
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
   standin: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const server = await buildServer({ test: true, port: 0 });
       const url = originOf(server);

@@ -1,4 +1,14 @@
-import { DEMO, expect, header, loadingDialogs, pullToRefresh, requestsTo, signIn, test, topPage } from './fixtures';
+import {
+  DEMO,
+  expect,
+  header,
+  loadingDialogs,
+  pullToRefresh,
+  requestsTo,
+  signIn,
+  test,
+  topPage,
+} from './fixtures';
 
 const SUMMARY_PATH = '/zy/manage/dataStatics/ad_data_board/summary/summary_overview';
 const ROLES_PATH = '/zy/manage/authority/user/getUserRoles';
@@ -9,7 +19,11 @@ const GREEN = 'rgb(76, 175, 80)';
 const ORANGE = 'rgb(255, 152, 0)';
 const RED = 'rgb(244, 67, 54)';
 
-test('signs in, shows the summary and the tiles, and sends the requests as given', async ({ app, standin, consoleLines }) => {
+test('signs in, shows the summary and the tiles, and sends the requests as given', async ({
+  app,
+  standin,
+  consoleLines,
+}) => {
   await expect(app.getByRole('button', { name: '登录' })).toBeVisible();
   await expect(app.getByPlaceholder('用户名')).toHaveValue('');
   expect(await standin.journal()).toEqual([]);
@@ -28,7 +42,19 @@ test('signs in, shows the summary and the tiles, and sends the requests as given
   await expect(home.getByText('3500000.5', { exact: true })).toHaveCSS('color', GREEN);
   await expect(home.getByText('0.0', { exact: true })).toHaveCount(3);
   const tiles = home.getByRole('button');
-  await expect(tiles).toHaveText(['后台首页', '剧集数据', '批次ROI', '巨量后台', '人员数据', '开发中', '开发中', '开发中', '开发中', '开发中', '退出']);
+  await expect(tiles).toHaveText([
+    '后台首页',
+    '剧集数据',
+    '批次ROI',
+    '巨量后台',
+    '人员数据',
+    '开发中',
+    '开发中',
+    '开发中',
+    '开发中',
+    '开发中',
+    '退出',
+  ]);
   const firstRow = await Promise.all([0, 1, 2, 3, 4].map(async (i) => (await tiles.nth(i).boundingBox())!.y));
   expect(new Set(firstRow.slice(0, 4)).size).toBe(1);
   expect(firstRow[4]).toBeGreaterThan(firstRow[0]!);
@@ -42,7 +68,14 @@ test('signs in, shows the summary and the tiles, and sends the requests as given
   expect(login?.body).toBe('');
   const [summary] = await requestsTo(standin, SUMMARY_PATH);
   const body = JSON.parse(summary!.body) as Record<string, unknown>;
-  expect(Object.keys(body)).toEqual(['dateType', 'adPlatformType', 'startDate', 'endDate', 'isNewUser', 'copyright']);
+  expect(Object.keys(body)).toEqual([
+    'dateType',
+    'adPlatformType',
+    'startDate',
+    'endDate',
+    'isNewUser',
+    'copyright',
+  ]);
   expect(body).toMatchObject({ dateType: 'DAILY', adPlatformType: '', isNewUser: true, copyright: 'ALL' });
   expect(String(body.startDate)).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00$/);
   expect(String(body.endDate)).toBe(String(body.startDate).replace('00:00:00', '23:59:59'));
@@ -72,7 +105,10 @@ test('wrong credentials show the snackbar and an error object its toast', async 
   await expect(app.getByRole('button', { name: '登录' })).toBeVisible();
 });
 
-test('a stored session skips the login after a reload; logout comes back prefilled', async ({ app, standin }) => {
+test('a stored session skips the login after a reload; logout comes back prefilled', async ({
+  app,
+  standin,
+}) => {
   await signIn(app);
   await app.reload();
   await expect(topPage(app).getByRole('heading', { name: '投放手机端' })).toBeVisible();
@@ -132,7 +168,10 @@ test('the overview, the unfinished tiles and pull-to-refresh', async ({ app, sta
   await expect(topPage(app).getByRole('heading', { name: '投放手机端' })).toBeVisible();
 });
 
-test('an expired session returns to a fresh login; failures close the loading dialog silently', async ({ app, standin }) => {
+test('an expired session returns to a fresh login; failures close the loading dialog silently', async ({
+  app,
+  standin,
+}) => {
   await signIn(app);
   await topPage(app).getByRole('button', { name: '后台首页' }).click();
   await expect(topPage(app).getByRole('heading', { name: '管理后台首页数据' })).toBeVisible();

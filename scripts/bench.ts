@@ -32,7 +32,14 @@ async function main(): Promise<void> {
   const url = `${originOf(server)}/`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 
   const times: number[] = [];
@@ -59,7 +66,9 @@ async function main(): Promise<void> {
       if (['script', 'stylesheet'].includes(req.resourceType())) requested.push(new URL(req.url()).pathname);
     });
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { loginVisibleAt?: number }).loginVisibleAt !== undefined);
+    await page.waitForFunction(
+      () => (window as unknown as { loginVisibleAt?: number }).loginVisibleAt !== undefined,
+    );
     times.push(await page.evaluate(() => (window as unknown as { loginVisibleAt: number }).loginVisibleAt));
     assets = requested;
     await context.close();
@@ -77,7 +86,9 @@ async function main(): Promise<void> {
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   console.log(`first screen files: ${assets.join(', ')}`);
   console.log(`first screen JavaScript (gzip): ${kb(js)}; CSS (gzip): ${kb(css)}`);
-  console.log(`navigation start to login button visible: median ${median(times).toFixed(0)} ms over ${RUNS} runs (${times.map((t) => t.toFixed(0)).join(', ')})`);
+  console.log(
+    `navigation start to login button visible: median ${median(times).toFixed(0)} ms over ${RUNS} runs (${times.map((t) => t.toFixed(0)).join(', ')})`,
+  );
 }
 
 void main();

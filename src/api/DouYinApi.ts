@@ -25,7 +25,8 @@ export const DouYinApi = {
 
   signInPage: () => `${settings().adBusinessUrl}/mobile/index`,
   accountList: () => `${settings().adBusinessUrl}/nbs/api/bm/promotion/ad/get_account_list`,
-  orgList: () => `${settings().adBusinessUrl}/nbs/api/bm/group/multi_accounts/org_list?page_num=1&page_size=20`,
+  orgList: () =>
+    `${settings().adBusinessUrl}/nbs/api/bm/group/multi_accounts/org_list?page_num=1&page_size=20`,
   projectList: (aadvid: JsonNumber | undefined) =>
     `${settings().adConsoleUrl}/superior/api/promote/project/list?aadvid=${idParam(aadvid)}`,
   accountInfo: (aadvid: JsonNumber | undefined) =>
@@ -147,4 +148,37 @@ export class ListPaging {
 /** The ad platform's success rule: `code` equal to 0. */
 export function isEnvelopeOk(code: JsonNumber | undefined): boolean {
   return code !== undefined && code.toNumber() === 0;
+}
+
+/** The project figures asked for, in request order. */
+export const PROJECT_LIST_FIELDS = [
+  'stat_cost',
+  'convert_cnt',
+  'conversion_cost',
+  'conversion_rate',
+  'show_cnt',
+  'click_cnt',
+  'cpm_platform',
+  'ctr',
+  'cpc_platform',
+  'attribution_game_in_app_ltv_1day',
+] as const;
+
+/** Body of the project list, keys in wire order; the day is always today. */
+export function projectListBody(page: number): Record<string, unknown> {
+  const today = DateTimeUtils.getTodayDateStr();
+  return {
+    project_status: [-1],
+    st: today,
+    et: today,
+    promotion_status: [-1],
+    search_type: '8',
+    campaign_type: [1],
+    page,
+    limit: 100,
+    fields: [...PROJECT_LIST_FIELDS],
+    cascade_fields: [],
+    sort_stat: 'stat_cost',
+    sort_order: 1,
+  };
 }

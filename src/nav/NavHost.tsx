@@ -1,5 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useRef, type ComponentType, type LazyExoticComponent, type PointerEvent } from 'react';
+import {
+  lazy,
+  Suspense,
+  useRef,
+  type ComponentType,
+  type LazyExoticComponent,
+  type PointerEvent,
+} from 'react';
 import type { DialogRoute, Navigator, Route, SheetRoute } from './Navigator';
 import { RouteContext } from './useLogic';
 import type { AnyView } from './ViewRef';

@@ -4,7 +4,8 @@ import { Navigator } from './Navigator';
 import { viewRef } from './ViewRef';
 
 const screen = (name: string) => viewRef(name, async () => ({ default: () => null }), {});
-const kinds = (nav: Navigator) => nav.routes.map((r) => (r.type === 'page' ? r.screen.name : r.type === 'dialog' ? r.dialog.kind : 'sheet'));
+const kinds = (nav: Navigator) =>
+  nav.routes.map((r) => (r.type === 'page' ? r.screen.name : r.type === 'dialog' ? r.dialog.kind : 'sheet'));
 
 describe('Navigator', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -92,7 +92,7 @@ export async function setUpApp(
   setSettings(readSettings({}, standin.url));
   const plain = new MemoryStore();
   const secure = new MemoryStore();
-  SpUtils.useStores(() => ({ plain, secure }));
+  SpUtils.setStores(() => ({ plain, secure }));
   const sp = await SpUtils.getInstance();
   for (const [key, value] of Object.entries(stored)) {
     if (Array.isArray(value)) await sp.putStringList(key as SpKey, value);

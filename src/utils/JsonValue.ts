@@ -9,7 +9,8 @@ export class JsonNumber {
   constructor(readonly literal: string) {}
 
   static ofInt(value: number | bigint): JsonNumber {
-    if (typeof value === 'number' && !Number.isInteger(value)) throw new RangeError(`not an integer: ${value}`);
+    if (typeof value === 'number' && !Number.isInteger(value))
+      throw new RangeError(`not an integer: ${value}`);
     return new JsonNumber(BigInt(value).toString());
   }
 
@@ -40,7 +41,9 @@ export class JsonNumber {
 export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | { [key: string]: JsonValue };
 
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber)
+  );
 }
 
 /** Parses JSON keeping every number as a {@link JsonNumber}. Throws SyntaxError on malformed text. */

@@ -8,7 +8,7 @@ let secure: MemoryStore;
 beforeEach(() => {
   plain = new MemoryStore({ ZY_ACCOUNT: 'admin', ZY_TOKEN: 'planted in the plain store' });
   secure = new MemoryStore({ ZY_TOKEN: 'SESSION=1', ZY_ACCOUNT: 'planted in the secure store' });
-  SpUtils.useStores(() => ({ plain, secure }));
+  SpUtils.setStores(() => ({ plain, secure }));
 });
 
 describe('SpUtils', () => {

@@ -108,7 +108,7 @@ export class SpUtils {
   }
 
   /** Replaces the stores behind the preferences and forgets the opened instance (tests only). */
-  static useStores(next: StoreSource = defaultSource): void {
+  static setStores(next: StoreSource = defaultSource): void {
     source = next;
     instance = undefined;
     opened = undefined;

@@ -15,13 +15,22 @@ export function AppBar({ title, back = true, onBack, centerTitle = false, action
   return (
     <header className="zy-appbar">
       {back && (
-        <button type="button" className="zy-appbar-back" aria-label="返回" onClick={onBack ?? (() => navGK.back())}>
+        <button
+          type="button"
+          className="zy-appbar-back"
+          aria-label="返回"
+          onClick={onBack ?? (() => navGK.back())}
+        >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
             <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
           </svg>
         </button>
       )}
-      <div className={centerTitle ? 'zy-appbar-title center' : 'zy-appbar-title'} role="heading" aria-level={1}>
+      <div
+        className={centerTitle ? 'zy-appbar-title center' : 'zy-appbar-title'}
+        role="heading"
+        aria-level={1}
+      >
         {title}
       </div>
       {actions && <div className="zy-appbar-actions">{actions}</div>}

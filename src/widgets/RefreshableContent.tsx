@@ -14,7 +14,10 @@ export interface RefreshableContentProps {
  */
 export function RefreshableContent({ onRefresh, children, background }: RefreshableContentProps) {
   return (
-    <IonContent forceOverscroll style={background ? ({ '--background': background } as CSSProperties) : undefined}>
+    <IonContent
+      forceOverscroll
+      style={background ? ({ '--background': background } as CSSProperties) : undefined}
+    >
       <IonRefresher
         slot="fixed"
         onIonRefresh={(e) => {

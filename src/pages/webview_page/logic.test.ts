@@ -40,7 +40,7 @@ let secure: MemoryStore;
 beforeEach(async () => {
   setSettings(readSettings({}, ORIGIN));
   secure = new MemoryStore();
-  SpUtils.useStores(() => ({ plain: new MemoryStore(), secure }));
+  SpUtils.setStores(() => ({ plain: new MemoryStore(), secure }));
   await SpUtils.getInstance();
 });
 
@@ -78,12 +78,25 @@ describe('JuLiangWebViewLogic capture', () => {
     expect(posts[0]?.storedCookie).toBe('csrftoken=biz-csrf;sid_tt=SID');
     const body = posts[0]?.data as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
-      'offset', 'limit', 'order_type', 'order_field', 'fields', 'cascade_metrics',
-      'filter', 'account_type', 'platform_version', 'start_time', 'end_time',
+      'offset',
+      'limit',
+      'order_type',
+      'order_field',
+      'fields',
+      'cascade_metrics',
+      'filter',
+      'account_type',
+      'platform_version',
+      'start_time',
+      'end_time',
     ]);
     expect(body).toMatchObject({ offset: 1, limit: 10, order_field: 'stat_cost', platform_version: '2.0' });
     expect((body.fields as string[]).length).toBe(12);
-    expect((body.filter as { search: unknown }).search).toEqual({ keyword: '木舟', searchType: 6, queryType: 'phrase' });
+    expect((body.filter as { search: unknown }).search).toEqual({
+      keyword: '木舟',
+      searchType: 6,
+      queryType: 'phrase',
+    });
     expect(Number(body.end_time) - Number(body.start_time)).toBe(86400);
     expect(nav.pages.map((p) => p.screen.name)).toEqual(['DouYinAccountListPage']);
 
@@ -95,10 +108,19 @@ describe('JuLiangWebViewLogic capture', () => {
   it.each([
     { name: 'sid_tt missing', cookies: [{ name: 'csrftoken', value: 'A' }] },
     { name: 'csrftoken missing', cookies: [{ name: 'sid_tt', value: 'B' }] },
-    { name: 'csrftoken empty', cookies: [{ name: 'csrftoken', value: '' }, { name: 'sid_tt', value: 'B' }] },
+    {
+      name: 'csrftoken empty',
+      cookies: [
+        { name: 'csrftoken', value: '' },
+        { name: 'sid_tt', value: 'B' },
+      ],
+    },
   ])('stores and sends nothing when $name', async ({ cookies }) => {
     const { http, posts } = fakeHttp('{"code":0}');
-    const logic = new JuLiangWebViewLogic({ http, nav: new Navigator() }, cookieReader({ [business]: cookies }));
+    const logic = new JuLiangWebViewLogic(
+      { http, nav: new Navigator() },
+      cookieReader({ [business]: cookies }),
+    );
     await logic.getCookies(business);
     expect(logic.captureStarted).toBe(true);
     expect(secure.data.size).toBe(0);
@@ -108,7 +130,12 @@ describe('JuLiangWebViewLogic capture', () => {
   it('keeps the values but stays when the verification is refused', async () => {
     const { http } = fakeHttp('{"code":40001,"msg":"csrf"}');
     const nav = new Navigator();
-    const cookies = cookieReader({ [root]: [{ name: 'csrftoken', value: 'A' }, { name: 'sid_tt', value: 'B' }] });
+    const cookies = cookieReader({
+      [root]: [
+        { name: 'csrftoken', value: 'A' },
+        { name: 'sid_tt', value: 'B' },
+      ],
+    });
     await new JuLiangWebViewLogic({ http, nav }, cookies).getCookies(root);
     expect(secure.data.get('JULIANG_COOKIE')).toBe(juLiangCookieString('A', 'B'));
     expect(nav.routes).toEqual([]);

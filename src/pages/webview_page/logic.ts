@@ -1,4 +1,10 @@
-import { ACCOUNT_METRIC_FIELDS, accountListBody, DouYinApi, isEnvelopeOk, todayBeginSeconds } from '../../api/DouYinApi';
+import {
+  ACCOUNT_METRIC_FIELDS,
+  accountListBody,
+  DouYinApi,
+  isEnvelopeOk,
+  todayBeginSeconds,
+} from '../../api/DouYinApi';
 import { DouYinAccountInfoList } from '../../bean/douyin/DouYinAccountInfoList';
 import { platform, type CookieReader } from '../../platform';
 import { SpKeys, SpUtils } from '../../utils/SPUtils';

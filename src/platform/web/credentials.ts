@@ -42,7 +42,10 @@ export class WebCryptoCredentialStore implements KeyValueStore {
       const tx = db.transaction(KEY_STORE, 'readonly');
       let key = (await request(tx.objectStore(KEY_STORE).get(KEY_ID))) as CryptoKey | undefined;
       if (!key) {
-        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
         await request(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(key, KEY_ID));
       }
       return { db, key };

@@ -19,8 +19,7 @@ export class BridgeTransport implements HttpTransport {
       throw new TransportError(`bridge unreachable: ${(error as Error).message}`);
     }
     const payload = (await answer.json().catch(() => ({ error: 'malformed bridge answer' }))) as
-      | BridgeResponse
-      | BridgeFailure;
+      BridgeResponse | BridgeFailure;
     if (!answer.ok || 'error' in payload) {
       const message = 'error' in payload ? payload.error : `bridge status ${answer.status}`;
       throw new TransportError(message, /time/i.test(message));

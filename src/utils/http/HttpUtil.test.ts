@@ -2,7 +2,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ZYApi } from '../../api/ZYApi';
 import { DouYinApi } from '../../api/DouYinApi';
 import { logSink } from './log';
-import { pageNames, setUpApp, startStandin, toastTexts, type AppUnderTest, type Standin } from '../../testing/harness';
+import {
+  pageNames,
+  setUpApp,
+  startStandin,
+  toastTexts,
+  type AppUnderTest,
+  type Standin,
+} from '../../testing/harness';
 import { JsonNumber } from '../JsonValue';
 import { requestHeaders } from './HttpUtil';
 
@@ -59,12 +66,15 @@ describe('HttpUtil against the stand-in', () => {
     expect(ad?.rawQuery).toBe('aadvid=1790123456789012345');
     expect(header(zyAgain!, 'referer')).toEqual([]);
     expect(header(zyAgain!, 'x-csrftoken')).toEqual([]);
-    for (const entry of [zy, ad, zyAgain]) expect(header(entry!, 'access-control-allow-origin')).toEqual(['*']);
+    for (const entry of [zy, ad, zyAgain])
+      expect(header(entry!, 'access-control-allow-origin')).toEqual(['*']);
   });
 
   it('sends only the kit header with an empty store', () => {
     expect(requestHeaders(ZYApi.getInstance().dailyIndexUrl)).toEqual({});
-    expect(requestHeaders(DouYinApi.accountList())).toEqual({ referer: `${standin.url}/oe/business/site/promotion?` });
+    expect(requestHeaders(DouYinApi.accountList())).toEqual({
+      referer: `${standin.url}/oe/business/site/promotion?`,
+    });
   });
 
   it.each([
@@ -78,7 +88,7 @@ describe('HttpUtil against the stand-in', () => {
     expect(result).toBeUndefined();
     expect(callback).not.toHaveBeenCalled();
     expect(app.nav.routes).toEqual([]);
-    expect(logged.at(-1)).toMatch(/^ {4}网络请求失败:\n[^]*\* err:\n {4}\*     errMsg: /);
+    expect(logged.at(-1)).toMatch(/^ {4}网络请求失败:\n[^]*\* err:\n {4}\* {5}errMsg: /);
   });
 
   it('shows a management error object as a toast and returns to login on user-2', async () => {
@@ -90,7 +100,11 @@ describe('HttpUtil against the stand-in', () => {
     expect(pageNames(app.nav)).toEqual(['ZYLoginPage']);
 
     app.nav.clearAndShow(app.nav.pages[0]!.screen);
-    await standin.fault({ path: '/zy/manage/attribute/payorder/daily4Index', kind: 'json', json: { code: 'B1', msg: 'x' } });
+    await standin.fault({
+      path: '/zy/manage/attribute/payorder/daily4Index',
+      kind: 'json',
+      json: { code: 'B1', msg: 'x' },
+    });
     await app.http.get(ZYApi.getInstance().dailyIndexUrl);
     expect(toastTexts(app.nav)).toEqual(['{code: B1, msg: x}']);
     expect(pageNames(app.nav)).toEqual(['ZYLoginPage']);

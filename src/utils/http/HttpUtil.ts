@@ -143,7 +143,11 @@ export class HttpUtil {
       validateStatus: (status) => status >= 200 && status <= 299,
       maxRedirects: 5,
     });
-    const chain: Interceptor[] = [new AuthInterceptor(), new LogInterceptor(), new NetworkInterceptor(options.nav)];
+    const chain: Interceptor[] = [
+      new AuthInterceptor(),
+      new LogInterceptor(),
+      new NetworkInterceptor(options.nav),
+    ];
     // Axios runs request interceptors last-registered first; register them reversed so that
     // requests, responses and errors all pass the chain in its own order.
     for (const interceptor of [...chain].reverse()) {
@@ -220,7 +224,9 @@ export class HttpUtil {
         data: body ?? undefined,
         headers: {
           ...requestHeaders(url),
-          ...(body === undefined || body === null ? {} : { 'content-type': 'application/json; charset=utf-8' }),
+          ...(body === undefined || body === null
+            ? {}
+            : { 'content-type': 'application/json; charset=utf-8' }),
         },
         zy: { params, body },
       })) as DecodedResponse;

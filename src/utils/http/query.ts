@@ -1,6 +1,12 @@
 import { JsonNumber } from '../JsonValue';
 
-export type QueryValue = string | number | boolean | JsonNumber | bigint | ReadonlyArray<string | number | boolean | JsonNumber | bigint>;
+export type QueryValue =
+  | string
+  | number
+  | boolean
+  | JsonNumber
+  | bigint
+  | ReadonlyArray<string | number | boolean | JsonNumber | bigint>;
 export type QueryMap = Readonly<Record<string, QueryValue | null | undefined>>;
 
 function scalar(value: string | number | boolean | JsonNumber | bigint): string {

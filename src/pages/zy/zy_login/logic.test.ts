@@ -35,7 +35,10 @@ describe('ZYLoginLogic', () => {
     expect(typeof app.plain.data.get('ZY_USER_ID')).toBe('number');
 
     // A new run with the stored session skips the login after the session check.
-    const nextRun = await setUpApp(standin, { ZY_TOKEN: SpUtils.getString('ZY_TOKEN')!, ZY_ACCOUNT: 'admin' });
+    const nextRun = await setUpApp(standin, {
+      ZY_TOKEN: SpUtils.getString('ZY_TOKEN')!,
+      ZY_ACCOUNT: 'admin',
+    });
     const next = new ZYLoginLogic(nextRun);
     const nav = nextRun.nav;
     next.onReady();
@@ -48,7 +51,11 @@ describe('ZYLoginLogic', () => {
 
   it.each([
     { name: 'a negative id shows the snackbar', answer: { id: -1 }, snack: ['账号或密码错误'] },
-    { name: 'an error object stays silently (its toast is the HTTP layer’s)', answer: { code: 'X', msg: 'm' }, snack: [] },
+    {
+      name: 'an error object stays silently (its toast is the HTTP layer’s)',
+      answer: { code: 'X', msg: 'm' },
+      snack: [],
+    },
   ])('$name and stores the attempt', async ({ answer, snack }) => {
     const app = await setUpApp(standin, { ZY_TOKEN: 'SESSION=old' });
     await standin.fault({ path: LOGIN, kind: 'json', json: answer });
@@ -68,7 +75,11 @@ describe('ZYLoginLogic', () => {
   it('stays on a failed session check', async () => {
     const app = await setUpApp(standin, { ZY_TOKEN: 'SESSION=unknown' });
     new ZYLoginLogic(app).onReady();
-    await until(() => app.nav.routes.length > 0 && !app.nav.routes.some((r) => r.type === 'dialog' && r.dialog.kind === 'loading'));
+    await until(
+      () =>
+        app.nav.routes.length > 0 &&
+        !app.nav.routes.some((r) => r.type === 'dialog' && r.dialog.kind === 'loading'),
+    );
     // The HTTP layer reopened the login screen for user-2; no home screen.
     expect(pageNames(app.nav)).toEqual(['ZYLoginPage']);
   });

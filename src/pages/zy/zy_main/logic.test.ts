@@ -37,7 +37,11 @@ describe('ZyMainLogic', () => {
   });
 
   it.each([
-    { name: 'an error object empties the summary', fault: { kind: 'json' as const, json: { code: 'E', msg: 'x' } }, empty: true },
+    {
+      name: 'an error object empties the summary',
+      fault: { kind: 'json' as const, json: { code: 'E', msg: 'x' } },
+      empty: true,
+    },
     { name: 'a failed request keeps it', fault: { kind: 'status500' as const }, empty: false },
     { name: 'a body of the wrong types keeps it', fault: { kind: 'wrongTypes' as const }, empty: false },
   ])('$name', async ({ fault, empty }) => {
@@ -46,7 +50,11 @@ describe('ZyMainLogic', () => {
     logic.setSummary({ virtualRoi: '1.2' });
     await standin.fault({ path: SUMMARY, ...fault });
     logic.fetchAdData();
-    await until(async () => (await standin.journal()).length > 0 && !app.nav.routes.some((r) => r.type === 'dialog' && r.dialog.kind === 'loading'));
+    await until(
+      async () =>
+        (await standin.journal()).length > 0 &&
+        !app.nav.routes.some((r) => r.type === 'dialog' && r.dialog.kind === 'loading'),
+    );
     await until(() => (empty ? logic.summary.virtualRoi === undefined : true));
     expect(logic.summary).toEqual(empty ? {} : { virtualRoi: '1.2' });
   });
@@ -64,7 +72,9 @@ describe('ZyMainLogic', () => {
 
     logic.goFuncPage(10);
     const dialog = app.nav.top;
-    expect(dialog?.type === 'dialog' && dialog.dialog.kind === 'confirm' && dialog.dialog.message).toBe('确定退出当前帐号?');
+    expect(dialog?.type === 'dialog' && dialog.dialog.kind === 'confirm' && dialog.dialog.message).toBe(
+      '确定退出当前帐号?',
+    );
     if (dialog?.type !== 'dialog' || dialog.dialog.kind !== 'confirm') throw new Error('no confirm dialog');
     dialog.dialog.onCancel();
     expect(app.nav.isDialogOpen()).toBe(false);

@@ -12,11 +12,36 @@ describe('overview figures', () => {
   }`);
 
   it.each([
-    { name: 'total today', day: info.todayRechargeData, field: { key: 'totalRecharge' as const }, want: 10000 },
-    { name: 'total yesterday', day: info.yesterdayRechargeData, field: { key: 'totalRecharge' as const }, want: 999.99 },
-    { name: 'floating-point fen', day: info.yesterdayRechargeData, field: { channel: 'nativeData' as const, key: 'recharge4IOS' }, want: 123.456 },
-    { name: 'null channel', day: info.todayRechargeData, field: { channel: 'nativeData' as const, key: 'recharge4Wechat' }, want: 0 },
-    { name: 'missing field', day: info.todayRechargeData, field: { channel: 'advertiseData' as const, key: 'recharge4Baidu' }, want: 0 },
+    {
+      name: 'total today',
+      day: info.todayRechargeData,
+      field: { key: 'totalRecharge' as const },
+      want: 10000,
+    },
+    {
+      name: 'total yesterday',
+      day: info.yesterdayRechargeData,
+      field: { key: 'totalRecharge' as const },
+      want: 999.99,
+    },
+    {
+      name: 'floating-point fen',
+      day: info.yesterdayRechargeData,
+      field: { channel: 'nativeData' as const, key: 'recharge4IOS' },
+      want: 123.456,
+    },
+    {
+      name: 'null channel',
+      day: info.todayRechargeData,
+      field: { channel: 'nativeData' as const, key: 'recharge4Wechat' },
+      want: 0,
+    },
+    {
+      name: 'missing field',
+      day: info.todayRechargeData,
+      field: { channel: 'advertiseData' as const, key: 'recharge4Baidu' },
+      want: 0,
+    },
     { name: 'missing day', day: undefined, field: { key: 'totalRecharge' as const }, want: 0 },
   ])('$name', ({ day, field, want }) => {
     expect(rechargeYuan(day, field)).toBeCloseTo(want, 9);

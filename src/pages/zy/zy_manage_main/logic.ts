@@ -11,7 +11,8 @@ export type RechargeField = { channel?: undefined; key: 'totalRecharge' } | { ch
 
 /** A card's amount in yuan; a missing day, channel or field counts as 0. */
 export function rechargeYuan(day: RechargeDay | undefined, field: RechargeField): number {
-  const holder: Record<string, unknown> | undefined = field.channel === undefined ? day : day?.[field.channel];
+  const holder: Record<string, unknown> | undefined =
+    field.channel === undefined ? day : day?.[field.channel];
   return toDouble(holder?.[field.key]) / 100;
 }
 

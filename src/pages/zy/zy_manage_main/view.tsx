@@ -6,7 +6,10 @@ import { CustomRowContainer } from '../../../widgets/CustomRowContainer';
 import { RefreshableContent } from '../../../widgets/RefreshableContent';
 import { rechargeYuan, ZyManageMainLogic, type RechargeField } from './logic';
 
-const PANELS: ReadonlyArray<{ title: string; cards: ReadonlyArray<{ title: string; field: RechargeField }> }> = [
+const PANELS: ReadonlyArray<{
+  title: string;
+  cards: ReadonlyArray<{ title: string; field: RechargeField }>;
+}> = [
   { title: '充值/花费数据', cards: [{ title: '充值', field: { key: 'totalRecharge' } }] },
   {
     title: '运营类型',
@@ -48,7 +51,10 @@ const PANELS: ReadonlyArray<{ title: string; cards: ReadonlyArray<{ title: strin
       { title: '抖音星图', field: { channel: 'cooperationData', key: 'recharge4DouyinXingTu' } },
     ],
   },
-  { title: '内容分销', cards: [{ title: '分销合作', field: { channel: 'resellerData', key: 'recharge4Reseller' } }] },
+  {
+    title: '内容分销',
+    cards: [{ title: '分销合作', field: { channel: 'resellerData', key: 'recharge4Reseller' } }],
+  },
 ];
 
 const Panels = observer(function Panels({ logic }: { logic: ZyManageMainLogic }) {
