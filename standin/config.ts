@@ -17,11 +17,13 @@ export interface StandinOptions {
   bridgeTargets?: string[];
   /** Request log lines (method, path, status; never queries, headers or bodies). */
   logger?: boolean;
+  /** Where log lines go; standard output when absent. */
+  logStream?: { write(line: string): unknown };
   /** Clock for "today"; tests may pin it. */
   now?: () => Date;
 }
 
-export type Settings = Required<StandinOptions>;
+export type Settings = Required<Omit<StandinOptions, 'logStream'>> & Pick<StandinOptions, 'logStream'>;
 
 export const DEFAULT_CREDENTIALS = {
   zyUser: 'admin',
@@ -51,6 +53,7 @@ export function resolveSettings(options: StandinOptions): Settings {
     adPassword: options.adPassword ?? DEFAULT_CREDENTIALS.adPassword,
     bridgeTargets: options.bridgeTargets ?? [],
     logger: options.logger ?? false,
+    logStream: options.logStream,
     now: options.now ?? (() => new Date()),
   };
 }
@@ -61,6 +64,8 @@ function nonEmpty(value: string | undefined): string | undefined {
 
 export function optionsFromEnv(env: Record<string, string | undefined>): StandinOptions {
   const port = nonEmpty(env.PORT);
+  if (port !== undefined && !/^\d{1,5}$/.test(port))
+    throw new Error(`PORT must be a port number, not "${port}"`);
   return {
     host: nonEmpty(env.HOST),
     port: port === undefined ? undefined : Number(port),

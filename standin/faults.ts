@@ -95,7 +95,10 @@ export function registerFaults(app: FastifyInstance, faults: () => Faults): void
       case 'malformed':
         return reply.code(200).type(json).send(MALFORMED_BODY);
       case 'json':
-        return reply.code(200).type(json).send(stringify(fault.json) ?? 'null');
+        return reply
+          .code(200)
+          .type(json)
+          .send(stringify(fault.json) ?? 'null');
       case 'drop':
         reply.hijack();
         request.raw.socket.destroy();
@@ -110,7 +113,11 @@ export function registerFaults(app: FastifyInstance, faults: () => Faults): void
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!scrambled.has(request) || typeof payload !== 'string' || !isJsonReply(reply.getHeader('content-type'))) {
+    if (
+      !scrambled.has(request) ||
+      typeof payload !== 'string' ||
+      !isJsonReply(reply.getHeader('content-type'))
+    ) {
       return payload;
     }
     return stringify(withWrongTypes(parse(payload))) ?? payload;

@@ -6,7 +6,13 @@ export class SafeHtml {
   }
 }
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 function render(value: unknown): string {
   if (value instanceof SafeHtml) return value.text;
@@ -15,30 +21,59 @@ function render(value: unknown): string {
 }
 
 export function html(strings: TemplateStringsArray, ...values: unknown[]): SafeHtml {
-  return new SafeHtml(strings.reduce((out, text, i) => out + text + (i < values.length ? render(values[i]) : ''), ''));
+  return new SafeHtml(
+    strings.reduce((out, text, i) => out + text + (i < values.length ? render(values[i]) : ''), ''),
+  );
 }
 
 /** A small phone-sized page: the ad platform's pages are shown in the app's web view. */
 export function mobilePage(title: string, body: SafeHtml): string {
   return html`<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>
-body { font-family: system-ui, sans-serif; margin: 0; padding: 16px; color: #222; }
-h1 { font-size: 20px; }
-label { display: block; margin: 12px 0 4px; }
-input { box-sizing: border-box; width: 100%; padding: 10px; font-size: 16px; }
-button { margin-top: 16px; width: 100%; padding: 12px; font-size: 16px; background: #1664ff; color: #fff; border: 0; border-radius: 6px; }
-.error { color: #d4380d; }
-li { margin: 6px 0; }
-</style>
-</head>
-<body>
-${body}
-</body>
-</html>
-`.text;
+    <html lang="zh-CN">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <title>${title}</title>
+        <style>
+          body {
+            font-family: system-ui, sans-serif;
+            margin: 0;
+            padding: 16px;
+            color: #222;
+          }
+          h1 {
+            font-size: 20px;
+          }
+          label {
+            display: block;
+            margin: 12px 0 4px;
+          }
+          input {
+            box-sizing: border-box;
+            width: 100%;
+            padding: 10px;
+            font-size: 16px;
+          }
+          button {
+            margin-top: 16px;
+            width: 100%;
+            padding: 12px;
+            font-size: 16px;
+            background: #1664ff;
+            color: #fff;
+            border: 0;
+            border-radius: 6px;
+          }
+          .error {
+            color: #d4380d;
+          }
+          li {
+            margin: 6px 0;
+          }
+        </style>
+      </head>
+      <body>
+        ${body}
+      </body>
+    </html> `.text;
 }

@@ -33,7 +33,8 @@ export class Journal {
   record(method: string, target: string, rawHeaders: readonly string[], body: string): JournalEntry {
     const { path, rawQuery } = splitTarget(target);
     const headers: HeaderList = [];
-    for (let i = 0; i + 1 < rawHeaders.length; i += 2) headers.push([rawHeaders[i] ?? '', rawHeaders[i + 1] ?? '']);
+    for (let i = 0; i + 1 < rawHeaders.length; i += 2)
+      headers.push([rawHeaders[i] ?? '', rawHeaders[i + 1] ?? '']);
     const entry = { seq: ++this.lastSeq, method, path, rawQuery, query: queryPairs(rawQuery), headers, body };
     this.entries.push(entry);
     if (this.entries.length > MAX_ENTRIES) this.entries.splice(0, this.entries.length - MAX_ENTRIES);
@@ -58,7 +59,8 @@ export function registerJournal(app: FastifyInstance, journal: () => Journal): v
   app.addHook('preParsing', async (request, _reply, payload) => {
     if (!isJournaled(splitTarget(request.url).path)) return payload;
     const chunks: Buffer[] = [];
-    for await (const chunk of payload) chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk)));
+    for await (const chunk of payload)
+      chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk)));
     const raw = Buffer.concat(chunks);
     journal().record(request.method, request.url, request.raw.rawHeaders, raw.toString('utf8'));
     const replay = new PassThrough();

@@ -4,13 +4,20 @@ export function splitTarget(target: string): { path: string; rawQuery: string } 
   return q < 0 ? { path: target, rawQuery: '' } : { path: target.slice(0, q), rawQuery: target.slice(q + 1) };
 }
 
-/** Percent-decoding that leaves a malformed sequence as it was instead of throwing. */
+/**
+ * Percent-decoding that never throws: a run of escapes that is not valid UTF-8 keeps its non-ASCII
+ * escapes as written and still decodes the ASCII ones (a quote, say) around them.
+ */
 export function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
+  return text.replace(/(?:%[0-9a-f]{2})+/gi, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run.replace(/%([0-7][0-9a-f])/gi, (escape: string, hex: string) =>
+        String.fromCharCode(parseInt(hex, 16)),
+      );
+    }
+  });
 }
 
 /** Query pairs in the order sent; "+" is a space as in form encoding. */

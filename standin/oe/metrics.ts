@@ -19,6 +19,10 @@ export const METRIC_KEYS = [
 export type MetricKey = (typeof METRIC_KEYS)[number];
 export type MetricTexts = Record<MetricKey, string>;
 
+export function isMetricKey(key: string | undefined): key is MetricKey {
+  return (METRIC_KEYS as readonly (string | undefined)[]).includes(key);
+}
+
 /** The nine figures of the project and promotion totals. */
 export const LIST_TOTAL_KEYS = [
   'stat_cost',

@@ -26,7 +26,14 @@ export function rejectedLogin(userName: string) {
 
 export const USER_ROLES = [
   { id: 1, roleName: '超级管理员', roleKey: 'admin', roleSort: 1, status: '0', createTime: 1672531200000 },
-  { id: 7, roleName: '投放运营', roleKey: 'ad_operator', roleSort: 7, status: '0', createTime: 1675209600000 },
+  {
+    id: 7,
+    roleName: '投放运营',
+    roleKey: 'ad_operator',
+    roleSort: 7,
+    status: '0',
+    createTime: 1675209600000,
+  },
 ];
 
 const yuan = (value: number) => value.toFixed(2);
@@ -64,7 +71,9 @@ export function summaryOverview(date: string) {
     clickRate: ((clicks / views) * 100).toFixed(2),
     convertRate: ((converts / clicks) * 100).toFixed(2),
   };
-  const ringRatio = Object.fromEntries(Object.keys(item).map((key) => [key, rng.between(-0.3, 0.3).toFixed(4)]));
+  const ringRatio = Object.fromEntries(
+    Object.keys(item).map((key) => [key, rng.between(-0.3, 0.3).toFixed(4)]),
+  );
   return { item, ringRatio };
 }
 

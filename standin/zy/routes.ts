@@ -6,25 +6,6 @@ import { randomToken } from '../random';
 import type { StandinState } from '../state';
 import { dailyIndex, loginRecord, rejectedLogin, summaryOverview, USER_ROLES } from './figures';
 
-/** Management sessions, forgotten on reset and on the tests' "expire" order. */
-export class ZySessions {
-  private readonly live = new Set<string>();
-
-  open(): string {
-    const id = randomToken();
-    this.live.add(id);
-    return id;
-  }
-
-  isLive(ids: readonly string[]): boolean {
-    return ids.some((id) => this.live.has(id));
-  }
-
-  forgetAll(): void {
-    this.live.clear();
-  }
-}
-
 export const EXPIRED_LOGIN = { code: 'user-2', msg: '登录已失效，请重新登录' };
 
 const overviewBody = z.object({
@@ -65,7 +46,9 @@ export function zyRoutes(state: StandinState): FastifyPluginAsync {
           return sendJson(reply, summaryOverview(body.data.startDate.slice(0, 10)));
         });
 
-        manage.get('/attribute/payorder/daily4Index', async (_request, reply) => sendJson(reply, dailyIndex()));
+        manage.get('/attribute/payorder/daily4Index', async (_request, reply) =>
+          sendJson(reply, dailyIndex()),
+        );
       },
       { prefix: '/manage' },
     );

@@ -1,0 +1,254 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { HeaderList } from '../src/platform/bridgeProtocol';
+import { sendRaw, TargetPolicy } from './bridge';
+import { type RunningStandin, startStandin, viaBridge } from './testkit';
+
+/** A foreign back end: echoes what reached it, redirects on request, or stalls. */
+function startEcho(): Promise<http.Server> {
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://echo');
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const hops = Number(url.searchParams.get('hops') ?? 0);
+      if (url.pathname === '/api/redirect' && hops > 0) {
+        res.writeHead(Number(url.searchParams.get('status') ?? 302), {
+          location: `/api/redirect?hops=${hops - 1}&status=${url.searchParams.get('status') ?? 302}`,
+        });
+        return res.end();
+      }
+      if (url.pathname === '/api/away') {
+        res.writeHead(302, { location: '/private/secret' });
+        return res.end();
+      }
+      if (url.pathname === '/api/slow') {
+        setTimeout(() => res.end('late'), 2000);
+        return;
+      }
+      res.setHeader('set-cookie', ['a=1; Path=/; HttpOnly', 'b=2; Path=/']);
+      res.setHeader('content-type', 'application/json');
+      res.end(
+        JSON.stringify({
+          method: req.method,
+          target: req.url,
+          rawHeaders: req.rawHeaders,
+          body: Buffer.concat(chunks).toString(),
+        }),
+      );
+    });
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+let standin: RunningStandin;
+let echo: http.Server;
+let echoOrigin: string;
+
+beforeAll(async () => {
+  echo = await startEcho();
+  echoOrigin = `http://127.0.0.1:${(echo.address() as AddressInfo).port}`;
+  // Port 1 has no listener: the target for a refused connection.
+  standin = await startStandin({ bridgeTargets: [`${echoOrigin}/api`, 'http://127.0.0.1:1/zy'] });
+});
+
+afterAll(async () => {
+  await standin.close();
+  await new Promise((resolve) => echo.close(resolve));
+});
+
+const pairsOf = (flat: string[]): HeaderList =>
+  flat.flatMap((v, i) => (i % 2 === 0 ? [[v, flat[i + 1] ?? '']] : [])) as HeaderList;
+
+describe('bridge callers', () => {
+  const target = () => ({
+    method: 'GET' as const,
+    url: `${standin.origin}/zy/manage/authority/user/getUserRoles`,
+    headers: [],
+  });
+
+  type Caller = { name: string; headers: (origin: string) => HeaderList };
+  const refused: Caller[] = [
+    {
+      name: 'a foreign Origin',
+      headers: () => [
+        ['Origin', 'http://evil.example'],
+        ['Content-Type', 'application/json'],
+      ],
+    },
+    {
+      name: 'no Origin and no Sec-Fetch-Site',
+      headers: () => [['Content-Type', 'application/json']],
+    },
+    {
+      name: 'a cross-site Sec-Fetch-Site',
+      headers: () => [
+        ['Sec-Fetch-Site', 'cross-site'],
+        ['Content-Type', 'application/json'],
+      ],
+    },
+    {
+      name: 'a form content type',
+      headers: (o: string) => [
+        ['Origin', o],
+        ['Content-Type', 'text/plain'],
+      ],
+    },
+    {
+      name: 'a rebound Host name',
+      headers: () => [
+        ['Host', 'evil.example'],
+        ['Origin', 'http://evil.example'],
+        ['Content-Type', 'application/json'],
+      ],
+    },
+  ];
+  const served: Caller[] = [
+    {
+      name: 'Sec-Fetch-Site same-origin without Origin',
+      headers: () => [
+        ['Sec-Fetch-Site', 'same-origin'],
+        ['Content-Type', 'application/json'],
+      ],
+    },
+    {
+      name: 'its own Origin',
+      headers: (o: string) => [
+        ['Origin', o],
+        ['Content-Type', 'application/json; charset=utf-8'],
+      ],
+    },
+  ];
+
+  it.each(refused)('refuses a caller with $name', async ({ headers }) => {
+    const response = await viaBridge(standin.origin, target(), headers(standin.origin));
+    expect(response.status).toBe(403);
+    expect(response.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it.each(served)('serves a caller with $name', async ({ headers }) => {
+    const response = await viaBridge(standin.origin, target(), headers(standin.origin));
+    expect(response.status).toBe(200);
+    expect(JSON.parse(response.json().body)).toEqual({ code: 'user-2', msg: expect.any(String) });
+  });
+});
+
+describe('bridge targets', () => {
+  const own = 'http://127.0.0.1:8080';
+  const policy = new TargetPolicy(['https://zy.example.com/api/', 'https://ad.example.com']);
+
+  it.each([
+    { url: `${own}/zy/manage/x?a=1`, allowed: true },
+    { url: `${own}/oe/business/nbs/api`, allowed: true },
+    { url: `${own}/__standin/reset`, allowed: false },
+    { url: `${own}/__bridge/http`, allowed: false },
+    { url: `${own}/zyx/secret`, allowed: false },
+    { url: `${own}/zy/../__standin/reset`, allowed: false },
+    { url: `${own}/zy/%2e%2e/__standin/reset`, allowed: false },
+    { url: `http://127.0.0.1:9999/zy/x`, allowed: false },
+    { url: `http://127.0.0.1:8080@evil.example/zy/x`, allowed: false },
+    { url: 'https://zy.example.com/api/authority/free/login', allowed: true },
+    { url: 'https://zy.example.com/apix', allowed: false },
+    { url: 'http://zy.example.com/api/x', allowed: false },
+    { url: 'https://ad.example.com/anything?q=1', allowed: true },
+    { url: 'ftp://ad.example.com/x', allowed: false },
+  ])('$url allowed: $allowed', ({ url, allowed }) => {
+    expect(policy.allows(url, own)).toBe(allowed);
+  });
+
+  it('refuses a disallowed target with 403 without sending it', async () => {
+    const response = await viaBridge(standin.origin, {
+      method: 'POST',
+      url: `${standin.origin}/__standin/reset`,
+      headers: [],
+    });
+    expect(response.status).toBe(403);
+    expect(response.json()).toEqual({ error: expect.any(String) });
+  });
+});
+
+describe('bridge exchange', () => {
+  it('sends method, raw query, header list and body exactly as given and returns every response header', async () => {
+    const headers: HeaderList = [
+      ['X-First', '1'],
+      ['cookie', 'csrftoken=A;sid_tt=B'],
+      ['referer', 'https://business.example/site/promotion?'],
+      ['X-Repeat', 'one'],
+      ['X-Repeat', 'two'],
+      ['content-type', 'application/json'],
+    ];
+    const query = "?searchText=[%22%E5%A4%87%E6%AC%BE%22,%22it's%22]&limit=1000";
+    const body = '{"offset":1,"advertiser_id":1790123456789012345}';
+    const response = await viaBridge(standin.origin, {
+      method: 'PUT',
+      url: `${echoOrigin}/api/echo${query}`,
+      headers,
+      body,
+    });
+
+    expect(response.status).toBe(200);
+    const result = response.json();
+    const seen = JSON.parse(result.body);
+    expect(seen.method).toBe('PUT');
+    expect(seen.target).toBe(`/api/echo${query}`);
+    expect(seen.body).toBe(body);
+    const sent = pairsOf(seen.rawHeaders).filter(
+      ([n]) => !['host', 'content-length', 'connection'].includes(n.toLowerCase()),
+    );
+    expect(sent).toEqual(headers);
+    expect(result.headers.filter(([n]: [string, string]) => n.toLowerCase() === 'set-cookie')).toEqual([
+      ['set-cookie', 'a=1; Path=/; HttpOnly'],
+      ['set-cookie', 'b=2; Path=/'],
+    ]);
+  });
+
+  it.each([
+    { name: 'follows redirects up to the limit', hops: 2, maxRedirects: 5, status: 200 },
+    { name: 'hands back the redirect past the limit', hops: 3, maxRedirects: 2, status: 302 },
+    { name: 'hands back the first redirect with a limit of 0', hops: 1, maxRedirects: 0, status: 302 },
+  ])('$name', async ({ hops, maxRedirects, status }) => {
+    const response = await viaBridge(standin.origin, {
+      method: 'GET',
+      url: `${echoOrigin}/api/redirect?hops=${hops}`,
+      headers: [],
+      maxRedirects,
+    });
+    expect(response.json().status).toBe(status);
+  });
+
+  it('turns a POST answered with 302 into a body-less GET', async () => {
+    const response = await sendRaw({
+      method: 'POST',
+      url: `${echoOrigin}/api/redirect?hops=1`,
+      headers: [['content-type', 'application/json']],
+      body: '{"a":1}',
+    });
+    const seen = JSON.parse(response.body);
+    expect([seen.method, seen.body]).toEqual(['GET', '']);
+    expect(pairsOf(seen.rawHeaders).map(([n]) => n.toLowerCase())).not.toContain('content-type');
+  });
+
+  it('refuses to follow a redirect out of the allowed targets', async () => {
+    const response = await viaBridge(standin.origin, {
+      method: 'GET',
+      url: `${echoOrigin}/api/away`,
+      headers: [],
+    });
+    expect(response.status).toBe(403);
+  });
+
+  it.each([
+    { name: 'a time-out', url: () => `${echoOrigin}/api/slow`, timeoutMs: 200, error: /200 ms/ },
+    {
+      name: 'a refused connection',
+      url: () => 'http://127.0.0.1:1/zy/x',
+      timeoutMs: undefined,
+      error: /ECONNREFUSED/,
+    },
+  ])('answers 502 with the reason on $name', async ({ url, timeoutMs, error }) => {
+    const response = await viaBridge(standin.origin, { method: 'GET', url: url(), headers: [], timeoutMs });
+    expect(response.status).toBe(502);
+    expect(response.json().error).toMatch(error);
+  });
+});

@@ -1,0 +1,297 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import http from 'node:http';
+import https from 'node:https';
+import { z } from 'zod';
+import {
+  BRIDGE_PATH,
+  type BridgeRequest,
+  type BridgeResponse,
+  type HeaderList,
+  type HttpMethod,
+} from '../src/platform/bridgeProtocol';
+import type { Settings } from './config';
+import { safeDecode, splitTarget } from './url';
+
+export const DEFAULT_TIMEOUT_MS = 300_000;
+export const DEFAULT_MAX_REDIRECTS = 5;
+
+export type BridgeErrorKind = 'invalid' | 'refused' | 'transport' | 'timeout';
+
+export class BridgeError extends Error {
+  constructor(
+    readonly kind: BridgeErrorKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'BridgeError';
+  }
+}
+
+export interface SendOptions {
+  /** Whether a redirect may be followed to this absolute URL; every one may when absent. */
+  mayFollow?: (url: string) => boolean;
+}
+
+interface Target {
+  url: URL;
+  /** Path and query exactly as written: WHATWG parsing would re-encode characters such as "'". */
+  requestPath: string;
+}
+
+/** An absolute http(s) URL without user info, its request target kept verbatim. */
+export function parseTarget(text: string): Target | undefined {
+  const match = /^https?:\/\/([^/?#]+)([^#]*)/i.exec(text);
+  if (!match || /[@\\]/.test(match[1] ?? '')) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  const rest = match[2] ?? '';
+  return { url, requestPath: rest === '' ? '/' : rest.startsWith('?') ? `/${rest}` : rest };
+}
+
+interface Hop {
+  method: HttpMethod;
+  url: string;
+  headers: HeaderList;
+  body?: string;
+}
+
+const hasHeader = (headers: HeaderList, ...names: string[]) =>
+  headers.some(([name]) => names.includes(name.toLowerCase()));
+
+/** One exchange. Node adds no Host or Content-Length to a header array, so they are added here when missing. */
+function exchange(hop: Hop, timeoutMs: number, totalTimeoutMs: number): Promise<BridgeResponse> {
+  const target = parseTarget(hop.url);
+  if (!target) return Promise.reject(new BridgeError('invalid', 'url must be an absolute http or https URL'));
+  const body = hop.body === undefined ? undefined : Buffer.from(hop.body, 'utf8');
+  const flat: string[] = [];
+  if (!hasHeader(hop.headers, 'host')) flat.push('Host', target.url.host);
+  for (const [name, value] of hop.headers) flat.push(name, value);
+  if (
+    !hasHeader(hop.headers, 'content-length', 'transfer-encoding') &&
+    (body !== undefined || hop.method !== 'GET')
+  ) {
+    flat.push('Content-Length', String(body?.length ?? 0));
+  }
+  const client = target.url.protocol === 'https:' ? https : http;
+
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    const settle = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      outcome();
+    };
+    const failWith = (error: Error) =>
+      settle(() =>
+        reject(error instanceof BridgeError ? error : new BridgeError('transport', error.message)),
+      );
+
+    let request: http.ClientRequest | undefined;
+    const timer = setTimeout(
+      () => request?.destroy(new BridgeError('timeout', `no answer within ${totalTimeoutMs} ms`)),
+      Math.max(0, timeoutMs),
+    );
+    try {
+      request = client.request(
+        {
+          hostname: target.url.hostname.replace(/^\[(.*)\]$/, '$1'),
+          port: target.url.port === '' ? undefined : Number(target.url.port),
+          method: hop.method,
+          path: target.requestPath,
+          headers: flat,
+          setHost: false,
+        },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('error', failWith);
+          response.on('end', () =>
+            settle(() => {
+              const headers: HeaderList = [];
+              const raw = response.rawHeaders;
+              for (let i = 0; i + 1 < raw.length; i += 2) headers.push([raw[i] ?? '', raw[i + 1] ?? '']);
+              resolve({
+                status: response.statusCode ?? 0,
+                headers,
+                body: Buffer.concat(chunks).toString('utf8'),
+              });
+            }),
+          );
+        },
+      );
+    } catch (error) {
+      // Thrown at once for a header name or value, method or path that HTTP cannot carry.
+      settle(() =>
+        reject(new BridgeError('invalid', error instanceof Error ? error.message : String(error))),
+      );
+      return;
+    }
+    request.on('error', failWith);
+    request.end(body);
+  });
+}
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+function redirectHop(hop: Hop, status: number, location: string): Hop {
+  const url = new URL(location, hop.url).href;
+  const sameOrigin = new URL(url).origin === new URL(hop.url).origin;
+  // As browsers and axios do: 303, and 301/302 after anything but GET, continue as a body-less GET.
+  const toGet = status === 303 || ((status === 301 || status === 302) && hop.method !== 'GET');
+  const dropped = new Set([
+    ...(sameOrigin ? [] : ['cookie', 'authorization', 'host']),
+    ...(toGet ? ['content-length', 'content-type', 'transfer-encoding'] : []),
+  ]);
+  return {
+    method: toGet ? 'GET' : hop.method,
+    url,
+    headers: hop.headers.filter(([name]) => !dropped.has(name.toLowerCase())),
+    body: toGet ? undefined : hop.body,
+  };
+}
+
+/**
+ * Sends a request exactly as given (method, URL with its query, header list in order, raw body)
+ * with Node's HTTP client and answers everything a phone's HTTP stack would see. Follows at most
+ * `maxRedirects` redirects and hands back the next one unfollowed. Rejects with a {@link BridgeError}.
+ */
+export async function sendRaw(req: BridgeRequest, opts: SendOptions = {}): Promise<BridgeResponse> {
+  const timeoutMs = req.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const maxRedirects = req.maxRedirects ?? DEFAULT_MAX_REDIRECTS;
+  const deadline = Date.now() + timeoutMs;
+  let hop: Hop = { method: req.method, url: req.url, headers: req.headers, body: req.body };
+  for (let followed = 0; ; followed++) {
+    const response = await exchange(hop, deadline - Date.now(), timeoutMs);
+    const location = response.headers.find(([name]) => name.toLowerCase() === 'location')?.[1];
+    if (!REDIRECT_STATUSES.has(response.status) || location === undefined || followed >= maxRedirects) {
+      return response;
+    }
+    hop = redirectHop(hop, response.status, location);
+    if (opts.mayFollow && !opts.mayFollow(hop.url)) {
+      throw new BridgeError('refused', 'redirect to a target that is not allowed');
+    }
+  }
+}
+
+interface Base {
+  origin: string;
+  /** Without a trailing slash; empty for the whole origin. */
+  path: string;
+}
+
+function parseBase(text: string): Base | undefined {
+  try {
+    const url = new URL(text);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+    return { origin: url.origin, path: url.pathname.replace(/\/+$/, '') };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The bridge forwards only below this server's own /zy and /oe and below the configured back-end bases. */
+export class TargetPolicy {
+  private readonly extra: Base[];
+
+  constructor(extraBases: readonly string[]) {
+    this.extra = extraBases.map(parseBase).filter((base) => base !== undefined);
+  }
+
+  allows(url: string, ownOrigin: string): boolean {
+    const target = parseTarget(url);
+    if (!target) return false;
+    const path = splitTarget(target.requestPath).path;
+    // "..", also percent-encoded, would climb out of an allowed base on a server that resolves it.
+    if (path.split('/').some((segment) => ['.', '..'].includes(safeDecode(segment)))) return false;
+    const own = [`${ownOrigin}/zy`, `${ownOrigin}/oe`].map(parseBase).filter((base) => base !== undefined);
+    return [...own, ...this.extra].some(
+      (base) =>
+        target.url.origin === base.origin &&
+        (base.path === '' || path === base.path || path.startsWith(`${base.path}/`)),
+    );
+  }
+}
+
+const bridgeRequestSchema = z.object({
+  method: z.enum(['GET', 'POST', 'PUT']),
+  url: z.string().min(1),
+  headers: z.array(z.tuple([z.string(), z.string()])),
+  body: z.string().optional(),
+  timeoutMs: z.number().int().positive().optional(),
+  maxRedirects: z.number().int().min(0).optional(),
+});
+
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
+
+function isLoopbackName(hostname: string): boolean {
+  return (
+    hostname === 'localhost' ||
+    hostname.endsWith('.localhost') ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname) ||
+    hostname === '[::1]'
+  );
+}
+
+/**
+ * Why a caller may not use the bridge, if it may not. Same-origin only (a foreign page's script
+ * must not turn it into a proxy), JSON only (which a cross-site form cannot send without a
+ * preflight), and on a loopback bind a loopback Host, which keeps DNS-rebinding pages out.
+ */
+function callerProblem(request: FastifyRequest, bindHost: string): string | undefined {
+  const host = request.headers.host;
+  if (!host) return 'missing Host header';
+  if (!WILDCARD_HOSTS.has(bindHost)) {
+    let hostname: string;
+    try {
+      hostname = new URL(`http://${host}`).hostname;
+    } catch {
+      return 'bad Host header';
+    }
+    if (!isLoopbackName(hostname) && hostname !== bindHost.toLowerCase()) return 'unexpected Host header';
+  }
+  const origin = request.headers.origin;
+  const sameOrigin =
+    origin !== undefined ? origin === `http://${host}` : request.headers['sec-fetch-site'] === 'same-origin';
+  if (!sameOrigin) return 'only pages of this origin may use the bridge';
+  const type = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  if (type !== 'application/json') return 'content-type must be application/json';
+  return undefined;
+}
+
+/** POST /__bridge/http. Logs neither headers nor bodies: they carry the cookies and tokens. */
+export function bridgeRoutes(settings: Settings): FastifyPluginAsync {
+  const policy = new TargetPolicy(settings.bridgeTargets);
+  return async (app) => {
+    app.post(
+      BRIDGE_PATH,
+      {
+        onRequest: async (request, reply) => {
+          const problem = callerProblem(request, settings.host);
+          if (problem) return reply.code(403).send({ error: problem });
+        },
+      },
+      async (request, reply) => {
+        reply.header('cache-control', 'no-store');
+        const parsed = bridgeRequestSchema.safeParse(request.body);
+        if (!parsed.success) return reply.code(400).send({ error: 'not a bridge request' });
+        const ownOrigin = `http://${request.headers.host}`;
+        if (!policy.allows(parsed.data.url, ownOrigin)) {
+          return reply.code(403).send({ error: 'target not allowed' });
+        }
+        try {
+          return await sendRaw(parsed.data, { mayFollow: (url) => policy.allows(url, ownOrigin) });
+        } catch (error) {
+          const kind = error instanceof BridgeError ? error.kind : 'transport';
+          const message = error instanceof Error ? error.message : String(error);
+          const status = kind === 'refused' ? 403 : kind === 'invalid' ? 400 : 502;
+          return reply.code(status).send({ error: message });
+        }
+      },
+    );
+  };
+}

@@ -1,0 +1,65 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { registerBodyParsers } from './bodies';
+import { bridgeRoutes } from './bridge';
+import { resolveSettings, type Settings, type StandinOptions } from './config';
+import { registerFaults } from './faults';
+import { registerJournal } from './journal';
+import { adPlatformRoutes } from './oe/routes';
+import { siteRoutes } from './site';
+import { StandinState } from './state';
+import { testRoutes } from './testRoutes';
+import { zyRoutes } from './zy/routes';
+
+/** Log lines name the method and path only: queries carry passwords, headers and bodies carry cookies. */
+const loggerOptions = (stream: Settings['logStream']) => ({
+  level: 'info',
+  ...(stream ? { stream } : {}),
+  serializers: {
+    req: (request: { method: string; url: string }) => ({
+      method: request.method,
+      path: request.url.split('?')[0],
+    }),
+  },
+});
+
+/**
+ * Builds the stand-in (web app, bridge, management back end under /zy, ad platform under /oe and,
+ * with `test`, the /__standin endpoints), starts listening and returns it.
+ */
+export async function buildServer(options: StandinOptions = {}): Promise<FastifyInstance> {
+  const settings = resolveSettings(options);
+  const app = Fastify({
+    logger: settings.logger ? loggerOptions(settings.logStream) : false,
+    forceCloseConnections: true,
+  });
+  const state = new StandinState(settings);
+
+  registerBodyParsers(app);
+  // Fastify's own 404 handler logs the whole URL, and queries carry the management password.
+  app.setNotFoundHandler((request, reply) =>
+    reply
+      .code(404)
+      .send({ error: 'Not Found', message: `no route ${request.method} ${request.url.split('?')[0]}` }),
+  );
+  if (settings.test) {
+    registerJournal(app, () => state.journal);
+    registerFaults(app, () => state.faults);
+    await app.register(testRoutes(state), { prefix: '/__standin' });
+  }
+  await app.register(bridgeRoutes(settings));
+  await app.register(zyRoutes(state), { prefix: '/zy' });
+  await app.register(adPlatformRoutes(state), { prefix: '/oe' });
+  await app.register(siteRoutes(settings.distDir));
+
+  await app.listen({ host: settings.host, port: settings.port });
+  return app;
+}
+
+/** The address a started server answers on, e.g. "http://127.0.0.1:8080". */
+export function originOf(app: FastifyInstance): string {
+  const address = app.server.address() as AddressInfo | null;
+  if (!address) throw new Error('the server is not listening');
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
