@@ -6,7 +6,14 @@ export default defineConfig({
   base: './',
   plugins: [react()],
   publicDir: false,
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 2000,
+    // The login screen is imported statically on purpose (it is the first screen); the lazy
+    // reference to it elsewhere is only there so that every screen is reached the same way.
+    rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { JsonNumber } from '../utils/JsonValue';
 import { log } from '../utils/http/log';
 
@@ -19,15 +19,20 @@ type FieldKind = 'scalar' | 'record' | 'records';
 
 export interface Field<T> {
   readonly kind: FieldKind;
-  readonly schema: z.ZodType<T | undefined>;
+  readonly schema: z.ZodMiniType<T | undefined>;
   /** Writes a present value. */
   readonly write: (value: T) => unknown;
 }
 
-function scalar<T>(schema: z.ZodType<T>): Field<T> {
+/** Runs `before` on the raw value, then checks the result against `schema`. */
+function preprocess<T>(before: (value: unknown) => unknown, schema: z.ZodMiniType<T>): z.ZodMiniType<T> {
+  return z.pipe(z.transform(before), schema) as unknown as z.ZodMiniType<T>;
+}
+
+function scalar<T>(schema: z.ZodMiniType<T>): Field<T> {
   return {
     kind: 'scalar',
-    schema: z.preprocess(absentWhenNull, schema.optional()) as z.ZodType<T | undefined>,
+    schema: preprocess(absentWhenNull, z.optional(schema)) as z.ZodMiniType<T | undefined>,
     write: (v) => v,
   };
 }
@@ -44,27 +49,26 @@ export const f = {
   any: () => scalar(z.unknown()),
   /** A list of scalars; `emptyWhenMissing` makes a missing list an empty one. */
   list: <T>(item: Field<T>, { emptyWhenMissing = false } = {}): Field<T[]> => {
-    const itemSchema = (item.schema as z.ZodType<T | undefined>).transform((v) => v as T);
-    const list = z.array(itemSchema);
+    const list = z.array(item.schema as z.ZodMiniType<T>);
     return {
       kind: 'scalar',
-      schema: z.preprocess(
+      schema: preprocess(
         (v) => absentWhenNull(v) ?? (emptyWhenMissing ? [] : undefined),
-        list.optional(),
-      ) as z.ZodType<T[] | undefined>,
+        z.optional(list),
+      ) as z.ZodMiniType<T[] | undefined>,
       write: (v) => v,
     };
   },
   /** A nested record, read only when present. */
   record: <S extends Shape>(rec: RecordType<S>): Field<Infer<S>> => ({
     kind: 'record',
-    schema: z.preprocess(absentWhenNull, rec.schema.optional()) as z.ZodType<Infer<S> | undefined>,
+    schema: preprocess(absentWhenNull, z.optional(rec.schema)) as z.ZodMiniType<Infer<S> | undefined>,
     write: (v) => rec.toJson(v),
   }),
   /** A list of nested records, created only when present. */
   records: <S extends Shape>(rec: RecordType<S>): Field<Infer<S>[]> => ({
     kind: 'records',
-    schema: z.preprocess(absentWhenNull, z.array(rec.schema).optional()) as z.ZodType<Infer<S>[] | undefined>,
+    schema: preprocess(absentWhenNull, z.optional(z.array(rec.schema))) as z.ZodMiniType<Infer<S>[] | undefined>,
     write: (v) => v.map((item) => rec.toJson(item)),
   }),
 };
@@ -78,7 +82,7 @@ export type Infer<S extends Shape> = {
 export interface RecordType<S extends Shape> {
   readonly name: string;
   readonly shape: S;
-  readonly schema: z.ZodType<Infer<S>>;
+  readonly schema: z.ZodMiniType<Infer<S>>;
   /** Reads a decoded body; throws a {@link RecordReadError} on a value of the wrong type. */
   fromJson(json: unknown): Infer<S>;
   /** Reads a decoded body; absent (and a log line) when it does not fit, so handlers just stop. */
@@ -100,7 +104,7 @@ export class RecordReadError extends Error {
 
 export function record<S extends Shape>(name: string, shape: S): RecordType<S> {
   const schemaShape = Object.fromEntries(Object.entries(shape).map(([k, field]) => [k, field.schema]));
-  const schema = z.object(schemaShape) as unknown as z.ZodType<Infer<S>>;
+  const schema = z.object(schemaShape) as unknown as z.ZodMiniType<Infer<S>>;
   const rec: RecordType<S> = {
     name,
     shape,

@@ -1,0 +1,59 @@
+import type { Page } from '@playwright/test';
+import { DEMO, expect, header, loadingDialogs, requestsTo, signIn, test, topPage } from './fixtures';
+
+const ACCOUNT_LIST = '/oe/business/nbs/api/bm/promotion/ad/get_account_list';
+
+function signInFrame(page: Page) {
+  return topPage(page).frameLocator('iframe');
+}
+
+async function openJuLiang(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: '巨量后台' }).click();
+  await expect(topPage(page).getByRole('heading', { name: '巨量后台' })).toBeVisible();
+}
+
+test('the ad-platform sign-in is captured on the next opening and opens the account list', async ({
+  app,
+  standin,
+  consoleLines,
+}) => {
+  await signIn(app);
+  await openJuLiang(app);
+  const frame = signInFrame(app);
+  await expect(frame.getByRole('button', { name: '登录' })).toBeVisible();
+  // The first page set only the csrf cookie: nothing captured, nothing sent, the page stays usable.
+  expect(await requestsTo(standin, ACCOUNT_LIST)).toEqual([]);
+
+  await frame.getByPlaceholder('邮箱/手机号').fill(DEMO.adUser);
+  await frame.getByPlaceholder('密码').fill(DEMO.adPassword);
+  await frame.getByRole('button', { name: '登录' }).click();
+  await expect(frame.getByRole('heading', { name: '已登录' })).toBeVisible();
+  expect(await requestsTo(standin, ACCOUNT_LIST)).toEqual([]);
+  await expect(topPage(app).getByRole('heading', { name: '巨量后台' })).toBeVisible();
+
+  await topPage(app).getByRole('button', { name: '返回' }).click();
+  await openJuLiang(app);
+  await expect(topPage(app).getByRole('button', { name: /^广告名称/ })).toBeVisible();
+  await expect(loadingDialogs(app)).toHaveCount(0);
+
+  const [check, firstPage] = await requestsTo(standin, ACCOUNT_LIST);
+  const cookies = Object.fromEntries((await app.context().cookies()).map((c) => [c.name, c.value] as const));
+  expect(header(check!, 'cookie')).toBe(`csrftoken=${cookies.csrftoken};sid_tt=${cookies.sid_tt}`);
+  expect(header(check!, 'x-csrftoken')).toBe(cookies.csrftoken);
+  expect(header(check!, 'referer')).toBe(`${standin.url}/oe/business/site/promotion?`);
+  expect(header(check!, 'cookie')).not.toMatch(/SESSION=/);
+  const body = JSON.parse(check!.body) as { limit: number; filter: { search: { keyword: string } } };
+  expect([body.limit, body.filter.search.keyword]).toEqual([10, '木舟']);
+  expect(firstPage).toBeDefined();
+
+  // The sign-in screen was replaced: back leads home.
+  await topPage(app).getByRole('button', { name: '返回' }).click();
+  await expect(topPage(app).getByRole('heading', { name: '投放手机端' })).toBeVisible();
+
+  // Credentials are kept encrypted: nothing of them in plain storage or in the log.
+  const plain = await app.evaluate(() => JSON.stringify({ ...localStorage }));
+  for (const secret of [cookies.csrftoken!, cookies.sid_tt!]) {
+    expect(plain).not.toContain(secret);
+    expect(consoleLines.join('\n')).not.toContain(secret);
+  }
+});
