@@ -1,5 +1,6 @@
 import { test as base, expect, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
 import { buildServer, originOf } from '../standin/server';
+import { signInToAdPlatform } from '../standin/testkit';
 import type { Fault, JournalEntry } from '../src/testing/harness';
 
 export interface StandinHandle {
@@ -98,4 +99,20 @@ export async function pullToRefresh(page: Page): Promise<void> {
     .evaluate((el) =>
       el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } })),
     );
+}
+
+/**
+ * Signs in to management, puts an ad-platform sign-in into the browser's cookies (as signing in
+ * inside the web view would) and opens the ad account list through the home tile.
+ */
+export async function openAccountList(page: Page, standin: StandinHandle): Promise<void> {
+  const { csrftoken, sidTt } = await signInToAdPlatform(standin.url);
+  await page.context().addCookies([
+    { name: 'csrftoken', value: csrftoken, url: standin.url },
+    { name: 'sid_tt', value: sidTt, url: standin.url },
+  ]);
+  await signIn(page);
+  await topPage(page).getByRole('button', { name: '巨量后台' }).click();
+  await expect(topPage(page).getByRole('button', { name: /^广告名称/ })).toBeVisible();
+  await expect(loadingDialogs(page)).toHaveCount(0);
 }
