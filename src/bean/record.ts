@@ -22,6 +22,8 @@ export interface Field<T> {
   readonly schema: z.ZodMiniType<T | undefined>;
   /** Writes a present value. */
   readonly write: (value: T) => unknown;
+  /** The value of a missing or null key, where it is not simply absent. */
+  readonly whenMissing?: () => T;
 }
 
 /** Runs `before` on the raw value, then checks the result against `schema`. */
@@ -48,17 +50,14 @@ export const f = {
   /** Any JSON value, kept as received. */
   any: () => scalar(z.unknown()),
   /** A list of scalars; `emptyWhenMissing` makes a missing list an empty one. */
-  list: <T>(item: Field<T>, { emptyWhenMissing = false } = {}): Field<T[]> => {
-    const list = z.array(item.schema as z.ZodMiniType<T>);
-    return {
-      kind: 'scalar',
-      schema: preprocess(
-        (v) => absentWhenNull(v) ?? (emptyWhenMissing ? [] : undefined),
-        z.optional(list),
-      ) as z.ZodMiniType<T[] | undefined>,
-      write: (v) => v,
-    };
-  },
+  list: <T>(item: Field<T>, { emptyWhenMissing = false } = {}): Field<T[]> => ({
+    kind: 'scalar',
+    schema: preprocess(absentWhenNull, z.optional(z.array(item.schema as z.ZodMiniType<T>))) as z.ZodMiniType<
+      T[] | undefined
+    >,
+    write: (v) => v,
+    ...(emptyWhenMissing ? { whenMissing: () => [] } : {}),
+  }),
   /** A nested record, read only when present. */
   record: <S extends Shape>(rec: RecordType<S>): Field<Infer<S>> => ({
     kind: 'record',
@@ -68,7 +67,9 @@ export const f = {
   /** A list of nested records, created only when present. */
   records: <S extends Shape>(rec: RecordType<S>): Field<Infer<S>[]> => ({
     kind: 'records',
-    schema: preprocess(absentWhenNull, z.optional(z.array(rec.schema))) as z.ZodMiniType<Infer<S>[] | undefined>,
+    schema: preprocess(absentWhenNull, z.optional(z.array(rec.schema))) as z.ZodMiniType<
+      Infer<S>[] | undefined
+    >,
     write: (v) => v.map((item) => rec.toJson(item)),
   }),
 };
@@ -104,7 +105,15 @@ export class RecordReadError extends Error {
 
 export function record<S extends Shape>(name: string, shape: S): RecordType<S> {
   const schemaShape = Object.fromEntries(Object.entries(shape).map(([k, field]) => [k, field.schema]));
-  const schema = z.object(schemaShape) as unknown as z.ZodMiniType<Infer<S>>;
+  const withDefaults = Object.entries(shape).filter(([, field]) => field.whenMissing);
+  // Defaults live in the schema itself, so a record nested in another one gets them too.
+  const schema = z.pipe(
+    z.object(schemaShape),
+    z.transform((value: Record<string, unknown>) => {
+      for (const [key, field] of withDefaults) value[key] ??= field.whenMissing!();
+      return value;
+    }),
+  ) as unknown as z.ZodMiniType<Infer<S>>;
   const rec: RecordType<S> = {
     name,
     shape,

@@ -159,11 +159,13 @@ export const NavHost = observer(function NavHost({ nav }: { nav: Navigator }) {
             {s.text}
           </div>
         ))}
-        {nav.kitToasts.map((t) => (
-          <div key={t.id} className="zy-kit-toast" role="status">
-            {t.text}
-          </div>
-        ))}
+        <div className="zy-kit-toasts">
+          {nav.kitToasts.map((t) => (
+            <div key={t.id} className="zy-kit-toast" role="status">
+              {t.text}
+            </div>
+          ))}
+        </div>
       </div>
     </div>
   );

@@ -1,0 +1,259 @@
+import { format } from 'date-fns';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { DataList } from '../../../bean/douyin/DouYinAccountInfoList';
+import { adSignInStored } from '../../../testing/adSignIn';
+import {
+  type Fault,
+  type JournalEntry,
+  pageNames,
+  setUpApp,
+  type Standin,
+  startStandin,
+} from '../../../testing/harness';
+import { trackedDeps } from '../../../testing/trackedHttp';
+import { numText, parseJson } from '../../../utils/JsonValue';
+import type { SpKey } from '../../../utils/SPUtils';
+import { accountCardLines, DouYinAccountListLogic } from './logic';
+
+const ACCOUNT_LIST = '/oe/business/nbs/api/bm/promotion/ad/get_account_list';
+/** Accounts in the stand-in's seed: pages of 100, 100 and 30. */
+const SEEDED_ACCOUNTS = 230;
+
+let standin: Standin;
+beforeAll(async () => {
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+
+let signIn: Partial<Record<SpKey, string>>;
+beforeEach(async () => {
+  await standin.reset();
+  signIn = await adSignInStored(standin.url);
+});
+
+async function openScreen(stored: Partial<Record<SpKey, string>> = {}) {
+  const app = await setUpApp(standin, { ...signIn, ...stored });
+  const deps = trackedDeps(app);
+  const logic = new DouYinAccountListLogic(deps);
+  logic.onReady();
+  await deps.settled();
+  return { app, deps, logic };
+}
+
+async function listRequests(): Promise<JournalEntry[]> {
+  return (await standin.journal()).filter((e) => e.path === ACCOUNT_LIST);
+}
+
+type Body = { offset: number; start_time: string; end_time: string; filter: { search: { keyword: string } } };
+const bodyOf = (entry: JournalEntry | undefined) => JSON.parse(entry?.body ?? 'null') as Body;
+const header = (entry: JournalEntry | undefined, name: string) =>
+  entry?.headers.filter(([n]) => n.toLowerCase() === name).map(([, v]) => v);
+const midnight = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime() / 1000;
+
+describe('DouYinAccountListLogic opening', () => {
+  it.each([
+    {
+      name: 'a stored word',
+      stored: { JULIANG_ACCOUNT_NAME: '木舟-备款' },
+      keyword: '木舟-备款',
+      button: '广告名称: 木舟-备款',
+      count: 20,
+    },
+    { name: 'nothing stored', stored: {}, keyword: '', button: '广告名称', count: 100 },
+  ])(
+    'with $name, the first request already carries the keyword',
+    async ({ stored, keyword, button, count }) => {
+      const { logic } = await openScreen(stored);
+
+      const [first, ...rest] = await listRequests();
+      expect(rest).toEqual([]);
+      const body = bodyOf(first);
+      expect(Object.keys(body)).toEqual([
+        'offset',
+        'limit',
+        'order_type',
+        'order_field',
+        'fields',
+        'cascade_metrics',
+        'filter',
+        'account_type',
+        'platform_version',
+        'start_time',
+        'end_time',
+      ]);
+      expect(body).toMatchObject({ offset: 1, limit: 100, order_field: 'stat_cost' });
+      expect((body as unknown as { fields: string[] }).fields.at(-1)).toBe(
+        'attribution_game_in_app_ltv_1day',
+      );
+      expect(body.filter.search).toEqual({ keyword, searchType: 6, queryType: 'phrase' });
+      const now = new Date();
+      expect(body.start_time).toBe(String(midnight(now.getFullYear(), now.getMonth() + 1, now.getDate())));
+      expect(header(first, 'cookie')).toEqual([signIn.JULIANG_COOKIE]);
+      expect(header(first, 'x-csrftoken')).toEqual([signIn.JULIANG_CSRFTOKEN]);
+      expect(header(first, 'referer')).toEqual([`${standin.url}/oe/business/site/promotion?`]);
+
+      expect(logic.nameButtonText).toBe(button);
+      expect(logic.dayButtonText).toBe(format(now, 'yyyy-MM-dd'));
+      expect(logic.accounts).toHaveLength(count);
+      expect(logic.accounts.every((a) => a.advertiser_name?.includes(keyword))).toBe(true);
+    },
+  );
+});
+
+describe('DouYinAccountListLogic paging', () => {
+  it('appends pages while hasMore holds and asks nothing once it is false', async () => {
+    const { deps, logic } = await openScreen();
+    logic.onEndReached();
+    await deps.settled();
+    logic.onEndReached();
+    await deps.settled();
+    expect(logic.accounts).toHaveLength(SEEDED_ACCOUNTS);
+    expect(new Set(logic.accounts.map((a) => numText(a.advertiser_id))).size).toBe(SEEDED_ACCOUNTS);
+
+    logic.onEndReached();
+    await deps.settled();
+    expect((await listRequests()).map((e) => bodyOf(e).offset)).toEqual([1, 2, 3]);
+  });
+
+  it.each<{ name: string; answer: unknown; shown: number; next: number }>([
+    {
+      name: 'a page without pagination still asks for the next page',
+      answer: { code: 0, data: { data_list: [{ advertiser_id: 1, advertiser_name: 'A' }] } },
+      shown: 1,
+      next: 2,
+    },
+    {
+      name: 'an answer without data empties the list and still asks for more',
+      answer: { code: 40100, msg: '用户未登录', data: null },
+      shown: 0,
+      next: 1,
+    },
+  ])('$name', async ({ answer, shown, next }) => {
+    await standin.fault({ path: ACCOUNT_LIST, kind: 'json', json: answer });
+    const { deps, logic } = await openScreen();
+    expect(logic.accounts).toHaveLength(shown);
+    logic.onEndReached();
+    await deps.settled();
+    expect((await listRequests()).map((e) => bodyOf(e).offset)).toEqual([1, next]);
+  });
+
+  it('a later page without accounts keeps the list and the next-page number', async () => {
+    const { deps, logic } = await openScreen();
+    const shown = logic.accounts;
+    await standin.fault({
+      path: ACCOUNT_LIST,
+      kind: 'json',
+      json: {
+        code: 0,
+        data: { data_list: [], pagination: { page: 2, limit: 100, total: 230, hasMore: true } },
+      },
+    });
+    logic.onEndReached();
+    await deps.settled();
+    expect(logic.accounts).toEqual(shown);
+    logic.onEndReached();
+    await deps.settled();
+    expect((await listRequests()).map((e) => bodyOf(e).offset)).toEqual([1, 2, 2]);
+    expect(logic.accounts).toHaveLength(200);
+  });
+
+  it.each<Fault['kind']>(['status500', 'malformed', 'wrongTypes', 'drop'])(
+    'a %s answer changes nothing and leaves no dialog behind',
+    async (kind) => {
+      const { app, deps, logic } = await openScreen();
+      const shown = logic.accounts;
+      await standin.fault({ path: ACCOUNT_LIST, kind });
+      logic.fetchAdData();
+      await deps.settled();
+      expect(logic.accounts).toBe(shown);
+      expect(app.nav.routes).toEqual([]);
+    },
+  );
+});
+
+describe('DouYinAccountListLogic day and name', () => {
+  it('a picked day reloads page 1 for that local day and closes the sheet', async () => {
+    const { app, deps, logic } = await openScreen();
+    logic.onEndReached();
+    await deps.settled();
+
+    logic.showSelectDateBottomSheet();
+    const sheet = app.nav.top;
+    expect(sheet?.type === 'sheet' && sheet.sheet).toMatchObject({ height: 480, barrierDismissible: true });
+    logic.pickDay(new Date(2025, 0, 15, 13, 45, 10));
+    await deps.settled();
+
+    const last = bodyOf((await listRequests()).at(-1));
+    expect(last.offset).toBe(1);
+    expect(last.start_time).toBe(String(midnight(2025, 1, 15)));
+    expect(Number(last.end_time) - Number(last.start_time)).toBe(86400);
+    expect(logic.dayButtonText).toBe('2025-01-15');
+    expect(logic.accounts).toHaveLength(100);
+    expect(app.nav.routes).toEqual([]);
+  });
+
+  it('a confirmed word filters at once; only a non-empty word is remembered', async () => {
+    const { app, deps, logic } = await openScreen({ JULIANG_ACCOUNT_NAME: '星河' });
+
+    logic.showTitleInputBottomSheet();
+    const dialog = app.nav.top;
+    expect(dialog?.type === 'dialog' && dialog.dialog).toMatchObject({
+      kind: 'view',
+      title: '请输入',
+      barrierDismissible: true,
+    });
+    expect(logic.nameField).toBe('星河');
+    logic.setNameField('青柠 ');
+    logic.confirmName();
+    await deps.settled();
+    expect(app.nav.routes).toEqual([]);
+    expect(bodyOf((await listRequests()).at(-1)).filter.search.keyword).toBe('青柠 ');
+    expect(app.plain.data.get('JULIANG_ACCOUNT_NAME')).toBe('青柠 ');
+    expect(logic.nameButtonText).toBe('广告名称: 青柠 ');
+
+    logic.showTitleInputBottomSheet();
+    logic.setNameField('');
+    logic.confirmName();
+    await deps.settled();
+    expect(bodyOf((await listRequests()).at(-1)).filter.search.keyword).toBe('');
+    expect(logic.accounts).toHaveLength(100);
+    expect(logic.nameButtonText).toBe('广告名称');
+    expect(app.plain.data.get('JULIANG_ACCOUNT_NAME')).toBe('青柠 ');
+  });
+
+  it('closing the name dialog outside changes nothing', async () => {
+    const { app, logic } = await openScreen();
+    logic.showTitleInputBottomSheet();
+    logic.setNameField('木舟');
+    app.nav.back();
+    logic.showTitleInputBottomSheet();
+    expect(logic.nameField).toBe('');
+    expect(logic.nameButtonText).toBe('广告名称');
+    expect(await listRequests()).toHaveLength(1);
+  });
+});
+
+describe('DouYinAccountListLogic cards', () => {
+  it('opens the project list of the tapped account', async () => {
+    const { app, logic } = await openScreen();
+    const account = logic.accounts[3]!;
+    logic.listItemClick(account);
+    expect(pageNames(app.nav)).toEqual(['DouYinProjectListPage']);
+    expect(app.nav.pages[0]?.screen.props).toEqual({ account });
+  });
+
+  it('shows values as received, with full-width colons on the conversion line and null for missing', () => {
+    const account = parseJson(
+      '{"advertiser_id":1790123456789012345,"advertiser_name":"木舟-短剧-01","advertiser_remark":"",' +
+        '"advertiser_valid_balance":"8000.00","stat_cost":"12.30","convert_cnt":"7"}',
+    ) as DataList;
+    expect(accountCardLines(account)).toEqual({
+      name: '木舟-短剧-01',
+      id: '账户ID: 1790123456789012345',
+      remark: '备注: ',
+      figures: ['账户余额: 8000.00', '消耗: 12.30', '当日付费: null'],
+      conversions: ['转化数：7', '平均转化成本：null'],
+    });
+    expect(accountCardLines({}).name).toBe('null');
+  });
+});

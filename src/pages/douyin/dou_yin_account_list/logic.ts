@@ -1,0 +1,142 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import { ACCOUNT_METRIC_FIELDS, accountListBody, DouYinApi, ListPaging } from '../../../api/DouYinApi';
+import { type DataList, DouYinAccountInfoList } from '../../../bean/douyin/DouYinAccountInfoList';
+import { viewRef } from '../../../nav/ViewRef';
+import { DateTimeUtils } from '../../../utils/DateTimeUtils';
+import { numText } from '../../../utils/JsonValue';
+import { SpKeys, SpUtils } from '../../../utils/SPUtils';
+import { appDeps, type Deps } from '../../deps';
+import { Screens } from '../../screens';
+
+/** The account figures plus the day's attributed payments. */
+export const ACCOUNT_LIST_FIELDS = [...ACCOUNT_METRIC_FIELDS, 'attribution_game_in_app_ltv_1day'] as const;
+const PAGE_SIZE = 100;
+export const DAY_SHEET_HEIGHT = 480;
+
+/** The texts of one account card, top to bottom; a missing value reads "null". */
+export function accountCardLines(account: DataList) {
+  const a = account;
+  return {
+    name: numText(a.advertiser_name),
+    id: `账户ID: ${numText(a.advertiser_id)}`,
+    remark: `备注: ${numText(a.advertiser_remark)}`,
+    figures: [
+      `账户余额: ${numText(a.advertiser_valid_balance)}`,
+      `消耗: ${numText(a.stat_cost)}`,
+      `当日付费: ${numText(a.attribution_game_in_app_ltv_1day)}`,
+    ],
+    conversions: [`转化数：${numText(a.convert_cnt)}`, `平均转化成本：${numText(a.conversion_cost)}`],
+  };
+}
+
+/** The business's ad accounts with the chosen day's figures, filtered by a name word. */
+export class DouYinAccountListLogic {
+  /** Local midnight, epoch seconds; today on every opening of the screen. */
+  chosenDay = DateTimeUtils.getTodaysBeginSeconds();
+  nameFilter = '';
+  accounts: DataList[] = [];
+  /** The name dialog's text field. */
+  nameField = '';
+  readonly paging = new ListPaging();
+  private nameDialogId: number | undefined = undefined;
+  private daySheetId: number | undefined = undefined;
+
+  constructor(private readonly deps: Deps = appDeps()) {
+    makeAutoObservable<DouYinAccountListLogic, 'deps' | 'nameDialogId' | 'daySheetId'>(
+      this,
+      { deps: false, paging: false, nameDialogId: false, daySheetId: false, accounts: observableRef },
+      { autoBind: true },
+    );
+  }
+
+  get nameButtonText(): string {
+    return this.nameFilter === '' ? '广告名称' : `广告名称: ${this.nameFilter}`;
+  }
+
+  get dayButtonText(): string {
+    return DateTimeUtils.seconds2DateStr(this.chosenDay);
+  }
+
+  onReady(): void {
+    this.nameFilter = SpUtils.getString(SpKeys.JULIANG_ACCOUNT_NAME) ?? '';
+    this.paging.reset();
+    this.fetchAdData();
+  }
+
+  fetchAdData(page?: number): void {
+    void this.deps.http.post(DouYinApi.accountList(), {
+      data: accountListBody({
+        offset: page ?? 1,
+        limit: PAGE_SIZE,
+        orderField: 'stat_cost',
+        fields: ACCOUNT_LIST_FIELDS,
+        keyword: this.nameFilter,
+        searchType: 6,
+        dayBeginSeconds: this.chosenDay,
+      }),
+      successCallBack: (body) => this.applyPage(page, body),
+    });
+  }
+
+  /** The list was scrolled to its very end. */
+  onEndReached(): void {
+    if (this.paging.hasMore) this.fetchAdData(this.paging.nextPage);
+  }
+
+  listItemClick(account: DataList): void {
+    this.deps.nav.push(Screens.projectList(account));
+  }
+
+  showSelectDateBottomSheet(): void {
+    this.daySheetId = this.deps.nav.showSheet({
+      view: viewRef('DouYinAccountDaySheet', () => import('./DaySheet'), { logic: this }),
+      height: DAY_SHEET_HEIGHT,
+      barrierDismissible: true,
+    });
+  }
+
+  /** A day picked in the calendar: its figures from page 1, and the sheet closes. */
+  pickDay(date: Date): void {
+    this.chosenDay = DateTimeUtils.dayBeginSeconds(date);
+    this.fetchAdData();
+    this.close(this.daySheetId);
+  }
+
+  showTitleInputBottomSheet(): void {
+    this.nameField = this.nameFilter;
+    this.nameDialogId = this.deps.nav.showDialog({
+      kind: 'view',
+      title: '请输入',
+      view: viewRef('DouYinAccountNameDialog', () => import('./NameDialog'), { logic: this }),
+      barrierDismissible: true,
+    });
+  }
+
+  setNameField(text: string): void {
+    this.nameField = text;
+  }
+
+  /**
+   * "确定" of the name dialog. Only a non-empty word is remembered, so clearing the filter shows
+   * every account now while the next opening filters by the previous word again.
+   */
+  confirmName(): void {
+    const text = this.nameField;
+    this.nameFilter = text;
+    if (text !== '') void SpUtils.getInstance().then((sp) => sp.putString(SpKeys.JULIANG_ACCOUNT_NAME, text));
+    this.fetchAdData();
+    this.close(this.nameDialogId);
+  }
+
+  private applyPage(page: number | undefined, body: unknown): void {
+    const answer = DouYinAccountInfoList.read(body);
+    if (!answer) return;
+    this.accounts = this.paging.merge(this.accounts, page, answer.data?.data_list);
+    this.paging.applyMoreFlag(answer.data?.pagination?.hasMore);
+  }
+
+  /** Closes one overlay by its id, so a request's loading dialog above it is never the one closed. */
+  private close(routeId: number | undefined): void {
+    if (routeId !== undefined) this.deps.nav.remove(routeId);
+  }
+}

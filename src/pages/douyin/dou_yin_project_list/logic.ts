@@ -1,0 +1,120 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import { DouYinApi, ListPaging, projectListBody } from '../../../api/DouYinApi';
+import type { DataList } from '../../../bean/douyin/DouYinAccountInfoList';
+import { DouYinAccountTodayDetailInfo } from '../../../bean/douyin/DouYinAccountTodayDetailInfo';
+import { DouYinProjectInfoList, type Projects } from '../../../bean/douyin/DouYinProjectInfoList';
+import { numText } from '../../../utils/JsonValue';
+import { appDeps, type Deps } from '../../deps';
+import { Screens } from '../../screens';
+import { BalanceTopUp } from './topup';
+
+/** The texts of one project card, top to bottom; a missing value reads "null". */
+export function projectCardLines(project: Projects) {
+  const p = project;
+  const m = p.metrics ?? {};
+  return {
+    name: numText(p.project_name),
+    id: `项目ID: ${numText(p.project_id)}`,
+    status: `投放状态: ${numText(p.project_status_first_name)}`,
+    delivering: p.project_status_first?.toNumber() === 0,
+    figures: [
+      [`消耗: ${numText(m.stat_cost)}`, `当日付费: ${numText(m.attribution_game_in_app_ltv_1day)}`],
+      [`项目出价: ${numText(p.project_bid)}`, `转化数: ${numText(m.convert_cnt)}`],
+      [`平均转化成本: ${numText(m.conversion_cost)}`, `展示数: ${numText(m.show_cnt)}`],
+      [`点击数：${numText(m.click_cnt)}`, `千次曝光费用：${numText(m.cpm_platform)}`],
+    ],
+  };
+}
+
+/** One ad account's projects with today's figures, its spend today and its balance. */
+export class DouYinProjectListLogic {
+  projects: Projects[] = [];
+  todayFigures: DouYinAccountTodayDetailInfo = DouYinAccountTodayDetailInfo.empty();
+  readonly paging = new ListPaging();
+  readonly topUp: BalanceTopUp;
+
+  constructor(
+    readonly account: DataList,
+    private readonly deps: Deps = appDeps(),
+  ) {
+    this.topUp = new BalanceTopUp(
+      this.deps,
+      () => this.account,
+      () => void this.fetchAdData(),
+    );
+    makeAutoObservable<DouYinProjectListLogic, 'deps'>(
+      this,
+      {
+        account: false,
+        deps: false,
+        paging: false,
+        topUp: false,
+        projects: observableRef,
+        todayFigures: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  get title(): string {
+    return this.account.advertiser_name ?? '';
+  }
+
+  get todayCostText(): string {
+    return `今日消耗: ${this.todayFigures.data?.today_cost ?? '0'}元`;
+  }
+
+  get balanceText(): string {
+    const cash = this.todayFigures.data?.cash;
+    return `账户余额: ${cash === undefined ? '0' : numText(cash)}元`;
+  }
+
+  onReady(): void {
+    this.paging.reset();
+    void this.fetchAdData();
+  }
+
+  /**
+   * One page of projects (not waited for), then the account's figures (waited for). Both go out
+   * on every load; the day is always today.
+   */
+  async fetchAdData(page?: number): Promise<void> {
+    const aadvid = this.account.advertiser_id;
+    void this.deps.http.post(DouYinApi.projectList(aadvid), {
+      data: projectListBody(page ?? 1),
+      successCallBack: (body) => this.applyProjects(page, body),
+    });
+    const body = await this.deps.http.get(DouYinApi.accountInfo(aadvid));
+    if (body === undefined) return;
+    const figures = DouYinAccountTodayDetailInfo.read(body);
+    if (figures) this.setTodayFigures(figures);
+  }
+
+  /** The list was scrolled to its very end. */
+  onEndReached(): void {
+    if (this.paging.hasMore) void this.fetchAdData(this.paging.nextPage);
+  }
+
+  listItemClick(_project: Projects): void {
+    // The promotion list screen is not built yet.
+  }
+
+  jumpWebView(): void {
+    this.deps.nav.push(Screens.webView(DouYinApi.projectManagePage(this.account.advertiser_id)));
+  }
+
+  showBidDialog(): Promise<void> {
+    return this.topUp.showBidDialog();
+  }
+
+  setTodayFigures(figures: DouYinAccountTodayDetailInfo): void {
+    this.todayFigures = figures;
+  }
+
+  private applyProjects(page: number | undefined, body: unknown): void {
+    const answer = DouYinProjectInfoList.read(body);
+    if (!answer) return;
+    this.projects = this.paging.merge(this.projects, page, answer.data?.projects);
+    this.paging.applyPageCount(answer.data?.pagination?.total_page?.toNumber());
+  }
+}

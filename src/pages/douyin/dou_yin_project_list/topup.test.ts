@@ -1,0 +1,478 @@
+import Big from 'big.js';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ORG_IDS, ORGS, seedAccounts, type AdAccount } from '../../../../standin/oe/seed';
+import { DouYinApi } from '../../../api/DouYinApi';
+import type { DialogRoute } from '../../../nav/Navigator';
+import type { Deps } from '../../deps';
+import { adSignInStored } from '../../../testing/adSignIn';
+import {
+  setUpApp,
+  startStandin,
+  type AppUnderTest,
+  type Fault,
+  type JournalEntry,
+  type Standin,
+} from '../../../testing/harness';
+import { isJsonObject, JsonNumber } from '../../../utils/JsonValue';
+import { SpUtils } from '../../../utils/SPUtils';
+import {
+  AMOUNT_NOT_A_NUMBER,
+  amountNumber,
+  BalanceTopUp,
+  cashYuanText,
+  CHOOSE_ORG,
+  NO_ORG,
+  NO_PAYEE,
+  prefillAmount,
+  TRANSFER_FAILED,
+  TRANSFER_OK,
+} from './topup';
+
+const FUND = '/oe/fund/fund_report/api/accountTransfer';
+const ORG_LIST = '/oe/business/nbs/api/bm/group/multi_accounts/org_list';
+const UNITS_PER_YUAN = 100_000;
+
+const seed = seedAccounts();
+function account(name: string): AdAccount {
+  const found = seed.find((a) => a.name === name);
+  if (!found) throw new Error(`no seed account ${name}`);
+  return found;
+}
+/** The shown account: its id is beyond 2^53, so a rounded payee would name another account. */
+const SHOWN = account('木舟-短剧-01');
+const ONLY_TYPE_3 = account('木舟-备款-01');
+const HUNDRED_FIFTY_YUAN = account('木舟-备款-02');
+const NO_CASH_TYPE = account('木舟-备款-03');
+const ODD_CASH = account('木舟-备款-04');
+const muzhouMembers = seed.filter((a) => a.orgId === ORG_IDS.muzhou && a.id !== SHOWN.id);
+
+describe('top-up rules', () => {
+  it.each([
+    { keyword: '', want: '' },
+    { keyword: 'a b', want: '%22%E5%A4%87%E6%AC%BE%22,%22a%20b%22' },
+    { keyword: '木舟', want: '%22%E5%A4%87%E6%AC%BE%22,%22%E6%9C%A8%E8%88%9F%22' },
+    { keyword: `-_.!~*'()"`, want: `%22%E5%A4%87%E6%AC%BE%22,%22-_.!~*'()%22%22` },
+  ])('searchData($keyword)', ({ keyword, want }) => {
+    expect(
+      new BalanceTopUp(
+        {} as Deps,
+        () => ({}),
+        () => {},
+      ).searchData(keyword),
+    ).toBe(want);
+  });
+
+  it.each([
+    { cash: '123456789', want: '1234.57' },
+    { cash: undefined, want: '0.00' },
+    { cash: '1500', want: '0.02' },
+    { cash: '-1500', want: '-0.02' },
+    { cash: '99999999999999999394', want: '999999999999999.99' },
+    { cash: 'n/a', want: 'n/a' },
+  ])('cash line of $cash', ({ cash, want }) => {
+    expect(cashYuanText(cash)).toBe(want);
+  });
+
+  it.each([
+    { cash: '15000000', want: '150.0' },
+    { cash: '123456789', want: '1234.56789' },
+    { cash: '199999999', want: '1999.99999' },
+    { cash: '200000000', want: '2000' },
+    { cash: '500000000', want: '2000' },
+    { cash: '0', want: '0.0' },
+    { cash: 'n/a', want: '' },
+  ])('prefill of $cash', ({ cash, want }) => {
+    expect(prefillAmount(cash)).toBe(want);
+  });
+
+  it.each([
+    { text: '100', want: '100' },
+    { text: ' 007 ', want: '7' },
+    { text: '100.5', want: '100.5' },
+    { text: '100.50', want: '100.5' },
+    { text: '150.0', want: '150.0' },
+    { text: '.5', want: '0.5' },
+    { text: '1e3', want: '1000.0' },
+    { text: '-3', want: '-3' },
+    { text: 'abc', want: undefined },
+    { text: '12abc', want: undefined },
+    { text: '', want: undefined },
+    { text: 'Infinity', want: undefined },
+    { text: '0x10', want: undefined },
+  ])('amount $text', ({ text, want }) => {
+    expect(amountNumber(text)?.literal).toBe(want);
+  });
+});
+
+let standin: Standin;
+beforeAll(async () => {
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+beforeEach(() => standin.reset());
+
+interface Opened {
+  app: AppUnderTest;
+  topUp: BalanceTopUp;
+  reloads: number[];
+}
+
+async function newTopUp(stored: Record<string, string> = {}): Promise<Opened> {
+  const app = await setUpApp(standin, { ...(await adSignInStored(standin.url)), ...stored });
+  const reloads: number[] = [];
+  const topUp = new BalanceTopUp(
+    app,
+    () => ({ advertiser_id: new JsonNumber(SHOWN.id) }),
+    () => reloads.push(1),
+  );
+  return { app, topUp, reloads };
+}
+
+/** The sheet open, the organisation chosen and a search done. */
+async function searched(orgId: string = ORG_IDS.muzhou, keyword = '备款'): Promise<Opened> {
+  const opened = await newTopUp();
+  await opened.topUp.showBidDialog();
+  chooseOrg(opened.topUp, orgId);
+  opened.topUp.setKeywordText(keyword);
+  await opened.topUp.search();
+  return opened;
+}
+
+function chooseOrg(topUp: BalanceTopUp, orgId: string): void {
+  topUp.selectOrg(
+    topUp.orgEntries.find((e) => e.value === orgId) ?? { key: orgId, name: orgId, value: orgId },
+  );
+}
+
+function payee(topUp: BalanceTopUp, payer: AdAccount) {
+  const found = topUp.payees.find((p) => p.account_id === payer.id);
+  if (!found) throw new Error(`${payer.name} not among the payees`);
+  return found;
+}
+
+/** Tapping a payee item: the transfer dialog for it. */
+async function tap(opened: Opened, payer: AdAccount): Promise<void> {
+  const item = payee(opened.topUp, payer);
+  await opened.topUp.showTransDialog(item.account_id, opened.topUp.selectedOrgId, item.cash);
+}
+
+const toasts = ({ app }: Opened) => app.nav.kitToasts.map((t) => t.text);
+const sheets = ({ app }: Opened) => app.nav.routes.filter((r) => r.type === 'sheet');
+const dialogs = ({ app }: Opened) =>
+  app.nav.routes.filter((r): r is DialogRoute => r.type === 'dialog').map((r) => r.dialog);
+const seqNow = async () => (await standin.journal()).at(-1)?.seq ?? 0;
+const fundCalls = async (since: number, what: string): Promise<JournalEntry[]> =>
+  (await standin.journal(since)).filter((e) => e.path === `${FUND}/${what}`);
+
+describe('opening the sheet', () => {
+  const orgs = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: `9${String(i).padStart(3, '0')}`, name: `组织${i}` }));
+  it.each<{ name: string; answer?: Partial<Fault>; sheet: boolean; entries: number; toasts: string[] }>([
+    { name: 'the seed organisations', sheet: true, entries: ORGS.length, toasts: [] },
+    {
+      name: 'an empty list',
+      answer: { kind: 'json', json: { code: 0, data: { org_list: [] } } },
+      sheet: false,
+      entries: 0,
+      toasts: [NO_ORG],
+    },
+    { name: 'no data', answer: { kind: 'json', json: { code: 0 } }, sheet: true, entries: 0, toasts: [] },
+    {
+      name: 'data without org_list',
+      answer: { kind: 'json', json: { code: 0, data: {} } },
+      sheet: true,
+      entries: 0,
+      toasts: [],
+    },
+    {
+      name: '25 organisations',
+      answer: { kind: 'json', json: { code: 0, data: { org_list: orgs(25) } } },
+      sheet: true,
+      entries: 20,
+      toasts: [],
+    },
+    { name: 'status 500', answer: { kind: 'status500' }, sheet: false, entries: 0, toasts: [] },
+    { name: 'a dropped connection', answer: { kind: 'drop' }, sheet: false, entries: 0, toasts: [] },
+    { name: 'wrong types', answer: { kind: 'wrongTypes' }, sheet: false, entries: 0, toasts: [] },
+  ])('$name', async ({ answer, sheet, entries, toasts: want }) => {
+    if (answer) await standin.fault({ path: ORG_LIST, kind: 'status500', ...answer });
+    const opened = await newTopUp();
+    await opened.topUp.showBidDialog();
+    expect(sheets(opened)).toHaveLength(sheet ? 1 : 0);
+    expect(opened.topUp.orgEntries).toHaveLength(entries);
+    expect(toasts(opened)).toEqual(want);
+    expect(dialogs(opened)).toEqual([]);
+  });
+
+  it('offers the organisations by id and name, unselected, with the stored keyword', async () => {
+    const opened = await newTopUp({ JULIANG_TRANSFER_NAME: '备款-0' });
+    await opened.topUp.showBidDialog();
+    expect(opened.topUp.orgEntries).toEqual(ORGS.map((o) => ({ key: o.id, name: o.name, value: o.id })));
+    expect(opened.topUp.keywordText).toBe('备款-0');
+    expect(opened.topUp.selectedOrgId).toBe('');
+    expect(sheets(opened)).toMatchObject([
+      { sheet: { view: { name: 'TopUpSheet' }, barrierDismissible: false } },
+    ]);
+  });
+
+  it('starts afresh on every opening', async () => {
+    const opened = await searched(ORG_IDS.muzhou, '备款-01');
+    expect(opened.topUp.payees.length).toBeGreaterThan(0);
+    opened.topUp.cancel();
+    opened.topUp.setKeywordText('typed, not searched');
+    await opened.topUp.showBidDialog();
+    expect(opened.topUp.payees).toEqual([]);
+    expect(opened.topUp.selectedOrgId).toBe('');
+    expect(opened.topUp.keywordText).toBe('备款-01');
+  });
+
+  it('"取消" reloads the project list and closes only the sheet', async () => {
+    const opened = await searched();
+    opened.topUp.cancel();
+    expect(opened.reloads).toHaveLength(1);
+    expect(sheets(opened)).toEqual([]);
+  });
+});
+
+describe('searching payers', () => {
+  const query = (searchText: string) =>
+    `account_id=${SHOWN.id}&searchText=[${searchText}]&limit=1000&offset=0&cc_id=${ORG_IDS.muzhou}&transfer_account_type=1`;
+  it.each([
+    { keyword: '', searchText: '', found: muzhouMembers },
+    {
+      keyword: '木舟 备款',
+      searchText: '%22%E5%A4%87%E6%AC%BE%22,%22%E6%9C%A8%E8%88%9F%20%E5%A4%87%E6%AC%BE%22',
+      found: muzhouMembers.filter((a) => a.name.includes('备款')),
+    },
+  ])('keyword "$keyword"', async ({ keyword, searchText, found }) => {
+    const since = await seqNow();
+    const opened = await searched(ORG_IDS.muzhou, keyword);
+    const [call, ...more] = await fundCalls(since, 'inAccount');
+    expect(more).toEqual([]);
+    expect(call?.method).toBe('GET');
+    expect(call?.rawQuery).toBe(query(searchText));
+    expect(SpUtils.getString('JULIANG_TRANSFER_NAME')).toBe(keyword);
+    expect(opened.topUp.payees.map((p) => p.account_id)).toEqual(found.map((a) => a.id));
+    expect(toasts(opened)).toEqual([]);
+  });
+
+  it('asks for an organisation first and sends nothing', async () => {
+    const opened = await newTopUp({ JULIANG_TRANSFER_NAME: 'kept' });
+    await opened.topUp.showBidDialog();
+    opened.topUp.setKeywordText('new');
+    const since = await seqNow();
+    await opened.topUp.search();
+    expect(toasts(opened)).toEqual([CHOOSE_ORG]);
+    expect(await fundCalls(since, 'inAccount')).toEqual([]);
+    expect(SpUtils.getString('JULIANG_TRANSFER_NAME')).toBe('kept');
+  });
+
+  it.each<{ name: string; orgId: string; keyword: string; answer?: Partial<Fault>; toasts: string[] }>([
+    { name: 'an empty list', orgId: ORG_IDS.qingning, keyword: 'zzz', toasts: [NO_PAYEE] },
+    { name: 'a non-zero code', orgId: '404', keyword: '备款', toasts: [NO_PAYEE] },
+    {
+      name: 'no code',
+      orgId: ORG_IDS.muzhou,
+      keyword: '',
+      answer: { kind: 'json', json: { data: {} } },
+      toasts: [NO_PAYEE],
+    },
+    { name: 'status 500', orgId: ORG_IDS.muzhou, keyword: '', answer: { kind: 'status500' }, toasts: [] },
+    {
+      name: 'an unreadable list',
+      orgId: ORG_IDS.muzhou,
+      keyword: '',
+      answer: { kind: 'json', json: { code: 0, data: { available_payee_list: 5 } } },
+      toasts: [],
+    },
+  ])('keeps the list on $name', async ({ orgId, keyword, answer, toasts: want }) => {
+    const opened = await searched();
+    const before = opened.topUp.payees.map((p) => p.account_id);
+    expect(before.length).toBeGreaterThan(0);
+    if (answer) await standin.fault({ path: `${FUND}/inAccount`, kind: 'status500', ...answer });
+    chooseOrg(opened.topUp, orgId);
+    opened.topUp.setKeywordText(keyword);
+    await opened.topUp.search();
+    expect(opened.topUp.payees.map((p) => p.account_id)).toEqual(before);
+    expect(toasts(opened)).toEqual(want);
+    expect(dialogs(opened)).toEqual([]);
+  });
+
+  it("keeps the first organisation's payers after choosing a second until the next search", async () => {
+    const opened = await searched(ORG_IDS.muzhou, '');
+    chooseOrg(opened.topUp, ORG_IDS.xinghe);
+    expect(opened.topUp.selectedOrgId).toBe(ORG_IDS.xinghe);
+    expect(opened.topUp.payees.map((p) => p.account_id)).toEqual(muzhouMembers.map((a) => a.id));
+  });
+});
+
+describe('the transfer dialog', () => {
+  it.each([
+    { payer: HUNDRED_FIFTY_YUAN, want: '150.0' },
+    { payer: ONLY_TYPE_3, want: '2000' },
+    { payer: ODD_CASH, want: '1234.56789' },
+  ])('prefills $want for $payer.name', async ({ payer, want }) => {
+    const opened = await searched();
+    await tap(opened, payer);
+    expect(opened.topUp.amountText).toBe(want);
+    expect(dialogs(opened)).toMatchObject([{ kind: 'view', title: '转账', barrierDismissible: true }]);
+    expect(sheets(opened)).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'payer id', payerId: '', ccId: ORG_IDS.muzhou, cash: '100' },
+    { name: 'organisation', payerId: ONLY_TYPE_3.id, ccId: '', cash: '100' },
+    { name: 'cash', payerId: ONLY_TYPE_3.id, ccId: ORG_IDS.muzhou, cash: undefined },
+    { name: 'empty cash', payerId: ONLY_TYPE_3.id, ccId: ORG_IDS.muzhou, cash: '' },
+  ])('does not open without a $name', async ({ payerId, ccId, cash }) => {
+    const opened = await searched();
+    await opened.topUp.showTransDialog(payerId, ccId, cash);
+    expect(dialogs(opened)).toEqual([]);
+  });
+});
+
+/** A registration body exactly as it must go on the wire. */
+const registration = (payer: AdAccount, cash: string, cashType: number) =>
+  `{"remitter":"${payer.id}","payee":"${SHOWN.id}","cash":${cash},"grant":0,"transfer_inventory_type":null,"cash_type":${cashType}}`;
+
+async function accountCash(app: AppUnderTest, id: string): Promise<Big> {
+  const body = await app.http.get(DouYinApi.accountInfo(new JsonNumber(id)));
+  const data = isJsonObject(body) && isJsonObject(body.data) ? body.data : {};
+  if (!(data.cash instanceof JsonNumber)) throw new Error('no cash in account_info');
+  return new Big(data.cash.literal);
+}
+
+/** Opens the dialog for the payer, types the amount (unless the prefill is kept) and confirms. */
+async function transfer(payer: AdAccount, amount?: string) {
+  const opened = await searched();
+  await tap(opened, payer);
+  if (amount !== undefined) opened.topUp.setAmountText(amount);
+  const since = await seqNow();
+  await opened.topUp.confirmTransfer(payer.id, ORG_IDS.muzhou);
+  const posts = await fundCalls(since, 'newTransaction');
+  const puts = await fundCalls(since, 'transaction');
+  return { opened, posts, puts };
+}
+
+describe('transferring', () => {
+  it('walks 7, 4, 3 for a payer that accepts only 3, confirms, and moves the money', async () => {
+    const opened = await searched();
+    const payeeBefore = await accountCash(opened.app, SHOWN.id);
+    await tap(opened, ONLY_TYPE_3);
+    const since = await seqNow();
+    await opened.topUp.confirmTransfer(ONLY_TYPE_3.id, opened.topUp.selectedOrgId);
+
+    const posts = await fundCalls(since, 'newTransaction');
+    expect(posts.map((p) => [p.method, p.rawQuery, p.body])).toEqual(
+      [7, 4, 3].map((t) => ['POST', `cc_id=${ORG_IDS.muzhou}`, registration(ONLY_TYPE_3, '2000', t)]),
+    );
+    const [put, ...morePuts] = await fundCalls(since, 'transaction');
+    expect(morePuts).toEqual([]);
+    expect(put?.method).toBe('PUT');
+    expect(put?.rawQuery).toBe(`cc_id=${ORG_IDS.muzhou}`);
+    expect(put?.body).toMatch(
+      new RegExp(`^\\{"remitter":"${ONLY_TYPE_3.id}","payee":"${SHOWN.id}","transfer_seq":"\\d+"\\}$`),
+    );
+    expect((put?.seq ?? 0) > (posts.at(-1)?.seq ?? Infinity)).toBe(true);
+
+    expect(toasts(opened)).toEqual([TRANSFER_OK]);
+    expect(dialogs(opened)).toEqual([]);
+    expect(sheets(opened)).toHaveLength(1);
+
+    expect((await accountCash(opened.app, SHOWN.id)).minus(payeeBefore).toString()).toBe('2000');
+    opened.topUp.setKeywordText(ONLY_TYPE_3.name);
+    await opened.topUp.search();
+    expect(payee(opened.topUp, ONLY_TYPE_3).cash).toBe(String(ONLY_TYPE_3.cash - 2000 * UNITS_PER_YUAN));
+  });
+
+  it.each([
+    { amount: '100', sent: '100' },
+    { amount: '100.5', sent: '100.5' },
+    { amount: ' 20.25 ', sent: '20.25' },
+  ])('sends the amount $amount as $sent', async ({ amount, sent }) => {
+    const { opened, posts, puts } = await transfer(HUNDRED_FIFTY_YUAN, amount);
+    expect(posts.map((p) => p.body)).toEqual([registration(HUNDRED_FIFTY_YUAN, sent, 7)]);
+    expect(puts).toHaveLength(1);
+    expect(toasts(opened)).toEqual([TRANSFER_OK]);
+  });
+
+  it('sends nothing for an amount of letters and keeps the dialog', async () => {
+    const { opened, posts, puts } = await transfer(HUNDRED_FIFTY_YUAN, 'abc');
+    expect([...posts, ...puts]).toEqual([]);
+    expect(toasts(opened)).toEqual([AMOUNT_NOT_A_NUMBER]);
+    expect(dialogs(opened)).toHaveLength(1);
+  });
+
+  it('shows the last refusal after all seven cash types and keeps the dialog', async () => {
+    const { opened, posts, puts } = await transfer(NO_CASH_TYPE);
+    expect(posts.map((p) => JSON.parse(p.body).cash_type)).toEqual([7, 4, 3, 6, 5, 2, 1]);
+    expect(puts).toEqual([]);
+    expect(toasts(opened)).toHaveLength(1);
+    expect(toasts(opened)[0]).toMatch(/^\{code: 51001, msg: 资金类型 1 不可用, /);
+    expect(dialogs(opened)).toMatchObject([{ kind: 'view', title: '转账' }]);
+  });
+
+  it('counts a failed registration request as refused and goes on', async () => {
+    await standin.fault({ path: `${FUND}/newTransaction`, kind: 'status500' });
+    const { opened, posts, puts } = await transfer(ONLY_TYPE_3);
+    expect(posts.map((p) => JSON.parse(p.body).cash_type)).toEqual([7, 4, 3]);
+    expect(puts).toHaveLength(1);
+    expect(toasts(opened)).toEqual([TRANSFER_OK]);
+  });
+
+  it('shows null when the last attempt brought no response', async () => {
+    await standin.fault({ path: `${FUND}/newTransaction`, kind: 'status500', times: 7 });
+    const { opened, posts } = await transfer(HUNDRED_FIFTY_YUAN);
+    expect(posts).toHaveLength(7);
+    expect(toasts(opened)).toEqual(['null']);
+    expect(dialogs(opened)).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'code 0 without data', json: { code: 0 } },
+    { name: 'an empty sequence', json: { code: 0, data: { transfer_seq_cash: '' } } },
+  ])('sends no confirmation for $name', async ({ json }) => {
+    await standin.fault({ path: `${FUND}/newTransaction`, kind: 'json', json });
+    const { opened, posts, puts } = await transfer(HUNDRED_FIFTY_YUAN);
+    expect(posts).toHaveLength(1);
+    expect(puts).toEqual([]);
+    expect(toasts(opened)).toEqual([]);
+    expect(dialogs(opened)).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: 'a message',
+      json: { code: 51006, msg: '流水号已使用', data: null },
+      toast: `${TRANSFER_FAILED}流水号已使用`,
+    },
+    {
+      name: 'no message',
+      json: { code: 7, data: { cash: 1.5, grant: 0 } },
+      toast: `${TRANSFER_FAILED}{code: 7, data: {cash: 1.5, grant: 0}}`,
+    },
+  ])('reports a refused confirmation with $name and closes the dialog', async ({ json, toast }) => {
+    await standin.fault({ method: 'PUT', path: `${FUND}/transaction`, kind: 'json', json });
+    const { opened, puts } = await transfer(HUNDRED_FIFTY_YUAN);
+    expect(puts).toHaveLength(1);
+    expect(toasts(opened)).toEqual([toast]);
+    expect(dialogs(opened)).toEqual([]);
+    expect(sheets(opened)).toHaveLength(1);
+  });
+
+  it('keeps the dialog silently when the confirmation request fails', async () => {
+    await standin.fault({ method: 'PUT', path: `${FUND}/transaction`, kind: 'status500' });
+    const { opened, puts } = await transfer(HUNDRED_FIFTY_YUAN);
+    expect(puts).toHaveLength(1);
+    expect(toasts(opened)).toEqual([]);
+    expect(dialogs(opened)).toMatchObject([{ kind: 'view', title: '转账' }]);
+  });
+
+  it('starts a new walk from 7 on each "确定"', async () => {
+    const { opened } = await transfer(NO_CASH_TYPE);
+    const since = await seqNow();
+    await opened.topUp.confirmTransfer(NO_CASH_TYPE.id, ORG_IDS.muzhou);
+    const posts = await fundCalls(since, 'newTransaction');
+    expect(posts.map((p) => JSON.parse(p.body).cash_type)).toEqual([7, 4, 3, 6, 5, 2, 1]);
+  });
+});

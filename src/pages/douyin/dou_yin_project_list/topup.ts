@@ -1,0 +1,263 @@
+import Big from 'big.js';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { DouYinApi, isEnvelopeOk } from '../../../api/DouYinApi';
+import { DouYinOrgListInfos } from '../../../bean/douyin/DouYinOrgListInfos';
+import {
+  type AvailablePayeeList,
+  DouYinUsefulAccountLists,
+} from '../../../bean/douyin/DouYinUsefulAccountLists';
+import { DouYinTransferResultInfo } from '../../../bean/douyin/DouYinTransferResultInfo';
+import { DouYinTransferSeqInfos } from '../../../bean/douyin/DouYinTransferSeqInfos';
+import { viewRef } from '../../../nav/ViewRef';
+import { doubleText, isJsonObject, JsonNumber, valueText } from '../../../utils/JsonValue';
+import { SpKeys, SpUtils } from '../../../utils/SPUtils';
+import type { Deps } from '../../deps';
+
+export const NO_ORG = '当前账户无可用的纵横组织';
+export const CHOOSE_ORG = '请选择纵横组织';
+export const NO_PAYEE = '当前组织下无可转账账户';
+export const TRANSFER_OK = '转账成功';
+export const TRANSFER_FAILED = '转账失败: ';
+export const AMOUNT_NOT_A_NUMBER = '请输入正确的转账金额';
+
+/** The platform's cash types, in the order a transfer tries them. */
+export const CASH_TYPES = [7, 4, 3, 6, 5, 2, 1] as const;
+
+/** The request asks for one page of 20; a longer answer still offers only those. */
+const MAX_ORGS = 20;
+/** The fund host's balances are in 1/100000 yuan. */
+const UNITS_PER_YUAN = 100_000;
+const AMOUNT_CAP = 2000;
+
+/** One entry of the organisation drop-down. */
+export interface ChoiceEntry {
+  key: string;
+  name: string;
+  value: string;
+}
+
+function cashYuan(cash: string | undefined): Big | undefined {
+  try {
+    return new Big(cash ?? '0').div(UNITS_PER_YUAN);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The cash line's amount: yuan with exactly two decimals, rounded half away from zero on the
+ * exact value. A balance that is not a number is shown as received rather than as a false 0.
+ */
+export function cashYuanText(cash: string | undefined): string {
+  const yuan = cashYuan(cash);
+  return yuan === undefined ? String(cash) : yuan.toFixed(2, Big.roundHalfUp);
+}
+
+/** The amount field's first value: the payer's cash in yuan, at most 2000; empty when unreadable. */
+export function prefillAmount(cash: string): string {
+  const yuan = cashYuan(cash);
+  if (yuan === undefined) return '';
+  if (yuan.gte(AMOUNT_CAP)) return String(AMOUNT_CAP);
+  return doubleText(yuan.toNumber());
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+const INTEGER = /^[+-]?\d+$/;
+
+/**
+ * The typed amount as the number sent: an integer literal when the text is an integer, otherwise
+ * the shortest decimal form (always with a fraction); undefined when the text is not a number.
+ */
+export function amountNumber(text: string): JsonNumber | undefined {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return undefined;
+  if (INTEGER.test(trimmed)) return JsonNumber.ofInt(BigInt(trimmed));
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? JsonNumber.ofDouble(value) : undefined;
+}
+
+/**
+ * The balance top-up sheet and the transfer dialog of the project list: choose an organisation,
+ * find the accounts that may pay the shown one, and move money from one of them.
+ */
+export class BalanceTopUp {
+  orgEntries: ChoiceEntry[] = [];
+  payees: AvailablePayeeList[] = [];
+  keywordText = '';
+  amountText = '';
+  selectedOrgId = '';
+  /** Raised whenever the keyword and amount fields must lose focus; views blur on each change. */
+  unfocusCount = 0;
+  private sheetRouteId: number | undefined;
+  private dialogRouteId: number | undefined;
+
+  constructor(
+    private readonly deps: Deps,
+    private readonly account: () => { advertiser_id?: JsonNumber },
+    private readonly reloadProjects: () => void,
+  ) {
+    makeAutoObservable<
+      BalanceTopUp,
+      'deps' | 'account' | 'reloadProjects' | 'sheetRouteId' | 'dialogRouteId'
+    >(
+      this,
+      { deps: false, account: false, reloadProjects: false, sheetRouteId: false, dialogRouteId: false },
+      { autoBind: true },
+    );
+  }
+
+  setKeywordText(text: string): void {
+    this.keywordText = text;
+  }
+
+  setAmountText(text: string): void {
+    this.amountText = text;
+  }
+
+  selectOrg(entry: ChoiceEntry | undefined): void {
+    this.selectedOrgId = entry?.value ?? '';
+  }
+
+  unfocusFields(): void {
+    this.unfocusCount++;
+  }
+
+  async showBidDialog(): Promise<void> {
+    this.payees = [];
+    const body = await this.deps.http.get(DouYinApi.orgList());
+    if (body === undefined) return;
+    const info = DouYinOrgListInfos.read(body);
+    if (!info) return;
+    const orgs = info.data?.org_list;
+    if (orgs && orgs.length === 0) {
+      this.deps.nav.kitToast(NO_ORG);
+      return;
+    }
+    runInAction(() => {
+      this.keywordText = SpUtils.getString(SpKeys.JULIANG_TRANSFER_NAME) ?? '';
+      this.selectedOrgId = '';
+      this.orgEntries = (orgs ?? [])
+        .slice(0, MAX_ORGS)
+        .map((org) => ({ key: org.id ?? '', name: org.name ?? '', value: org.id ?? '' }));
+    });
+    this.sheetRouteId = this.deps.nav.showSheet({
+      view: viewRef('TopUpSheet', () => import('./TopUpSheet'), { topUp: this }),
+      barrierDismissible: false,
+    });
+  }
+
+  /** The search-text fragment inside the brackets: the fixed term 备款 and the keyword, or nothing. */
+  searchData(keyword: string): string {
+    if (keyword === '') return '';
+    return `%22%E5%A4%87%E6%AC%BE%22,%22${encodeURIComponent(keyword)}%22`;
+  }
+
+  async search(): Promise<void> {
+    const orgId = this.selectedOrgId;
+    if (orgId === '') {
+      this.deps.nav.kitToast(CHOOSE_ORG);
+      return;
+    }
+    this.unfocusFields();
+    const keyword = this.keywordText;
+    void SpUtils.getInstance().then((sp) => sp.putString(SpKeys.JULIANG_TRANSFER_NAME, keyword));
+    const url = DouYinApi.inAccount(this.account().advertiser_id, this.searchData(keyword), orgId);
+    const body = await this.deps.http.get(url);
+    if (body === undefined) return;
+    if (!isJsonObject(body) || !isEnvelopeOk(body.code instanceof JsonNumber ? body.code : undefined)) {
+      this.deps.nav.kitToast(NO_PAYEE);
+      return;
+    }
+    const lists = DouYinUsefulAccountLists.read(body);
+    if (!lists) return;
+    const found = lists.data?.available_payee_list;
+    if (found && found.length === 0) {
+      this.deps.nav.kitToast(NO_PAYEE);
+      return;
+    }
+    runInAction(() => (this.payees = found ?? []));
+  }
+
+  /** "取消": the project list shows the balance after the transfers. */
+  cancel(): void {
+    this.reloadProjects();
+    if (this.sheetRouteId !== undefined) this.deps.nav.remove(this.sheetRouteId);
+    this.sheetRouteId = undefined;
+  }
+
+  async showTransDialog(payerId: string | undefined, ccId: string, cash: string | undefined): Promise<void> {
+    if (!payerId || !ccId || !cash) return;
+    this.unfocusFields();
+    this.amountText = prefillAmount(cash);
+    this.dialogRouteId = this.deps.nav.showDialog({
+      kind: 'view',
+      title: '转账',
+      view: viewRef('TransferDialog', () => import('./TransferDialog'), { topUp: this, payerId, ccId }),
+      barrierDismissible: true,
+    });
+  }
+
+  /** "确定" of the transfer dialog: register with the first accepted cash type, then confirm. */
+  async confirmTransfer(payerId: string, ccId: string): Promise<void> {
+    this.unfocusFields();
+    const accepted = await this.getUsefulTransferType(ccId, payerId, this.amountText);
+    if (!accepted) return;
+    const seq = DouYinTransferSeqInfos.read(accepted)?.data?.transfer_seq_cash;
+    if (!seq) return;
+    const body = await this.deps.http.put(DouYinApi.transaction(ccId), {
+      remitter: payerId,
+      payee: this.payeeText(),
+      transfer_seq: seq,
+    });
+    if (body === undefined) return;
+    const result = DouYinTransferResultInfo.read(body);
+    if (!result) return;
+    this.deps.nav.kitToast(isEnvelopeOk(result.code) ? TRANSFER_OK : TRANSFER_FAILED + failureDetail(body));
+    if (this.dialogRouteId !== undefined) this.deps.nav.remove(this.dialogRouteId);
+    this.dialogRouteId = undefined;
+  }
+
+  /**
+   * Registers the transfer, trying the cash types one after another until the platform accepts
+   * one; the accepted response, or undefined after a toast of the last refusal.
+   */
+  async getUsefulTransferType(
+    ccId: string,
+    payerId: string,
+    amountText: string,
+  ): Promise<Record<string, unknown> | undefined> {
+    const cash = amountNumber(amountText);
+    if (cash === undefined) {
+      this.deps.nav.kitToast(AMOUNT_NOT_A_NUMBER);
+      return undefined;
+    }
+    let last: unknown;
+    for (const cashType of CASH_TYPES) {
+      last = await this.deps.http.post(DouYinApi.newTransaction(ccId), {
+        data: {
+          remitter: payerId,
+          payee: this.payeeText(),
+          cash,
+          grant: 0,
+          transfer_inventory_type: null,
+          cash_type: cashType,
+        },
+      });
+      if (isJsonObject(last) && last.code instanceof JsonNumber && isEnvelopeOk(last.code)) return last;
+    }
+    this.deps.nav.kitToast(valueText(last ?? null));
+    return undefined;
+  }
+
+  /** The shown account's id as decimal text, digit for digit. */
+  private payeeText(): string {
+    const id = this.account().advertiser_id;
+    return id === undefined ? '' : id.isInteger ? id.toBigInt().toString() : id.literal;
+  }
+}
+
+/** What follows "转账失败: ": the platform's message when it gives one, else the whole answer. */
+function failureDetail(body: unknown): string {
+  if (isJsonObject(body) && typeof body.msg === 'string' && body.msg !== '') return body.msg;
+  return valueText(body);
+}

@@ -1,0 +1,89 @@
+import { observer } from 'mobx-react-lite';
+import { argb, ColorsUtils } from '../../../config/ColorsUtils';
+import type { DataList } from '../../../bean/douyin/DouYinAccountInfoList';
+import type { Projects } from '../../../bean/douyin/DouYinProjectInfoList';
+import { useLogic } from '../../../nav/useLogic';
+import { AppBar } from '../../../widgets/AppBar';
+import { KitButton } from '../../../widgets/KitButton';
+import { MarqueeText } from '../../../widgets/MarqueeText';
+import { PagedList } from '../../../widgets/PagedList';
+import { ShadowCard } from '../../../widgets/ShadowCard';
+import { SpreadRow } from '../../../widgets/SpreadRow';
+import { DouYinProjectListLogic, projectCardLines } from './logic';
+
+const green = argb(ColorsUtils.green);
+const grey = argb(ColorsUtils.grey);
+const red = argb(ColorsUtils.red);
+
+function listItemBuilder(logic: DouYinProjectListLogic, project: Projects) {
+  const lines = projectCardLines(project);
+  return (
+    <ShadowCard onClick={() => logic.listItemClick(project)}>
+      <div style={{ color: green, fontWeight: 700 }}>{lines.name}</div>
+      <div style={{ color: grey, fontWeight: 700 }}>{lines.id}</div>
+      <div style={{ color: lines.delivering ? green : red }}>{lines.status}</div>
+      <div style={{ color: grey }}>
+        {lines.figures.map((texts, index) => (
+          <SpreadRow key={index} texts={texts} />
+        ))}
+      </div>
+    </ShadowCard>
+  );
+}
+
+const BottomBar = observer(function BottomBar({ logic }: { logic: DouYinProjectListLogic }) {
+  return (
+    <footer
+      style={{
+        flex: '0 0 60px',
+        height: 60,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: '0 12px',
+        background: argb(ColorsUtils.white),
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <div style={{ color: green, fontSize: 12, lineHeight: '20px' }}>
+        <div>{logic.todayCostText}</div>
+        <div>{logic.balanceText}</div>
+      </div>
+      <KitButton variant="outline" onClick={() => void logic.showBidDialog()}>
+        余额充值
+      </KitButton>
+    </footer>
+  );
+});
+
+const ProjectList = observer(function ProjectList({ logic }: { logic: DouYinProjectListLogic }) {
+  return (
+    <PagedList
+      items={logic.projects}
+      itemKey={(_project, index) => index}
+      renderItem={(project) => listItemBuilder(logic, project)}
+      onRefresh={() => void logic.fetchAdData()}
+      onEndReached={logic.onEndReached}
+    />
+  );
+});
+
+export function DouYinProjectListPage({ account }: { account: DataList }) {
+  const logic = useLogic(() => new DouYinProjectListLogic(account));
+  return (
+    <>
+      <AppBar
+        title={<MarqueeText text={logic.title} style={{ color: argb(ColorsUtils.white), fontSize: 12 }} />}
+        actions={
+          <KitButton variant="small" onClick={logic.jumpWebView}>
+            免登录访问巨量
+          </KitButton>
+        }
+      />
+      <ProjectList logic={logic} />
+      <BottomBar logic={logic} />
+    </>
+  );
+}
+
+export default DouYinProjectListPage;

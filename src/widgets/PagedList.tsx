@@ -1,0 +1,73 @@
+import '../config/ionic';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useEffect, useRef, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import './pagedList.css';
+
+export interface PagedListProps<T> {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string | number;
+  renderItem: (item: T, index: number) => ReactNode;
+  onRefresh: () => void;
+  /** Called each time a scroll arrives at the very end of the list. */
+  onEndReached: () => void;
+  background?: string;
+}
+
+/** Fractional scroll positions on high-density screens can stop a hair short of the end. */
+const END_TOLERANCE_PX = 1;
+
+export function isAtEnd(el: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'clientHeight'>): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - END_TOLERANCE_PX;
+}
+
+/**
+ * A pull-to-refresh list that builds only the cards in view. The Virtuoso element is the scroller,
+ * so IonContent must not scroll itself and the refresher is pointed at it by its class.
+ */
+export function PagedList<T>({
+  items,
+  itemKey,
+  renderItem,
+  onRefresh,
+  onEndReached,
+  background,
+}: PagedListProps<T>) {
+  // Only an arrival at the end counts: the list's own height corrections while it sits there
+  // fire further scroll events, which would ask for the same page again.
+  const wasAtEnd = useRef(false);
+  // New items move the end away, whether or not a scroll event says so.
+  useEffect(() => {
+    wasAtEnd.current = false;
+  }, [items]);
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const atEnd = isAtEnd(event.currentTarget);
+    if (atEnd && !wasAtEnd.current) onEndReached();
+    wasAtEnd.current = atEnd;
+  };
+  return (
+    <IonContent
+      scrollY={false}
+      style={background ? ({ '--background': background } as CSSProperties) : undefined}
+    >
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          // The HTTP layer's loading dialog shows the progress, so the indicator stops at once.
+          void e.detail.complete();
+          onRefresh();
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <Virtuoso<T>
+        className="ion-content-scroll-host zy-paged-list"
+        style={{ height: '100%' }}
+        data={items as T[]}
+        computeItemKey={(index, item) => itemKey(item, index)}
+        itemContent={(index, item) => renderItem(item, index)}
+        onScroll={onScroll}
+      />
+    </IonContent>
+  );
+}
