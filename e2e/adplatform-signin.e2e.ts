@@ -32,7 +32,9 @@ test('the ad-platform sign-in is captured on the next opening and opens the acco
   await expect(topPage(app).getByRole('heading', { name: '巨量后台' })).toBeVisible();
 
   await topPage(app).getByRole('button', { name: '返回' }).click();
-  await openJuLiang(app);
+  // This time the first page load captures and verifies at once, so the web view may already
+  // have given way to the account list.
+  await topPage(app).getByRole('button', { name: '巨量后台' }).click();
   await expect(topPage(app).getByRole('button', { name: /^广告名称/ })).toBeVisible();
   await expect(loadingDialogs(app)).toHaveCount(0);
 

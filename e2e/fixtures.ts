@@ -1,15 +1,8 @@
 import { test as base, expect, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
-import { buildServer, originOf } from '../standin/server';
 import { signInToAdPlatform } from '../standin/testkit';
-import type { Fault, JournalEntry } from '../src/testing/harness';
+import { startStandin, type JournalEntry, type Standin } from '../src/testing/harness';
 
-export interface StandinHandle {
-  url: string;
-  journal(since?: number): Promise<JournalEntry[]>;
-  reset(): Promise<void>;
-  fault(fault: Fault): Promise<void>;
-  control(path: string, body?: unknown): Promise<unknown>;
-}
+export type StandinHandle = Standin;
 
 export const DEMO = {
   user: process.env.STANDIN_USER ?? 'admin',
@@ -31,24 +24,9 @@ interface WorkerFixtures {
 export const test = base.extend<Fixtures, WorkerFixtures>({
   standin: [
     async ({}, use) => {
-      const server = await buildServer({ test: true, port: 0 });
-      const url = originOf(server);
-      const control = async (path: string, body?: unknown) => {
-        const res = await fetch(url + path, {
-          method: body === undefined ? 'GET' : 'POST',
-          headers: body === undefined ? {} : { 'content-type': 'application/json' },
-          body: body === undefined ? undefined : JSON.stringify(body),
-        });
-        return res.json() as Promise<unknown>;
-      };
-      await use({
-        url,
-        control,
-        journal: (since = 0) => control(`/__standin/journal?since=${since}`) as Promise<JournalEntry[]>,
-        reset: async () => void (await control('/__standin/reset', {})),
-        fault: async (fault) => void (await control('/__standin/fault', fault)),
-      });
-      await server.close();
+      const standin = await startStandin();
+      await use(standin);
+      await standin.close();
     },
     { scope: 'worker' },
   ],

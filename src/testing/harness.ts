@@ -4,6 +4,8 @@
  */
 import { buildServer, originOf } from '../../standin/server';
 import { BridgeError, sendRaw } from '../../standin/bridge';
+import type { FaultKind } from '../../standin/faults';
+import type { JournalEntry } from '../../standin/journal';
 import { readSettings, setSettings } from '../config/settings';
 import { Navigator, type DialogRoute } from '../nav/Navigator';
 import { MemoryStore } from '../platform/memory';
@@ -12,20 +14,13 @@ import { HttpUtil } from '../utils/http/HttpUtil';
 import { SpUtils, type SpKey } from '../utils/SPUtils';
 import { TransportError, type HttpTransport, type StoredValue } from '../platform/types';
 
-export interface JournalEntry {
-  seq: number;
-  method: string;
-  path: string;
-  rawQuery: string;
-  query: Array<[string, string]>;
-  headers: Array<[string, string]>;
-  body: string;
-}
+export type { JournalEntry };
 
+/** An order for the stand-in's fault injection: the next matching request(s) misbehave. */
 export interface Fault {
   method?: string;
   path: string;
-  kind: 'status500' | 'delay' | 'malformed' | 'wrongTypes' | 'json' | 'drop';
+  kind: FaultKind;
   delayMs?: number;
   json?: unknown;
   times?: number;

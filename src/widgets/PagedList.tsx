@@ -1,8 +1,9 @@
 import '../config/ionic';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useRef, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import './pagedList.css';
+import { Refresher } from './Refresher';
 
 export interface PagedListProps<T> {
   items: readonly T[];
@@ -50,16 +51,7 @@ export function PagedList<T>({
       scrollY={false}
       style={background ? ({ '--background': background } as CSSProperties) : undefined}
     >
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          // The HTTP layer's loading dialog shows the progress, so the indicator stops at once.
-          void e.detail.complete();
-          onRefresh();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <Refresher onRefresh={onRefresh} />
       <Virtuoso<T>
         className="ion-content-scroll-host zy-paged-list"
         style={{ height: '100%' }}

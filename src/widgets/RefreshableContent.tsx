@@ -1,6 +1,7 @@
 import '../config/ionic';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
+import { Refresher } from './Refresher';
 
 export interface RefreshableContentProps {
   onRefresh: () => void;
@@ -8,25 +9,14 @@ export interface RefreshableContentProps {
   background?: string;
 }
 
-/**
- * A scroll area with pull-to-refresh that always scrolls, also when short. The indicator stops at
- * once: the HTTP layer's loading dialog shows the progress.
- */
+/** A scroll area with pull-to-refresh that always scrolls, also when short. */
 export function RefreshableContent({ onRefresh, children, background }: RefreshableContentProps) {
   return (
     <IonContent
       forceOverscroll
       style={background ? ({ '--background': background } as CSSProperties) : undefined}
     >
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          void e.detail.complete();
-          onRefresh();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <Refresher onRefresh={onRefresh} />
       <div style={{ minHeight: 'calc(100% + 1px)' }}>{children}</div>
     </IonContent>
   );
