@@ -21,10 +21,28 @@ type Body = Record<string, unknown> & { filter: { search: { keyword: string } } 
 const bodies = async (standin: StandinHandle, path: string) =>
   (await requestsTo(standin, path)).map((e) => JSON.parse(e.body) as Body);
 
-async function scrollToEnd(page: Page): Promise<void> {
-  await topPage(page)
-    .locator('.ion-content-scroll-host')
-    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+/**
+ * Scrolls the list to its end until the page after `page` has been asked for: the list may still
+ * be measuring its cards, so one scroll can stop short of the final end.
+ */
+async function scrollUntilRequested(
+  page: Page,
+  standin: StandinHandle,
+  path: string,
+  pageKey: 'offset' | 'page',
+  wanted: number,
+): Promise<void> {
+  await expect
+    .poll(async () => {
+      const asked = (await bodies(standin, path)).some((b) => b[pageKey] === wanted);
+      if (!asked) {
+        await topPage(page)
+          .locator('.ion-content-scroll-host')
+          .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      }
+      return asked;
+    })
+    .toBe(true);
 }
 
 async function filterByName(page: Page, word: string): Promise<void> {
@@ -53,10 +71,8 @@ test('the account list pages by 100, filters by name across restarts and changes
     (first?.fields as string[]).length,
   ]).toEqual([1, 100, '', 13]);
 
-  await scrollToEnd(app);
-  await expect
-    .poll(async () => (await bodies(standin, ACCOUNT_LIST)).map((b) => b.offset))
-    .toEqual([1, 1, 2]);
+  await scrollUntilRequested(app, standin, ACCOUNT_LIST, 'offset', 2);
+  expect((await bodies(standin, ACCOUNT_LIST)).map((b) => b.offset)).toEqual([1, 1, 2]);
 
   await filterByName(app, '木舟-短剧-01');
   await expect(list.getByRole('button', { name: '广告名称: 木舟-短剧-01' })).toBeVisible();
@@ -129,9 +145,9 @@ test('the project list of an account: the 64-bit id on the wire, cards, paging a
   });
   expect((await requestsTo(standin, ACCOUNT_INFO))[0]?.rawQuery).toBe(`aadvid=${BIG_ID}`);
 
-  await scrollToEnd(app);
-  await expect.poll(async () => (await bodies(standin, PROJECT_LIST)).map((b) => b.page)).toEqual([1, 2]);
-  expect(await requestsTo(standin, ACCOUNT_INFO)).toHaveLength(2);
+  await scrollUntilRequested(app, standin, PROJECT_LIST, 'page', 2);
+  expect((await bodies(standin, PROJECT_LIST)).map((b) => b.page)).toEqual([1, 2]);
+  await expect.poll(async () => (await requestsTo(standin, ACCOUNT_INFO)).length).toBe(2);
 
   await projects.getByRole('button', { name: '返回' }).click();
   await expect(topPage(app).getByRole('button', { name: '广告名称: 木舟-短剧-01' })).toBeVisible();

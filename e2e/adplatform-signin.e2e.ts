@@ -38,6 +38,8 @@ test('the ad-platform sign-in is captured on the next opening and opens the acco
   await expect(topPage(app).getByRole('button', { name: /^广告名称/ })).toBeVisible();
   await expect(loadingDialogs(app)).toHaveCount(0);
 
+  // The verification, then the account list's own first page.
+  await expect.poll(async () => (await requestsTo(standin, ACCOUNT_LIST)).length).toBe(2);
   const [check, firstPage] = await requestsTo(standin, ACCOUNT_LIST);
   const cookies = Object.fromEntries((await app.context().cookies()).map((c) => [c.name, c.value] as const));
   expect(header(check!, 'cookie')).toBe(`csrftoken=${cookies.csrftoken};sid_tt=${cookies.sid_tt}`);
@@ -46,7 +48,7 @@ test('the ad-platform sign-in is captured on the next opening and opens the acco
   expect(header(check!, 'cookie')).not.toMatch(/SESSION=/);
   const body = JSON.parse(check!.body) as { limit: number; filter: { search: { keyword: string } } };
   expect([body.limit, body.filter.search.keyword]).toEqual([10, '木舟']);
-  expect(firstPage).toBeDefined();
+  expect((JSON.parse(firstPage!.body) as { limit: number }).limit).toBe(100);
 
   // The sign-in screen was replaced: back leads home.
   await topPage(app).getByRole('button', { name: '返回' }).click();
