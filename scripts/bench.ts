@@ -14,6 +14,22 @@ import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 
+/**
+ * Runs in the page from its first script on, checked every frame: visible means laid out with a
+ * size. A plain text, because the runner's transpiler would wrap a function in helpers the page
+ * does not have.
+ */
+const VISIBLE_PROBE = `
+  (() => {
+    const check = () => {
+      const button = [...document.querySelectorAll('button')].find((b) => b.textContent === '登录');
+      if (button && button.getBoundingClientRect().height > 0) window.loginVisibleAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();
+`;
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -30,24 +46,12 @@ async function main(): Promise<void> {
   });
 
   const times: number[] = [];
+  const markTimes: Record<string, number[]> = {};
   let assets: string[] = [];
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    await page.addInitScript(() => {
-      const mark = () => {
-        const button = [...document.querySelectorAll('button')].find((b) => b.textContent === '登录');
-        if (button && button.getBoundingClientRect().height > 0) {
-          (window as unknown as { loginVisibleAt: number }).loginVisibleAt = performance.now();
-          return true;
-        }
-        return false;
-      };
-      new MutationObserver((_, observer) => mark() && observer.disconnect()).observe(document, {
-        childList: true,
-        subtree: true,
-      });
-    });
+    await page.addInitScript(VISIBLE_PROBE);
     const requested: string[] = [];
     page.on('request', (req) => {
       if (['script', 'stylesheet'].includes(req.resourceType())) requested.push(new URL(req.url()).pathname);
@@ -56,7 +60,11 @@ async function main(): Promise<void> {
     await page.waitForFunction(
       () => (window as unknown as { loginVisibleAt?: number }).loginVisibleAt !== undefined,
     );
-    times.push(await page.evaluate(() => (window as unknown as { loginVisibleAt: number }).loginVisibleAt));
+    times.push((await page.evaluate('window.loginVisibleAt')) as number);
+    const marks = (await page.evaluate(
+      "performance.getEntriesByType('mark').map((m) => [m.name, Math.round(m.startTime)])",
+    )) as Array<[string, number]>;
+    for (const [name, at] of marks) (markTimes[name] ??= []).push(at);
     assets = requested;
     await context.close();
   }
@@ -73,6 +81,7 @@ async function main(): Promise<void> {
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   console.log(`first screen files: ${assets.join(', ')}`);
   console.log(`first screen JavaScript (gzip): ${kb(js)}; CSS (gzip): ${kb(css)}`);
+  for (const [name, at] of Object.entries(markTimes)) console.log(`${name}: median ${median(at)} ms`);
   console.log(
     `navigation start to login button visible: median ${median(times).toFixed(0)} ms over ${RUNS} runs (${times.map((t) => t.toFixed(0)).join(', ')})`,
   );

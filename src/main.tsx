@@ -4,7 +4,7 @@ import { ThemeConfigUtils } from './config/ThemeConfigUtils';
 import './config/theme.css';
 // The first screen ships in the start-up bundle; every other screen loads on demand.
 import './pages/zy/zy_login/view';
-import { NavHost } from './nav/NavHost';
+import { NavHost, preloadView } from './nav/NavHost';
 import { navGK } from './nav/navGK';
 import { Screens } from './pages/screens';
 import { platform } from './platform';
@@ -23,9 +23,13 @@ export async function main(): Promise<void> {
   const { backButton } = platform();
   backButton.setHandler(() => navGK.systemBack());
   navGK.onStackChange(() => backButton.setCanGoBack(navGK.canGoBack()));
+  performance.mark('zy:start');
   await SpUtils.getInstance();
+  performance.mark('zy:stores-open');
   await ColorsUtils.setStatusBarColors();
-  navGK.clearAndShow(Screens.login());
+  const login = Screens.login();
+  await preloadView(login);
+  navGK.clearAndShow(login);
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<MyApp />);

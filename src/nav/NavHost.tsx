@@ -1,30 +1,40 @@
 import { observer } from 'mobx-react-lite';
-import {
-  lazy,
-  Suspense,
-  useRef,
-  type ComponentType,
-  type LazyExoticComponent,
-  type PointerEvent,
-} from 'react';
+import { useEffect, useRef, useState, type ComponentType, type PointerEvent } from 'react';
+import { log } from '../utils/http/log';
 import type { DialogRoute, Navigator, Route, SheetRoute } from './Navigator';
 import { RouteContext } from './useLogic';
 import type { AnyView } from './ViewRef';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-const lazyViews = new Map<string, LazyExoticComponent<ComponentType<any>>>();
+type AnyComponent = ComponentType<any>;
+const loadedViews = new Map<string, AnyComponent>();
 
+/** Loads a view's code ahead of its first display (the first screen, before start-up renders). */
+export async function preloadView(view: AnyView): Promise<void> {
+  loadedViews.set(view.name, (await view.load()).default);
+}
+
+/**
+ * Draws a view once its code is there. Loaded by hand rather than through React.lazy: a suspended
+ * boundary is revealed up to 300 ms late, which every screen's first opening would pay.
+ */
 function ViewOf({ view }: { view: AnyView }) {
-  let Component = lazyViews.get(view.name);
-  if (!Component) {
-    Component = lazy(view.load);
-    lazyViews.set(view.name, Component);
-  }
-  return (
-    <Suspense fallback={null}>
-      <Component {...view.props} />
-    </Suspense>
-  );
+  const [Component, setComponent] = useState<AnyComponent | undefined>(() => loadedViews.get(view.name));
+  useEffect(() => {
+    if (Component) return;
+    let mounted = true;
+    view.load().then(
+      (module) => {
+        loadedViews.set(view.name, module.default);
+        if (mounted) setComponent(() => module.default);
+      },
+      (error: unknown) => log(`页面加载失败: ${view.name}: ${String(error)}`),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [Component, view]);
+  return Component ? <Component {...view.props} /> : null;
 }
 
 function Dialog({ route, nav }: { route: DialogRoute; nav: Navigator }) {
