@@ -4,6 +4,7 @@ import {
   header,
   loadingDialogs,
   openAccountList,
+  pullToRefresh,
   requestsTo,
   test,
   topPage,
@@ -148,6 +149,12 @@ test('the project list of an account: the 64-bit id on the wire, cards, paging a
   await scrollUntilRequested(app, standin, PROJECT_LIST, 'page', 2);
   expect((await bodies(standin, PROJECT_LIST)).map((b) => b.page)).toEqual([1, 2]);
   await expect.poll(async () => (await requestsTo(standin, ACCOUNT_INFO)).length).toBe(2);
+
+  // Pull-to-refresh starts again from page 1 and asks for the figures again.
+  await projects.locator('.ion-content-scroll-host').evaluate((el) => el.scrollTo({ top: 0 }));
+  await pullToRefresh(app);
+  await expect.poll(async () => (await bodies(standin, PROJECT_LIST)).map((b) => b.page)).toEqual([1, 2, 1]);
+  await expect.poll(async () => (await requestsTo(standin, ACCOUNT_INFO)).length).toBe(3);
 
   await projects.getByRole('button', { name: '返回' }).click();
   await expect(topPage(app).getByRole('button', { name: '广告名称: 木舟-短剧-01' })).toBeVisible();

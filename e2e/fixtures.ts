@@ -70,13 +70,23 @@ export function header(entry: JournalEntry, name: string): string | undefined {
   return entry.headers.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1];
 }
 
-/** Dispatches the pull-to-refresh of the top page as the refresher does at the end of a pull. */
+/** Pulls the top page's content down from its top with a finger (touch events, as on a phone). */
 export async function pullToRefresh(page: Page): Promise<void> {
-  await topPage(page)
-    .locator('ion-refresher')
-    .evaluate((el) =>
-      el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } })),
-    );
+  // A refresher still closing from the last pull does not take a new one.
+  await expect(topPage(page).locator('ion-refresher')).not.toHaveClass(
+    /refresher-(active|pulling|ready|refreshing|cancelling|completing)/,
+  );
+  const box = await topPage(page).locator('ion-content').boundingBox();
+  if (!box) throw new Error('no content to pull');
+  const x = box.x + box.width / 2;
+  const touch = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x, y: box.y + y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) });
+  for (let step = 1; step <= 20; step++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(20 + step * 15) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }
 
 /**
