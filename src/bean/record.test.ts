@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { JsonNumber, parseJson, toJsonText } from '../utils/JsonValue';
+import { f, record, RecordReadError } from './record';
+
+const Inner = record('Inner', { n: f.num(), tags: f.list(f.text(), { emptyWhenMissing: true }) });
+const Outer = record('Outer', {
+  id: f.int64(),
+  name: f.text(),
+  ok: f.bool(),
+  extra: f.any(),
+  inner: f.record(Inner),
+  items: f.records(Inner),
+  codes: f.list(f.num()),
+});
+
+const read = (json: string) => Outer.fromJson(parseJson(json));
+
+describe('record readers', () => {
+  it.each([
+    { name: 'missing keys stay absent', json: '{}', want: {} },
+    { name: 'null is missing', json: '{"name":null,"inner":null,"codes":null}', want: {} },
+    { name: 'unknown keys are dropped', json: '{"other":1,"name":"a"}', want: { name: 'a' } },
+    {
+      name: 'nested records get their list defaults',
+      json: '{"inner":{"n":1.0},"items":[{"tags":null},{"tags":["x"]}]}',
+      want: { inner: { n: new JsonNumber('1.0'), tags: [] }, items: [{ tags: [] }, { tags: ['x'] }] },
+    },
+    {
+      name: 'any keeps what came',
+      json: '{"extra":[1,"a",{"b":null}]}',
+      want: { extra: parseJson('[1,"a",{"b":null}]') },
+    },
+  ])('$name', ({ json, want }) => {
+    expect(read(json)).toEqual(want);
+  });
+
+  it.each([
+    { json: '{"name":1}', path: 'name' },
+    { json: '{"ok":"true"}', path: 'ok' },
+    { json: '{"id":1.5}', path: 'id' },
+    { json: '{"id":"1790123456789012345"}', path: 'id' },
+    { json: '{"inner":{"n":"1"}}', path: 'inner.n' },
+    { json: '{"items":[{},{"tags":[1]}]}', path: 'items.1.tags.0' },
+    { json: '{"codes":{}}', path: 'codes' },
+    { json: '[]', path: '(root)' },
+  ])('a wrong type fails the read at $path', ({ json, path }) => {
+    expect(() => read(json)).toThrow(RecordReadError);
+    expect(() => read(json)).toThrow(new RegExp(`^Outer: ${path.replace(/[.()]/g, '\\$&')} `));
+    expect(Outer.read(parseJson(json))).toBeUndefined();
+  });
+
+  it('keeps a 64-bit id exact and writes keys in declaration order', () => {
+    const value = read('{"codes":[2,1],"inner":{"tags":[]},"id":1790123456789012345}');
+    expect(value.id?.toBigInt()).toBe(1790123456789012345n);
+    expect(toJsonText(Outer.toJson(value))).toBe(
+      '{"id":1790123456789012345,"name":null,"ok":null,"extra":null,"inner":{"n":null,"tags":[]},"codes":[2,1]}',
+    );
+  });
+});
