@@ -194,4 +194,16 @@ test('an expired session returns to a fresh login; failures close the loading di
   await expect(app.getByRole('button', { name: '登录' })).toBeVisible();
   await expect(app.locator('.zy-page')).toHaveCount(1);
   await expect(app.getByPlaceholder('用户名')).toHaveValue(DEMO.user);
+  await expect(app.getByRole('alert')).toHaveCount(0);
+  // The refused session is not checked again from the login it led to.
+  expect(await requestsTo(standin, ROLES_PATH)).toEqual([]);
+
+  // A new run with the expired session checks it once and stays on the login screen.
+  await app.reload();
+  await expect(app.getByRole('alert')).toContainText('user-2');
+  await expect(app.getByRole('alert')).toHaveCount(0);
+  await app.getByPlaceholder('密码').fill(DEMO.password);
+  await expect(loadingDialogs(app)).toHaveCount(0);
+  expect(await requestsTo(standin, ROLES_PATH)).toHaveLength(1);
+  await signIn(app);
 });

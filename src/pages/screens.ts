@@ -6,7 +6,12 @@ import { viewRef } from '../nav/ViewRef';
  * view code, and every screen but the first stays out of the start-up bundle.
  */
 export const Screens = {
-  login: () => viewRef('ZYLoginPage', () => import('./zy/zy_login/view'), {}),
+  /**
+   * `checkSession` false for a login shown because the session expired: its stored session was
+   * just refused, and asking again would only bring this screen back, without end.
+   */
+  login: (checkSession = true) =>
+    viewRef('ZYLoginPage', () => import('./zy/zy_login/view'), { checkSession }),
   home: () => viewRef('ZyMainPage', () => import('./zy/zy_main/view'), {}),
   manageMain: () => viewRef('ZyManageMainPage', () => import('./zy/zy_manage_main/view'), {}),
   juLiangWebView: () => viewRef('JuLiangWebViewPage', () => import('./webview_page/view'), {}),

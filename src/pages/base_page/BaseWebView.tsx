@@ -11,10 +11,10 @@ export interface BaseWebViewProps {
 
 /**
  * The browser's embedded web view: an iframe on the app's own origin, where the ad platform's
- * pages are served, so its cookies are the app's. The page history is tracked from the loads the
- * frame reports, because a browser offers no "can go back" for a frame.
+ * pages are served, so its cookies are the app's.
  */
 class FrameController implements WebViewController {
+  /** Pages seen, for browsers that do not say whether a frame can go back. */
   private readonly visited: string[] = [];
 
   constructor(private readonly frame: HTMLIFrameElement) {}
@@ -26,6 +26,15 @@ class FrameController implements WebViewController {
   }
 
   async canGoBack(): Promise<boolean> {
+    // The frame's own history, where the browser tells it (same origin, Navigation API); the
+    // count of pages seen otherwise.
+    try {
+      const history = (this.frame.contentWindow as (Window & { navigation?: { canGoBack?: boolean } }) | null)
+        ?.navigation;
+      if (typeof history?.canGoBack === 'boolean') return history.canGoBack;
+    } catch {
+      // A page of another origin keeps its history to itself.
+    }
     return this.visited.length > 1;
   }
 

@@ -70,7 +70,30 @@ describe('HttpUtil against the stand-in', () => {
       expect(header(entry!, 'access-control-allow-origin')).toEqual(['*']);
   });
 
-  it('sends only the kit header with an empty store', () => {
+  it('sends only the kit header with an empty store (a body adds its type)', async () => {
+    await app.http.get(ZYApi.getInstance().dailyIndexUrl);
+    await app.http.post(ZYApi.getInstance().loginUrl, { queryParameters: { userName: 'a', password: 'b' } });
+    await app.http.post(DouYinApi.accountList(), { data: { offset: 1 } });
+    const transportHeaders = new Set(['host', 'content-length', 'connection']);
+    // Header order is the client's affair; which headers go out is what counts.
+    const sent = (await standin.journal()).map((e) =>
+      e.headers
+        .filter(([n]) => !transportHeaders.has(n.toLowerCase()))
+        .map(([n, v]) => `${n.toLowerCase()}: ${v}`)
+        .sort(),
+    );
+    expect(sent).toEqual([
+      ['access-control-allow-origin: *'],
+      ['access-control-allow-origin: *'],
+      [
+        'access-control-allow-origin: *',
+        'content-type: application/json; charset=utf-8',
+        `referer: ${standin.url}/oe/business/site/promotion?`,
+      ],
+    ]);
+  });
+
+  it('chooses no sign-in header from an empty store', () => {
     expect(requestHeaders(ZYApi.getInstance().dailyIndexUrl)).toEqual({});
     expect(requestHeaders(DouYinApi.accountList())).toEqual({
       referer: `${standin.url}/oe/business/site/promotion?`,

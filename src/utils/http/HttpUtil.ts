@@ -67,8 +67,11 @@ export function isManagementUrl(url: string): boolean {
 
 function transportAdapter(transport: HttpTransport) {
   return async (config: InternalAxiosRequestConfig): Promise<DecodedResponse> => {
+    const hasBody = typeof config.data === 'string';
     const headers: HeaderList = [];
     for (const [name, value] of Object.entries(config.headers.toJSON())) {
+      // The client types every POST; without a body there is nothing to type.
+      if (!hasBody && name.toLowerCase() === 'content-type') continue;
       if (typeof value === 'string') headers.push([name, value]);
     }
     const url = withQuery(config.url ?? '', encodeQuery(config.params as QueryMap | undefined));
@@ -78,7 +81,7 @@ function transportAdapter(transport: HttpTransport) {
         method: (config.method ?? 'get').toUpperCase() as HttpMethod,
         url,
         headers,
-        ...(typeof config.data === 'string' ? { body: config.data } : {}),
+        ...(hasBody ? { body: config.data as string } : {}),
         timeoutMs: config.timeout || undefined,
         maxRedirects: config.maxRedirects ?? 5,
       });
@@ -143,6 +146,11 @@ export class HttpUtil {
       validateStatus: (status) => status >= 200 && status <= 299,
       maxRedirects: 5,
     });
+    // Only the headers this layer chooses go out, not the client's own defaults.
+    this.client.defaults.headers.common = {};
+    for (const method of ['get', 'post', 'put', 'patch', 'delete', 'head', 'options'] as const) {
+      this.client.defaults.headers[method] = {};
+    }
     const chain: Interceptor[] = [
       new AuthInterceptor(),
       new LogInterceptor(),
@@ -207,7 +215,7 @@ export class HttpUtil {
     if (!isManagementUrl(url)) return;
     if (!isJsonObject(body) || !('code' in body)) return;
     // The stack is cleared before the toast goes up, so the user still reads it over the login.
-    if (valueText(body.code) === 'user-2') this.options.nav.clearAndShow(Screens.login());
+    if (valueText(body.code) === 'user-2') this.options.nav.clearAndShow(Screens.login(false));
     ToastUtil.showToast(valueText(body), this.options.nav);
   }
 

@@ -15,7 +15,7 @@ const LOGIN = '/zy/authority/free/login';
 describe('ZYLoginLogic', () => {
   it('sends nothing and leaves the fields empty with nothing stored', async () => {
     const app = await setUpApp(standin);
-    const logic = new ZYLoginLogic(app);
+    const logic = new ZYLoginLogic(true, app);
     logic.onReady();
     expect([logic.userName, logic.password]).toEqual(['', '']);
     expect(await standin.journal()).toEqual([]);
@@ -23,7 +23,7 @@ describe('ZYLoginLogic', () => {
 
   it('signs in, keeps the session cookie and the typed credentials, and opens home', async () => {
     const app = await setUpApp(standin);
-    const logic = new ZYLoginLogic(app);
+    const logic = new ZYLoginLogic(true, app);
     logic.setUserName('admin');
     logic.setPassword('zy123456');
     logic.doLogin();
@@ -39,7 +39,7 @@ describe('ZYLoginLogic', () => {
       ZY_TOKEN: SpUtils.getString('ZY_TOKEN')!,
       ZY_ACCOUNT: 'admin',
     });
-    const next = new ZYLoginLogic(nextRun);
+    const next = new ZYLoginLogic(true, nextRun);
     const nav = nextRun.nav;
     next.onReady();
     expect(next.userName).toBe('admin');
@@ -59,7 +59,7 @@ describe('ZYLoginLogic', () => {
   ])('$name and stores the attempt', async ({ answer, snack }) => {
     const app = await setUpApp(standin, { ZY_TOKEN: 'SESSION=old' });
     await standin.fault({ path: LOGIN, kind: 'json', json: answer });
-    const logic = new ZYLoginLogic(app);
+    const logic = new ZYLoginLogic(true, app);
     logic.setUserName('who');
     logic.setPassword('typo');
     logic.doLogin();
@@ -72,16 +72,20 @@ describe('ZYLoginLogic', () => {
     expect(app.plain.data.get('ZY_ACCOUNT')).toBe('who');
   });
 
-  it('stays on a failed session check', async () => {
+  it('stays on a refused session check, and the login shown for it asks no more', async () => {
     const app = await setUpApp(standin, { ZY_TOKEN: 'SESSION=unknown' });
-    new ZYLoginLogic(app).onReady();
-    await until(
-      () =>
-        app.nav.routes.length > 0 &&
-        !app.nav.routes.some((r) => r.type === 'dialog' && r.dialog.kind === 'loading'),
-    );
-    // The HTTP layer reopened the login screen for user-2; no home screen.
-    expect(pageNames(app.nav)).toEqual(['ZYLoginPage']);
+    new ZYLoginLogic(true, app).onReady();
+    await until(() => app.nav.routes.length > 0);
+    // The HTTP layer reopened the login for "user-2", telling it not to check the session again.
+    const [reopened] = app.nav.pages;
+    expect(reopened?.screen.name).toBe('ZYLoginPage');
+    expect(reopened?.screen.props).toEqual({ checkSession: false });
+    expect(SpUtils.getString('ZY_TOKEN')).toBe('SESSION=unknown');
+
+    const before = (await standin.journal()).length;
+    const shown = new ZYLoginLogic(false, app);
+    shown.onReady();
+    expect((await standin.journal()).length).toBe(before);
   });
 
   it.each([

@@ -21,8 +21,16 @@ export class ZYLoginLogic {
   userName = '';
   password = '';
 
-  constructor(private readonly deps: Deps = appDeps()) {
-    makeAutoObservable<ZYLoginLogic, 'deps'>(this, { deps: false }, { autoBind: true });
+  constructor(
+    /** Whether a stored session may skip this screen. */
+    private readonly checkSession = true,
+    private readonly deps: Deps = appDeps(),
+  ) {
+    makeAutoObservable<ZYLoginLogic, 'deps' | 'checkSession'>(
+      this,
+      { deps: false, checkSession: false },
+      { autoBind: true },
+    );
   }
 
   setUserName(value: string): void {
@@ -36,7 +44,7 @@ export class ZYLoginLogic {
   onReady(): void {
     const { http, nav } = this.deps;
     const api = ZYApi.getInstance();
-    if (SpUtils.getString(SpKeys.ZY_TOKEN)) {
+    if (this.checkSession && SpUtils.getString(SpKeys.ZY_TOKEN)) {
       void http.get(api.userRolesUrl, {
         data: { userId: SESSION_CHECK_USER_ID },
         successCallBack: (body) => {

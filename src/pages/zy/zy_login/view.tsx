@@ -26,8 +26,12 @@ function LockIcon() {
   );
 }
 
-export const ZYLoginPage = observer(function ZYLoginPage() {
-  const logic = useLogic(() => new ZYLoginLogic());
+export const ZYLoginPage = observer(function ZYLoginPage({
+  checkSession = true,
+}: {
+  checkSession?: boolean;
+}) {
+  const logic = useLogic(() => new ZYLoginLogic(checkSession));
   return (
     <div className="zy-login" style={{ backgroundImage: `url(${loginBg})` }}>
       <form
