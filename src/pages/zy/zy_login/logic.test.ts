@@ -75,7 +75,7 @@ describe('ZYLoginLogic', () => {
   it('stays on a refused session check, and the login shown for it asks no more', async () => {
     const app = await setUpApp(standin, { ZY_TOKEN: 'SESSION=unknown' });
     new ZYLoginLogic(true, app).onReady();
-    await until(() => app.nav.routes.length > 0);
+    await until(() => app.nav.pages.length > 0);
     // The HTTP layer reopened the login for "user-2", telling it not to check the session again.
     const [reopened] = app.nav.pages;
     expect(reopened?.screen.name).toBe('ZYLoginPage');
