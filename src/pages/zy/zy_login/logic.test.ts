@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SpUtils } from '../../../utils/SPUtils';
 import { pageNames, setUpApp, startStandin, until, type Standin } from '../../../testing/harness';
+import { trackedDeps } from '../../../testing/trackedHttp';
 import { ZYLoginLogic, sessionCookieText } from './logic';
 
 let standin: Standin;
@@ -58,13 +59,14 @@ describe('ZYLoginLogic', () => {
     },
   ])('$name and stores the attempt', async ({ answer, snack }) => {
     const app = await setUpApp(standin, { ZY_TOKEN: 'SESSION=old' });
+    const deps = trackedDeps(app);
     await standin.fault({ path: LOGIN, kind: 'json', json: answer });
-    const logic = new ZYLoginLogic(true, app);
+    const logic = new ZYLoginLogic(true, deps);
     logic.setUserName('who');
     logic.setPassword('typo');
     logic.doLogin();
+    await deps.settled();
     await until(() => app.secure.data.get('ZY_PASS_WORD') === 'typo');
-    await until(() => app.nav.snacks.length === snack.length);
     expect(app.nav.snacks.map((s) => s.text)).toEqual(snack);
     expect(pageNames(app.nav)).toEqual([]);
     // No set-cookie: the session stays as it was.

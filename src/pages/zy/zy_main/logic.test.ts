@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SpUtils } from '../../../utils/SPUtils';
 import { pageNames, setUpApp, startStandin, toastTexts, until, type Standin } from '../../../testing/harness';
 import { nodeTransport } from '../../../testing/harness';
+import { trackedDeps } from '../../../testing/trackedHttp';
 import { ZyMainLogic } from './logic';
 
 let standin: Standin;
@@ -45,17 +46,12 @@ describe('ZyMainLogic', () => {
     { name: 'a failed request keeps it', fault: { kind: 'status500' as const }, empty: false },
     { name: 'a body of the wrong types keeps it', fault: { kind: 'wrongTypes' as const }, empty: false },
   ])('$name', async ({ fault, empty }) => {
-    const app = await setUpApp(standin, { ZY_TOKEN: await session() });
-    const logic = new ZyMainLogic(app);
+    const deps = trackedDeps(await setUpApp(standin, { ZY_TOKEN: await session() }));
+    const logic = new ZyMainLogic(deps);
     logic.setSummary({ virtualRoi: '1.2' });
     await standin.fault({ path: SUMMARY, ...fault });
     logic.fetchAdData();
-    await until(
-      async () =>
-        (await standin.journal()).length > 0 &&
-        !app.nav.routes.some((r) => r.type === 'dialog' && r.dialog.kind === 'loading'),
-    );
-    await until(() => (empty ? logic.summary.virtualRoi === undefined : true));
+    await deps.settled();
     expect(logic.summary).toEqual(empty ? {} : { virtualRoi: '1.2' });
   });
 
