@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logSink } from '../../../utils/http/log';
 import { SpUtils } from '../../../utils/SPUtils';
 import { pageNames, setUpApp, startStandin, until, type Standin } from '../../../testing/harness';
 import { trackedDeps } from '../../../testing/trackedHttp';
@@ -88,6 +89,25 @@ describe('ZYLoginLogic', () => {
     const shown = new ZYLoginLogic(false, app);
     shown.onReady();
     expect((await standin.journal()).length).toBe(before);
+  });
+
+  it('logs the user name, never the password', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(logSink, 'write').mockImplementation((text) => void lines.push(text));
+    try {
+      const app = await setUpApp(standin, { ZY_ACCOUNT: 'admin', ZY_PASS_WORD: 'zy123456' });
+      const deps = trackedDeps(app);
+      const logic = new ZYLoginLogic(true, deps);
+      logic.onReady();
+      expect(logic.password).toBe('zy123456');
+      logic.doLogin();
+      await deps.settled();
+      expect(lines).toContain('本地账号:admin');
+      expect(lines).toContain('账户值:admin');
+      expect(lines.join('\n')).not.toContain('zy123456');
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it.each([
