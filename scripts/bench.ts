@@ -52,10 +52,6 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.addInitScript(VISIBLE_PROBE);
-    const requested: string[] = [];
-    page.on('request', (req) => {
-      if (['script', 'stylesheet'].includes(req.resourceType())) requested.push(new URL(req.url()).pathname);
-    });
     await page.goto(url);
     await page.waitForFunction(
       () => (window as unknown as { loginVisibleAt?: number }).loginVisibleAt !== undefined,
@@ -65,7 +61,12 @@ async function main(): Promise<void> {
       "performance.getEntriesByType('mark').map((m) => [m.name, Math.round(m.startTime)])",
     )) as Array<[string, number]>;
     for (const [name, at] of marks) (markTimes[name] ??= []).push(at);
-    assets = requested;
+    // What the first screen needed: scripts and styles asked for before the button showed
+    // (later ones, such as the home screen fetched in idle time, are not part of it).
+    assets = (await page.evaluate(`performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < window.loginVisibleAt && /\\.(js|css)$/.test(e.name))
+      .map((e) => new URL(e.name).pathname)`)) as string[];
     await context.close();
   }
   await browser.close();

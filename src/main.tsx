@@ -33,6 +33,10 @@ export async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<MyApp />);
+  // The home screen (and the UI kit with it) is what every sign-in leads to: fetch it while the
+  // user types, so it shows at once.
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
+  idle(() => void preloadView(Screens.home()).catch(() => undefined));
 }
 
 // Callers that do not wait for a result leave failures to here, as the platform would.
