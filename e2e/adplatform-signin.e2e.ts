@@ -17,7 +17,7 @@ test('the ad-platform sign-in is captured on the next opening and opens the acco
   standin,
   consoleLines,
 }) => {
-  await signIn(app);
+  await signIn(app, standin);
   await openJuLiang(app);
   const frame = signInFrame(app);
   await expect(frame.getByRole('button', { name: '登录' })).toBeVisible();

@@ -52,12 +52,24 @@ export function loadingDialogs(page: Page): Locator {
   return page.getByRole('progressbar', { name: '加载中~' });
 }
 
-/** Signs in to the management back end through the login screen and waits for home. */
-export async function signIn(page: Page, user = DEMO.user, password = DEMO.password): Promise<void> {
+const SUMMARY_PATH = '/zy/manage/dataStatics/ad_data_board/summary/summary_overview';
+
+/**
+ * Signs in through the login screen and waits for home with its summary request answered, so
+ * that no loading dialog is about to cover the screen.
+ */
+export async function signIn(
+  page: Page,
+  standin: StandinHandle,
+  user = DEMO.user,
+  password = DEMO.password,
+): Promise<void> {
+  const before = (await requestsTo(standin, SUMMARY_PATH)).length;
   await page.getByPlaceholder('用户名').fill(user);
   await page.getByPlaceholder('密码').fill(password);
   await page.getByRole('button', { name: '登录' }).click();
   await expect(topPage(page).getByRole('heading', { name: '投放手机端' })).toBeVisible();
+  await expect.poll(async () => (await requestsTo(standin, SUMMARY_PATH)).length).toBeGreaterThan(before);
   await expect(loadingDialogs(page)).toHaveCount(0);
 }
 
@@ -70,17 +82,38 @@ export function header(entry: JournalEntry, name: string): string | undefined {
   return entry.headers.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1];
 }
 
+/**
+ * Waits until no request is running: two frames give a screen that has just appeared time to send
+ * its first request (after its first frame), whose loading dialog must then close.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+  await expect(loadingDialogs(page)).toHaveCount(0);
+}
+
 /** Pulls the top page's content down from its top with a finger (touch events, as on a phone). */
 export async function pullToRefresh(page: Page): Promise<void> {
-  // A refresher still closing from the last pull does not take a new one.
-  await expect(topPage(page).locator('ion-refresher')).not.toHaveClass(
+  // The modal loading dialog of a running request would take the touch.
+  await settled(page);
+  const refresher = topPage(page).locator('ion-refresher');
+  // Ready for a pull once it has set up its gesture on the content (the native-style class)...
+  await expect(refresher).toHaveClass(/\brefresher-native\b/);
+  // ...and not still closing from the last one.
+  await expect(refresher).not.toHaveClass(
     /refresher-(active|pulling|ready|refreshing|cancelling|completing)/,
   );
-  const box = await topPage(page).locator('ion-content').boundingBox();
+  // A pull starts only at the very top; a tap elsewhere may have scrolled the content a little.
+  const content = topPage(page).locator('ion-content');
+  await content.evaluate((el) =>
+    (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+  );
+  const box = await content.boundingBox();
   if (!box) throw new Error('no content to pull');
   const x = box.x + box.width / 2;
   const touch = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x, y: box.y + y }];
+  const at = (y: number) => [{ x, y: box.y + y, id: 1 }];
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) });
   for (let step = 1; step <= 20; step++) {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(20 + step * 15) });
@@ -99,7 +132,7 @@ export async function openAccountList(page: Page, standin: StandinHandle): Promi
     { name: 'csrftoken', value: csrftoken, url: standin.url },
     { name: 'sid_tt', value: sidTt, url: standin.url },
   ]);
-  await signIn(page);
+  await signIn(page, standin);
   await topPage(page).getByRole('button', { name: '巨量后台' }).click();
   await expect(topPage(page).getByRole('button', { name: /^广告名称/ })).toBeVisible();
   await expect(loadingDialogs(page)).toHaveCount(0);

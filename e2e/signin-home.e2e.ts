@@ -33,7 +33,7 @@ test('signs in, shows the summary and the tiles, and sends the requests as given
     kind: 'json',
     json: { item: { virtualRoi: '1.05', avgClickCost: '1.2', ecpm: '80', virtualCost: '3500000.5' } },
   });
-  await signIn(app);
+  await signIn(app, standin);
   const home = topPage(app);
   await expect(home.getByText('汇总数据')).toBeVisible();
   await expect(home.getByText('1.05', { exact: true })).toHaveCSS('color', ORANGE);
@@ -109,7 +109,7 @@ test('a stored session skips the login after a reload; logout comes back prefill
   app,
   standin,
 }) => {
-  await signIn(app);
+  await signIn(app, standin);
   await app.reload();
   await expect(topPage(app).getByRole('heading', { name: '投放手机端' })).toBeVisible();
   const checks = await requestsTo(standin, ROLES_PATH);
@@ -136,7 +136,7 @@ test('a stored session skips the login after a reload; logout comes back prefill
 });
 
 test('the overview, the unfinished tiles and pull-to-refresh', async ({ app, standin }) => {
-  await signIn(app);
+  await signIn(app, standin);
   await topPage(app).getByRole('button', { name: '开发中' }).nth(2).click();
   await expect(app.getByRole('status').filter({ hasText: '开发中...' })).toBeVisible();
   await expect(topPage(app).getByRole('heading', { name: '投放手机端' })).toBeVisible();
@@ -172,7 +172,7 @@ test('an expired session returns to a fresh login; failures close the loading di
   app,
   standin,
 }) => {
-  await signIn(app);
+  await signIn(app, standin);
   await topPage(app).getByRole('button', { name: '后台首页' }).click();
   await expect(topPage(app).getByRole('heading', { name: '管理后台首页数据' })).toBeVisible();
 
@@ -205,5 +205,5 @@ test('an expired session returns to a fresh login; failures close the loading di
   await app.getByPlaceholder('密码').fill(DEMO.password);
   await expect(loadingDialogs(app)).toHaveCount(0);
   expect(await requestsTo(standin, ROLES_PATH)).toHaveLength(1);
-  await signIn(app);
+  await signIn(app, standin);
 });
