@@ -105,6 +105,22 @@ describe('JuLiangWebViewLogic capture', () => {
     expect(posts).toHaveLength(1);
   });
 
+  it('starts one capture however many pages finish loading while it waits', async () => {
+    const cookies = cookieReader({
+      [business]: [
+        { name: 'csrftoken', value: 'A' },
+        { name: 'sid_tt', value: 'B' },
+      ],
+    });
+    const { http, posts } = fakeHttp('{"code":0}');
+    const nav = new Navigator();
+    const logic = new JuLiangWebViewLogic({ http, nav }, cookies);
+    await Promise.all([logic.getCookies(business), logic.getCookies(business), logic.getCookies(business)]);
+    expect(cookies.asked).toEqual([root, business]);
+    expect(posts).toHaveLength(1);
+    expect(nav.pages.map((p) => p.screen.name)).toEqual(['DouYinAccountListPage']);
+  });
+
   it.each([
     { name: 'sid_tt missing', cookies: [{ name: 'csrftoken', value: 'A' }] },
     { name: 'csrftoken missing', cookies: [{ name: 'sid_tt', value: 'B' }] },
