@@ -8,6 +8,7 @@ import { BRIDGE_PATH } from '../src/platform/bridgeProtocol';
 import { sendRaw } from './bridge';
 import type { StandinOptions } from './config';
 import { cookieValues } from './cookies';
+import type { FaultKind } from './faults';
 import { buildServer, originOf } from './server';
 
 export interface RunningStandin {
@@ -142,7 +143,7 @@ export async function resetStandin(origin: string): Promise<void> {
 export interface FaultOrder {
   method?: HttpMethod;
   path: string;
-  kind: 'status500' | 'delay' | 'malformed' | 'wrongTypes' | 'json' | 'drop';
+  kind: FaultKind;
   delayMs?: number;
   json?: unknown;
   times?: number;

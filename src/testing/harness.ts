@@ -2,10 +2,15 @@
  * Test harness: the app's controllers and HTTP layer in Node, talking to a real stand-in over
  * loopback, with in-memory stores and a real (DOM-free) navigator to inspect.
  */
-import { buildServer, originOf } from '../../standin/server';
 import { BridgeError, sendRaw } from '../../standin/bridge';
-import type { FaultKind } from '../../standin/faults';
 import type { JournalEntry } from '../../standin/journal';
+import {
+  call,
+  type FaultOrder,
+  injectFault,
+  resetStandin,
+  startStandin as startRunning,
+} from '../../standin/testkit';
 import { readSettings, setSettings } from '../config/settings';
 import { Navigator, type DialogRoute } from '../nav/Navigator';
 import { MemoryStore } from '../platform/memory';
@@ -17,14 +22,7 @@ import { TransportError, type HttpTransport, type StoredValue } from '../platfor
 export type { JournalEntry };
 
 /** An order for the stand-in's fault injection: the next matching request(s) misbehave. */
-export interface Fault {
-  method?: string;
-  path: string;
-  kind: FaultKind;
-  delayMs?: number;
-  json?: unknown;
-  times?: number;
-}
+export type Fault = FaultOrder;
 
 export interface Standin {
   url: string;
@@ -36,23 +34,20 @@ export interface Standin {
 }
 
 export async function startStandin(): Promise<Standin> {
-  const server = await buildServer({ test: true, port: 0 });
-  const url = originOf(server);
+  const running = await startRunning();
+  const url = running.origin;
   const control = async (path: string, body?: unknown) => {
-    const res = await fetch(url + path, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return res.json() as Promise<unknown>;
+    const answer = await call(url, body === undefined ? 'GET' : 'POST', path, { body });
+    if (answer.status !== 200) throw new Error(`${path} refused: ${answer.status} ${answer.body}`);
+    return answer.json() as unknown;
   };
   return {
     url,
     journal: (since = 0) => control(`/__standin/journal?since=${since}`) as Promise<JournalEntry[]>,
-    reset: async () => void (await control('/__standin/reset', {})),
-    fault: async (fault) => void (await control('/__standin/fault', fault)),
+    reset: () => resetStandin(url),
+    fault: (fault) => injectFault(url, fault),
     control,
-    close: () => server.close(),
+    close: running.close,
   };
 }
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SpUtils } from '../../../utils/SPUtils';
 import { pageNames, setUpApp, startStandin, toastTexts, until, type Standin } from '../../../testing/harness';
-import { nodeTransport } from '../../../testing/harness';
+import { signInToManagement } from '../../../../standin/testkit';
 import { trackedDeps } from '../../../testing/trackedHttp';
 import { ZyMainLogic } from './logic';
 
@@ -14,15 +14,7 @@ beforeEach(() => standin.reset());
 
 const SUMMARY = '/zy/manage/dataStatics/ad_data_board/summary/summary_overview';
 
-/** A management session of the stand-in's demo user. */
-async function session(): Promise<string> {
-  const res = await nodeTransport.send({
-    method: 'POST',
-    url: `${standin.url}/zy/authority/free/login?userName=admin&password=zy123456`,
-    headers: [],
-  });
-  return res.headers.find(([n]) => n.toLowerCase() === 'set-cookie')![1];
-}
+const session = () => signInToManagement(standin.url);
 
 describe('ZyMainLogic', () => {
   it('asks for the day of its creation and shows the answer’s item', async () => {
