@@ -41,28 +41,31 @@ export function decodeBody(text: string): Body {
   }
 }
 
+export function isManagementUrl(url: string): boolean {
+  return url.includes(settings().zyBaseUrl);
+}
+
+export function isAdPlatformUrl(url: string): boolean {
+  return url.includes(settings().adDomain);
+}
+
 /** The sign-in headers of one request, computed afresh from the stored values. */
 export function requestHeaders(url: string): Record<string, string> {
-  const { adDomain, zyBaseUrl, adBusinessUrl } = settings();
   const headers: Record<string, string> = {};
   const put = (name: string, value: string | undefined) => {
     if (value !== undefined) headers[name] = value;
   };
   put('Authorization', SpUtils.getString(SpKeys.USER_TOKEN));
   put('access_token', SpUtils.getString(SpKeys.KEWA_USER_TOKEN));
-  if (url.includes(adDomain)) {
-    put('referer', `${adBusinessUrl}/site/promotion?`);
+  if (isAdPlatformUrl(url)) {
+    put('referer', `${settings().adBusinessUrl}/site/promotion?`);
     put('x-csrftoken', SpUtils.getString(SpKeys.JULIANG_CSRFTOKEN));
     put('cookie', SpUtils.getString(SpKeys.JULIANG_COOKIE));
-  } else if (url.includes(zyBaseUrl)) {
+  } else if (isManagementUrl(url)) {
     // The management session goes to the management back end only.
     put('cookie', SpUtils.getString(SpKeys.ZY_TOKEN));
   }
   return headers;
-}
-
-export function isManagementUrl(url: string): boolean {
-  return url.includes(settings().zyBaseUrl);
 }
 
 function transportAdapter(transport: HttpTransport) {
