@@ -4,7 +4,7 @@ import { HttpUtil } from '../utils/http/HttpUtil';
 
 /** What a controller talks to; tests hand in a recording navigator and an HTTP layer of their own. */
 export interface Deps {
-  http: Pick<HttpUtil, 'get' | 'post' | 'put'>;
+  http: Pick<HttpUtil, 'request' | 'get' | 'post' | 'put'>;
   nav: NavApi;
 }
 

@@ -22,6 +22,7 @@ export function trackedDeps({ http, nav }: Deps): TrackedDeps {
   return {
     nav,
     http: {
+      request: (method, url, options) => track(http.request(method, url, options)),
       get: (url, options) => track(http.get(url, options)),
       post: (url, options) => track(http.post(url, options)),
       put: (url, data) => track(http.put(url, data)),

@@ -24,6 +24,7 @@ function cookieReader(byAddress: Record<string, WebCookie[]>): CookieReader & { 
 function fakeHttp(answer: string) {
   const posts: Array<{ url: string; data: unknown; storedCookie: string | undefined }> = [];
   const http: Deps['http'] = {
+    request: vi.fn(),
     get: vi.fn(),
     put: vi.fn(),
     post: async (url, options = {}) => {

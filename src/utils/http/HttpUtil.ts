@@ -4,6 +4,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import type { Failed } from '../../api/result';
 import { settings } from '../../config/settings';
 import { navGK } from '../../nav/navGK';
 import type { NavApi } from '../../nav/Navigator';
@@ -117,6 +118,18 @@ function transportAdapter(transport: HttpTransport) {
   };
 }
 
+/** One exchange as the layer saw it: the decoded body and headers, or a failure with no body. */
+export type HttpOutcome =
+  | { readonly kind: 'ok'; readonly status: number; readonly body: Body; readonly headers: HttpHeaders }
+  | Failed;
+
+export interface RequestOptions {
+  /** Query parameters, encoded by the layer's serializer. */
+  query?: QueryMap | undefined;
+  /** A JSON body, written with {@link toJsonText}. */
+  body?: unknown;
+}
+
 export interface GetOptions {
   data?: QueryMap;
   successCallBack?: (body: Body) => void;
@@ -186,31 +199,43 @@ export class HttpUtil {
     instance = value;
   }
 
-  async get(url: string, { data, successCallBack }: GetOptions = {}): Promise<Body | undefined> {
-    const response = await this.send('GET', url, { params: data });
-    if (!response) return undefined;
+  /**
+   * Sends one request. Every failure (transport, time-out, error status) completes as `failed`,
+   * already logged and with its loading dialog closed; the caller shows nothing more.
+   */
+  async request(method: HttpMethod, url: string, { query, body }: RequestOptions = {}): Promise<HttpOutcome> {
+    const response = await this.send(method, url, { params: query, body });
+    if (!('headerList' in response)) return response;
     this.checkLoginStatus(url, response.data);
-    successCallBack?.(response.data);
-    return response.data;
+    return {
+      kind: 'ok',
+      status: response.status,
+      body: response.data,
+      headers: new HttpHeaders(response.headerList),
+    };
+  }
+
+  async get(url: string, { data, successCallBack }: GetOptions = {}): Promise<Body | undefined> {
+    const outcome = await this.request('GET', url, { query: data });
+    if (outcome.kind !== 'ok') return undefined;
+    successCallBack?.(outcome.body);
+    return outcome.body;
   }
 
   async post(
     url: string,
     { data, queryParameters, headerCallBack, successCallBack }: PostOptions = {},
   ): Promise<Body | undefined> {
-    const response = await this.send('POST', url, { params: queryParameters, body: data });
-    if (!response) return undefined;
-    this.checkLoginStatus(url, response.data);
-    headerCallBack?.(new HttpHeaders(response.headerList));
-    successCallBack?.(response.data);
-    return response.data;
+    const outcome = await this.request('POST', url, { query: queryParameters, body: data });
+    if (outcome.kind !== 'ok') return undefined;
+    headerCallBack?.(outcome.headers);
+    successCallBack?.(outcome.body);
+    return outcome.body;
   }
 
   async put(url: string, data: unknown): Promise<Body | undefined> {
-    const response = await this.send('PUT', url, { body: data });
-    if (!response) return undefined;
-    this.checkLoginStatus(url, response.data);
-    return response.data;
+    const outcome = await this.request('PUT', url, { body: data });
+    return outcome.kind === 'ok' ? outcome.body : undefined;
   }
 
   /** A management answer carrying "code" is an error report; "user-2" means the login expired. */
@@ -226,7 +251,7 @@ export class HttpUtil {
     method: HttpMethod,
     url: string,
     { params, body }: { params?: QueryMap | undefined; body?: unknown },
-  ): Promise<DecodedResponse | undefined> {
+  ): Promise<DecodedResponse | Failed> {
     try {
       return (await this.client.request({
         method,
@@ -242,8 +267,11 @@ export class HttpUtil {
         zy: { params, body },
       })) as DecodedResponse;
     } catch (error) {
-      if (error instanceof AxiosError) return undefined;
-      throw error;
+      if (!(error instanceof AxiosError)) throw error;
+      const status = error.response?.status;
+      return status === undefined
+        ? { kind: 'failed', reason: 'transport' }
+        : { kind: 'failed', reason: 'status', status };
     }
   }
 }

@@ -1,0 +1,46 @@
+/**
+ * What one call of a back end gave. Controllers switch on `kind`; the HTTP layer has already
+ * done what every failure needs (loading dialog closed, exchange logged, a management error
+ * object shown as a toast, an expired login sent back to the login screen), so most screens
+ * simply stop on anything but `ok`.
+ */
+export type ApiResult<T> = Ok<T> | Failed | BadData | Refused;
+
+export interface Ok<T> {
+  readonly kind: 'ok';
+  readonly value: T;
+}
+
+/** No answer to read: the transport failed or the server answered with an error status. */
+export interface Failed {
+  readonly kind: 'failed';
+  readonly reason: 'transport' | 'status';
+  /** The error status, for `reason` "status". */
+  readonly status?: number;
+}
+
+/** An answer that does not read as its record (the reader logged why). */
+export interface BadData {
+  readonly kind: 'badData';
+}
+
+/**
+ * The server said no: a management error object (its "code", and its whole text as `msg`), or an
+ * ad-platform envelope whose `code` is not 0 (with the envelope's `msg`).
+ */
+export interface Refused {
+  readonly kind: 'refused';
+  readonly code: string;
+  readonly msg: string;
+}
+
+export const ok = <T>(value: T): Ok<T> => ({ kind: 'ok', value });
+export const badData: BadData = { kind: 'badData' };
+export const refused = (code: string, msg: string): Refused => ({ kind: 'refused', code, msg });
+
+/** Every result but `ok`. */
+export type NotOk = Failed | BadData | Refused;
+
+export function isOk<T>(result: ApiResult<T>): result is Ok<T> {
+  return result.kind === 'ok';
+}

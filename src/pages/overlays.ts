@@ -1,0 +1,20 @@
+import { viewRef } from '../nav/ViewRef';
+import type { CalendarSheetProps } from '../widgets/overlays/CalendarSheet';
+import type { ChoiceSheetProps } from '../widgets/overlays/ChoiceSheet';
+import type { TextInputDialogProps } from '../widgets/overlays/TextInputDialog';
+
+/** Height of the calendar sheets (day and range). */
+export const CALENDAR_SHEET_HEIGHT = 480;
+
+/**
+ * The overlays several screens share, loaded on demand like {@link Screens}. Controllers hand
+ * these to the navigator's `showSheet` / `showDialog` with plain values and callbacks.
+ */
+export const Overlays = {
+  calendar: (props: CalendarSheetProps) =>
+    viewRef('CalendarSheet', () => import('../widgets/overlays/CalendarSheet'), props),
+  textInput: (props: TextInputDialogProps) =>
+    viewRef('TextInputDialog', () => import('../widgets/overlays/TextInputDialog'), props),
+  choice: (props: ChoiceSheetProps) =>
+    viewRef('ChoiceSheet', () => import('../widgets/overlays/ChoiceSheet'), props),
+};

@@ -1,0 +1,72 @@
+import '../../config/ionic';
+import { IonIcon } from '@ionic/react';
+import { linkOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { argb, ColorsUtils } from '../../config/ColorsUtils';
+import { KitButton } from '../KitButton';
+
+export interface TextInputDialogProps {
+  /** The text the field starts with. */
+  initial: string;
+  placeholder: string;
+  /** The field's accessible name. */
+  label: string;
+  maxLength?: number;
+  confirmText?: string;
+  onConfirm: (text: string) => void;
+}
+
+/** The body of a one-field dialog: a text field with an icon and a confirm button. */
+export function TextInputDialog({
+  initial,
+  placeholder,
+  label,
+  maxLength,
+  confirmText = '确定',
+  onConfirm,
+}: TextInputDialogProps) {
+  const [text, setText] = useState(initial);
+  return (
+    <form
+      style={{ display: 'flex', flexDirection: 'column', gap: 16 }}
+      onSubmit={(e) => {
+        e.preventDefault();
+        onConfirm(text);
+      }}
+    >
+      <label
+        style={{
+          ...ColorsUtils.inputBg,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          height: 44,
+          color: argb(ColorsUtils.grey),
+        }}
+      >
+        <IonIcon icon={linkOutline} aria-hidden="true" style={{ fontSize: 20, flex: '0 0 auto' }} />
+        <input
+          aria-label={label}
+          placeholder={placeholder}
+          value={text}
+          {...(maxLength === undefined ? {} : { maxLength })}
+          onChange={(e) => setText(e.target.value)}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 0,
+            outline: 'none',
+            background: 'transparent',
+            fontSize: 14,
+            color: argb(ColorsUtils.textBlack),
+          }}
+        />
+      </label>
+      <KitButton width="100%" onClick={() => onConfirm(text)}>
+        {confirmText}
+      </KitButton>
+    </form>
+  );
+}
+
+export default TextInputDialog;
