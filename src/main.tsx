@@ -7,9 +7,14 @@ import './pages/zy/zy_login/view';
 import { NavHost, preloadView } from './nav/NavHost';
 import { navGK } from './nav/navGK';
 import { Screens } from './pages/screens';
+import { navHttpHandlers } from './pages/httpHandlers';
 import { platform } from './platform';
 import { SpUtils } from './utils/SPUtils';
+import { HttpUtil } from './utils/http/HttpUtil';
 import { log } from './utils/http/log';
+
+/** Connect and receive time-out of every request. */
+const HTTP_TIMEOUT_MS = 300_000;
 
 export { navGK };
 
@@ -20,7 +25,10 @@ export function MyApp() {
 
 export async function main(): Promise<void> {
   ThemeConfigUtils.register();
-  const { backButton } = platform();
+  const { backButton, http } = platform();
+  HttpUtil.setInstance(
+    HttpUtil._init({ transport: http, handlers: navHttpHandlers(navGK), timeoutMs: HTTP_TIMEOUT_MS }),
+  );
   backButton.setHandler(() => navGK.systemBack());
   navGK.onStackChange(() => backButton.setCanGoBack(navGK.canGoBack()));
   performance.mark('zy:start');

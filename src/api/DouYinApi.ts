@@ -145,11 +145,6 @@ export class ListPaging {
   }
 }
 
-/** The ad platform's success rule: `code` equal to 0. */
-export function isEnvelopeOk(code: JsonNumber | undefined): boolean {
-  return code !== undefined && code.toNumber() === 0;
-}
-
 /** The project figures asked for, in request order. */
 export const PROJECT_LIST_FIELDS = [
   'stat_cost',

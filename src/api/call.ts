@@ -26,7 +26,10 @@ export async function zyCall<T>(
   const outcome = await http.request(method, url, options);
   if (outcome.kind !== 'ok') return outcome;
   const body = outcome.body;
-  if (isJsonObject(body) && 'code' in body) return refused(valueText(body.code), valueText(body));
+  if (isJsonObject(body) && 'code' in body) {
+    const text = valueText(body);
+    return refused(valueText(body.code), text, text);
+  }
   const value = read(body);
   return value === undefined ? badData : ok(value);
 }
@@ -37,22 +40,39 @@ interface EnvelopeFields {
 }
 
 /**
- * One ad-platform call, read as its enveloped record. With `judge` an envelope whose `code` is
- * not 0 comes back as `refused` with the platform's `msg`; list screens that show whatever
- * `data` holds call without it.
+ * How an ad-platform answer is judged: not at all (list screens show whatever `data` holds),
+ * after reading (`true`: a read envelope whose `code` is not 0 is `refused`), or `'first'`: the
+ * raw answer's `code` is judged before reading, so a refusal whose data does not read (or an
+ * answer that is no envelope at all) is still a refusal.
+ */
+export type Judge = boolean | 'first';
+
+/**
+ * One ad-platform call, read as its enveloped record. A refusal carries the platform's `msg` and
+ * the whole answer as `text`.
  */
 export async function adCall<T extends EnvelopeFields>(
   http: ApiHttp,
   method: HttpMethod,
   url: string,
   read: Reader<T>,
-  { judge = false, ...options }: RequestOptions & { judge?: boolean } = {},
+  { judge = false, ...options }: RequestOptions & { judge?: Judge } = {},
 ): Promise<ApiResult<T>> {
   const outcome = await http.request(method, url, options);
   if (outcome.kind !== 'ok') return outcome;
-  const value = read(outcome.body);
+  const body = outcome.body;
+  if (judge === 'first') {
+    const code = isJsonObject(body) && body.code instanceof JsonNumber ? body.code : undefined;
+    if (!isCodeZero(code)) {
+      const msg = isJsonObject(body) && typeof body.msg === 'string' ? body.msg : '';
+      return refused(code?.literal ?? 'null', msg, valueText(body));
+    }
+  }
+  const value = read(body);
   if (value === undefined) return badData;
-  if (judge && !isCodeZero(value.code)) return refused(value.code?.literal ?? 'null', value.msg ?? '');
+  if (judge === true && !isCodeZero(value.code)) {
+    return refused(value.code?.literal ?? 'null', value.msg ?? '', valueText(body));
+  }
   return ok(value);
 }
 

@@ -1,3 +1,5 @@
+import type { Failed } from '../utils/http/HttpUtil';
+
 /**
  * What one call of a back end gave. Controllers switch on `kind`; the HTTP layer has already
  * done what every failure needs (loading dialog closed, exchange logged, a management error
@@ -12,12 +14,7 @@ export interface Ok<T> {
 }
 
 /** No answer to read: the transport failed or the server answered with an error status. */
-export interface Failed {
-  readonly kind: 'failed';
-  readonly reason: 'transport' | 'status';
-  /** The error status, for `reason` "status". */
-  readonly status?: number;
-}
+export type { Failed };
 
 /** An answer that does not read as its record (the reader logged why). */
 export interface BadData {
@@ -32,11 +29,14 @@ export interface Refused {
   readonly kind: 'refused';
   readonly code: string;
   readonly msg: string;
+  /** The whole answer as text, for messages that quote it. */
+  readonly text?: string;
 }
 
 export const ok = <T>(value: T): Ok<T> => ({ kind: 'ok', value });
 export const badData: BadData = { kind: 'badData' };
-export const refused = (code: string, msg: string): Refused => ({ kind: 'refused', code, msg });
+export const refused = (code: string, msg: string, text?: string): Refused =>
+  text === undefined ? { kind: 'refused', code, msg } : { kind: 'refused', code, msg, text };
 
 /** Every result but `ok`. */
 export type NotOk = Failed | BadData | Refused;

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { navGK } from './navGK';
+import type { NavApi } from './Navigator';
 import { LogicRegistry } from './registry';
 
 export interface ScreenLifecycle {
@@ -37,4 +38,9 @@ export function useSystemBack(handler: () => void): void {
     navGK.setBackHandler(routeId, handler);
     return () => navGK.setBackHandler(routeId, undefined);
   }, [routeId, handler]);
+}
+
+/** The navigator that shows the views: their one way to it, so views never hold the singleton. */
+export function useNavigator(): NavApi {
+  return navGK;
 }

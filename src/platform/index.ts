@@ -2,8 +2,9 @@ import { MemoryStore } from './memory';
 import type { Platform } from './types';
 import { WebCryptoCredentialStore } from './web/credentials';
 import { LocalStorageStore } from './web/preferences';
-import { documentCookieReader, WebBackButton, webLifecycle, webStatusBar } from './web/shell';
+import { WebBackButton, webLifecycle, webStatusBar } from './web/shell';
 import { BridgeTransport } from './web/transport';
+import { frameWebViews } from './web/webView';
 
 export type * from './types';
 export { TransportError } from './types';
@@ -20,7 +21,7 @@ function createWebPlatform(): Platform {
     statusBar: webStatusBar,
     lifecycle: webLifecycle,
     backButton: new WebBackButton(),
-    cookies: documentCookieReader,
+    webView: frameWebViews,
   };
 }
 

@@ -70,11 +70,29 @@ export interface Platform {
   statusBar: StatusBar;
   lifecycle: AppLifecycle;
   backButton: BackButton;
-  cookies: CookieReader;
+  /** Embedded web views, and the cookies they hold (for the ad-platform sign-in capture). */
+  webView: WebViewService;
 }
 
 /** The handle of one embedded web view, for its page history. */
 export interface WebViewController {
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
+}
+
+/** One open embedded web view. */
+export interface WebView extends WebViewController {
+  /** Calls `listener` with the address of every page that finished loading; returns the unsubscribe. */
+  onPageLoaded(listener: (address: string) => void): () => void;
+  /** Takes the web view away; the handle is dead afterwards. */
+  close(): void;
+}
+
+/** Opens embedded web views and reads the cookies they hold. */
+export interface WebViewService extends CookieReader {
+  /**
+   * Opens `address` in a web view that takes the place of `host` (the web build puts it inside;
+   * a phone shell lays its native view over the host's box).
+   */
+  open(address: string, host: HTMLElement): WebView;
 }

@@ -15,6 +15,7 @@ import { readSettings, setSettings } from '../config/settings';
 import { Navigator, type DialogRoute } from '../nav/Navigator';
 import { MemoryStore } from '../platform/memory';
 import type { Deps } from '../pages/deps';
+import { navHttpHandlers } from '../pages/httpHandlers';
 import { HttpUtil } from '../utils/http/HttpUtil';
 import { SpUtils, type SpKey } from '../utils/SPUtils';
 import { TransportError, type HttpTransport, type StoredValue } from '../platform/types';
@@ -90,7 +91,7 @@ export async function setUpApp(
     else if (value !== undefined) await sp.putString(key as SpKey, value);
   }
   const nav = new Navigator();
-  const http = HttpUtil._init({ transport: nodeTransport, nav, timeoutMs });
+  const http = HttpUtil._init({ transport: nodeTransport, handlers: navHttpHandlers(nav), timeoutMs });
   HttpUtil.setInstance(http);
   return { nav, http, plain, secure };
 }

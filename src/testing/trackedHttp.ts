@@ -23,9 +23,6 @@ export function trackedDeps({ http, nav }: Deps): TrackedDeps {
     nav,
     http: {
       request: (method, url, options) => track(http.request(method, url, options)),
-      get: (url, options) => track(http.get(url, options)),
-      post: (url, options) => track(http.post(url, options)),
-      put: (url, data) => track(http.put(url, data)),
     },
     async settled() {
       // A callback may send the next request, so look again after each round.

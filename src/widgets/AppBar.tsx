@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { navGK } from '../nav/navGK';
+import { useNavigator } from '../nav/useLogic';
 
 export interface AppBarProps {
   title?: ReactNode;
@@ -12,6 +12,7 @@ export interface AppBarProps {
 
 /** The kit's app bar with the global app-bar configuration. */
 export function AppBar({ title, back = true, onBack, centerTitle = false, actions }: AppBarProps) {
+  const nav = useNavigator();
   return (
     <header className="zy-appbar">
       {back && (
@@ -19,7 +20,7 @@ export function AppBar({ title, back = true, onBack, centerTitle = false, action
           type="button"
           className="zy-appbar-back"
           aria-label="返回"
-          onClick={onBack ?? (() => navGK.back())}
+          onClick={onBack ?? (() => nav.back())}
         >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
             <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />

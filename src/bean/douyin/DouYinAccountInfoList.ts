@@ -1,4 +1,5 @@
 import { f, record, type RecordOf } from '../record';
+import { envelope } from './envelope';
 
 /** Side information of the account-list answer. */
 export const Extra = record('Extra', {
@@ -78,11 +79,5 @@ export const Data = record('Data', {
 export type Data = RecordOf<typeof Data>;
 
 /** Answer of the account-list query. */
-export const DouYinAccountInfoList = record('DouYinAccountInfoList', {
-  code: f.num(),
-  data: f.record(Data),
-  extra: f.record(Extra),
-  msg: f.text(),
-  request_id: f.text(),
-});
+export const DouYinAccountInfoList = envelope('DouYinAccountInfoList', Data, { extra: f.record(Extra) });
 export type DouYinAccountInfoList = RecordOf<typeof DouYinAccountInfoList>;

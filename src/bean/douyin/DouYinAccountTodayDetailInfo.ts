@@ -1,4 +1,5 @@
 import { f, record, type RecordOf } from '../record';
+import { envelope } from './envelope';
 
 /** An account's spend today and its balances; here `advertiser_id` is text. */
 export const Data = record('Data', {
@@ -27,10 +28,5 @@ export const Data = record('Data', {
 export type Data = RecordOf<typeof Data>;
 
 /** Answer of the account figures. */
-export const DouYinAccountTodayDetailInfo = record('DouYinAccountTodayDetailInfo', {
-  msg: f.text(),
-  code: f.num(),
-  data: f.record(Data),
-  extra: f.any(),
-});
+export const DouYinAccountTodayDetailInfo = envelope('DouYinAccountTodayDetailInfo', Data);
 export type DouYinAccountTodayDetailInfo = RecordOf<typeof DouYinAccountTodayDetailInfo>;

@@ -1,4 +1,5 @@
 import { f, record, type RecordOf } from '../record';
+import { envelope } from './envelope';
 
 /** One business-centre organisation ("纵横组织") of the signed-in user. */
 export const OrgList = record('OrgList', {
@@ -28,11 +29,5 @@ export const Data = record('Data', {
 export type Data = RecordOf<typeof Data>;
 
 /** Answer of the organisation list. */
-export const DouYinOrgListInfos = record('DouYinOrgListInfos', {
-  code: f.num(),
-  data: f.record(Data),
-  extra: f.any(),
-  msg: f.text(),
-  request_id: f.text(),
-});
+export const DouYinOrgListInfos = envelope('DouYinOrgListInfos', Data);
 export type DouYinOrgListInfos = RecordOf<typeof DouYinOrgListInfos>;

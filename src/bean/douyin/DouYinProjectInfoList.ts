@@ -1,4 +1,5 @@
 import { f, record, type RecordOf } from '../record';
+import { envelope } from './envelope';
 
 /** A project's figures of the day, as the platform formats them. */
 export const Metrics = record('Metrics', {
@@ -102,11 +103,5 @@ export const Data = record('Data', {
 export type Data = RecordOf<typeof Data>;
 
 /** Answer of the project list. */
-export const DouYinProjectInfoList = record('DouYinProjectInfoList', {
-  code: f.num(),
-  data: f.record(Data),
-  extra: f.any(),
-  msg: f.text(),
-  request_id: f.text(),
-});
+export const DouYinProjectInfoList = envelope('DouYinProjectInfoList', Data);
 export type DouYinProjectInfoList = RecordOf<typeof DouYinProjectInfoList>;

@@ -1,4 +1,5 @@
 import { f, record, type RecordOf } from '../record';
+import { envelope } from './envelope';
 
 export const Data = record('Data', {
   cash: f.num(),
@@ -7,8 +8,5 @@ export const Data = record('Data', {
 export type Data = RecordOf<typeof Data>;
 
 /** Answer of a transfer confirmation. */
-export const DouYinTransferResultInfo = record('DouYinTransferResultInfo', {
-  code: f.num(),
-  data: f.record(Data),
-});
+export const DouYinTransferResultInfo = envelope('DouYinTransferResultInfo', Data);
 export type DouYinTransferResultInfo = RecordOf<typeof DouYinTransferResultInfo>;

@@ -1,4 +1,5 @@
 import { f, record, type RecordOf } from '../record';
+import { envelope } from './envelope';
 
 export const Data = record('Data', {
   transfer_seq_cash: f.text(),
@@ -10,8 +11,5 @@ export const Data = record('Data', {
 export type Data = RecordOf<typeof Data>;
 
 /** Answer of a transfer registration: the sequence that the confirmation names. */
-export const DouYinTransferSeqInfos = record('DouYinTransferSeqInfos', {
-  code: f.num(),
-  data: f.record(Data),
-});
+export const DouYinTransferSeqInfos = envelope('DouYinTransferSeqInfos', Data);
 export type DouYinTransferSeqInfos = RecordOf<typeof DouYinTransferSeqInfos>;

@@ -1,4 +1,5 @@
 import { f, record, type RecordOf } from '../record';
+import { envelope } from './envelope';
 
 /**
  * One account that may pay the shown account. Balances are integer text in 1/100000 yuan;
@@ -33,8 +34,5 @@ export const Data = record('Data', {
 export type Data = RecordOf<typeof Data>;
 
 /** Answer of the account search of the fund host. */
-export const DouYinUsefulAccountLists = record('DouYinUsefulAccountLists', {
-  code: f.num(),
-  data: f.record(Data),
-});
+export const DouYinUsefulAccountLists = envelope('DouYinUsefulAccountLists', Data);
 export type DouYinUsefulAccountLists = RecordOf<typeof DouYinUsefulAccountLists>;

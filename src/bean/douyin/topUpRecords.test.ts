@@ -15,13 +15,21 @@ describe('top-up and transfer records', () => {
       wire: '{"request_id":"r","msg":"","data":{"pagination":{"page":1},"org_list":[{"name":"木舟","id":"1712398765432101"}]},"code":0}',
       keys: ['code', 'data', 'extra', 'msg', 'request_id'],
     },
-    { rec: DouYinUsefulAccountLists, wire: '{"extra":1,"code":0}', keys: ['code'] },
+    {
+      rec: DouYinUsefulAccountLists,
+      wire: '{"extra":1,"code":0}',
+      keys: ['code', 'extra', 'msg', 'request_id'],
+    },
     {
       rec: DouYinTransferSeqInfos,
       wire: '{"data":{"cash":150.0,"transfer_seq_cash":"7412000000000000001"},"code":0}',
-      keys: ['code', 'data'],
+      keys: ['code', 'data', 'extra', 'msg', 'request_id'],
     },
-    { rec: DouYinTransferResultInfo, wire: '{"data":null,"code":51003}', keys: ['code'] },
+    {
+      rec: DouYinTransferResultInfo,
+      wire: '{"data":null,"code":51003}',
+      keys: ['code', 'extra', 'msg', 'request_id'],
+    },
   ])('$rec.name writes its declared keys in order, absent nested records left out', ({ rec, wire, keys }) => {
     const value = rec.read(parseJson(wire));
     expect(value).toBeDefined();

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { readSettings, setSettings } from '../../config/settings';
 import { Navigator } from '../../nav/Navigator';
 import { MemoryStore } from '../../platform/memory';
 import type { CookieReader, WebCookie } from '../../platform/types';
 import { SpUtils } from '../../utils/SPUtils';
 import { parseJson } from '../../utils/JsonValue';
+import { HttpHeaders } from '../../utils/http/HttpHeaders';
 import type { Deps } from '../deps';
 import { JuLiangWebViewLogic, juLiangCookieString } from './logic';
 
@@ -24,13 +25,10 @@ function cookieReader(byAddress: Record<string, WebCookie[]>): CookieReader & { 
 function fakeHttp(answer: string) {
   const posts: Array<{ url: string; data: unknown; storedCookie: string | undefined }> = [];
   const http: Deps['http'] = {
-    request: vi.fn(),
-    get: vi.fn(),
-    put: vi.fn(),
-    post: async (url, options = {}) => {
-      posts.push({ url, data: options.data, storedCookie: SpUtils.getString('JULIANG_COOKIE') });
-      options.successCallBack?.(parseJson(answer));
-      return undefined;
+    request: async (method, url, options = {}) => {
+      expect(method).toBe('POST');
+      posts.push({ url, data: options.body, storedCookie: SpUtils.getString('JULIANG_COOKIE') });
+      return { kind: 'ok', status: 200, body: parseJson(answer), headers: new HttpHeaders() };
     },
   };
   return { http, posts };

@@ -1,22 +1,14 @@
-import {
-  ACCOUNT_METRIC_FIELDS,
-  accountListBody,
-  DouYinApi,
-  isEnvelopeOk,
-  todayBeginSeconds,
-} from '../../api/DouYinApi';
-import { DouYinAccountInfoList } from '../../bean/douyin/DouYinAccountInfoList';
+import { accountList } from '../../api/douyin/accounts';
+import { ACCOUNT_METRIC_FIELDS, DouYinApi, todayBeginSeconds } from '../../api/DouYinApi';
 import { platform, type CookieReader } from '../../platform';
-import { SpKeys, SpUtils } from '../../utils/SPUtils';
+import { AdSession, juLiangCookieString } from '../../utils/AdSession';
 import { appDeps, type Deps } from '../deps';
 import { Screens } from '../screens';
 
+export { juLiangCookieString };
+
 /** The sign-in check asks for accounts with this word; only the answer's `code` decides. */
 const CHECK_KEYWORD = '木舟';
-
-export function juLiangCookieString(csrfToken: string, sidTt: string): string {
-  return `csrftoken=${csrfToken};sid_tt=${sidTt}`;
-}
 
 /**
  * Captures the ad platform's sign-in from the web view's cookies, once per opening of the
@@ -32,7 +24,7 @@ export class JuLiangWebViewLogic {
 
   constructor(
     private readonly deps: Deps = appDeps(),
-    private readonly cookies: CookieReader = platform().cookies,
+    private readonly cookies: CookieReader = platform().webView,
   ) {}
 
   async getCookies(_address: string): Promise<void> {
@@ -51,13 +43,14 @@ export class JuLiangWebViewLogic {
     this.cookieString = juLiangCookieString(this.csrfToken, this.sidTt);
     if (!this.csrfToken || !this.sidTt) return;
 
-    const sp = await SpUtils.getInstance();
-    await sp.putString(SpKeys.JULIANG_CSRFTOKEN, this.csrfToken);
-    await sp.putString(SpKeys.JULIANG_SID_TT, this.sidTt);
-    await sp.putString(SpKeys.JULIANG_COOKIE, this.cookieString);
+    await AdSession.save(this.csrfToken, this.sidTt);
+    await this.verify();
+  }
 
-    void this.deps.http.post(DouYinApi.accountList(), {
-      data: accountListBody({
+  private async verify(): Promise<void> {
+    const result = await accountList(
+      this.deps.http,
+      {
         offset: 1,
         limit: 10,
         orderField: 'stat_cost',
@@ -65,11 +58,18 @@ export class JuLiangWebViewLogic {
         keyword: CHECK_KEYWORD,
         searchType: 6,
         dayBeginSeconds: todayBeginSeconds(),
-      }),
-      successCallBack: (body) => {
-        const answer = DouYinAccountInfoList.read(body);
-        if (answer && isEnvelopeOk(answer.code)) this.deps.nav.replace(Screens.accountList());
       },
-    });
+      { judge: true },
+    );
+    switch (result.kind) {
+      case 'ok':
+        this.deps.nav.replace(Screens.accountList());
+        return;
+      case 'failed':
+      case 'badData':
+      case 'refused':
+        // The sign-in stays stored; the web view stays for another try.
+        return;
+    }
   }
 }

@@ -1,4 +1,4 @@
-import type { AppLifecycle, BackButton, CookieReader, LifecycleState, StatusBar, WebCookie } from '../types';
+import type { AppLifecycle, BackButton, LifecycleState, StatusBar } from '../types';
 
 /** A browser has no status bar to colour. */
 export const webStatusBar: StatusBar = { setStyle: async () => undefined };
@@ -64,17 +64,3 @@ export class WebBackButton implements BackButton {
     }
   }
 }
-
-/** On the web the embedded pages share the app's origin, so their cookies are the document's. */
-export const documentCookieReader: CookieReader = {
-  async getCookies(): Promise<WebCookie[]> {
-    return document.cookie
-      .split(';')
-      .map((part) => part.trim())
-      .filter((part) => part.includes('='))
-      .map((part) => {
-        const at = part.indexOf('=');
-        return { name: part.slice(0, at), value: part.slice(at + 1) };
-      });
-  },
-};

@@ -37,8 +37,10 @@ describe('HttpUtil against the stand-in', () => {
     await standin.fault({ path: '/zy/manage/attribute/payorder/daily4Index', kind: 'delay', delayMs: 150 });
     await standin.fault({ path: '/zy/manage/authority/user/getUserRoles', kind: 'delay', delayMs: 150 });
     const pending = [
-      app.http.get(api.userRolesUrl, { data: { userId: 222, flag: true, ids: ['1', '2'], none: [] } }),
-      app.http.get(api.dailyIndexUrl),
+      app.http.request('GET', api.userRolesUrl, {
+        query: { userId: 222, flag: true, ids: ['1', '2'], none: [] },
+      }),
+      app.http.request('GET', api.dailyIndexUrl),
     ];
     await vi.waitFor(() => expect(app.nav.routes.filter((r) => r.type === 'dialog')).toHaveLength(2));
     await Promise.all(pending);
@@ -54,9 +56,9 @@ describe('HttpUtil against the stand-in', () => {
     await sp.putString('ZY_TOKEN', 'SESSION=zy');
     await sp.putString('JULIANG_CSRFTOKEN', 'csrf-1');
     await sp.putString('JULIANG_COOKIE', 'csrftoken=csrf-1;sid_tt=sid-1');
-    await app.http.get(ZYApi.getInstance().dailyIndexUrl);
-    await app.http.get(DouYinApi.accountInfo(new JsonNumber('1790123456789012345')));
-    await app.http.get(ZYApi.getInstance().dailyIndexUrl);
+    await app.http.request('GET', ZYApi.getInstance().dailyIndexUrl);
+    await app.http.request('GET', DouYinApi.accountInfo(new JsonNumber('1790123456789012345')));
+    await app.http.request('GET', ZYApi.getInstance().dailyIndexUrl);
     const [zy, ad, zyAgain] = await standin.journal();
     expect(header(zy!, 'cookie')).toEqual(['SESSION=zy']);
     expect(header(zy!, 'x-csrftoken')).toEqual([]);
@@ -71,9 +73,9 @@ describe('HttpUtil against the stand-in', () => {
   });
 
   it('sends only the kit header with an empty store (a body adds its type)', async () => {
-    await app.http.get(ZYApi.getInstance().dailyIndexUrl);
-    await app.http.post(ZYApi.getInstance().loginUrl, { queryParameters: { userName: 'a', password: 'b' } });
-    await app.http.post(DouYinApi.accountList(), { data: { offset: 1 } });
+    await app.http.request('GET', ZYApi.getInstance().dailyIndexUrl);
+    await app.http.request('POST', ZYApi.getInstance().loginUrl, { query: { userName: 'a', password: 'b' } });
+    await app.http.request('POST', DouYinApi.accountList(), { body: { offset: 1 } });
     const transportHeaders = new Set(['host', 'content-length', 'connection']);
     // Header order is the client's affair; which headers go out is what counts.
     const sent = (await standin.journal()).map((e) =>
@@ -104,20 +106,21 @@ describe('HttpUtil against the stand-in', () => {
     { kind: 'status500' as const },
     { kind: 'drop' as const },
     { kind: 'delay' as const, delayMs: 1500 },
-  ])('turns a $kind failure into an absent result with no callback and nothing shown', async (fault) => {
+  ])('turns a $kind failure into a failed outcome with nothing shown', async (fault) => {
     await standin.fault({ path: '/zy/manage/attribute/payorder/daily4Index', ...fault });
-    const callback = vi.fn();
-    const result = await app.http.get(ZYApi.getInstance().dailyIndexUrl, { successCallBack: callback });
-    expect(result).toBeUndefined();
-    expect(callback).not.toHaveBeenCalled();
+    const result = await app.http.request('GET', ZYApi.getInstance().dailyIndexUrl);
+    expect(result).toEqual(
+      fault.kind === 'status500'
+        ? { kind: 'failed', reason: 'status', status: 500 }
+        : { kind: 'failed', reason: 'transport' },
+    );
     expect(app.nav.routes).toEqual([]);
     expect(logged.at(-1)).toMatch(/^ {4}网络请求失败:\n[^]*\* err:\n {4}\* {5}errMsg: /);
   });
 
   it('shows a management error object as a toast and returns to login on user-2', async () => {
-    const callback = vi.fn();
-    const body = await app.http.get(ZYApi.getInstance().dailyIndexUrl, { successCallBack: callback });
-    expect(callback).toHaveBeenCalledWith(body);
+    const outcome = await app.http.request('GET', ZYApi.getInstance().dailyIndexUrl);
+    expect(outcome).toMatchObject({ kind: 'ok', status: 200, body: { code: 'user-2' } });
     expect(toastTexts(app.nav)).toHaveLength(1);
     expect(toastTexts(app.nav)[0]).toMatch(/^\{code: user-2, /);
     expect(pageNames(app.nav)).toEqual(['ZYLoginPage']);
@@ -128,26 +131,28 @@ describe('HttpUtil against the stand-in', () => {
       kind: 'json',
       json: { code: 'B1', msg: 'x' },
     });
-    await app.http.get(ZYApi.getInstance().dailyIndexUrl);
+    await app.http.request('GET', ZYApi.getInstance().dailyIndexUrl);
     expect(toastTexts(app.nav)).toEqual(['{code: B1, msg: x}']);
     expect(pageNames(app.nav)).toEqual(['ZYLoginPage']);
   });
 
   it('shows no toast for an ad-platform answer with a code, and keeps non-JSON bodies as text', async () => {
-    const body = await app.http.post(DouYinApi.accountList(), { data: { offset: 1 } });
+    const outcome = await app.http.request('POST', DouYinApi.accountList(), { body: { offset: 1 } });
+    const body = outcome.kind === 'ok' ? outcome.body : undefined;
     expect((body as { code: JsonNumber }).code.toNumber()).not.toBe(0);
     expect(app.nav.routes).toEqual([]);
 
     await standin.fault({ path: '/zy/manage/attribute/payorder/daily4Index', kind: 'malformed' });
-    expect(typeof (await app.http.get(ZYApi.getInstance().dailyIndexUrl))).toBe('string');
+    const text = await app.http.request('GET', ZYApi.getInstance().dailyIndexUrl);
+    expect(text.kind === 'ok' && typeof text.body).toBe('string');
   });
 
   it('reports response headers multi-valued and logs the exchange without secrets', async () => {
     const cookies: Array<string[] | undefined> = [];
-    await app.http.post(ZYApi.getInstance().loginUrl, {
-      queryParameters: { userName: 'admin', password: 'zy123456' },
-      headerCallBack: (headers) => cookies.push(headers.get('Set-Cookie')),
+    const outcome = await app.http.request('POST', ZYApi.getInstance().loginUrl, {
+      query: { userName: 'admin', password: 'zy123456' },
     });
+    if (outcome.kind === 'ok') cookies.push(outcome.headers.get('Set-Cookie'));
     expect(cookies[0]?.[0]).toMatch(/^SESSION=/);
     const block = logged.join('\n');
     expect(block).toContain('*     params: {userName: admin, password: ******}');

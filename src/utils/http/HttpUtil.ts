@@ -4,26 +4,36 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import type { Failed } from '../../api/result';
 import { settings } from '../../config/settings';
-import { navGK } from '../../nav/navGK';
-import type { NavApi } from '../../nav/Navigator';
-import { platform } from '../../platform';
 import type { HeaderList, HttpMethod } from '../../platform/bridgeProtocol';
 import { TransportError, type HttpTransport } from '../../platform/types';
-import { Screens } from '../../pages/screens';
 import { isJsonObject, parseJson, toJsonText, valueText } from '../JsonValue';
+import { AdSession } from '../AdSession';
 import { SpKeys, SpUtils } from '../SPUtils';
-import { ToastUtil } from '../ToastUtil';
 import { HttpHeaders } from './HttpHeaders';
 import { AuthInterceptor, LogInterceptor, NetworkInterceptor, type Interceptor } from './interceptors';
 import { encodeQuery, withQuery, type QueryMap } from './query';
 
 export type Body = unknown;
 
+/**
+ * What the layer tells the app, wired at start-up (the app's navigator, or a test's own): it
+ * shows nothing itself.
+ */
+export interface HttpHandlers {
+  /** A request went out (one loading dialog per request). */
+  requestStarted(): void;
+  /** A request completed, whatever its outcome. */
+  requestEnded(): void;
+  /** The management back end answered with "user-2": the login expired. */
+  sessionExpired(): void;
+  /** A management error object, as text, for the user to read. */
+  errorObject(text: string): void;
+}
+
 export interface HttpOptions {
   transport: HttpTransport;
-  nav: NavApi;
+  handlers: HttpHandlers;
   /** Connect and receive time-out. */
   timeoutMs: number;
 }
@@ -60,8 +70,8 @@ export function requestHeaders(url: string): Record<string, string> {
   put('access_token', SpUtils.getString(SpKeys.KEWA_USER_TOKEN));
   if (isAdPlatformUrl(url)) {
     put('referer', `${settings().adBusinessUrl}/site/promotion?`);
-    put('x-csrftoken', SpUtils.getString(SpKeys.JULIANG_CSRFTOKEN));
-    put('cookie', SpUtils.getString(SpKeys.JULIANG_COOKIE));
+    put('x-csrftoken', AdSession.csrfToken());
+    put('cookie', AdSession.cookie());
   } else if (isManagementUrl(url)) {
     // The management session goes to the management back end only.
     put('cookie', SpUtils.getString(SpKeys.ZY_TOKEN));
@@ -118,6 +128,14 @@ function transportAdapter(transport: HttpTransport) {
   };
 }
 
+/** No answer to read: the transport failed or the server answered with an error status. */
+export interface Failed {
+  readonly kind: 'failed';
+  readonly reason: 'transport' | 'status';
+  /** The error status, for `reason` "status". */
+  readonly status?: number;
+}
+
 /** One exchange as the layer saw it: the decoded body and headers, or a failure with no body. */
 export type HttpOutcome =
   | { readonly kind: 'ok'; readonly status: number; readonly body: Body; readonly headers: HttpHeaders }
@@ -130,24 +148,12 @@ export interface RequestOptions {
   body?: unknown;
 }
 
-export interface GetOptions {
-  data?: QueryMap;
-  successCallBack?: (body: Body) => void;
-}
-
-export interface PostOptions {
-  data?: unknown;
-  queryParameters?: QueryMap;
-  headerCallBack?: (headers: HttpHeaders) => void;
-  successCallBack?: (body: Body) => void;
-}
-
 let instance: HttpUtil | undefined;
 
 /**
- * The one gateway to both servers: stored credentials as headers, a loading dialog per request,
- * a log block per exchange, the management login-expiry check, and every transport or HTTP
- * failure turned into an absent result with no callback.
+ * The one gateway to both servers: stored credentials as headers, a start and an end reported
+ * per request, a log block per exchange, the management error objects and login-expiry check, and
+ * every transport or HTTP failure turned into a `failed` outcome.
  */
 export class HttpUtil {
   readonly client: AxiosInstance;
@@ -170,7 +176,7 @@ export class HttpUtil {
     const chain: Interceptor[] = [
       new AuthInterceptor(),
       new LogInterceptor(),
-      new NetworkInterceptor(options.nav),
+      new NetworkInterceptor(options.handlers),
     ];
     // Axios runs request interceptors last-registered first; register them reversed so that
     // requests, responses and errors all pass the chain in its own order.
@@ -189,19 +195,20 @@ export class HttpUtil {
     return new HttpUtil(options);
   }
 
+  /** The run's instance, installed at start-up by {@link HttpUtil.setInstance}. */
   static getInstance(): HttpUtil {
-    instance ??= HttpUtil._init({ transport: platform().http, nav: navGK, timeoutMs: 300_000 });
+    if (!instance) throw new Error('HttpUtil: no instance installed at start-up');
     return instance;
   }
 
-  /** Replaces the run's instance (tests point it at a stand-in with a recording navigator). */
+  /** Installs the run's instance (start-up; tests point it at a stand-in with their own handlers). */
   static setInstance(value: HttpUtil | undefined): void {
     instance = value;
   }
 
   /**
    * Sends one request. Every failure (transport, time-out, error status) completes as `failed`,
-   * already logged and with its loading dialog closed; the caller shows nothing more.
+   * already logged and its end reported; the caller shows nothing more.
    */
   async request(method: HttpMethod, url: string, { query, body }: RequestOptions = {}): Promise<HttpOutcome> {
     const response = await this.send(method, url, { params: query, body });
@@ -215,36 +222,13 @@ export class HttpUtil {
     };
   }
 
-  async get(url: string, { data, successCallBack }: GetOptions = {}): Promise<Body | undefined> {
-    const outcome = await this.request('GET', url, { query: data });
-    if (outcome.kind !== 'ok') return undefined;
-    successCallBack?.(outcome.body);
-    return outcome.body;
-  }
-
-  async post(
-    url: string,
-    { data, queryParameters, headerCallBack, successCallBack }: PostOptions = {},
-  ): Promise<Body | undefined> {
-    const outcome = await this.request('POST', url, { query: queryParameters, body: data });
-    if (outcome.kind !== 'ok') return undefined;
-    headerCallBack?.(outcome.headers);
-    successCallBack?.(outcome.body);
-    return outcome.body;
-  }
-
-  async put(url: string, data: unknown): Promise<Body | undefined> {
-    const outcome = await this.request('PUT', url, { body: data });
-    return outcome.kind === 'ok' ? outcome.body : undefined;
-  }
-
   /** A management answer carrying "code" is an error report; "user-2" means the login expired. */
   checkLoginStatus(url: string, body: Body): void {
     if (!isManagementUrl(url)) return;
     if (!isJsonObject(body) || !('code' in body)) return;
-    // The stack is cleared before the toast goes up, so the user still reads it over the login.
-    if (valueText(body.code) === 'user-2') this.options.nav.clearAndShow(Screens.login(false));
-    ToastUtil.showToast(valueText(body), this.options.nav);
+    // The expiry is reported before the message, so the user still reads it over the login.
+    if (valueText(body.code) === 'user-2') this.options.handlers.sessionExpired();
+    this.options.handlers.errorObject(valueText(body));
   }
 
   private async send(

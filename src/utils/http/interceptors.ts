@@ -1,5 +1,5 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import type { NavApi } from '../../nav/Navigator';
+import type { HttpHandlers } from './HttpUtil';
 import { exchangeBlock, log } from './log';
 
 export interface RequestMeta {
@@ -70,28 +70,22 @@ export class LogInterceptor implements Interceptor {
   }
 }
 
-export const LOADING_CAPTION = '加载中~';
-
-/** One modal loading dialog per request; each completion closes the top dialog. */
+/** Reports each request's start and its end, whatever the outcome. */
 export class NetworkInterceptor implements Interceptor {
-  constructor(private readonly nav: NavApi) {}
+  constructor(private readonly handlers: Pick<HttpHandlers, 'requestStarted' | 'requestEnded'>) {}
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    this.nav.showDialog({ kind: 'loading', caption: LOADING_CAPTION });
+    this.handlers.requestStarted();
     return config;
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    this.closeTopDialog();
+    this.handlers.requestEnded();
     return response;
   }
 
   onError(error: AxiosError): never {
-    this.closeTopDialog();
+    this.handlers.requestEnded();
     throw error;
-  }
-
-  private closeTopDialog(): void {
-    if (this.nav.isDialogOpen()) this.nav.back();
   }
 }

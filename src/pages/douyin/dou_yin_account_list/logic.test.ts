@@ -1,6 +1,9 @@
 import { format } from 'date-fns';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DataList } from '../../../bean/douyin/DouYinAccountInfoList';
+import type { Navigator } from '../../../nav/Navigator';
+import type { CalendarSheetProps } from '../../../widgets/overlays/CalendarSheet';
+import type { TextInputDialogProps } from '../../../widgets/overlays/TextInputDialog';
 import { adSignInStored } from '../../../testing/adSignIn';
 import {
   type Fault,
@@ -48,6 +51,13 @@ type Body = { offset: number; start_time: string; end_time: string; filter: { se
 const bodyOf = (entry: JournalEntry | undefined) => JSON.parse(entry?.body ?? 'null') as Body;
 const header = (entry: JournalEntry | undefined, name: string) =>
   entry?.headers.filter(([n]) => n.toLowerCase() === name).map(([, v]) => v);
+/** The props of the overlay on top: what its view was handed. */
+function overlayProps<P>(nav: Navigator): P {
+  const top = nav.top;
+  if (top?.type === 'sheet') return top.sheet.view.props as P;
+  if (top?.type === 'dialog' && top.dialog.kind === 'view') return top.dialog.view.props as P;
+  throw new Error('no overlay on top');
+}
 const midnight = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime() / 1000;
 
 describe('DouYinAccountListLogic opening', () => {
@@ -179,8 +189,12 @@ describe('DouYinAccountListLogic day and name', () => {
 
     logic.showSelectDateBottomSheet();
     const sheet = app.nav.top;
-    expect(sheet?.type === 'sheet' && sheet.sheet).toMatchObject({ height: 480, barrierDismissible: true });
-    logic.pickDay(new Date(2025, 0, 15, 13, 45, 10));
+    expect(sheet?.type === 'sheet' && sheet.sheet).toMatchObject({
+      view: { name: 'CalendarSheet', props: { mode: 'single', selected: new Date(logic.chosenDay * 1000) } },
+      height: 480,
+      barrierDismissible: true,
+    });
+    overlayProps<CalendarSheetProps & { mode: 'single' }>(app.nav).onPick(new Date(2025, 0, 15, 13, 45, 10));
     await deps.settled();
 
     const last = bodyOf((await listRequests()).at(-1));
@@ -200,11 +214,13 @@ describe('DouYinAccountListLogic day and name', () => {
     expect(dialog?.type === 'dialog' && dialog.dialog).toMatchObject({
       kind: 'view',
       title: '请输入',
+      view: {
+        name: 'TextInputDialog',
+        props: { initial: '星河', placeholder: '请输入推广链接名称', label: '推广链接名称' },
+      },
       barrierDismissible: true,
     });
-    expect(logic.nameField).toBe('星河');
-    logic.setNameField('青柠 ');
-    logic.confirmName();
+    overlayProps<TextInputDialogProps>(app.nav).onConfirm('青柠 ');
     await deps.settled();
     expect(app.nav.routes).toEqual([]);
     expect(bodyOf((await listRequests()).at(-1)).filter.search.keyword).toBe('青柠 ');
@@ -212,8 +228,8 @@ describe('DouYinAccountListLogic day and name', () => {
     expect(logic.nameButtonText).toBe('广告名称: 青柠 ');
 
     logic.showTitleInputBottomSheet();
-    logic.setNameField('');
-    logic.confirmName();
+    expect(overlayProps<TextInputDialogProps>(app.nav).initial).toBe('青柠 ');
+    overlayProps<TextInputDialogProps>(app.nav).onConfirm('');
     await deps.settled();
     expect(bodyOf((await listRequests()).at(-1)).filter.search.keyword).toBe('');
     expect(logic.accounts).toHaveLength(100);
@@ -224,10 +240,9 @@ describe('DouYinAccountListLogic day and name', () => {
   it('closing the name dialog outside changes nothing', async () => {
     const { app, logic } = await openScreen();
     logic.showTitleInputBottomSheet();
-    logic.setNameField('木舟');
     app.nav.back();
     logic.showTitleInputBottomSheet();
-    expect(logic.nameField).toBe('');
+    expect(overlayProps<TextInputDialogProps>(app.nav).initial).toBe('');
     expect(logic.nameButtonText).toBe('广告名称');
     expect(await listRequests()).toHaveLength(1);
   });

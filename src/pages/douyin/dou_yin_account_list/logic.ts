@@ -1,17 +1,18 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { ACCOUNT_METRIC_FIELDS, accountListBody, DouYinApi, ListPaging } from '../../../api/DouYinApi';
-import { type DataList, DouYinAccountInfoList } from '../../../bean/douyin/DouYinAccountInfoList';
-import { viewRef } from '../../../nav/ViewRef';
+import { accountList } from '../../../api/douyin/accounts';
+import { ACCOUNT_METRIC_FIELDS, ListPaging } from '../../../api/DouYinApi';
+import type { DataList, DouYinAccountInfoList } from '../../../bean/douyin/DouYinAccountInfoList';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { numText } from '../../../utils/JsonValue';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { appDeps, type Deps } from '../../deps';
+import { CALENDAR_SHEET_HEIGHT, Overlays } from '../../overlays';
 import { Screens } from '../../screens';
 
 /** The account figures plus the day's attributed payments. */
 export const ACCOUNT_LIST_FIELDS = [...ACCOUNT_METRIC_FIELDS, 'attribution_game_in_app_ltv_1day'] as const;
 const PAGE_SIZE = 100;
-export const DAY_SHEET_HEIGHT = 480;
+export const DAY_SHEET_HEIGHT = CALENDAR_SHEET_HEIGHT;
 
 /** The texts of one account card, top to bottom; a missing value reads "null". */
 export function accountCardLines(account: DataList) {
@@ -35,8 +36,6 @@ export class DouYinAccountListLogic {
   chosenDay = DateTimeUtils.getTodaysBeginSeconds();
   nameFilter = '';
   accounts: DataList[] = [];
-  /** The name dialog's text field. */
-  nameField = '';
   readonly paging = new ListPaging();
   private nameDialogId: number | undefined = undefined;
   private daySheetId: number | undefined = undefined;
@@ -64,18 +63,28 @@ export class DouYinAccountListLogic {
   }
 
   fetchAdData(page?: number): void {
-    void this.deps.http.post(DouYinApi.accountList(), {
-      data: accountListBody({
-        offset: page ?? 1,
-        limit: PAGE_SIZE,
-        orderField: 'stat_cost',
-        fields: ACCOUNT_LIST_FIELDS,
-        keyword: this.nameFilter,
-        searchType: 6,
-        dayBeginSeconds: this.chosenDay,
-      }),
-      successCallBack: (body) => this.applyPage(page, body),
+    void this.loadPage(page);
+  }
+
+  private async loadPage(page: number | undefined): Promise<void> {
+    const result = await accountList(this.deps.http, {
+      offset: page ?? 1,
+      limit: PAGE_SIZE,
+      orderField: 'stat_cost',
+      fields: ACCOUNT_LIST_FIELDS,
+      keyword: this.nameFilter,
+      searchType: 6,
+      dayBeginSeconds: this.chosenDay,
     });
+    switch (result.kind) {
+      case 'ok':
+        this.applyPage(page, result.value);
+        return;
+      case 'failed':
+      case 'badData':
+      case 'refused':
+        return;
+    }
   }
 
   /** The list was scrolled to its very end. */
@@ -89,7 +98,11 @@ export class DouYinAccountListLogic {
 
   showSelectDateBottomSheet(): void {
     this.daySheetId = this.deps.nav.showSheet({
-      view: viewRef('DouYinAccountDaySheet', () => import('./DaySheet'), { logic: this }),
+      view: Overlays.calendar({
+        mode: 'single',
+        selected: new Date(this.chosenDay * 1000),
+        onPick: (day) => this.pickDay(day),
+      }),
       height: DAY_SHEET_HEIGHT,
       barrierDismissible: true,
     });
@@ -102,35 +115,33 @@ export class DouYinAccountListLogic {
     this.close(this.daySheetId);
   }
 
+  /** The "请输入" dialog, starting from the current word; closing it outside changes nothing. */
   showTitleInputBottomSheet(): void {
-    this.nameField = this.nameFilter;
     this.nameDialogId = this.deps.nav.showDialog({
       kind: 'view',
       title: '请输入',
-      view: viewRef('DouYinAccountNameDialog', () => import('./NameDialog'), { logic: this }),
+      view: Overlays.textInput({
+        initial: this.nameFilter,
+        placeholder: '请输入推广链接名称',
+        label: '推广链接名称',
+        onConfirm: (text) => this.confirmName(text),
+      }),
       barrierDismissible: true,
     });
-  }
-
-  setNameField(text: string): void {
-    this.nameField = text;
   }
 
   /**
    * "确定" of the name dialog. Only a non-empty word is remembered, so clearing the filter shows
    * every account now while the next opening filters by the previous word again.
    */
-  confirmName(): void {
-    const text = this.nameField;
+  confirmName(text: string): void {
     this.nameFilter = text;
     if (text !== '') void SpUtils.getInstance().then((sp) => sp.putString(SpKeys.JULIANG_ACCOUNT_NAME, text));
     this.fetchAdData();
     this.close(this.nameDialogId);
   }
 
-  private applyPage(page: number | undefined, body: unknown): void {
-    const answer = DouYinAccountInfoList.read(body);
-    if (!answer) return;
+  private applyPage(page: number | undefined, answer: DouYinAccountInfoList): void {
     this.accounts = this.paging.merge(this.accounts, page, answer.data?.data_list);
     this.paging.applyMoreFlag(answer.data?.pagination?.hasMore);
   }

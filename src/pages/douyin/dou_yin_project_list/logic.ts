@@ -1,8 +1,10 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { DouYinApi, ListPaging, projectListBody } from '../../../api/DouYinApi';
+import { accountInfo } from '../../../api/douyin/accounts';
+import { projectList } from '../../../api/douyin/projects';
+import { DouYinApi, ListPaging } from '../../../api/DouYinApi';
 import type { DataList } from '../../../bean/douyin/DouYinAccountInfoList';
 import { DouYinAccountTodayDetailInfo } from '../../../bean/douyin/DouYinAccountTodayDetailInfo';
-import { DouYinProjectInfoList, type Projects } from '../../../bean/douyin/DouYinProjectInfoList';
+import type { DouYinProjectInfoList, Projects } from '../../../bean/douyin/DouYinProjectInfoList';
 import { numText } from '../../../utils/JsonValue';
 import { appDeps, type Deps } from '../../deps';
 import { Screens } from '../../screens';
@@ -80,14 +82,30 @@ export class DouYinProjectListLogic {
    */
   async fetchAdData(page?: number): Promise<void> {
     const aadvid = this.account.advertiser_id;
-    void this.deps.http.post(DouYinApi.projectList(aadvid), {
-      data: projectListBody(page ?? 1),
-      successCallBack: (body) => this.applyProjects(page, body),
-    });
-    const body = await this.deps.http.get(DouYinApi.accountInfo(aadvid));
-    if (body === undefined) return;
-    const figures = DouYinAccountTodayDetailInfo.read(body);
-    if (figures) this.setTodayFigures(figures);
+    void this.loadProjects(page);
+    const figures = await accountInfo(this.deps.http, aadvid);
+    switch (figures.kind) {
+      case 'ok':
+        this.setTodayFigures(figures.value);
+        return;
+      case 'failed':
+      case 'badData':
+      case 'refused':
+        return;
+    }
+  }
+
+  private async loadProjects(page: number | undefined): Promise<void> {
+    const result = await projectList(this.deps.http, this.account.advertiser_id, page ?? 1);
+    switch (result.kind) {
+      case 'ok':
+        this.applyProjects(page, result.value);
+        return;
+      case 'failed':
+      case 'badData':
+      case 'refused':
+        return;
+    }
   }
 
   /** The list was scrolled to its very end. */
@@ -111,9 +129,7 @@ export class DouYinProjectListLogic {
     this.todayFigures = figures;
   }
 
-  private applyProjects(page: number | undefined, body: unknown): void {
-    const answer = DouYinProjectInfoList.read(body);
-    if (!answer) return;
+  private applyProjects(page: number | undefined, answer: DouYinProjectInfoList): void {
     this.projects = this.paging.merge(this.projects, page, answer.data?.projects);
     this.paging.applyPageCount(answer.data?.pagination?.total_page?.toNumber());
   }

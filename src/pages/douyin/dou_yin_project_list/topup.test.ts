@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ORG_IDS, ORGS, seedAccounts, type AdAccount } from '../../../../standin/oe/seed';
-import { DouYinApi } from '../../../api/DouYinApi';
+import { accountInfo } from '../../../api/douyin/accounts';
 import type { DialogRoute } from '../../../nav/Navigator';
 import type { Deps } from '../../deps';
 import { adSignInStored } from '../../../testing/adSignIn';
@@ -13,7 +13,7 @@ import {
   type JournalEntry,
   type Standin,
 } from '../../../testing/harness';
-import { isJsonObject, JsonNumber } from '../../../utils/JsonValue';
+import { JsonNumber } from '../../../utils/JsonValue';
 import { SpUtils } from '../../../utils/SPUtils';
 import {
   AMOUNT_NOT_A_NUMBER,
@@ -336,10 +336,10 @@ const registration = (payer: AdAccount, cash: string, cashType: number) =>
   `{"remitter":"${payer.id}","payee":"${SHOWN.id}","cash":${cash},"grant":0,"transfer_inventory_type":null,"cash_type":${cashType}}`;
 
 async function accountCash(app: AppUnderTest, id: string): Promise<Big> {
-  const body = await app.http.get(DouYinApi.accountInfo(new JsonNumber(id)));
-  const data = isJsonObject(body) && isJsonObject(body.data) ? body.data : {};
-  if (!(data.cash instanceof JsonNumber)) throw new Error('no cash in account_info');
-  return new Big(data.cash.literal);
+  const result = await accountInfo(app.http, new JsonNumber(id));
+  const cash = result.kind === 'ok' ? result.value.data?.cash : undefined;
+  if (cash === undefined) throw new Error('no cash in account_info');
+  return new Big(cash.literal);
 }
 
 /** Opens the dialog for the payer, types the amount (unless the prefill is kept) and confirms. */

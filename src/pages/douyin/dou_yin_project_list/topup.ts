@@ -1,15 +1,11 @@
 import Big from 'big.js';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { DouYinApi, isEnvelopeOk } from '../../../api/DouYinApi';
-import { DouYinOrgListInfos } from '../../../bean/douyin/DouYinOrgListInfos';
-import {
-  type AvailablePayeeList,
-  DouYinUsefulAccountLists,
-} from '../../../bean/douyin/DouYinUsefulAccountLists';
-import { DouYinTransferResultInfo } from '../../../bean/douyin/DouYinTransferResultInfo';
-import { DouYinTransferSeqInfos } from '../../../bean/douyin/DouYinTransferSeqInfos';
+import { confirmTransfer, orgList, registerTransfer, searchPayees } from '../../../api/douyin/fund';
+import type { ApiResult } from '../../../api/result';
+import type { AvailablePayeeList } from '../../../bean/douyin/DouYinUsefulAccountLists';
+import type { DouYinTransferSeqInfos } from '../../../bean/douyin/DouYinTransferSeqInfos';
 import { viewRef } from '../../../nav/ViewRef';
-import { doubleText, isJsonObject, JsonNumber, valueText } from '../../../utils/JsonValue';
+import { doubleText, JsonNumber } from '../../../utils/JsonValue';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import type { Deps } from '../../deps';
 
@@ -124,11 +120,10 @@ export class BalanceTopUp {
 
   async showBidDialog(): Promise<void> {
     this.payees = [];
-    const body = await this.deps.http.get(DouYinApi.orgList());
-    if (body === undefined) return;
-    const info = DouYinOrgListInfos.read(body);
-    if (!info) return;
-    const orgs = info.data?.org_list;
+    const result = await orgList(this.deps.http);
+    // `code` is not looked at: the sheet offers whatever organisations came.
+    if (result.kind !== 'ok') return;
+    const orgs = result.value.data?.org_list;
     if (orgs && orgs.length === 0) {
       this.deps.nav.kitToast(NO_ORG);
       return;
@@ -161,16 +156,23 @@ export class BalanceTopUp {
     this.unfocusFields();
     const keyword = this.keywordText;
     void SpUtils.getInstance().then((sp) => sp.putString(SpKeys.JULIANG_TRANSFER_NAME, keyword));
-    const url = DouYinApi.inAccount(this.account().advertiser_id, this.searchData(keyword), orgId);
-    const body = await this.deps.http.get(url);
-    if (body === undefined) return;
-    if (!isJsonObject(body) || !isEnvelopeOk(body.code instanceof JsonNumber ? body.code : undefined)) {
-      this.deps.nav.kitToast(NO_PAYEE);
-      return;
+    const result = await searchPayees(
+      this.deps.http,
+      this.account().advertiser_id,
+      this.searchData(keyword),
+      orgId,
+    );
+    switch (result.kind) {
+      case 'failed':
+      case 'badData':
+        return;
+      case 'refused':
+        this.deps.nav.kitToast(NO_PAYEE);
+        return;
+      case 'ok':
+        break;
     }
-    const lists = DouYinUsefulAccountLists.read(body);
-    if (!lists) return;
-    const found = lists.data?.available_payee_list;
+    const found = result.value.data?.available_payee_list;
     if (found && found.length === 0) {
       this.deps.nav.kitToast(NO_PAYEE);
       return;
@@ -201,51 +203,63 @@ export class BalanceTopUp {
   async confirmTransfer(payerId: string, ccId: string): Promise<void> {
     this.unfocusFields();
     const accepted = await this.getUsefulTransferType(ccId, payerId, this.amountText);
-    if (!accepted) return;
-    const seq = DouYinTransferSeqInfos.read(accepted)?.data?.transfer_seq_cash;
+    const seq = accepted?.data?.transfer_seq_cash;
     if (!seq) return;
-    const body = await this.deps.http.put(DouYinApi.transaction(ccId), {
+    const result = await confirmTransfer(this.deps.http, ccId, {
       remitter: payerId,
       payee: this.payeeText(),
-      transfer_seq: seq,
+      transferSeq: seq,
     });
-    if (body === undefined) return;
-    const result = DouYinTransferResultInfo.read(body);
-    if (!result) return;
-    this.deps.nav.kitToast(isEnvelopeOk(result.code) ? TRANSFER_OK : TRANSFER_FAILED + failureDetail(body));
+    switch (result.kind) {
+      case 'failed':
+      case 'badData':
+        return;
+      case 'ok':
+        this.deps.nav.kitToast(TRANSFER_OK);
+        break;
+      case 'refused':
+        // The platform's message when it gives one, else the whole answer.
+        this.deps.nav.kitToast(TRANSFER_FAILED + (result.msg || (result.text ?? '')));
+        break;
+    }
     if (this.dialogRouteId !== undefined) this.deps.nav.remove(this.dialogRouteId);
     this.dialogRouteId = undefined;
   }
 
   /**
    * Registers the transfer, trying the cash types one after another until the platform accepts
-   * one; the accepted response, or undefined after a toast of the last refusal.
+   * one; the accepted answer, or undefined after a toast of the last refusal ("null" when the
+   * last attempt brought no answer). An accepted answer that does not read ends the walk.
    */
   async getUsefulTransferType(
     ccId: string,
     payerId: string,
     amountText: string,
-  ): Promise<Record<string, unknown> | undefined> {
+  ): Promise<DouYinTransferSeqInfos | undefined> {
     const cash = amountNumber(amountText);
     if (cash === undefined) {
       this.deps.nav.kitToast(AMOUNT_NOT_A_NUMBER);
       return undefined;
     }
-    let last: unknown;
+    let last: ApiResult<DouYinTransferSeqInfos> | undefined;
     for (const cashType of CASH_TYPES) {
-      last = await this.deps.http.post(DouYinApi.newTransaction(ccId), {
-        data: {
-          remitter: payerId,
-          payee: this.payeeText(),
-          cash,
-          grant: 0,
-          transfer_inventory_type: null,
-          cash_type: cashType,
-        },
+      last = await registerTransfer(this.deps.http, ccId, {
+        remitter: payerId,
+        payee: this.payeeText(),
+        cash,
+        cashType,
       });
-      if (isJsonObject(last) && last.code instanceof JsonNumber && isEnvelopeOk(last.code)) return last;
+      switch (last.kind) {
+        case 'ok':
+          return last.value;
+        case 'badData':
+          return undefined;
+        case 'failed':
+        case 'refused':
+          continue;
+      }
     }
-    this.deps.nav.kitToast(valueText(last ?? null));
+    this.deps.nav.kitToast(last?.kind === 'refused' ? (last.text ?? last.msg) : 'null');
     return undefined;
   }
 
@@ -254,10 +268,4 @@ export class BalanceTopUp {
     const id = this.account().advertiser_id;
     return id === undefined ? '' : id.isInteger ? id.toBigInt().toString() : id.literal;
   }
-}
-
-/** What follows "转账失败: ": the platform's message when it gives one, else the whole answer. */
-function failureDetail(body: unknown): string {
-  if (isJsonObject(body) && typeof body.msg === 'string' && body.msg !== '') return body.msg;
-  return valueText(body);
 }

@@ -1,8 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import { ZYApi } from '../../../api/ZYApi';
-import { ZyLogin } from '../../../bean/zy/ZyLogin';
-import { isJsonObject } from '../../../utils/JsonValue';
-import type { HttpHeaders } from '../../../utils/http/HttpHeaders';
+import { login, userRoles } from '../../../api/zy/auth';
+import type { ZyLogin } from '../../../bean/zy/ZyLogin';
 import { log } from '../../../utils/http/log';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { appDeps, type Deps } from '../../deps';
@@ -42,16 +40,7 @@ export class ZYLoginLogic {
   }
 
   onReady(): void {
-    const { http, nav } = this.deps;
-    const api = ZYApi.getInstance();
-    if (this.checkSession && SpUtils.getString(SpKeys.ZY_TOKEN)) {
-      void http.get(api.userRolesUrl, {
-        data: { userId: SESSION_CHECK_USER_ID },
-        successCallBack: (body) => {
-          if (Array.isArray(body) || (isJsonObject(body) && !('code' in body))) nav.replace(Screens.home());
-        },
-      });
-    }
+    if (this.checkSession && SpUtils.getString(SpKeys.ZY_TOKEN)) void this.checkStoredSession();
     const account = SpUtils.getString(SpKeys.ZY_ACCOUNT);
     if (account !== undefined) {
       this.userName = account;
@@ -64,22 +53,45 @@ export class ZYLoginLogic {
   doLogin(): void {
     const { userName, password } = this;
     log(`账户值:${userName}`);
-    void this.deps.http.post(ZYApi.getInstance().loginUrl, {
-      queryParameters: { userName, password },
-      headerCallBack: (headers) => this.keepSession(headers),
-      successCallBack: (body) => this.onLoginAnswer(body),
-    });
+    void this.signIn(userName, password);
     void SpUtils.getInstance().then((sp) => {
       void sp.putString(SpKeys.ZY_ACCOUNT, userName);
       void sp.putString(SpKeys.ZY_PASS_WORD, password);
     });
   }
 
-  private keepSession(headers: HttpHeaders): void {
+  private async checkStoredSession(): Promise<void> {
+    const result = await userRoles(this.deps.http, SESSION_CHECK_USER_ID);
+    switch (result.kind) {
+      case 'ok':
+        this.deps.nav.replace(Screens.home());
+        return;
+      case 'failed':
+      case 'badData':
+      case 'refused':
+        // The HTTP layer has handled an expired session; the login stays.
+        return;
+    }
+  }
+
+  private async signIn(userName: string, password: string): Promise<void> {
+    const result = await login(this.deps.http, userName, password);
+    if (result.setCookie) this.keepSession(result.setCookie);
+    switch (result.kind) {
+      case 'ok':
+        this.onLoginAnswer(result.value);
+        return;
+      case 'failed':
+      case 'badData':
+      case 'refused':
+        return;
+    }
+  }
+
+  private keepSession(values: readonly string[]): void {
     try {
-      const values = headers.get('set-cookie');
-      if (!values?.length) return;
-      const text = sessionCookieText(values);
+      if (!values.length) return;
+      const text = sessionCookieText([...values]);
       if (text) void SpUtils.getInstance().then((sp) => sp.putString(SpKeys.ZY_TOKEN, text));
     } catch (error) {
       log(`登录响应头读取失败: ${(error as Error).message}`);
@@ -87,9 +99,8 @@ export class ZYLoginLogic {
     }
   }
 
-  private onLoginAnswer(body: unknown): void {
-    const login = ZyLogin.read(body);
-    const id = login?.id;
+  private onLoginAnswer(answer: ZyLogin): void {
+    const id = answer.id;
     if (!id) return;
     if (id.toNumber() < 0) {
       this.deps.nav.snackbar(LOGIN_FAILED);

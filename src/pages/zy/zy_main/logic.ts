@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import { ZYApi } from '../../../api/ZYApi';
-import { Item, ZyAdDataBoardOverview } from '../../../bean/zy/ZyAdDataBoardOverview';
+import { summaryOverview } from '../../../api/zy/home';
+import { Item } from '../../../bean/zy/ZyAdDataBoardOverview';
 import type { AnyView } from '../../../nav/ViewRef';
 import { platform } from '../../../platform';
 import type { LifecycleState } from '../../../platform';
@@ -70,20 +70,23 @@ export class ZyMainLogic {
   }
 
   fetchAdData(): void {
-    void this.deps.http.post(ZYApi.getInstance().adDataBoardOverviewUrl, {
-      data: {
-        dateType: 'DAILY',
-        adPlatformType: '',
-        startDate: `${this.reportDate} 00:00:00`,
-        endDate: `${this.reportDate} 23:59:59`,
-        isNewUser: true,
-        copyright: 'ALL',
-      },
-      successCallBack: (body) => {
-        const overview = ZyAdDataBoardOverview.read(body);
-        if (overview) this.setSummary(overview.item ?? Item.empty());
-      },
-    });
+    void this.loadSummary();
+  }
+
+  private async loadSummary(): Promise<void> {
+    const result = await summaryOverview(this.deps.http, this.reportDate);
+    switch (result.kind) {
+      case 'ok':
+        this.setSummary(result.value.item ?? Item.empty());
+        return;
+      case 'refused':
+        // An error object is an answer without figures: the summary empties.
+        this.setSummary(Item.empty());
+        return;
+      case 'failed':
+      case 'badData':
+        return;
+    }
   }
 
   setSummary(item: Item): void {

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { ZYApi } from '../../../api/ZYApi';
+import { dailyIndex } from '../../../api/zy/home';
 import { type RechargeDay, ZyBackMainPageInfoResp } from '../../../bean/zy/ZyBackMainPageInfoResp';
 import { toDouble } from '../../../utils/JsonValue';
 import { appDeps, type Deps } from '../../deps';
@@ -28,12 +28,23 @@ export class ZyManageMainLogic {
   }
 
   fetchAdData(): void {
-    void this.deps.http.get(ZYApi.getInstance().dailyIndexUrl, {
-      successCallBack: (body) => {
-        const info = ZyBackMainPageInfoResp.read(body);
-        if (info) this.setInfo(info);
-      },
-    });
+    void this.loadInfo();
+  }
+
+  private async loadInfo(): Promise<void> {
+    const result = await dailyIndex(this.deps.http);
+    switch (result.kind) {
+      case 'ok':
+        this.setInfo(result.value);
+        return;
+      case 'refused':
+        // An error object is an answer without figures: the cards show 0.
+        this.setInfo(ZyBackMainPageInfoResp.empty());
+        return;
+      case 'failed':
+      case 'badData':
+        return;
+    }
   }
 
   setInfo(info: ZyBackMainPageInfoResp): void {

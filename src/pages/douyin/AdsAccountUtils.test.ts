@@ -1,10 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { seedAccounts } from '../../standin/oe/seed';
-import type { DataList } from '../bean/douyin/DouYinAccountInfoList';
-import { adSignInStored } from '../testing/adSignIn';
-import { type Fault, pageNames, setUpApp, type Standin, startStandin, toastTexts } from '../testing/harness';
+import { seedAccounts } from '../../../standin/oe/seed';
+import type { DataList } from '../../bean/douyin/DouYinAccountInfoList';
+import { adSignInStored } from '../../testing/adSignIn';
+import {
+  type Fault,
+  pageNames,
+  setUpApp,
+  type Standin,
+  startStandin,
+  toastTexts,
+} from '../../testing/harness';
 import { AdsAccountUtils } from './AdsAccountUtils';
-import { numText } from './JsonValue';
+import { numText } from '../../utils/JsonValue';
 
 const ACCOUNT_LIST = '/oe/business/nbs/api/bm/promotion/ad/get_account_list';
 const [BIG] = seedAccounts();

@@ -1,8 +1,9 @@
-import { ACCOUNT_METRIC_FIELDS, accountListBody, DouYinApi, todayBeginSeconds } from '../api/DouYinApi';
-import { DataList, DouYinAccountInfoList } from '../bean/douyin/DouYinAccountInfoList';
-import { appDeps, type Deps } from '../pages/deps';
-import { Screens } from '../pages/screens';
-import { ToastUtil } from './ToastUtil';
+import { accountList } from '../../api/douyin/accounts';
+import { ACCOUNT_METRIC_FIELDS, todayBeginSeconds } from '../../api/DouYinApi';
+import { DataList } from '../../bean/douyin/DouYinAccountInfoList';
+import { ToastUtil } from '../../utils/ToastUtil';
+import { appDeps, type Deps } from '../deps';
+import { Screens } from '../screens';
 
 /** The Douyin ad platform; the only platform type whose accounts can be opened. */
 const DOUYIN_PLATFORM_TYPE = 13;
@@ -21,22 +22,25 @@ export const AdsAccountUtils = {
       ToastUtil.showToast('暂不支持当前平台跳转', deps.nav);
       return;
     }
-    const body = await deps.http.post(DouYinApi.accountList(), {
-      data: accountListBody({
-        offset: 1,
-        limit: 10,
-        orderField: 'advertiser_balance',
-        fields: ACCOUNT_METRIC_FIELDS,
-        keyword: '',
-        searchType: 0,
-        advertiserIds: [accountId],
-        dayBeginSeconds: todayBeginSeconds(),
-      }),
+    const result = await accountList(deps.http, {
+      offset: 1,
+      limit: 10,
+      orderField: 'advertiser_balance',
+      fields: ACCOUNT_METRIC_FIELDS,
+      keyword: '',
+      searchType: 0,
+      advertiserIds: [accountId],
+      dayBeginSeconds: todayBeginSeconds(),
     });
-    if (body === undefined) return;
-    const answer = DouYinAccountInfoList.read(body);
-    if (!answer) return;
-    const accounts = answer.data?.data_list;
+    switch (result.kind) {
+      case 'failed':
+      case 'badData':
+      case 'refused':
+        return;
+      case 'ok':
+        break;
+    }
+    const accounts = result.value.data?.data_list;
     if (accounts && accounts.length === 0) {
       ToastUtil.showToast('当前巨量账户无此广告账号操作权限 无法进行跳转', deps.nav);
       return;
