@@ -3,6 +3,32 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/** Imports that would point up from below the pages. */
+const LOWER_LAYERS = [
+  {
+    group: ['**/pages', '**/pages/**'],
+    message: 'Only pages (and the app) import pages: layers point down.',
+  },
+];
+
+/** Imports that would point up from the HTTP layer, the platform or the settings. */
+const BELOW_API = [
+  {
+    group: ['**/api', '**/api/**', '**/bean/**'],
+    message: 'The HTTP layer and below know no API or record.',
+  },
+];
+
+/** Imports a view, sheet, dialog or widget must leave to its controller. */
+export const VIEWS = [
+  { group: ['**/utils/http', '**/utils/http/**'], message: 'Views never call the HTTP layer.' },
+  {
+    group: ['**/api/call', '**/api/zy/**', '**/api/douyin/**'],
+    message: 'Views never call the API functions; their controllers do.',
+  },
+  { group: ['**/navGK', '**/deps'], message: 'Views reach the navigator through nav/useLogic.' },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -27,17 +53,26 @@ export default tseslint.config(
     rules: { 'no-empty-pattern': 'off' },
   },
   {
-    // Views draw state; only controllers talk to the servers.
-    files: ['src/**/view.tsx', 'src/widgets/**/*.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/utils/http/*', '**/utils/http'], message: 'Views never call the HTTP layer.' },
-          ],
-        },
-      ],
-    },
+    // Layers point down: nothing below the pages knows a page.
+    files: ['src/{bean,api,nav}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: LOWER_LAYERS }] },
+  },
+  {
+    // ... and the HTTP layer, the platform and the settings know no API function or record either.
+    files: ['src/{utils,platform,config}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...LOWER_LAYERS, ...BELOW_API] }] },
+  },
+  {
+    // Views, sheets and dialogs draw state; only controllers reach the servers and the navigator.
+    files: ['src/pages/**/*.tsx'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: VIEWS }] },
+  },
+  {
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...LOWER_LAYERS, ...VIEWS] }] },
   },
 );

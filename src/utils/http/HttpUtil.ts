@@ -10,26 +10,14 @@ import { TransportError, type HttpTransport } from '../../platform/types';
 import { isJsonObject, parseJson, toJsonText, valueText } from '../JsonValue';
 import { AdSession } from '../AdSession';
 import { SpKeys, SpUtils } from '../SPUtils';
+import type { HttpHandlers } from './HttpHandlers';
 import { HttpHeaders } from './HttpHeaders';
 import { AuthInterceptor, LogInterceptor, NetworkInterceptor, type Interceptor } from './interceptors';
 import { encodeQuery, withQuery, type QueryMap } from './query';
 
-export type Body = unknown;
+export type { HttpHandlers };
 
-/**
- * What the layer tells the app, wired at start-up (the app's navigator, or a test's own): it
- * shows nothing itself.
- */
-export interface HttpHandlers {
-  /** A request went out (one loading dialog per request). */
-  requestStarted(): void;
-  /** A request completed, whatever its outcome. */
-  requestEnded(): void;
-  /** The management back end answered with "user-2": the login expired. */
-  sessionExpired(): void;
-  /** A management error object, as text, for the user to read. */
-  errorObject(text: string): void;
-}
+export type Body = unknown;
 
 export interface HttpOptions {
   transport: HttpTransport;

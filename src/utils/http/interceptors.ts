@@ -1,5 +1,5 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import type { HttpHandlers } from './HttpUtil';
+import type { HttpHandlers } from './HttpHandlers';
 import { exchangeBlock, log } from './log';
 
 export interface RequestMeta {
