@@ -3,6 +3,7 @@ import { ZYApi } from '../../api/ZYApi';
 import { DouYinApi } from '../../api/DouYinApi';
 import { logSink } from './log';
 import {
+  nodeTransport,
   pageNames,
   setUpApp,
   startStandin,
@@ -11,7 +12,7 @@ import {
   type Standin,
 } from '../../testing/harness';
 import { JsonNumber } from '../JsonValue';
-import { requestHeaders } from './HttpUtil';
+import { HttpUtil, requestHeaders } from './HttpUtil';
 
 let standin: Standin;
 let app: AppUnderTest;
@@ -159,5 +160,36 @@ describe('HttpUtil against the stand-in', () => {
     expect(block).not.toContain('zy123456');
     expect(block).not.toContain(cookies[0]![0]!.split(';')[0]);
     expect(block).toMatch(/\* 耗时 \d+ 毫秒/);
+  });
+
+  it('tells its handlers of each start and end, and of an expired login before its message', async () => {
+    const events: string[] = [];
+    const http = HttpUtil._init({
+      transport: nodeTransport,
+      timeoutMs: 2000,
+      handlers: {
+        requestStarted: () => events.push('start'),
+        requestEnded: () => events.push('end'),
+        sessionExpired: () => events.push('expired'),
+        errorObject: (text) => events.push(`message ${text}`),
+      },
+    });
+    // Without a session the management back end answers "user-2".
+    await http.request('GET', ZYApi.getInstance().dailyIndexUrl);
+    expect(events).toEqual(['start', 'end', 'expired', expect.stringMatching(/^message \{code: user-2, /)]);
+
+    events.length = 0;
+    await standin.fault({
+      path: '/zy/manage/attribute/payorder/daily4Index',
+      kind: 'json',
+      json: { code: 'B1' },
+    });
+    await http.request('GET', ZYApi.getInstance().dailyIndexUrl);
+    // The ad platform's codes are its envelope's business, not an error object.
+    await http.request('POST', DouYinApi.accountList(), { body: { offset: 1 } });
+    await standin.fault({ path: '/zy/manage/attribute/payorder/daily4Index', kind: 'drop' });
+    await http.request('GET', ZYApi.getInstance().dailyIndexUrl);
+    expect(events).toEqual(['start', 'end', 'message {code: B1}', 'start', 'end', 'start', 'end']);
+    expect(app.nav.routes).toEqual([]);
   });
 });
