@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ComponentType, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type PointerEvent, type RefObject } from 'react';
 import { log } from '../utils/http/log';
 import type { DialogRoute, Navigator, Route, SheetRoute } from './Navigator';
 import { RouteContext } from './useLogic';
@@ -37,8 +37,33 @@ function ViewOf({ view }: { view: AnyView }) {
   return Component ? <Component {...view.props} /> : null;
 }
 
+/** Overlays the user works in; the loading and message dialogs only pass over what is beneath. */
+function takesFocus(route: Route): boolean {
+  return (
+    route.type === 'sheet' ||
+    (route.type === 'dialog' && route.dialog.kind !== 'loading' && route.dialog.kind !== 'toast')
+  );
+}
+
+/**
+ * Moves the focus into an overlay when it opens and gives it back to where it was when it closes.
+ * While it is open the layers beneath are inert, so the focus cannot leave it.
+ */
+function useFocusInside(ref: RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+    ref.current?.focus({ preventScroll: true });
+    return () => {
+      // Runs after the commit that removed the overlay, so `inert` is already up to date.
+      if (before?.isConnected && !before.closest('[inert]')) before.focus({ preventScroll: true });
+    };
+  }, [ref]);
+}
+
 function Dialog({ route, nav }: { route: DialogRoute; nav: Navigator }) {
   const d = route.dialog;
+  const focusRef = useRef<HTMLDivElement>(null);
+  useFocusInside(focusRef);
   const close = () => nav.remove(route.id);
   const onBarrier = d.kind === 'view' && d.barrierDismissible ? close : undefined;
   return (
@@ -60,7 +85,14 @@ function Dialog({ route, nav }: { route: DialogRoute; nav: Navigator }) {
         </div>
       )}
       {d.kind === 'confirm' && (
-        <div className="zy-dialog zy-confirm" role="dialog" aria-label={d.title}>
+        <div
+          ref={focusRef}
+          className="zy-dialog zy-confirm"
+          role="dialog"
+          aria-modal="true"
+          aria-label={d.title}
+          tabIndex={-1}
+        >
           <h2>{d.title}</h2>
           <p>{d.message}</p>
           <div className="zy-confirm-actions">
@@ -74,7 +106,14 @@ function Dialog({ route, nav }: { route: DialogRoute; nav: Navigator }) {
         </div>
       )}
       {d.kind === 'view' && (
-        <div className="zy-dialog zy-view-dialog" role="dialog" aria-label={d.title}>
+        <div
+          ref={focusRef}
+          className="zy-dialog zy-view-dialog"
+          role="dialog"
+          aria-modal="true"
+          aria-label={d.title}
+          tabIndex={-1}
+        >
           {d.title && <h2>{d.title}</h2>}
           <RouteContext.Provider value={route.id}>
             <ViewOf view={d.view} />
@@ -89,6 +128,7 @@ const DRAG_CLOSE_PX = 80;
 
 function Sheet({ route, nav }: { route: SheetRoute; nav: Navigator }) {
   const sheetRef = useRef<HTMLDivElement>(null);
+  useFocusInside(sheetRef);
   const drag = useRef<{ startY: number; dy: number } | undefined>(undefined);
   const close = () => nav.remove(route.id);
   const move = (dy: number) => {
@@ -123,6 +163,8 @@ function Sheet({ route, nav }: { route: SheetRoute; nav: Navigator }) {
         ref={sheetRef}
         className="zy-sheet"
         role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
         style={height === undefined ? undefined : { height }}
       >
         <div className="zy-sheet-handle" aria-label="拖动关闭" {...handlers} />
@@ -144,6 +186,20 @@ function isCovered(routes: Route[], index: number): boolean {
 /** Draws the navigator's stack: pages, then overlays above them in stack order. */
 export const NavHost = observer(function NavHost({ nav }: { nav: Navigator }) {
   const routes = nav.routes;
+  // Escape on a keyboard is the system back of the top dialog or sheet (never of a screen).
+  useEffect(() => {
+    const onKeyDown = (e: KeyboardEvent) => {
+      // An Escape while composing cancels the input method's composition, nothing else.
+      if (e.key !== 'Escape' || e.isComposing || e.defaultPrevented) return;
+      if (nav.top && nav.top.type !== 'page') {
+        e.preventDefault();
+        nav.systemBack();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [nav]);
+  const focusLayer = routes.findLastIndex(takesFocus);
   return (
     <div className="zy-stack">
       {routes.map((route, index) => (
@@ -151,6 +207,7 @@ export const NavHost = observer(function NavHost({ nav }: { nav: Navigator }) {
           key={route.id}
           className={route.type === 'page' && isCovered(routes, index) ? 'zy-layer covered' : 'zy-layer'}
           style={{ zIndex: index + 1 }}
+          inert={index < focusLayer}
         >
           {route.type === 'page' && (
             <div className="zy-page" data-screen={route.screen.name}>
