@@ -60,6 +60,31 @@ function useFocusInside(ref: RefObject<HTMLElement | null>) {
   }, [ref]);
 }
 
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab go round the top overlay's controls instead of out to the browser. */
+function keepTabInside(e: KeyboardEvent): void {
+  const overlays = document.querySelectorAll<HTMLElement>('[aria-modal="true"]');
+  const overlay = overlays[overlays.length - 1];
+  if (!overlay) return;
+  const controls = [...overlay.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => el.getClientRects().length > 0,
+  );
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (!first || !last) return;
+  const at = document.activeElement;
+  const outside = !overlay.contains(at);
+  if (e.shiftKey && (outside || at === first || at === overlay)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && (outside || at === last)) {
+    e.preventDefault();
+    first.focus();
+  }
+}
+
 function Dialog({ route, nav }: { route: DialogRoute; nav: Navigator }) {
   const d = route.dialog;
   const focusRef = useRef<HTMLDivElement>(null);
@@ -186,9 +211,11 @@ function isCovered(routes: Route[], index: number): boolean {
 /** Draws the navigator's stack: pages, then overlays above them in stack order. */
 export const NavHost = observer(function NavHost({ nav }: { nav: Navigator }) {
   const routes = nav.routes;
-  // Escape on a keyboard is the system back of the top dialog or sheet (never of a screen).
+  // Escape on a keyboard is the system back of the top dialog or sheet (never of a screen); Tab
+  // stays inside it.
   useEffect(() => {
     const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key === 'Tab') return keepTabInside(e);
       // An Escape while composing cancels the input method's composition, nothing else.
       if (e.key !== 'Escape' || e.isComposing || e.defaultPrevented) return;
       if (nav.top && nav.top.type !== 'page') {
