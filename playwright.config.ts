@@ -1,7 +1,14 @@
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './scripts/chromium';
 
 const CI = !!process.env.CI;
+
+const executablePath = findChromium();
+if (!executablePath) {
+  // One line that says what to do, rather than a stack trace from loading this file.
+  console.error(CHROMIUM_MISSING);
+  process.exit(1);
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,7 +29,7 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     trace: CI ? 'retain-on-failure' : 'off',
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath,
       args: CHROMIUM_ARGS,
     },
   },

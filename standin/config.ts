@@ -1,5 +1,12 @@
 import { fileURLToPath } from 'node:url';
 
+/**
+ * Request log: off; one line per request (method, path, status, time); or Fastify's JSON lines.
+ * None of them carries queries, headers or bodies.
+ */
+export const LOG_MODES = ['off', 'lines', 'json'] as const;
+export type LogMode = (typeof LOG_MODES)[number];
+
 export interface StandinOptions {
   /** Address to bind; loopback unless told otherwise, because the bridge forwards requests. */
   host?: string;
@@ -15,8 +22,7 @@ export interface StandinOptions {
   adPassword?: string;
   /** Extra base URLs the bridge may forward to, besides this server's /zy and /oe. */
   bridgeTargets?: string[];
-  /** Request log lines (method, path, status; never queries, headers or bodies). */
-  logger?: boolean;
+  logger?: LogMode;
   /** Where log lines go; standard output when absent. */
   logStream?: { write(line: string): unknown };
   /** Clock for "today"; tests may pin it. */
@@ -52,7 +58,7 @@ export function resolveSettings(options: StandinOptions): Settings {
     adUser: options.adUser ?? DEFAULT_CREDENTIALS.adUser,
     adPassword: options.adPassword ?? DEFAULT_CREDENTIALS.adPassword,
     bridgeTargets: options.bridgeTargets ?? [],
-    logger: options.logger ?? false,
+    logger: options.logger ?? 'off',
     logStream: options.logStream,
     now: options.now ?? (() => new Date()),
   };
@@ -66,6 +72,9 @@ export function optionsFromEnv(env: Record<string, string | undefined>): Standin
   const port = nonEmpty(env.PORT);
   if (port !== undefined && !/^\d{1,5}$/.test(port))
     throw new Error(`PORT must be a port number, not "${port}"`);
+  const log = nonEmpty(env.STANDIN_LOG) ?? 'lines';
+  if (!(LOG_MODES as readonly string[]).includes(log))
+    throw new Error(`STANDIN_LOG must be one of ${LOG_MODES.join(', ')}, not "${log}"`);
   return {
     host: nonEmpty(env.HOST),
     port: port === undefined ? undefined : Number(port),
@@ -75,6 +84,6 @@ export function optionsFromEnv(env: Record<string, string | undefined>): Standin
     adUser: nonEmpty(env.STANDIN_AD_USER),
     adPassword: nonEmpty(env.STANDIN_AD_PASSWORD),
     bridgeTargets: BRIDGE_TARGET_VARIABLES.map((name) => nonEmpty(env[name])).filter((v) => v !== undefined),
-    logger: true,
+    logger: log as LogMode,
   };
 }

@@ -12,13 +12,15 @@ import { testRoutes } from './testRoutes';
 import { zyRoutes } from './zy/routes';
 
 /** Log lines name the method and path only: queries carry passwords, headers and bodies carry cookies. */
+const pathOf = (url: string) => url.split('?')[0];
+
 const loggerOptions = (stream: Settings['logStream']) => ({
   level: 'info',
   ...(stream ? { stream } : {}),
   serializers: {
     req: (request: { method: string; url: string }) => ({
       method: request.method,
-      path: request.url.split('?')[0],
+      path: pathOf(request.url),
     }),
   },
 });
@@ -30,9 +32,17 @@ const loggerOptions = (stream: Settings['logStream']) => ({
 export async function buildServer(options: StandinOptions = {}): Promise<FastifyInstance> {
   const settings = resolveSettings(options);
   const app = Fastify({
-    logger: settings.logger ? loggerOptions(settings.logStream) : false,
+    logger: settings.logger === 'json' ? loggerOptions(settings.logStream) : false,
     forceCloseConnections: true,
   });
+  if (settings.logger === 'lines') {
+    const out = settings.logStream ?? process.stdout;
+    app.addHook('onResponse', async (request, reply) => {
+      out.write(
+        `${request.method} ${pathOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms\n`,
+      );
+    });
+  }
   const state = new StandinState(settings);
 
   registerBodyParsers(app);
@@ -40,7 +50,7 @@ export async function buildServer(options: StandinOptions = {}): Promise<Fastify
   app.setNotFoundHandler((request, reply) =>
     reply
       .code(404)
-      .send({ error: 'Not Found', message: `no route ${request.method} ${request.url.split('?')[0]}` }),
+      .send({ error: 'Not Found', message: `no route ${request.method} ${pathOf(request.url)}` }),
   );
   if (settings.test) {
     registerJournal(app, () => state.journal);

@@ -50,6 +50,20 @@ describe('NavHost', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  it('makes everything beneath the top sheet or dialog inert, but not for a passing loading dialog', async () => {
+    const { nav, shown } = await setUp();
+    const inert = () =>
+      [...shown.container.querySelectorAll('.zy-layer')].map((l) => l.hasAttribute('inert'));
+    let sheet = 0;
+    act(() => {
+      sheet = nav.showSheet({ view: view('Body', 'sheet'), barrierDismissible: true });
+      nav.showDialog({ kind: 'loading', caption: '加载中~' });
+    });
+    expect(inert()).toEqual([true, false, false]);
+    act(() => nav.remove(sheet));
+    expect(inert()).toEqual([false, false]);
+  });
+
   it('keeps covered pages laid out but hidden, and shows the newest on top', async () => {
     const { nav, shown } = await setUp();
     await preloadView(view('Next', 'next page'));

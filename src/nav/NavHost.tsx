@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ComponentType, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type PointerEvent, type RefObject } from 'react';
 import { log } from '../utils/http/log';
 import type { DialogRoute, Navigator, Route, SheetRoute } from './Navigator';
 import { RouteContext } from './useLogic';
@@ -37,8 +37,58 @@ function ViewOf({ view }: { view: AnyView }) {
   return Component ? <Component {...view.props} /> : null;
 }
 
+/** Overlays the user works in; the loading and message dialogs only pass over what is beneath. */
+function takesFocus(route: Route): boolean {
+  return (
+    route.type === 'sheet' ||
+    (route.type === 'dialog' && route.dialog.kind !== 'loading' && route.dialog.kind !== 'toast')
+  );
+}
+
+/**
+ * Moves the focus into an overlay when it opens and gives it back to where it was when it closes.
+ * While it is open the layers beneath are inert, so the focus cannot leave it.
+ */
+function useFocusInside(ref: RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+    ref.current?.focus({ preventScroll: true });
+    return () => {
+      // Runs after the commit that removed the overlay, so `inert` is already up to date.
+      if (before?.isConnected && !before.closest('[inert]')) before.focus({ preventScroll: true });
+    };
+  }, [ref]);
+}
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab go round the top overlay's controls instead of out to the browser. */
+function keepTabInside(e: KeyboardEvent): void {
+  const overlays = document.querySelectorAll<HTMLElement>('[aria-modal="true"]');
+  const overlay = overlays[overlays.length - 1];
+  if (!overlay) return;
+  const controls = [...overlay.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => el.getClientRects().length > 0,
+  );
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (!first || !last) return;
+  const at = document.activeElement;
+  const outside = !overlay.contains(at);
+  if (e.shiftKey && (outside || at === first || at === overlay)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && (outside || at === last)) {
+    e.preventDefault();
+    first.focus();
+  }
+}
+
 function Dialog({ route, nav }: { route: DialogRoute; nav: Navigator }) {
   const d = route.dialog;
+  const focusRef = useRef<HTMLDivElement>(null);
+  useFocusInside(focusRef);
   const close = () => nav.remove(route.id);
   const onBarrier = d.kind === 'view' && d.barrierDismissible ? close : undefined;
   return (
@@ -60,7 +110,14 @@ function Dialog({ route, nav }: { route: DialogRoute; nav: Navigator }) {
         </div>
       )}
       {d.kind === 'confirm' && (
-        <div className="zy-dialog zy-confirm" role="dialog" aria-label={d.title}>
+        <div
+          ref={focusRef}
+          className="zy-dialog zy-confirm"
+          role="dialog"
+          aria-modal="true"
+          aria-label={d.title}
+          tabIndex={-1}
+        >
           <h2>{d.title}</h2>
           <p>{d.message}</p>
           <div className="zy-confirm-actions">
@@ -74,7 +131,14 @@ function Dialog({ route, nav }: { route: DialogRoute; nav: Navigator }) {
         </div>
       )}
       {d.kind === 'view' && (
-        <div className="zy-dialog zy-view-dialog" role="dialog" aria-label={d.title}>
+        <div
+          ref={focusRef}
+          className="zy-dialog zy-view-dialog"
+          role="dialog"
+          aria-modal="true"
+          aria-label={d.title}
+          tabIndex={-1}
+        >
           {d.title && <h2>{d.title}</h2>}
           <RouteContext.Provider value={route.id}>
             <ViewOf view={d.view} />
@@ -89,6 +153,7 @@ const DRAG_CLOSE_PX = 80;
 
 function Sheet({ route, nav }: { route: SheetRoute; nav: Navigator }) {
   const sheetRef = useRef<HTMLDivElement>(null);
+  useFocusInside(sheetRef);
   const drag = useRef<{ startY: number; dy: number } | undefined>(undefined);
   const close = () => nav.remove(route.id);
   const move = (dy: number) => {
@@ -123,6 +188,8 @@ function Sheet({ route, nav }: { route: SheetRoute; nav: Navigator }) {
         ref={sheetRef}
         className="zy-sheet"
         role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
         style={height === undefined ? undefined : { height }}
       >
         <div className="zy-sheet-handle" aria-label="拖动关闭" {...handlers} />
@@ -144,6 +211,22 @@ function isCovered(routes: Route[], index: number): boolean {
 /** Draws the navigator's stack: pages, then overlays above them in stack order. */
 export const NavHost = observer(function NavHost({ nav }: { nav: Navigator }) {
   const routes = nav.routes;
+  // Escape on a keyboard is the system back of the top dialog or sheet (never of a screen); Tab
+  // stays inside it.
+  useEffect(() => {
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key === 'Tab') return keepTabInside(e);
+      // An Escape while composing cancels the input method's composition, nothing else.
+      if (e.key !== 'Escape' || e.isComposing || e.defaultPrevented) return;
+      if (nav.top && nav.top.type !== 'page') {
+        e.preventDefault();
+        nav.systemBack();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [nav]);
+  const focusLayer = routes.findLastIndex(takesFocus);
   return (
     <div className="zy-stack">
       {routes.map((route, index) => (
@@ -151,6 +234,7 @@ export const NavHost = observer(function NavHost({ nav }: { nav: Navigator }) {
           key={route.id}
           className={route.type === 'page' && isCovered(routes, index) ? 'zy-layer covered' : 'zy-layer'}
           style={{ zIndex: index + 1 }}
+          inert={index < focusLayer}
         >
           {route.type === 'page' && (
             <div className="zy-page" data-screen={route.screen.name}>

@@ -27,10 +27,10 @@ export function AppBar({ title, back = true, onBack, centerTitle = false, action
           </svg>
         </button>
       )}
+      {/* The title is the screen's heading; a bar without one has no empty heading either. */}
       <div
         className={centerTitle ? 'zy-appbar-title center' : 'zy-appbar-title'}
-        role="heading"
-        aria-level={1}
+        {...(title === undefined ? {} : { role: 'heading', 'aria-level': 1 })}
       >
         {title}
       </div>

@@ -24,7 +24,8 @@ export function KitButton({ children, onClick, variant = 'big', color, width, st
       onClick={onClick}
       style={{ ...colours, ...(width === undefined ? {} : { width }), ...style }}
     >
-      {children}
+      {/* The label in its own box, so a long one can end in an ellipsis inside a narrow button. */}
+      <span className="zy-btn-label">{children}</span>
     </button>
   );
 }

@@ -15,6 +15,13 @@ export interface PagedListProps<T> {
   background?: string;
 }
 
+/** What an empty list shows, centred; the list can still be pulled to refresh. */
+export const EMPTY_TEXT = '暂无数据';
+
+function EmptyPlaceholder() {
+  return <div className="zy-paged-empty">{EMPTY_TEXT}</div>;
+}
+
 /** Fractional scroll positions on high-density screens can stop a hair short of the end. */
 const END_TOLERANCE_PX = 1;
 
@@ -57,7 +64,8 @@ export function PagedList<T>({
         style={{ height: '100%' }}
         data={items as T[]}
         computeItemKey={(index, item) => itemKey(item, index)}
-        itemContent={(index, item) => renderItem(item, index)}
+        itemContent={(index, item) => <div className="zy-paged-item">{renderItem(item, index)}</div>}
+        components={{ EmptyPlaceholder }}
         onScroll={onScroll}
       />
     </IonContent>

@@ -17,7 +17,9 @@ export function RefreshableContent({ onRefresh, children, background }: Refresha
       style={background ? ({ '--background': background } as CSSProperties) : undefined}
     >
       <Refresher onRefresh={onRefresh} />
-      <div style={{ minHeight: 'calc(100% + 1px)' }}>{children}</div>
+      <div className="zy-content" style={{ minHeight: 'calc(100% + 1px)' }}>
+        {children}
+      </div>
     </IonContent>
   );
 }

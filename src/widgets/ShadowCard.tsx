@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { argb, ColorsUtils } from '../config/ColorsUtils';
+import { activateOnKey } from './keys';
 
 export interface ShadowCardProps {
   children: ReactNode;
@@ -15,7 +16,7 @@ export function ShadowCard({ children, onClick, label }: ShadowCardProps) {
       tabIndex={onClick ? 0 : undefined}
       aria-label={label}
       onClick={onClick}
-      onKeyDown={onClick ? (e) => (e.key === 'Enter' || e.key === ' ') && onClick() : undefined}
+      onKeyDown={onClick ? activateOnKey(onClick) : undefined}
       style={{
         margin: '6px 10px',
         padding: '10px 12px',

@@ -45,6 +45,7 @@ export const ZYLoginPage = observer(function ZYLoginPage({
           <MailIcon />
           <input
             name="userName"
+            aria-label="用户名"
             placeholder="用户名"
             autoComplete="username"
             value={logic.userName}
@@ -56,6 +57,7 @@ export const ZYLoginPage = observer(function ZYLoginPage({
           <input
             name="password"
             type="password"
+            aria-label="密码"
             placeholder="密码"
             autoComplete="current-password"
             autoCorrect="off"

@@ -5,6 +5,7 @@ import { toDouble } from '../../../utils/JsonValue';
 import { AppBar } from '../../../widgets/AppBar';
 import { CustomRowContainer } from '../../../widgets/CustomRowContainer';
 import { HomeIcon } from '../../../widgets/HomeIcon';
+import { activateOnKey } from '../../../widgets/keys';
 import { NumberPosition } from '../../../widgets/NumberPosition';
 import { NumCard } from '../../../widgets/NumCard';
 import { RefreshableContent } from '../../../widgets/RefreshableContent';
@@ -56,6 +57,7 @@ export function ZyMainPage() {
               aria-label={tile.label}
               style={{ aspectRatio: '0.8', cursor: 'pointer' }}
               onClick={() => logic.goFuncPage(index)}
+              onKeyDown={activateOnKey(() => logic.goFuncPage(index))}
             >
               <HomeIcon iconName={tile.iconName} name={tile.label} />
             </div>

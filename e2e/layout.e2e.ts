@@ -1,0 +1,145 @@
+import type { Locator, Page } from '@playwright/test';
+import {
+  expect,
+  loadingDialogs,
+  openAccountList,
+  pullToRefresh,
+  requestsTo,
+  test,
+  topPage,
+} from './fixtures';
+
+const ACCOUNT_LIST = '/oe/business/nbs/api/bm/promotion/ad/get_account_list';
+
+/** Whether the element lies wholly in the window and a tap on its centre reaches it. */
+async function reachable(page: Page, target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  const view = page.viewportSize()!;
+  if (!box || box.x < 0 || box.y < 0 || box.x + box.width > view.width || box.y + box.height > view.height)
+    return false;
+  return target.evaluate(
+    (el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)),
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+}
+
+/**
+ * Swipes with a finger over `area`, as a user would, until `target` can be tapped. A
+ * programmatic scroll would also move content that the user cannot scroll.
+ */
+async function swipeUntilReachable(page: Page, area: Locator, target: Locator): Promise<void> {
+  const touch = await page.context().newCDPSession(page);
+  await expect
+    .poll(async () => {
+      if (await reachable(page, target)) return true;
+      const box = (await area.boundingBox())!;
+      // Towards the target: up when it lies below, down when a swipe went past it.
+      const up = ((await target.boundingBox())?.y ?? 0) > 0;
+      const x = box.x + box.width / 2;
+      const y = Math.max(box.y, 0) + box.height / 2;
+      const at = (dy: number) => [{ x, y: y + dy, id: 1 }];
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+      for (let step = 1; step <= 8; step++) {
+        await touch.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: at((up ? -15 : 15) * step),
+        });
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      return false;
+    })
+    .toBe(true);
+  await touch.detach();
+}
+
+test.describe('landscape phone', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('the login button and the top-up sheet buttons can be scrolled to; a tap outside closes a sheet', async ({
+    app,
+    standin,
+  }) => {
+    const login = app.getByRole('button', { name: '登录' });
+    await expect(login).toBeAttached();
+    expect(await reachable(app, login)).toBe(false);
+    await swipeUntilReachable(app, topPage(app), login);
+
+    await openAccountList(app, standin);
+    await topPage(app)
+      .getByRole('button', { name: /^\d{4}-\d{2}-\d{2}$/ })
+      .click();
+    const daySheet = app.getByRole('dialog').filter({ has: app.getByRole('grid') });
+    await expect(daySheet).toBeVisible();
+    await app.mouse.click(8, 8);
+    await expect(daySheet).toHaveCount(0);
+
+    await topPage(app)
+      .getByText(/^账户ID: /)
+      .first()
+      .click();
+    await topPage(app).getByRole('button', { name: '余额充值' }).click();
+    const sheet = app.getByRole('dialog').filter({ hasText: '关键字' });
+    await expect(loadingDialogs(app)).toHaveCount(0);
+    for (const name of ['取消', '搜索']) {
+      await swipeUntilReachable(app, sheet, sheet.getByRole('button', { name }));
+    }
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(sheet).toHaveCount(0);
+  });
+});
+
+test('an empty list says so in its middle and can still be pulled to refresh', async ({ app, standin }) => {
+  await openAccountList(app, standin);
+  await topPage(app)
+    .getByRole('button', { name: /^广告名称/ })
+    .click();
+  const dialog = app.getByRole('dialog', { name: '请输入' });
+  await dialog.getByPlaceholder('请输入推广链接名称').fill('没有这个账户');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(loadingDialogs(app)).toHaveCount(0);
+
+  const list = topPage(app).locator('.ion-content-scroll-host');
+  const empty = topPage(app).getByText('暂无数据', { exact: true });
+  await expect(empty).toBeVisible();
+  const [listBox, textBox] = [(await list.boundingBox())!, (await empty.boundingBox())!];
+  expect(Math.abs(textBox.x + textBox.width / 2 - (listBox.x + listBox.width / 2))).toBeLessThan(2);
+  expect(Math.abs(textBox.y + textBox.height / 2 - (listBox.y + listBox.height / 2))).toBeLessThan(2);
+
+  const before = (await requestsTo(standin, ACCOUNT_LIST)).length;
+  await pullToRefresh(app);
+  await expect.poll(async () => (await requestsTo(standin, ACCOUNT_LIST)).length).toBe(before + 1);
+  await expect(empty).toBeVisible();
+});
+
+test('Escape closes the top dialog, then the sheet beneath it, and never the screen', async ({
+  app,
+  standin,
+}) => {
+  await openAccountList(app, standin);
+  await topPage(app)
+    .getByText(/^账户ID: /)
+    .first()
+    .click();
+  const projects = topPage(app);
+  await projects.getByRole('button', { name: '余额充值' }).click();
+  const sheet = app.getByRole('dialog').filter({ hasText: '关键字' });
+  await expect(sheet).toBeFocused();
+  await sheet
+    .getByRole('combobox', { name: '选择转账账户的纵横组织' })
+    .selectOption({ label: '木舟文化传媒' });
+  await sheet.getByLabel('关键字').fill('木舟-备款-01');
+  await sheet.getByRole('button', { name: '搜索' }).click();
+  await sheet.getByRole('listitem').filter({ hasText: '木舟-备款-01' }).click();
+  const dialog = app.getByRole('dialog', { name: '转账' });
+  await expect(dialog).toBeVisible();
+
+  await app.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  await app.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  // The focus goes back to the button that opened the sheet.
+  await expect(projects.getByRole('button', { name: '余额充值' })).toBeFocused();
+  await app.keyboard.press('Escape');
+  await expect(projects.getByRole('button', { name: '余额充值' })).toBeVisible();
+});
