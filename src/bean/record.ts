@@ -4,15 +4,18 @@ import { log } from '../utils/http/log';
 
 /**
  * Response records. Every key is optional; a missing key or JSON null leaves the field absent;
- * a present value of the wrong type fails the read. Writers emit the wire keys in declaration
+ * a present value of the wrong type, or a number its field cannot hold, fails the read. Writers emit the wire keys in declaration
  * order: scalars always (absent as null), nested records and record lists only when present.
  */
 
 const absentWhenNull = (value: unknown) => (value === null ? undefined : value);
 
-const numberSchema = z.custom<JsonNumber>((v) => v instanceof JsonNumber, { message: 'expected a number' });
-const int64Schema = z.custom<JsonNumber>((v) => v instanceof JsonNumber && v.isInteger, {
-  message: 'expected an integer',
+// A number that does not fit its field (a double, a 64-bit integer) is as wrong as a text would be.
+const numberSchema = z.custom<JsonNumber>((v) => v instanceof JsonNumber && v.isFinite, {
+  message: 'expected a finite number',
+});
+const int64Schema = z.custom<JsonNumber>((v) => v instanceof JsonNumber && v.isInt64, {
+  message: 'expected a 64-bit integer',
 });
 
 type FieldKind = 'scalar' | 'record' | 'records';
@@ -42,7 +45,7 @@ function scalar<T>(schema: z.ZodMiniType<T>): Field<T> {
 /** Field kinds, one per wire type. */
 export const f = {
   text: () => scalar(z.string()),
-  /** A JSON number, kept as written (integer or floating point, any size). */
+  /** A JSON number, kept as written (integer or floating point); refused beyond the double range. */
   num: () => scalar(numberSchema),
   /** A JSON integer of up to 64 bits (ids), kept digit for digit. */
   int64: () => scalar(int64Schema),
