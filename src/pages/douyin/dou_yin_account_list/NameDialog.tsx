@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { KitButton } from '../../../widgets/KitButton';
 import type { DouYinAccountListLogic } from './logic';
+import { InputLimits } from '../../../widgets/inputLimits';
 
 /** The body of the "请输入" dialog: the account-name word and "确定". */
 export const DouYinAccountNameDialog = observer(function DouYinAccountNameDialog({
@@ -34,6 +35,7 @@ export const DouYinAccountNameDialog = observer(function DouYinAccountNameDialog
         <input
           aria-label="推广链接名称"
           placeholder="请输入推广链接名称"
+          maxLength={InputLimits.filterWords}
           value={logic.nameField}
           onChange={(e) => logic.setNameField(e.target.value)}
           style={{

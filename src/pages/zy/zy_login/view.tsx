@@ -3,6 +3,7 @@ import { useLogic } from '../../../nav/useLogic';
 import loginBg from '../../../../assets/images/login_bg2.png';
 import { ZYLoginLogic } from './logic';
 import './login.css';
+import { InputLimits } from '../../../widgets/inputLimits';
 
 function MailIcon() {
   return (
@@ -47,6 +48,7 @@ export const ZYLoginPage = observer(function ZYLoginPage({
             name="userName"
             placeholder="用户名"
             autoComplete="username"
+            maxLength={InputLimits.userName}
             value={logic.userName}
             onChange={(e) => logic.setUserName(e.target.value)}
           />
@@ -58,6 +60,7 @@ export const ZYLoginPage = observer(function ZYLoginPage({
             type="password"
             placeholder="密码"
             autoComplete="current-password"
+            maxLength={InputLimits.password}
             autoCorrect="off"
             spellCheck={false}
             value={logic.password}
