@@ -69,3 +69,12 @@ describe('record readers', () => {
     );
   });
 });
+
+describe('record files', () => {
+  it('each has its readers fuzzed by a .fuzz.test.ts beside it', () => {
+    const records = Object.keys(import.meta.glob(['./*/*.ts', '!./*/*.test.ts']));
+    const fuzzed = new Set(Object.keys(import.meta.glob('./*/*.fuzz.test.ts')));
+    expect(records.length).toBeGreaterThan(0);
+    expect(records.filter((file) => !fuzzed.has(file.replace(/\.ts$/, '.fuzz.test.ts')))).toEqual([]);
+  });
+});

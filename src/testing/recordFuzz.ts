@@ -1,30 +1,21 @@
 /**
- * Every record reader under src/bean against generated bodies: missing keys, nulls, wrong types,
- * huge and tiny numbers, deep nesting, long strings. A reader returns its record or refuses (one
- * log line); it never throws, and nothing it hands on shows or computes as NaN or Infinity.
+ * Fuzzing of record readers against generated bodies: missing keys, nulls, wrong types, huge and
+ * tiny numbers, deep nesting, long strings. A reader returns its record or refuses (one log line);
+ * it never throws, and nothing it hands on shows or computes as NaN or Infinity. Each record file
+ * has a `.fuzz.test.ts` beside it calling {@link fuzzReaders}, so the files run in parallel.
  */
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { RecordType, Shape, Wire } from '../bean/record';
 import { logSink } from '../utils/http/log';
 import { JsonNumber, numText, parseJson, toDouble, toJsonText } from '../utils/JsonValue';
-import type { RecordType, Shape, Wire } from './record';
 
 const SEED = 20_261_220;
-const WILD_RUNS = 2000;
-const VALID_RUNS = 1000;
-
-const modules = import.meta.glob<Record<string, unknown>>(['./*/*.ts', '!./**/*.test.ts'], { eager: true });
+export const WILD_RUNS = 2000;
+export const VALID_RUNS = 1000;
 
 const isRecordType = (value: unknown): value is RecordType<Shape> =>
   typeof value === 'object' && value !== null && 'shape' in value && 'read' in value && 'schema' in value;
-
-/** Each reader once, under the first name it is exported as. */
-const readers = new Map<RecordType<Shape>, string>();
-for (const [file, exports] of Object.entries(modules)) {
-  for (const [name, value] of Object.entries(exports)) {
-    if (isRecordType(value) && !readers.has(value)) readers.set(value, `${file.slice(2)} ${name}`);
-  }
-}
 
 // Number literals as a server might write them, from ordinary to beyond every range.
 const digits = (minLength: number, maxLength: number) =>
@@ -197,55 +188,57 @@ function recordProblem(rec: RecordType<Shape>, value: unknown, path: string): st
   return undefined;
 }
 
-let logged = 0;
-beforeAll(() => {
-  vi.spyOn(logSink, 'write').mockImplementation(() => void logged++);
-});
-afterAll(() => {
-  vi.restoreAllMocks();
-});
-
 /** What an HTTP callback does: decode the wire text, then read it. */
 function readWire(rec: RecordType<Shape>, value: unknown) {
   return rec.read(parseJson(toJsonText(value)));
 }
 
-describe.each([...readers].map(([rec, name]) => ({ rec, name })))('$name', ({ rec }) => {
-  it(`returns its record or refuses with one log line, never throws (${WILD_RUNS} bodies)`, () => {
-    const wild = fc.oneof({ arbitrary: body(rec, 'wild'), weight: 8 }, { arbitrary: anyJson, weight: 2 });
-    fc.assert(
-      fc.property(wild, (value) => {
-        const before = logged;
-        const result = readWire(rec, value);
-        if (result === undefined) expect(logged - before).toBe(1);
-        else expect(recordProblem(rec, result, rec.name)).toBeUndefined();
-      }),
-      { seed: SEED, numRuns: WILD_RUNS },
-    );
+/** Registers the fuzz tests of every reader a record module exports (each reader once). */
+export function fuzzReaders(exports: Record<string, unknown>): void {
+  const readers = new Map<RecordType<Shape>, string>();
+  for (const [name, value] of Object.entries(exports)) {
+    if (isRecordType(value) && !readers.has(value)) readers.set(value, name);
+  }
+
+  let logged = 0;
+  beforeAll(() => {
+    vi.spyOn(logSink, 'write').mockImplementation(() => void logged++);
+  });
+  afterAll(() => {
+    vi.restoreAllMocks();
   });
 
-  it(`reads every body of the right types and writes it back unchanged (${VALID_RUNS} bodies)`, () => {
-    fc.assert(
-      fc.property(body(rec, 'valid'), (value) => {
-        const result = readWire(rec, value);
-        expect(result).toBeDefined();
-        expect(recordProblem(rec, result, rec.name)).toBeUndefined();
-        // Written keys are every field (scalars always, nested ones when present), so equal texts
-        // mean equal records.
-        const written = toJsonText(rec.toJson(result!));
-        expect(toJsonText(rec.toJson(rec.read(parseJson(written))!))).toBe(written);
-      }),
-      { seed: SEED, numRuns: VALID_RUNS },
-    );
+  it('the module exports record readers', () => {
+    expect(readers.size).toBeGreaterThan(0);
   });
-});
 
-it('covers every response record file', () => {
-  const files = new Set([...readers.values()].map((name) => name.split(' ')[0]));
-  expect([...files].sort()).toEqual(
-    Object.keys(modules)
-      .map((file) => file.slice(2))
-      .sort(),
-  );
-  expect(readers.size).toBeGreaterThanOrEqual(30);
-});
+  describe.each([...readers].map(([rec, name]) => ({ rec, name })))('$name', ({ rec }) => {
+    it(`returns its record or refuses with one log line, never throws (${WILD_RUNS} bodies)`, () => {
+      const wild = fc.oneof({ arbitrary: body(rec, 'wild'), weight: 8 }, { arbitrary: anyJson, weight: 2 });
+      fc.assert(
+        fc.property(wild, (value) => {
+          const before = logged;
+          const result = readWire(rec, value);
+          if (result === undefined) expect(logged - before).toBe(1);
+          else expect(recordProblem(rec, result, rec.name)).toBeUndefined();
+        }),
+        { seed: SEED, numRuns: WILD_RUNS },
+      );
+    });
+
+    it(`reads every body of the right types and writes it back unchanged (${VALID_RUNS} bodies)`, () => {
+      fc.assert(
+        fc.property(body(rec, 'valid'), (value) => {
+          const result = readWire(rec, value);
+          expect(result).toBeDefined();
+          expect(recordProblem(rec, result, rec.name)).toBeUndefined();
+          // Written keys are every field (scalars always, nested ones when present), so equal
+          // texts mean equal records.
+          const written = toJsonText(rec.toJson(result!));
+          expect(toJsonText(rec.toJson(rec.read(parseJson(written))!))).toBe(written);
+        }),
+        { seed: SEED, numRuns: VALID_RUNS },
+      );
+    });
+  });
+}
