@@ -54,6 +54,12 @@ describe('record readers', () => {
     expect(Outer.read(parseJson(json))).toBeUndefined();
   });
 
+  it('keeps or refuses a value nested as deep as the decoder goes, without throwing', () => {
+    const deep = (levels: number) => `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
+    expect(Outer.read(parseJson(`{"extra":${deep(4000)}}`))?.extra).toBeDefined();
+    expect(Outer.read(parseJson(`{"inner":{"n":${deep(4000)}}}`))).toBeUndefined();
+  });
+
   it('takes tiny numbers, the largest double and both ends of the 64-bit range', () => {
     const value = read('{"id":-9223372036854775808,"inner":{"n":1e-400},"codes":[1.7976931348623157e308]}');
     expect(value.id?.toBigInt()).toBe(-(2n ** 63n));
