@@ -11,8 +11,8 @@ import { logSink } from '../utils/http/log';
 import { JsonNumber, numText, parseJson, toDouble, toJsonText } from '../utils/JsonValue';
 
 const SEED = 20_261_220;
-export const WILD_RUNS = 2000;
-export const VALID_RUNS = 1000;
+const WILD_RUNS = 2000;
+const VALID_RUNS = 1000;
 
 const isRecordType = (value: unknown): value is RecordType<Shape> =>
   typeof value === 'object' && value !== null && 'shape' in value && 'read' in value && 'schema' in value;
