@@ -2,12 +2,22 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HeaderList } from '../src/platform/bridgeProtocol';
-import { sendRaw, TargetPolicy } from './bridge';
-import { type RunningStandin, startStandin, viaBridge } from './testkit';
+import { ownOrigins, sendRaw, TargetPolicy } from './bridge';
+import { call, type RunningStandin, resetStandin, startStandin, viaBridge } from './testkit';
+
+interface Echo {
+  server: http.Server;
+  origin: string;
+  port: number;
+  /** Request targets that reached it, in order. */
+  seen: string[];
+}
 
 /** A foreign back end: echoes what reached it, redirects on request, or stalls. */
-function startEcho(): Promise<http.Server> {
+async function startEcho(): Promise<Echo> {
+  const seen: string[] = [];
   const server = http.createServer((req, res) => {
+    seen.push(req.url ?? '');
     const url = new URL(req.url ?? '/', 'http://echo');
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -20,7 +30,7 @@ function startEcho(): Promise<http.Server> {
         return res.end();
       }
       if (url.pathname === '/api/away') {
-        res.writeHead(302, { location: '/private/secret' });
+        res.writeHead(302, { location: url.searchParams.get('to') ?? '/private/secret' });
         return res.end();
       }
       if (url.pathname === '/api/slow') {
@@ -39,23 +49,29 @@ function startEcho(): Promise<http.Server> {
       );
     });
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  const port = (server.address() as AddressInfo).port;
+  return { server, origin: `http://127.0.0.1:${port}`, port, seen };
 }
 
 let standin: RunningStandin;
-let echo: http.Server;
+/** An allowed target below /api. */
+let echo: Echo;
 let echoOrigin: string;
+/** Another loopback service that the bridge must never reach. */
+let hidden: Echo;
 
 beforeAll(async () => {
   echo = await startEcho();
-  echoOrigin = `http://127.0.0.1:${(echo.address() as AddressInfo).port}`;
+  hidden = await startEcho();
+  echoOrigin = echo.origin;
   // Port 1 has no listener: the target for a refused connection.
   standin = await startStandin({ bridgeTargets: [`${echoOrigin}/api`, 'http://127.0.0.1:1/zy'] });
 });
 
 afterAll(async () => {
   await standin.close();
-  await new Promise((resolve) => echo.close(resolve));
+  for (const { server } of [echo, hidden]) await new Promise((resolve) => server.close(resolve));
 });
 
 const pairsOf = (flat: string[]): HeaderList =>
@@ -154,7 +170,17 @@ describe('bridge targets', () => {
     { url: 'https://ad.example.com/anything?q=1', allowed: true },
     { url: 'ftp://ad.example.com/x', allowed: false },
   ])('$url allowed: $allowed', ({ url, allowed }) => {
-    expect(policy.allows(url, own)).toBe(allowed);
+    expect(policy.allows(url, [own])).toBe(allowed);
+  });
+
+  it.each([
+    { address: '127.0.0.1', port: 8080, want: ['http://127.0.0.1:8080', 'http://localhost:8080'] },
+    { address: '::ffff:127.0.0.1', port: 8080, want: ['http://127.0.0.1:8080', 'http://localhost:8080'] },
+    { address: '::1', port: 80, want: ['http://[::1]', 'http://localhost'] },
+    { address: '192.168.1.5', port: 8080, want: ['http://192.168.1.5:8080'] },
+    { address: undefined, port: undefined, want: [] },
+  ])('own origins of a connection to $address port $port', ({ address, port, want }) => {
+    expect(ownOrigins(address, port)).toEqual(want);
   });
 
   it('refuses a disallowed target with 403 without sending it', async () => {
@@ -250,5 +276,169 @@ describe('bridge exchange', () => {
     const response = await viaBridge(standin.origin, { method: 'GET', url: url(), headers: [], timeoutMs });
     expect(response.status).toBe(502);
     expect(response.json().error).toMatch(error);
+  });
+});
+
+const JSON_TYPE: [string, string] = ['Content-Type', 'application/json'];
+const pageHeaders = (): HeaderList => [['Origin', standin.origin], JSON_TYPE];
+
+describe('bridge attacks that once got through', () => {
+  it('refuses a Host that rebinds its own origin onto another loopback port, which sees nothing', async () => {
+    // "127.0.0.1:PORT?" once became an own origin whose "/zy" base covered that whole port.
+    const host = `127.0.0.1:${hidden.port}?`;
+    hidden.seen.length = 0;
+    const response = await viaBridge(
+      standin.origin,
+      { method: 'GET', url: `${hidden.origin}/private/secret`, headers: [] },
+      [['Host', host], ['Origin', `http://${host}`], JSON_TYPE],
+    );
+    expect(response.status).toBe(403);
+    expect(hidden.seen).toEqual([]);
+  });
+
+  const FAULTED = '/zy/manage/authority/user/getUserRoles';
+  const order = JSON.stringify({ path: FAULTED, kind: 'status500' });
+  const smuggled =
+    'POST /__standin/fault HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+    `Content-Length: ${Buffer.byteLength(order)}\r\n\r\n${order}`;
+
+  it.each([
+    ['Content-Length', '0'],
+    ['content-length', '0'],
+    ['Transfer-Encoding', 'chunked'],
+    ['Host', '127.0.0.1'],
+    ['Connection', 'keep-alive'],
+    ['Keep-Alive', 'timeout=5'],
+    ['Upgrade', 'h2c'],
+    ['TE', 'trailers'],
+    ['Trailer', 'X-After'],
+    ['Proxy-Authorization', 'Basic eA=='],
+    ['Proxy-Connection', 'keep-alive'],
+  ])(
+    'refuses a caller-supplied %s header, so a second request in the body never runs',
+    async (name, value) => {
+      await resetStandin(standin.origin);
+      const response = await viaBridge(standin.origin, {
+        method: 'POST',
+        url: `${standin.origin}${FAULTED}`,
+        headers: [[name, value]],
+        body: smuggled,
+      });
+      expect(response.status).toBe(400);
+      expect(response.json().error).toContain(name);
+      const journal = await call(standin.origin, 'GET', '/__standin/journal');
+      expect(journal.json()).toEqual([]);
+      // Had the smuggled fault order run, this answer would be a 500.
+      expect((await call(standin.origin, 'GET', FAULTED)).status).toBe(200);
+    },
+  );
+
+  it('frames a body by its own length even for a direct caller', async () => {
+    const body = 'GET /api/second HTTP/1.1\r\nHost: x\r\n\r\n';
+    echo.seen.length = 0;
+    const response = await sendRaw({
+      method: 'POST',
+      url: `${echoOrigin}/api/echo`,
+      headers: [['Content-Length', '0']],
+      body,
+    });
+    expect(JSON.parse(response.body).body).toBe(body);
+    expect(echo.seen).toEqual(['/api/echo']);
+  });
+});
+
+describe('bridge forms that are refused before anything is sent', () => {
+  type Row = {
+    name: string;
+    url: () => string;
+    caller?: () => HeaderList;
+    status: number;
+    /** What the allowed echo target may see: only the first hop of a redirect that leads out. */
+    echoSees?: () => string[];
+  };
+  const rows: Row[] = [
+    {
+      name: 'a foreign Origin',
+      url: () => `${echoOrigin}/api/echo`,
+      caller: () => [['Origin', 'http://evil.example'], JSON_TYPE],
+      status: 403,
+    },
+    {
+      name: 'an opaque Origin',
+      url: () => `${echoOrigin}/api/echo`,
+      caller: () => [['Origin', 'null'], JSON_TYPE],
+      status: 403,
+    },
+    { name: 'no Origin', url: () => `${echoOrigin}/api/echo`, caller: () => [JSON_TYPE], status: 403 },
+    {
+      name: 'a rebinding Host name',
+      url: () => `${echoOrigin}/api/echo`,
+      caller: () => [['Host', 'evil.example'], ['Origin', 'http://evil.example'], JSON_TYPE],
+      status: 403,
+    },
+    {
+      name: 'a Host of another loopback port',
+      url: () => `${echoOrigin}/api/echo`,
+      caller: () => [['Host', `127.0.0.1:${hidden.port}`], ['Origin', hidden.origin], JSON_TYPE],
+      status: 403,
+    },
+    {
+      name: 'a text/plain body',
+      url: () => `${echoOrigin}/api/echo`,
+      caller: () => [
+        ['Origin', standin.origin],
+        ['Content-Type', 'text/plain'],
+      ],
+      status: 403,
+    },
+    { name: '".." out of the base', url: () => `${echoOrigin}/api/../private/secret`, status: 403 },
+    { name: 'an encoded ".."', url: () => `${echoOrigin}/api/%2e%2E/private/secret`, status: 403 },
+    { name: 'a half-encoded ".."', url: () => `${echoOrigin}/api/.%2e/private/secret`, status: 403 },
+    { name: 'backslashes', url: () => `${echoOrigin}/api\\..\\private/secret`, status: 403 },
+    { name: 'user info', url: () => `http://user:pw@127.0.0.1:${echo.port}/api/echo`, status: 403 },
+    { name: 'a base name as prefix only', url: () => `${echoOrigin}/apix`, status: 403 },
+    { name: 'another loopback port', url: () => `${hidden.origin}/api/echo`, status: 403 },
+    { name: 'another scheme', url: () => `https://127.0.0.1:${echo.port}/api/echo`, status: 403 },
+    { name: "the bridge's own control paths", url: () => `${standin.origin}/__standin/reset`, status: 403 },
+    {
+      name: 'a redirect out of the base',
+      url: () => `${echoOrigin}/api/away`,
+      status: 403,
+      echoSees: () => ['/api/away'],
+    },
+    {
+      name: 'a redirect to another port',
+      url: () => `${echoOrigin}/api/away?to=${encodeURIComponent(`${hidden.origin}/api/echo`)}`,
+      status: 403,
+      echoSees: () => [`/api/away?to=${encodeURIComponent(`${hidden.origin}/api/echo`)}`],
+    },
+  ];
+
+  it.each(rows)(
+    '$name: $status, and no target sees the request',
+    async ({ url, caller, status, echoSees }) => {
+      echo.seen.length = 0;
+      hidden.seen.length = 0;
+      const response = await viaBridge(
+        standin.origin,
+        { method: 'GET', url: url(), headers: [] },
+        (caller ?? pageHeaders)(),
+      );
+      expect(response.status).toBe(status);
+      expect(response.json()).toEqual({ error: expect.any(String) });
+      expect(echo.seen).toEqual(echoSees?.() ?? []);
+      expect(hidden.seen).toEqual([]);
+    },
+  );
+
+  it('still serves the same request from its own page', async () => {
+    echo.seen.length = 0;
+    const response = await viaBridge(standin.origin, {
+      method: 'GET',
+      url: `${echoOrigin}/api/echo`,
+      headers: [],
+    });
+    expect(response.status).toBe(200);
+    expect(echo.seen).toEqual(['/api/echo']);
   });
 });

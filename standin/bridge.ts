@@ -62,20 +62,23 @@ interface Hop {
 const hasHeader = (headers: HeaderList, ...names: string[]) =>
   headers.some(([name]) => names.includes(name.toLowerCase()));
 
-/** One exchange. Node adds no Host or Content-Length to a header array, so they are added here when missing. */
+/** Framing is the client's own: a caller's length or coding would let a body carry a second request. */
+const FRAMING_HEADERS = ['content-length', 'transfer-encoding'];
+
+/**
+ * One exchange. Node adds no Host or Content-Length to a header array, so Host is added here when
+ * missing and Content-Length is always computed from the body.
+ */
 function exchange(hop: Hop, timeoutMs: number, totalTimeoutMs: number): Promise<BridgeResponse> {
   const target = parseTarget(hop.url);
   if (!target) return Promise.reject(new BridgeError('invalid', 'url must be an absolute http or https URL'));
   const body = hop.body === undefined ? undefined : Buffer.from(hop.body, 'utf8');
   const flat: string[] = [];
   if (!hasHeader(hop.headers, 'host')) flat.push('Host', target.url.host);
-  for (const [name, value] of hop.headers) flat.push(name, value);
-  if (
-    !hasHeader(hop.headers, 'content-length', 'transfer-encoding') &&
-    (body !== undefined || hop.method !== 'GET')
-  ) {
-    flat.push('Content-Length', String(body?.length ?? 0));
+  for (const [name, value] of hop.headers) {
+    if (!FRAMING_HEADERS.includes(name.toLowerCase())) flat.push(name, value);
   }
+  if (body !== undefined || hop.method !== 'GET') flat.push('Content-Length', String(body?.length ?? 0));
   const client = target.url.protocol === 'https:' ? https : http;
 
   return new Promise((resolve, reject) => {
@@ -202,13 +205,17 @@ export class TargetPolicy {
     this.extra = extraBases.map(parseBase).filter((base) => base !== undefined);
   }
 
-  allows(url: string, ownOrigin: string): boolean {
+  /** `ownOrigins` are this server's own origins, never taken from a request header. */
+  allows(url: string, ownOrigins: readonly string[]): boolean {
     const target = parseTarget(url);
     if (!target) return false;
     const path = splitTarget(target.requestPath).path;
     // "..", also percent-encoded, would climb out of an allowed base on a server that resolves it.
     if (path.split('/').some((segment) => ['.', '..'].includes(safeDecode(segment)))) return false;
-    const own = [`${ownOrigin}/zy`, `${ownOrigin}/oe`].map(parseBase).filter((base) => base !== undefined);
+    const own = ownOrigins
+      .flatMap((origin) => [`${origin}/zy`, `${origin}/oe`])
+      .map(parseBase)
+      .filter((base) => base !== undefined);
     return [...own, ...this.extra].some(
       (base) =>
         target.url.origin === base.origin &&
@@ -226,42 +233,67 @@ const bridgeRequestSchema = z.object({
   maxRedirects: z.number().int().min(0).optional(),
 });
 
-const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
+/**
+ * Headers a caller may not set: the bridge frames the request itself (Host, length and coding,
+ * the connection's own hop-by-hop headers), so a body can never be read as a second request.
+ */
+export function callerHeaderProblem(headers: HeaderList): string | undefined {
+  const names = [
+    'host',
+    'content-length',
+    'transfer-encoding',
+    'connection',
+    'keep-alive',
+    'upgrade',
+    'te',
+    'trailer',
+  ];
+  const bad = headers.find(([name]) => {
+    const lower = name.toLowerCase();
+    return names.includes(lower) || lower.startsWith('proxy-');
+  });
+  return bad ? `header not allowed: ${bad[0]}` : undefined;
+}
 
-function isLoopbackName(hostname: string): boolean {
-  return (
-    hostname === 'localhost' ||
-    hostname.endsWith('.localhost') ||
-    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname) ||
-    hostname === '[::1]'
-  );
+const isLoopbackAddress = (address: string) =>
+  /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address) || address === '::1';
+
+/**
+ * This server's own origins for one connection, from the local address it arrived at: the bound
+ * address, or on a wildcard bind the interface the caller reached. A loopback address also
+ * answers as "localhost", which browsers never resolve elsewhere. Hosts are in URL form (no ":80").
+ */
+export function ownOrigins(localAddress: string | undefined, localPort: number | undefined): string[] {
+  if (!localAddress || !localPort) return [];
+  const address = localAddress.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
+  const names = [address.includes(':') ? `[${address}]` : address];
+  if (isLoopbackAddress(address)) names.push('localhost');
+  return names.map((name) => new URL(`http://${name}:${localPort}`).origin);
 }
 
 /**
- * Why a caller may not use the bridge, if it may not. Same-origin only (a foreign page's script
- * must not turn it into a proxy), JSON only (which a cross-site form cannot send without a
- * preflight), and on a loopback bind a loopback Host, which keeps DNS-rebinding pages out.
+ * Why a caller may not use the bridge, if it may not. Host must name this server exactly (a
+ * DNS-rebinding page sends its own name), only pages of that origin may call (a foreign page's
+ * script must not turn the bridge into a proxy), and only with JSON (which a cross-site form
+ * cannot send without a preflight).
  */
-function callerProblem(request: FastifyRequest, bindHost: string): string | undefined {
-  const host = request.headers.host;
+function callerProblem(request: FastifyRequest, own: readonly string[]): string | undefined {
+  const host = request.headers.host?.toLowerCase();
   if (!host) return 'missing Host header';
-  if (!WILDCARD_HOSTS.has(bindHost)) {
-    let hostname: string;
-    try {
-      hostname = new URL(`http://${host}`).hostname;
-    } catch {
-      return 'bad Host header';
-    }
-    if (!isLoopbackName(hostname) && hostname !== bindHost.toLowerCase()) return 'unexpected Host header';
-  }
-  const origin = request.headers.origin;
+  const origin = own.find((o) => o === `http://${host}`);
+  if (!origin) return 'unexpected Host header';
   const sameOrigin =
-    origin !== undefined ? origin === `http://${host}` : request.headers['sec-fetch-site'] === 'same-origin';
+    request.headers.origin !== undefined
+      ? request.headers.origin.toLowerCase() === origin
+      : request.headers['sec-fetch-site'] === 'same-origin';
   if (!sameOrigin) return 'only pages of this origin may use the bridge';
   const type = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
   if (type !== 'application/json') return 'content-type must be application/json';
   return undefined;
 }
+
+const originsOf = (request: FastifyRequest) =>
+  ownOrigins(request.socket.localAddress, request.socket.localPort);
 
 /** POST /__bridge/http. Logs neither headers nor bodies: they carry the cookies and tokens. */
 export function bridgeRoutes(settings: Settings): FastifyPluginAsync {
@@ -271,7 +303,7 @@ export function bridgeRoutes(settings: Settings): FastifyPluginAsync {
       BRIDGE_PATH,
       {
         onRequest: async (request, reply) => {
-          const problem = callerProblem(request, settings.host);
+          const problem = callerProblem(request, originsOf(request));
           if (problem) return reply.code(403).send({ error: problem });
         },
       },
@@ -279,12 +311,14 @@ export function bridgeRoutes(settings: Settings): FastifyPluginAsync {
         reply.header('cache-control', 'no-store');
         const parsed = bridgeRequestSchema.safeParse(request.body);
         if (!parsed.success) return reply.code(400).send({ error: 'not a bridge request' });
-        const ownOrigin = `http://${request.headers.host}`;
-        if (!policy.allows(parsed.data.url, ownOrigin)) {
+        const headerProblem = callerHeaderProblem(parsed.data.headers);
+        if (headerProblem) return reply.code(400).send({ error: headerProblem });
+        const own = originsOf(request);
+        if (!policy.allows(parsed.data.url, own)) {
           return reply.code(403).send({ error: 'target not allowed' });
         }
         try {
-          return await sendRaw(parsed.data, { mayFollow: (url) => policy.allows(url, ownOrigin) });
+          return await sendRaw(parsed.data, { mayFollow: (url) => policy.allows(url, own) });
         } catch (error) {
           const kind = error instanceof BridgeError ? error.kind : 'transport';
           const message = error instanceof Error ? error.message : String(error);

@@ -43,10 +43,28 @@ describe('record readers', () => {
     { json: '{"items":[{},{"tags":[1]}]}', path: 'items.1.tags.0' },
     { json: '{"codes":{}}', path: 'codes' },
     { json: '[]', path: '(root)' },
+    { json: '{"inner":{"n":1e400}}', path: 'inner.n' },
+    { json: '{"codes":[1,-1e400]}', path: 'codes.1' },
+    { json: `{"items":[{"n":${'9'.repeat(400)}}]}`, path: 'items.0.n' },
+    { json: '{"id":9223372036854775808}', path: 'id' },
+    { json: '{"id":-9223372036854775809}', path: 'id' },
   ])('a wrong type fails the read at $path', ({ json, path }) => {
     expect(() => read(json)).toThrow(RecordReadError);
     expect(() => read(json)).toThrow(new RegExp(`^Outer: ${path.replace(/[.()]/g, '\\$&')} `));
     expect(Outer.read(parseJson(json))).toBeUndefined();
+  });
+
+  it('keeps or refuses a value nested as deep as the decoder goes, without throwing', () => {
+    const deep = (levels: number) => `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
+    expect(Outer.read(parseJson(`{"extra":${deep(4000)}}`))?.extra).toBeDefined();
+    expect(Outer.read(parseJson(`{"inner":{"n":${deep(4000)}}}`))).toBeUndefined();
+  });
+
+  it('takes tiny numbers, the largest double and both ends of the 64-bit range', () => {
+    const value = read('{"id":-9223372036854775808,"inner":{"n":1e-400},"codes":[1.7976931348623157e308]}');
+    expect(value.id?.toBigInt()).toBe(-(2n ** 63n));
+    expect(value.inner?.n?.toNumber()).toBe(0);
+    expect(value.codes?.[0]?.toNumber()).toBe(Number.MAX_VALUE);
   });
 
   it('keeps a 64-bit id exact and writes keys in declaration order', () => {
@@ -55,5 +73,14 @@ describe('record readers', () => {
     expect(toJsonText(Outer.toJson(value))).toBe(
       '{"id":1790123456789012345,"name":null,"ok":null,"extra":null,"inner":{"n":null,"tags":[]},"codes":[2,1]}',
     );
+  });
+});
+
+describe('record files', () => {
+  it('each has its readers fuzzed by a .fuzz.test.ts beside it', () => {
+    const records = Object.keys(import.meta.glob(['./*/*.ts', '!./*/*.test.ts']));
+    const fuzzed = new Set(Object.keys(import.meta.glob('./*/*.fuzz.test.ts')));
+    expect(records.length).toBeGreaterThan(0);
+    expect(records.filter((file) => !fuzzed.has(file.replace(/\.ts$/, '.fuzz.test.ts')))).toEqual([]);
   });
 });

@@ -4,21 +4,31 @@ import { log } from '../utils/http/log';
 
 /**
  * Response records. Every key is optional; a missing key or JSON null leaves the field absent;
- * a present value of the wrong type fails the read. Writers emit the wire keys in declaration
+ * a present value of the wrong type, or a number its field cannot hold, fails the read. Writers emit the wire keys in declaration
  * order: scalars always (absent as null), nested records and record lists only when present.
  */
 
 const absentWhenNull = (value: unknown) => (value === null ? undefined : value);
 
-const numberSchema = z.custom<JsonNumber>((v) => v instanceof JsonNumber, { message: 'expected a number' });
-const int64Schema = z.custom<JsonNumber>((v) => v instanceof JsonNumber && v.isInteger, {
-  message: 'expected an integer',
+// A number that does not fit its field (a double, a 64-bit integer) is as wrong as a text would be.
+const numberSchema = z.custom<JsonNumber>((v) => v instanceof JsonNumber && v.isFinite, {
+  message: 'expected a finite number',
+});
+const int64Schema = z.custom<JsonNumber>((v) => v instanceof JsonNumber && v.isInt64, {
+  message: 'expected a 64-bit integer',
 });
 
 type FieldKind = 'scalar' | 'record' | 'records';
 
+/** What a field takes on the wire, for tools that generate or inspect bodies (the readers' fuzz tests). */
+export type Wire =
+  | { readonly type: 'text' | 'num' | 'int64' | 'bool' | 'any' }
+  | { readonly type: 'list'; readonly item: Wire }
+  | { readonly type: 'record' | 'records'; readonly of: RecordType<Shape> };
+
 export interface Field<T> {
   readonly kind: FieldKind;
+  readonly wire: Wire;
   readonly schema: z.ZodMiniType<T | undefined>;
   /** Writes a present value. */
   readonly write: (value: T) => unknown;
@@ -31,9 +41,10 @@ function preprocess<T>(before: (value: unknown) => unknown, schema: z.ZodMiniTyp
   return z.pipe(z.transform(before), schema) as unknown as z.ZodMiniType<T>;
 }
 
-function scalar<T>(schema: z.ZodMiniType<T>): Field<T> {
+function scalar<T>(type: 'text' | 'num' | 'int64' | 'bool' | 'any', schema: z.ZodMiniType<T>): Field<T> {
   return {
     kind: 'scalar',
+    wire: { type },
     schema: preprocess(absentWhenNull, z.optional(schema)) as z.ZodMiniType<T | undefined>,
     write: (v) => v,
   };
@@ -41,17 +52,18 @@ function scalar<T>(schema: z.ZodMiniType<T>): Field<T> {
 
 /** Field kinds, one per wire type. */
 export const f = {
-  text: () => scalar(z.string()),
-  /** A JSON number, kept as written (integer or floating point, any size). */
-  num: () => scalar(numberSchema),
+  text: () => scalar('text', z.string()),
+  /** A JSON number, kept as written (integer or floating point); refused beyond the double range. */
+  num: () => scalar('num', numberSchema),
   /** A JSON integer of up to 64 bits (ids), kept digit for digit. */
-  int64: () => scalar(int64Schema),
-  bool: () => scalar(z.boolean()),
+  int64: () => scalar('int64', int64Schema),
+  bool: () => scalar('bool', z.boolean()),
   /** Any JSON value, kept as received. */
-  any: () => scalar(z.unknown()),
+  any: () => scalar('any', z.unknown()),
   /** A list of scalars; `emptyWhenMissing` makes a missing list an empty one. */
   list: <T>(item: Field<T>, { emptyWhenMissing = false } = {}): Field<T[]> => ({
     kind: 'scalar',
+    wire: { type: 'list', item: item.wire },
     schema: preprocess(absentWhenNull, z.optional(z.array(item.schema as z.ZodMiniType<T>))) as z.ZodMiniType<
       T[] | undefined
     >,
@@ -61,12 +73,14 @@ export const f = {
   /** A nested record, read only when present. */
   record: <S extends Shape>(rec: RecordType<S>): Field<Infer<S>> => ({
     kind: 'record',
+    wire: { type: 'record', of: rec as unknown as RecordType<Shape> },
     schema: preprocess(absentWhenNull, z.optional(rec.schema)) as z.ZodMiniType<Infer<S> | undefined>,
     write: (v) => rec.toJson(v),
   }),
   /** A list of nested records, created only when present. */
   records: <S extends Shape>(rec: RecordType<S>): Field<Infer<S>[]> => ({
     kind: 'records',
+    wire: { type: 'records', of: rec as unknown as RecordType<Shape> },
     schema: preprocess(absentWhenNull, z.optional(z.array(rec.schema))) as z.ZodMiniType<
       Infer<S>[] | undefined
     >,

@@ -48,8 +48,40 @@ describe('parsing and writing keep numbers exact', () => {
     { value: '', want: 0 },
     { value: null, want: 0 },
     { value: true, want: 0 },
+    { value: new JsonNumber('1e-400'), want: 0 },
+    // Beyond the double range a value counts as no number: never Infinity or NaN.
+    { value: new JsonNumber('1e400'), want: 0 },
+    { value: new JsonNumber('-1e400'), want: 0 },
+    { value: new JsonNumber('9'.repeat(400)), want: 0 },
+    { value: '1e400', want: 0 },
+    { value: '-1e400', want: 0 },
+    { value: 'Infinity', want: 0 },
+    { value: '-Infinity', want: 0 },
+    { value: 'NaN', want: 0 },
+    { value: Infinity, want: 0 },
+    { value: NaN, want: 0 },
   ])('toDouble($value) = $want', ({ value, want }) => {
     expect(toDouble(value)).toBe(want);
+  });
+});
+
+describe('numbers beyond the double range', () => {
+  it.each([
+    { literal: '1e400', finite: false, int64: false, text: '1e400' },
+    { literal: '-1.5E+309', finite: false, int64: false, text: '-1.5E+309' },
+    { literal: '1e-400', finite: true, int64: false, text: '0.0' },
+    { literal: '1.7976931348623157e308', finite: true, int64: false, text: '1.7976931348623157e+308' },
+    { literal: '9223372036854775807', finite: true, int64: true, text: '9223372036854775807' },
+    { literal: '-9223372036854775808', finite: true, int64: true, text: '-9223372036854775808' },
+    { literal: '9223372036854775808', finite: true, int64: false, text: '9223372036854775808' },
+    { literal: '9'.repeat(400), finite: false, int64: false, text: '9'.repeat(400) },
+  ])('$literal: finite $finite, 64-bit $int64, shown as $text', ({ literal, finite, int64, text }) => {
+    const value = parseJson(literal) as JsonNumber;
+    expect([value.isFinite, value.isInt64, numText(value)]).toEqual([finite, int64, text]);
+  });
+
+  it('shows a value kept as received with its literal, never as Infinity', () => {
+    expect(valueText(parseJson('{"code":"x","msg":[1e400,-1e400]}'))).toBe('{code: x, msg: [1e400, -1e400]}');
   });
 });
 

@@ -5,6 +5,9 @@ import { parse, stringify } from 'lossless-json';
  * digit for digit and whether the server wrote an integer or a floating-point value,
  * which decides how the number is shown.
  */
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
 export class JsonNumber {
   constructor(readonly literal: string) {}
 
@@ -25,6 +28,21 @@ export class JsonNumber {
 
   toNumber(): number {
     return Number(this.literal);
+  }
+
+  /**
+   * True when the value fits a finite double. A literal such as 1e400 does not: as a double it
+   * would be Infinity, which no screen may show or compute with, so readers refuse it.
+   */
+  get isFinite(): boolean {
+    return Number.isFinite(this.toNumber());
+  }
+
+  /** True for an integer literal within the signed 64-bit range (ids). */
+  get isInt64(): boolean {
+    if (!this.isInteger) return false;
+    const value = BigInt(this.literal);
+    return value >= INT64_MIN && value <= INT64_MAX;
   }
 
   /** Exact integer value; only for integer literals. */
@@ -80,20 +98,24 @@ export function numText(value: JsonNumber | number | string | null | undefined):
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return doubleText(value);
   if (value.isInteger) return BigInt(value.literal).toString();
+  // Beyond the double range no shorter form reads back as the same value; only values kept as
+  // received (any-typed fields, error objects) get here, since number fields refuse them.
+  if (!value.isFinite) return value.literal;
   return doubleText(value.toNumber());
 }
 
-/** A number for arithmetic and thresholds: numbers as they are, numeric texts parsed, anything else 0. */
+/**
+ * A number for arithmetic and thresholds: numbers as they are, numeric texts parsed, anything
+ * else 0. A value beyond the double range ("1e400", "Infinity") counts as no number, like any
+ * other text that is not one, so the result is always finite.
+ */
 export function toDouble(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (value instanceof JsonNumber) return value.toNumber();
-  if (typeof value === 'string') {
-    const trimmed = value.trim();
-    if (trimmed === '') return 0;
-    const parsed = Number(trimmed);
-    return Number.isNaN(parsed) ? 0 : parsed;
-  }
-  return 0;
+  let parsed: number;
+  if (typeof value === 'number') parsed = value;
+  else if (value instanceof JsonNumber) parsed = value.toNumber();
+  else if (typeof value === 'string' && value.trim() !== '') parsed = Number(value.trim());
+  else return 0;
+  return Number.isFinite(parsed) ? parsed : 0;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { f, record, type RecordOf } from '../record';
-import { envelope } from './envelope';
+import { envelope } from '../envelope';
 
 /** Side information of the account-list answer. */
 export const Extra = record('Extra', {

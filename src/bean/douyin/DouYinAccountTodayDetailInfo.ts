@@ -1,5 +1,5 @@
 import { f, record, type RecordOf } from '../record';
-import { envelope } from './envelope';
+import { envelope } from '../envelope';
 
 /** An account's spend today and its balances; here `advertiser_id` is text. */
 export const Data = record('Data', {

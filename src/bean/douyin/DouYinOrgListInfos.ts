@@ -1,5 +1,5 @@
 import { f, record, type RecordOf } from '../record';
-import { envelope } from './envelope';
+import { envelope } from '../envelope';
 
 /** One business-centre organisation ("纵横组织") of the signed-in user. */
 export const OrgList = record('OrgList', {

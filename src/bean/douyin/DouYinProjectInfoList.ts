@@ -1,5 +1,5 @@
 import { f, record, type RecordOf } from '../record';
-import { envelope } from './envelope';
+import { envelope } from '../envelope';
 
 /** A project's figures of the day, as the platform formats them. */
 export const Metrics = record('Metrics', {

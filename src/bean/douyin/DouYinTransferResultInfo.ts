@@ -1,5 +1,5 @@
 import { f, record, type RecordOf } from '../record';
-import { envelope } from './envelope';
+import { envelope } from '../envelope';
 
 export const Data = record('Data', {
   cash: f.num(),

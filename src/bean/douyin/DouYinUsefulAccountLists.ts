@@ -1,5 +1,5 @@
 import { f, record, type RecordOf } from '../record';
-import { envelope } from './envelope';
+import { envelope } from '../envelope';
 
 /**
  * One account that may pay the shown account. Balances are integer text in 1/100000 yuan;

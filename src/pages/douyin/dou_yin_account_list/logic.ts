@@ -6,6 +6,7 @@ import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { numText } from '../../../utils/JsonValue';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { appDeps, type Deps } from '../../deps';
+import { InputLimits } from '../../../widgets/inputLimits';
 import { CALENDAR_SHEET_HEIGHT, Overlays } from '../../overlays';
 import { Screens } from '../../screens';
 
@@ -124,6 +125,7 @@ export class DouYinAccountListLogic {
         initial: this.nameFilter,
         placeholder: '请输入推广链接名称',
         label: '推广链接名称',
+        maxLength: InputLimits.filterWords,
         onConfirm: (text) => this.confirmName(text),
       }),
       barrierDismissible: true,

@@ -4,6 +4,7 @@ import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { KitButton } from '../../../widgets/KitButton';
 import { cashYuanText, type BalanceTopUp } from './topup';
 import './topup.css';
+import { InputLimits } from '../../../widgets/inputLimits';
 
 const ORG_MENU_TITLE = '选择转账账户的纵横组织';
 
@@ -82,6 +83,7 @@ export const TopUpSheet = observer(function TopUpSheet({ topUp }: { topUp: Balan
             ref={keywordRef}
             aria-label="关键字"
             enterKeyHint="search"
+            maxLength={InputLimits.filterWords}
             value={topUp.keywordText}
             onChange={(e) => topUp.setKeywordText(e.target.value)}
           />

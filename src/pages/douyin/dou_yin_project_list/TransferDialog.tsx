@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { KitButton } from '../../../widgets/KitButton';
 import type { BalanceTopUp } from './topup';
 import { useUnfocus } from './TopUpSheet';
+import { InputLimits } from '../../../widgets/inputLimits';
 
 function LinkIcon() {
   return (
@@ -36,6 +37,7 @@ export const TransferDialog = observer(function TransferDialog({
           aria-label="转账金额"
           placeholder="请输入转账金额"
           inputMode="decimal"
+          maxLength={InputLimits.amount}
           value={topUp.amountText}
           onChange={(e) => topUp.setAmountText(e.target.value)}
         />

@@ -3,6 +3,7 @@ import { useLogic } from '../../../nav/useLogic';
 import loginBg from '../../../../assets/images/login_bg2.png';
 import { ZYLoginLogic } from './logic';
 import './login.css';
+import { InputLimits } from '../../../widgets/inputLimits';
 
 function MailIcon() {
   return (
@@ -48,6 +49,7 @@ export const ZYLoginPage = observer(function ZYLoginPage({
             aria-label="用户名"
             placeholder="用户名"
             autoComplete="username"
+            maxLength={InputLimits.userName}
             value={logic.userName}
             onChange={(e) => logic.setUserName(e.target.value)}
           />
@@ -60,6 +62,7 @@ export const ZYLoginPage = observer(function ZYLoginPage({
             aria-label="密码"
             placeholder="密码"
             autoComplete="current-password"
+            maxLength={InputLimits.password}
             autoCorrect="off"
             spellCheck={false}
             value={logic.password}

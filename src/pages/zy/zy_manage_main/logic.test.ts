@@ -43,12 +43,19 @@ describe('overview figures', () => {
       want: 0,
     },
     { name: 'missing day', day: undefined, field: { key: 'totalRecharge' as const }, want: 0 },
+    {
+      name: 'any-typed field beyond the double range',
+      day: read('{"todayRechargeData": {"nativeData": {"recharge4IOS": -1e400}}}').todayRechargeData,
+      field: { channel: 'nativeData' as const, key: 'recharge4IOS' },
+      want: 0,
+    },
   ])('$name', ({ day, field, want }) => {
     expect(rechargeYuan(day, field)).toBeCloseTo(want, 9);
   });
 
   it('rejects a number field of the wrong type and writes nested records only when present', () => {
     expect(() => read('{"todayRechargeData": {"totalRecharge": "100"}}')).toThrow(/totalRecharge/);
+    expect(() => read('{"todayRechargeData": {"totalRecharge": 1e400}}')).toThrow(/totalRecharge/);
     expect(ZyBackMainPageInfoResp.read('not json')).toBeUndefined();
     const written = ZyBackMainPageInfoResp.toJson(read('{"todayRechargeData": {"resellerData": {}}}'));
     expect(written).toEqual({

@@ -1,4 +1,4 @@
-import { f, record, type RecordType, type Shape } from '../record';
+import { f, record, type RecordType, type Shape } from './record';
 
 function envelopeShape<S extends Shape>(data: RecordType<S>) {
   return {
