@@ -111,7 +111,7 @@ function Sheet({ route, nav }: { route: SheetRoute; nav: Navigator }) {
       else move(0);
     },
   };
-  const { height, barrierDismissible } = route.sheet;
+  const { height, barrierDismissible, background } = route.sheet;
   return (
     <div
       className="zy-barrier sheet"
@@ -123,7 +123,7 @@ function Sheet({ route, nav }: { route: SheetRoute; nav: Navigator }) {
         ref={sheetRef}
         className="zy-sheet"
         role="dialog"
-        style={height === undefined ? undefined : { height }}
+        style={{ ...(height === undefined ? {} : { height }), ...(background ? { background } : {}) }}
       >
         <div className="zy-sheet-handle" aria-label="拖动关闭" {...handlers} />
         <div className="zy-sheet-body">

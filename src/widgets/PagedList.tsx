@@ -13,6 +13,26 @@ export interface PagedListProps<T> {
   /** Called each time a scroll arrives at the very end of the list. */
   onEndReached: () => void;
   background?: string;
+  /** Scrolls with the cards, above the first one. */
+  header?: ReactNode;
+  /** Shown centred while there are no cards (the list still pulls to refresh). */
+  emptyText?: string;
+}
+
+interface ListContext {
+  header?: ReactNode;
+  emptyText?: string;
+}
+
+// Module-level components, so Virtuoso keeps them (and the header's own state) across renders;
+// what they show comes through the list's context.
+function ListHeader({ context }: { context?: ListContext }) {
+  return <>{context?.header}</>;
+}
+
+function EmptyList({ context }: { context?: ListContext }) {
+  if (context?.emptyText === undefined) return null;
+  return <div className="zy-paged-list-empty">{context.emptyText}</div>;
 }
 
 /** Fractional scroll positions on high-density screens can stop a hair short of the end. */
@@ -33,6 +53,8 @@ export function PagedList<T>({
   onRefresh,
   onEndReached,
   background,
+  header,
+  emptyText,
 }: PagedListProps<T>) {
   // Only an arrival at the end counts: the list's own height corrections while it sits there
   // fire further scroll events, which would ask for the same page again.
@@ -52,13 +74,15 @@ export function PagedList<T>({
       style={background ? ({ '--background': background } as CSSProperties) : undefined}
     >
       <Refresher onRefresh={onRefresh} />
-      <Virtuoso<T>
+      <Virtuoso<T, ListContext>
         className="ion-content-scroll-host zy-paged-list"
         style={{ height: '100%' }}
         data={items as T[]}
         computeItemKey={(index, item) => itemKey(item, index)}
         itemContent={(index, item) => renderItem(item, index)}
         onScroll={onScroll}
+        context={{ header, emptyText }}
+        components={{ Header: ListHeader, EmptyPlaceholder: EmptyList }}
       />
     </IonContent>
   );

@@ -14,9 +14,10 @@ export type CalendarSheetProps =
   | { mode: 'single'; selected: Date; onPick: (day: Date) => void }
   /**
    * Two taps form a range, in either order; the same day tapped twice is a one-day range. The
-   * range shown at first is the current choice.
+   * range shown at first is `from`..`to`; without them nothing is preselected and the calendar
+   * opens on the current month.
    */
-  | { mode: 'range'; from: Date; to: Date; onPickRange: (from: Date, to: Date) => void };
+  | { mode: 'range'; from?: Date; to?: Date; onPickRange: (from: Date, to: Date) => void };
 
 /** The month calendar of the day and range sheets: plain values in, the choice out. */
 export function CalendarSheet(props: CalendarSheetProps) {
@@ -46,6 +47,8 @@ function SingleDay({ selected, onPick }: Extract<CalendarSheetProps, { mode: 'si
 function DayRange({ from, to, onPickRange }: Extract<CalendarSheetProps, { mode: 'range' }>) {
   // The first tap of a new range, until the second one completes it.
   const [start, setStart] = useState<Date | undefined>(undefined);
+  // Always a range object, never undefined, so the picker stays controlled and keeps no
+  // selection of its own.
   const shown: DateRange = start ? { from: start, to: start } : { from, to };
   return (
     <DayPicker
