@@ -1,0 +1,30 @@
+import { expect, loadingDialogs, signIn, test, topPage } from './fixtures';
+
+test('shots', async ({ app, standin }) => {
+  await signIn(app, standin);
+  await topPage(app).getByRole('button', { name: '剧集数据' }).click();
+  await expect(topPage(app).getByText('总虚拟花费')).toBeVisible();
+  await expect(loadingDialogs(app)).toHaveCount(0);
+  await app.screenshot({ path: '/tmp/wt9-shots/drama.png' });
+  await topPage(app).getByRole('button', { name: '全部' }).click();
+  await app.waitForTimeout(400);
+  await app.screenshot({ path: '/tmp/wt9-shots/platform.png' });
+  await app.getByRole('option', { name: '快手' }).click();
+  await expect(loadingDialogs(app)).toHaveCount(0);
+  await topPage(app).getByRole('button', { name: / ~ / }).click();
+  await app.waitForTimeout(400);
+  await app.screenshot({ path: '/tmp/wt9-shots/calendar.png' });
+  await app.getByRole('gridcell').getByRole('button').nth(3).click();
+  await app.waitForTimeout(200);
+  await app.screenshot({ path: '/tmp/wt9-shots/calendar2.png' });
+  await app.getByRole('gridcell').getByRole('button').nth(9).click();
+  await expect(loadingDialogs(app)).toHaveCount(0);
+  await app.waitForTimeout(400);
+  await app.screenshot({ path: '/tmp/wt9-shots/drama-range.png' });
+  await topPage(app).getByRole('button', { name: '返回' }).click();
+  await topPage(app).getByRole('button', { name: '人员数据' }).click();
+  await expect(topPage(app).getByText('总虚拟花费')).toBeVisible();
+  await expect(loadingDialogs(app)).toHaveCount(0);
+  await app.waitForTimeout(400);
+  await app.screenshot({ path: '/tmp/wt9-shots/staff.png' });
+});
