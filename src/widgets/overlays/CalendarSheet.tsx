@@ -47,8 +47,6 @@ function SingleDay({ selected, onPick }: Extract<CalendarSheetProps, { mode: 'si
 function DayRange({ from, to, onPickRange }: Extract<CalendarSheetProps, { mode: 'range' }>) {
   // The first tap of a new range, until the second one completes it.
   const [start, setStart] = useState<Date | undefined>(undefined);
-  // Always a range object, never undefined, so the picker stays controlled and keeps no
-  // selection of its own.
   const shown: DateRange = start ? { from: start, to: start } : { from, to };
   return (
     <DayPicker
@@ -58,6 +56,9 @@ function DayRange({ from, to, onPickRange }: Extract<CalendarSheetProps, { mode:
       selected={shown}
       defaultMonth={from}
       // The picker's own range rules (extending, shrinking) are not wanted: taps are read directly.
+      // Without an `onSelect` the picker keeps a selection of its own and extends it on each tap;
+      // with one it shows exactly `selected`.
+      onSelect={() => {}}
       onDayClick={(day) => {
         if (start === undefined) {
           setStart(day);

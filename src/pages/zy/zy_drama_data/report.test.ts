@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInToManagement } from '../../../../standin/testkit';
-import type { SheetRoute } from '../../../nav/Navigator';
+import type { Navigator, SheetRoute } from '../../../nav/Navigator';
 import { pageNames, setUpApp, startStandin, toastTexts, type Standin } from '../../../testing/harness';
 import { trackedDeps, type TrackedDeps } from '../../../testing/trackedHttp';
 import { JsonNumber } from '../../../utils/JsonValue';
@@ -46,18 +46,21 @@ type Screen = (typeof SCREENS)[number];
 
 interface Opened {
   deps: TrackedDeps;
+  /** The app's own navigator, to look at. */
+  nav: Navigator;
   logic: ReportLogic<unknown>;
 }
 
 /** A signed-in screen, opened and answered. */
 async function opened(screen: Screen, { ready = true } = {}): Promise<Opened> {
-  const deps = trackedDeps(await setUpApp(standin, { ZY_TOKEN: await signInToManagement(standin.url) }));
+  const app = await setUpApp(standin, { ZY_TOKEN: await signInToManagement(standin.url) });
+  const deps = trackedDeps(app);
   const logic = screen.make(deps);
   if (ready) {
     logic.onReady();
     await deps.settled();
   }
-  return { deps, logic };
+  return { deps, nav: app.nav, logic };
 }
 
 const today = () => format(new Date(), 'yyyy-MM-dd');
@@ -78,13 +81,13 @@ const lastSeq = async () => (await standin.journal()).at(-1)?.seq ?? 0;
 const names = (logic: ReportLogic<unknown>, key: string) =>
   logic.shownRecords.map((row) => (row as Record<string, unknown>)[key]);
 
-function topSheet<P>(deps: TrackedDeps): { route: SheetRoute; props: P } {
-  const top = deps.nav.routes.findLast((r) => r.type === 'sheet');
+function topSheet<P>(nav: Navigator): { route: SheetRoute; props: P } {
+  const top = nav.routes.findLast((r) => r.type === 'sheet');
   if (!top || top.type !== 'sheet') throw new Error('no sheet open');
   return { route: top, props: top.sheet.view.props as P };
 }
 
-const sheets = (deps: TrackedDeps) => deps.nav.routes.filter((r) => r.type === 'sheet');
+const sheets = (nav: Navigator) => nav.routes.filter((r) => r.type === 'sheet');
 
 describe.each(SCREENS)('the $screen report', (screen) => {
   it('first asks for today, all platforms, spend descending, 200 rows, totals then list', async () => {
@@ -158,16 +161,16 @@ describe.each(SCREENS)('the $screen report', (screen) => {
   });
 
   it('chooses a platform in its sheet: the new query, the label, the sheet closed', async () => {
-    const { deps, logic } = await opened(screen);
+    const { deps, nav, logic } = await opened(screen);
     const allTotals = logic.totals;
     logic.showTitleInputBottomSheet();
-    const { route, props } = topSheet<ChoiceSheetProps>(deps);
+    const { route, props } = topSheet<ChoiceSheetProps>(nav);
     expect(props.options).toEqual(['全部', '抖音', '快手', '腾讯', '百度']);
     expect(props.selected).toBeUndefined();
     expect(route.sheet.height).toBe(PLATFORM_SHEET_HEIGHT);
     const since = await lastSeq();
     props.onChoose(2);
-    expect(sheets(deps)).toEqual([]);
+    expect(sheets(nav)).toEqual([]);
     await deps.settled();
     const q = rawQuery({
       begin: today(),
@@ -185,17 +188,17 @@ describe.each(SCREENS)('the $screen report', (screen) => {
     { name: 'eighteen days', range: ['2026-11-03', '2026-11-20'] },
     { name: 'one day', range: ['2026-11-07', '2026-11-07'] },
   ])('takes a range from the calendar sheet: $name', async ({ range }) => {
-    const { deps, logic } = await opened(screen);
+    const { deps, nav, logic } = await opened(screen);
     const todayTotals = logic.totals;
     logic.showSelectDateBottomSheet();
-    const { route, props } = topSheet<CalendarSheetProps>(deps);
+    const { route, props } = topSheet<CalendarSheetProps>(nav);
     if (props.mode !== 'range') throw new Error('not a range calendar');
     // Nothing preselected: the sheet's own two taps make the range.
     expect([props.from, props.to]).toEqual([undefined, undefined]);
     expect(route.sheet.height).toBe(480);
     const since = await lastSeq();
     props.onPickRange(new Date(`${range[0]}T00:00:00`), new Date(`${range[1]}T23:59:00`));
-    expect(sheets(deps)).toEqual([]);
+    expect(sheets(nav)).toEqual([]);
     await deps.settled();
     const q = rawQuery({
       begin: range[0]!,
@@ -210,7 +213,7 @@ describe.each(SCREENS)('the $screen report', (screen) => {
   });
 
   it('an error object zeroes the totals and empties the list; a failure keeps both', async () => {
-    const { deps, logic } = await opened(screen);
+    const { deps, nav, logic } = await opened(screen);
     const shown = { totals: logic.totals, rows: logic.shownRecords };
     expect(shown.rows.length).toBeGreaterThan(0);
 
@@ -227,15 +230,15 @@ describe.each(SCREENS)('the $screen report', (screen) => {
     expect(logic.totals).toEqual({});
     expect(logic.shownRecords).toEqual([]);
     // Each answer's toast; the second request's loading dialog, closing, takes the first one with it.
-    expect(toastTexts(deps.nav)).toContain('{code: param-9, msg: 统计服务繁忙}');
-    expect(pageNames(deps.nav)).toEqual([]);
+    expect(toastTexts(nav)).toContain('{code: param-9, msg: 统计服务繁忙}');
+    expect(pageNames(nav)).toEqual([]);
   });
 
   it('a range the back end refuses leaves the totals at 0 and no rows', async () => {
-    const { deps, logic } = await opened(screen);
+    const { deps, nav, logic } = await opened(screen);
     logic.pickRange(new Date(2024, 0, 1), new Date(2026, 0, 1));
     await deps.settled();
-    expect(toastTexts(deps.nav)).toEqual([
+    expect(toastTexts(nav)).toEqual([
       expect.stringMatching(/^\{code: param-1, msg: 查询时间跨度不能超过366天\}$/),
     ]);
     expect(logic.totals).toEqual({});
