@@ -63,7 +63,7 @@ export interface CardLayout<R> {
 function listItemBuilder<R>(layout: CardLayout<R>, row: R) {
   return (
     <ShadowCard>
-      <div style={{ fontWeight: 700, fontSize: 14 }}>{String(row[layout.name] ?? '')}</div>
+      <div className="zy-report-card-name">{String(row[layout.name] ?? '')}</div>
       {layout.lines.map((figures, index) => (
         <div key={index} className="zy-report-line">
           {figures.map((figure) => (
