@@ -25,6 +25,47 @@ const SCREENS = [
   { tile: '人员数据', listPath: PUT_USER_LIST, roiField: 'cashRoi', nameKey: 'putUserName' },
 ] as const;
 
+interface Figures {
+  virtualCost?: number;
+  cashCost?: number;
+  recharge?: number;
+  cashRoi?: number;
+  targetRoi?: number;
+  accounts?: number;
+  grossProfit?: number;
+  targetGrossProfit?: number;
+  validGrossProfit?: number;
+}
+
+/** A list row of either screen, in its own wire names (the two lists name three figures apart). */
+function reportRow(screen: (typeof SCREENS)[number], name: string, f: Figures): Record<string, unknown> {
+  return screen.nameKey === 'compilationsName'
+    ? {
+        compilationsName: name,
+        virtualCost: f.virtualCost,
+        realCost: f.cashCost,
+        recharge: f.recharge,
+        roi: f.cashRoi,
+        targetRoi: f.targetRoi,
+        putAccountNum: f.accounts,
+        grossProfit: f.grossProfit,
+        targetGrossProfit: f.targetGrossProfit,
+        validGrossProfit: f.validGrossProfit,
+      }
+    : {
+        putUserName: name,
+        virtualCost: f.virtualCost,
+        cashCost: f.cashCost,
+        recharge: f.recharge,
+        cashRoi: f.cashRoi,
+        targetRoi: f.targetRoi,
+        grossProfit: f.grossProfit,
+        targetGrossProfit: f.targetGrossProfit,
+        validGrossProfit: f.validGrossProfit,
+        adCount: f.accounts,
+      };
+}
+
 /** Today in the app's own time zone. */
 const todayInApp = (page: Page) =>
   page.evaluate(() => {
@@ -88,44 +129,26 @@ test.describe('drama and staff reports', () => {
       app,
       standin,
     }) => {
-      const { tile, listPath, nameKey } = screenCase;
+      const { tile, listPath } = screenCase;
       await standin.fault({
         path: TOTALS,
         kind: 'json',
         json: { virtualCost: 409899.66, cashCost: 100, recharge: 90, cashRoi: 45, grossProfit: -12.5 },
       });
-      const rows =
-        nameKey === 'compilationsName'
-          ? [
-              {
-                compilationsName: '战神归来',
-                virtualCost: 25000.5,
-                realCost: 1999.99,
-                recharge: 50,
-                roi: 111.25,
-                targetRoi: 105,
-                putAccountNum: 12,
-                grossProfit: 50001,
-                targetGrossProfit: 2000,
-                validGrossProfit: 300.5,
-              },
-              { compilationsName: '神医下山' },
-            ]
-          : [
-              {
-                putUserName: '张伟',
-                virtualCost: 25000.5,
-                cashCost: 1999.99,
-                recharge: 50,
-                cashRoi: 111.25,
-                targetRoi: 105,
-                adCount: 12,
-                grossProfit: 50001,
-                targetGrossProfit: 2000,
-                validGrossProfit: 300.5,
-              },
-              { putUserName: '李娜' },
-            ];
+      const rows = [
+        reportRow(screenCase, '战神归来', {
+          virtualCost: 25000.5,
+          cashCost: 1999.99,
+          recharge: 50,
+          cashRoi: 111.25,
+          targetRoi: 105,
+          accounts: 12,
+          grossProfit: 50001,
+          targetGrossProfit: 2000,
+          validGrossProfit: 300.5,
+        }),
+        reportRow(screenCase, '神医下山', {}),
+      ];
       await standin.fault({ path: listPath, kind: 'json', json: { records: rows, total: 2 } });
       const screen = await openReport(app, standin, tile);
       const today = await todayInApp(app);
@@ -148,7 +171,7 @@ test.describe('drama and staff reports', () => {
       await expect(sortCells.getByRole('img', { name: '降序' })).toBeVisible();
       await expect(screen.locator('button[aria-pressed]')).toHaveText(['花费', '充值', 'ROI', '毛利']);
 
-      const full = card(screen, rows[0]![nameKey] as string);
+      const full = card(screen, '战神归来');
       const lines = [
         ['现金ROI：111.25%', GREEN],
         ['目标ROI：105%', ORANGE],
@@ -164,7 +187,7 @@ test.describe('drama and staff reports', () => {
         await expect(full.getByText(text, { exact: true })).toHaveCSS('color', colour);
       }
       // A row without figures shows 0 everywhere, each in its own colour.
-      const empty = card(screen, rows[1]![nameKey] as string);
+      const empty = card(screen, '神医下山');
       await expect(empty.getByText(/：0%?$/)).toHaveText([
         '现金ROI：0%',
         '目标ROI：0%',
@@ -178,7 +201,7 @@ test.describe('drama and staff reports', () => {
       ]);
       await expect(empty.getByText('在投账户：0')).toHaveCSS('color', RED);
       await expect(empty.getByText('充值：0')).toHaveCSS('color', ORANGE);
-      await expect(cardTitles(screen)).toHaveText(rows.map((r) => r[nameKey] as string));
+      await expect(cardTitles(screen)).toHaveText(['战神归来', '神医下山']);
       await expect(cardTitles(screen).first()).toHaveCSS('font-weight', '700');
 
       expect(await reportRequests(standin)).toEqual(fetchOf(listPath, { begin: today, end: today }));
