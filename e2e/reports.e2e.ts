@@ -85,16 +85,20 @@ const query = (q: { begin: string; end: string; sort?: string; platform?: string
   ['isAsc', String(q.asc ?? false)],
 ];
 
-/** Path and query of each report request after `since`, in the order they arrived. */
+/**
+ * Path and query of each report request after `since`, by path: the two requests of a fetch go out
+ * on their own connections, so the order they reach the server in is not the order they were sent.
+ */
 async function reportRequests(standin: StandinHandle, since = 0) {
   return (await standin.journal(since))
     .filter((e) => e.path.startsWith(BASE))
-    .map((e) => ({ method: e.method, path: e.path, query: e.query }));
+    .map((e) => ({ method: e.method, path: e.path, query: e.query }))
+    .sort((a, b) => a.path.localeCompare(b.path));
 }
 
 const lastSeq = async (standin: StandinHandle) => (await standin.journal()).at(-1)?.seq ?? 0;
 
-/** Both requests of one fetch, totals first, with the same query. */
+/** Both requests of one fetch with the same query, by path (the totals' path sorts first). */
 const fetchOf = (listPath: string, q: Parameters<typeof query>[0]) => [
   { method: 'GET', path: TOTALS, query: query(q) },
   { method: 'GET', path: listPath, query: query(q) },

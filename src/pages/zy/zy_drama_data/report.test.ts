@@ -49,18 +49,26 @@ interface Opened {
   /** The app's own navigator, to look at. */
   nav: Navigator;
   logic: ReportLogic<unknown>;
+  /** The paths the controller asked the HTTP layer for, in the order it asked. */
+  calls: string[];
 }
 
 /** A signed-in screen, opened and answered. */
 async function opened(screen: Screen, { ready = true } = {}): Promise<Opened> {
   const app = await setUpApp(standin, { ZY_TOKEN: await signInToManagement(standin.url) });
   const deps = trackedDeps(app);
+  const calls: string[] = [];
+  const request = deps.http.request;
+  deps.http.request = (method, url, options) => {
+    calls.push(new URL(url).pathname);
+    return request(method, url, options);
+  };
   const logic = screen.make(deps);
   if (ready) {
     logic.onReady();
     await deps.settled();
   }
-  return { deps, nav: app.nav, logic };
+  return { deps, nav: app.nav, logic, calls };
 }
 
 const today = () => format(new Date(), 'yyyy-MM-dd');
@@ -69,11 +77,16 @@ const rawQuery = (q: { begin: string; end: string; sort: string; platform: strin
   `beginDate=${q.begin}&endDate=${q.end}&pageNo=1&pageSize=200&isCompilationsNameLikeQuery=true` +
   `&sortField=${q.sort}&platformType=${q.platform}&isAsc=${q.asc}`;
 
-/** Method, path and raw query of the report requests since `since`, in the order they were received. */
+/**
+ * Method, path and raw query of the report requests since `since`, totals first: each request has
+ * its own connection, so the server may receive them in either order (the send order is checked
+ * on the app's side, see `Opened.calls`).
+ */
 async function sent(since = 0) {
   return (await standin.journal(since))
     .filter((e) => e.path.startsWith(BASE))
-    .map((e) => `${e.method} ${e.path}?${e.rawQuery}`);
+    .map((e) => `${e.method} ${e.path}?${e.rawQuery}`)
+    .sort((a, b) => Number(b.includes(TOTALS)) - Number(a.includes(TOTALS)));
 }
 
 const lastSeq = async () => (await standin.journal()).at(-1)?.seq ?? 0;
@@ -91,7 +104,8 @@ const sheets = (nav: Navigator) => nav.routes.filter((r) => r.type === 'sheet');
 
 describe.each(SCREENS)('the $screen report', (screen) => {
   it('first asks for today, all platforms, spend descending, 200 rows, totals then list', async () => {
-    const { logic } = await opened(screen);
+    const { logic, calls } = await opened(screen);
+    expect(calls).toEqual([TOTALS, screen.listPath]);
     const q = rawQuery({ begin: today(), end: today(), sort: 'virtualCost', platform: 'ALL', asc: false });
     expect(await sent()).toEqual([`GET ${TOTALS}?${q}`, `GET ${screen.listPath}?${q}`]);
     expect(logic.platform).toEqual({ key: 'ALL', value: '全部' });
@@ -126,7 +140,7 @@ describe.each(SCREENS)('the $screen report', (screen) => {
       asc: true,
     },
   ] as const)('sorts $taps as $field ascending=$asc', async ({ taps, field, asc }) => {
-    const { deps, logic } = await opened(screen);
+    const { deps, logic, calls } = await opened(screen);
     const logged: string[] = [];
     const spy = vi.spyOn(logSink, 'write').mockImplementation((text) => void logged.push(text));
     try {
@@ -144,6 +158,7 @@ describe.each(SCREENS)('the $screen report', (screen) => {
           asc: ascending,
         });
         expect(await sent(since)).toEqual([`GET ${TOTALS}?${q}`, `GET ${screen.listPath}?${q}`]);
+        expect(calls.slice(-2)).toEqual([TOTALS, screen.listPath]);
       }
     } finally {
       spy.mockRestore();
