@@ -78,7 +78,13 @@ describe('record readers', () => {
 
 describe('record files', () => {
   it('each has its readers fuzzed by a .fuzz.test.ts beside it', () => {
-    const records = Object.keys(import.meta.glob(['./*/*.ts', '!./*/*.test.ts']));
+    const modules = import.meta.glob<Record<string, unknown>>(['./*/*.ts', '!./*/*.test.ts'], {
+      eager: true,
+    });
+    // Files of plain types (no reader) have nothing to fuzz.
+    const hasReader = (exports: Record<string, unknown>) =>
+      Object.values(exports).some((v) => typeof v === 'object' && v !== null && 'shape' in v && 'read' in v);
+    const records = Object.keys(modules).filter((file) => hasReader(modules[file]!));
     const fuzzed = new Set(Object.keys(import.meta.glob('./*/*.fuzz.test.ts')));
     expect(records.length).toBeGreaterThan(0);
     expect(records.filter((file) => !fuzzed.has(file.replace(/\.ts$/, '.fuzz.test.ts')))).toEqual([]);

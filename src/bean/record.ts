@@ -22,7 +22,7 @@ type FieldKind = 'scalar' | 'record' | 'records';
 
 /** What a field takes on the wire, for tools that generate or inspect bodies (the readers' fuzz tests). */
 export type Wire =
-  | { readonly type: 'text' | 'num' | 'int64' | 'bool' | 'any' }
+  | { readonly type: 'text' | 'num' | 'int64' | 'bool' | 'any' | 'ignoredList' }
   | { readonly type: 'list'; readonly item: Wire }
   | { readonly type: 'record' | 'records'; readonly of: RecordType<Shape> };
 
@@ -69,6 +69,24 @@ export const f = {
     >,
     write: (v) => v,
     ...(emptyWhenMissing ? { whenMissing: () => [] } : {}),
+  }),
+  /**
+   * A list nothing reads: present, it is kept as an empty one (its elements dropped) and, like a
+   * record list, written only when present.
+   */
+  ignoredList: (): Field<never[]> => ({
+    kind: 'records',
+    wire: { type: 'ignoredList' },
+    schema: preprocess(
+      absentWhenNull,
+      z.optional(
+        z.pipe(
+          z.array(z.unknown()),
+          z.transform((): never[] => []),
+        ),
+      ),
+    ) as z.ZodMiniType<never[] | undefined>,
+    write: (v) => v,
   }),
   /** A nested record, read only when present. */
   record: <S extends Shape>(rec: RecordType<S>): Field<Infer<S>> => ({

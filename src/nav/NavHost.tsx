@@ -176,7 +176,7 @@ function Sheet({ route, nav }: { route: SheetRoute; nav: Navigator }) {
       else move(0);
     },
   };
-  const { height, barrierDismissible } = route.sheet;
+  const { height, barrierDismissible, background } = route.sheet;
   return (
     <div
       className="zy-barrier sheet"
@@ -190,7 +190,7 @@ function Sheet({ route, nav }: { route: SheetRoute; nav: Navigator }) {
         role="dialog"
         aria-modal="true"
         tabIndex={-1}
-        style={height === undefined ? undefined : { height }}
+        style={{ ...(height === undefined ? {} : { height }), ...(background ? { background } : {}) }}
       >
         <div className="zy-sheet-handle" aria-label="拖动关闭" {...handlers} />
         <div className="zy-sheet-body">

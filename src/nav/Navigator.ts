@@ -23,6 +23,8 @@ export interface SheetSpec {
   height?: number;
   /** Whether a tap on the barrier closes the sheet (dragging down and back always do). */
   barrierDismissible: boolean;
+  /** CSS background of the whole sheet; the theme's sheet colour when absent. */
+  background?: string;
 }
 
 interface RouteBase {

@@ -14,6 +14,8 @@ export const Screens = {
     viewRef('ZYLoginPage', () => import('./zy/zy_login/view'), { checkSession }),
   home: () => viewRef('ZyMainPage', () => import('./zy/zy_main/view'), {}),
   manageMain: () => viewRef('ZyManageMainPage', () => import('./zy/zy_manage_main/view'), {}),
+  dramaData: () => viewRef('ZyDramaDataPage', () => import('./zy/zy_drama_data/view'), {}),
+  tfUserData: () => viewRef('ZyTfUserDataPage', () => import('./zy/zy_tf_user_data/view'), {}),
   juLiangWebView: () => viewRef('JuLiangWebViewPage', () => import('./webview_page/view'), {}),
   webView: (address: string) =>
     viewRef('WebViewScreenPage', () => import('./base_page/WebViewScreenPage'), { address }),

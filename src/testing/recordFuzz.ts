@@ -89,6 +89,9 @@ function wireValue(wire: Wire, mode: Mode): fc.Arbitrary<unknown> {
       return fc.boolean();
     case 'any':
       return anyJson;
+    case 'ignoredList':
+      // Elements are dropped, so only an empty list reads back as it was written.
+      return mode === 'valid' ? fc.constant([]) : fc.array(anyJson, { maxLength: 3 });
     case 'list':
       return fc.array(fieldValue(wire.item, mode), { maxLength: 3 });
     case 'record':
@@ -151,6 +154,8 @@ function wireProblem(wire: Wire, value: unknown, path: string): string | undefin
       return value instanceof JsonNumber && value.isInt64 ? undefined : `${path} is not a 64-bit integer`;
     case 'any':
       return displayProblem(value, path);
+    case 'ignoredList':
+      return Array.isArray(value) && value.length === 0 ? undefined : `${path} is not an empty list`;
     case 'list':
       // A null element is absent, as a null key is.
       return listProblem(value, path, (item, at) =>

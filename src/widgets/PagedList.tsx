@@ -13,13 +13,33 @@ export interface PagedListProps<T> {
   /** Called each time a scroll arrives at the very end of the list. */
   onEndReached: () => void;
   background?: string;
+  /** Scrolls with the cards, above the first one. */
+  header?: ReactNode;
+  /** Shown while there are no cards (the list still pulls to refresh); "暂无数据" unless given. */
+  emptyText?: string;
 }
 
-/** What an empty list shows, centred; the list can still be pulled to refresh. */
+interface ListContext {
+  header?: ReactNode;
+  emptyText?: string;
+}
+
+// Module-level components, so Virtuoso keeps them (and the header's own state) across renders;
+// what they show comes through the list's context.
+function ListHeader({ context }: { context?: ListContext }) {
+  return <>{context?.header}</>;
+}
+
+/** What an empty list shows; the list can still be pulled to refresh. */
 export const EMPTY_TEXT = '暂无数据';
 
-function EmptyPlaceholder() {
-  return <div className="zy-paged-empty">{EMPTY_TEXT}</div>;
+/** Centred in the list, or below the header where there is one. */
+function EmptyList({ context }: { context?: ListContext }) {
+  return (
+    <div className={context?.header === undefined ? 'zy-paged-empty' : 'zy-paged-empty below-header'}>
+      {context?.emptyText ?? EMPTY_TEXT}
+    </div>
+  );
 }
 
 /** Fractional scroll positions on high-density screens can stop a hair short of the end. */
@@ -40,6 +60,8 @@ export function PagedList<T>({
   onRefresh,
   onEndReached,
   background,
+  header,
+  emptyText,
 }: PagedListProps<T>) {
   // Only an arrival at the end counts: the list's own height corrections while it sits there
   // fire further scroll events, which would ask for the same page again.
@@ -59,14 +81,15 @@ export function PagedList<T>({
       style={background ? ({ '--background': background } as CSSProperties) : undefined}
     >
       <Refresher onRefresh={onRefresh} />
-      <Virtuoso<T>
+      <Virtuoso<T, ListContext>
         className="ion-content-scroll-host zy-paged-list"
         style={{ height: '100%' }}
         data={items as T[]}
         computeItemKey={(index, item) => itemKey(item, index)}
         itemContent={(index, item) => <div className="zy-paged-item">{renderItem(item, index)}</div>}
-        components={{ EmptyPlaceholder }}
         onScroll={onScroll}
+        context={{ header, emptyText }}
+        components={{ Header: ListHeader, EmptyPlaceholder: EmptyList }}
       />
     </IonContent>
   );

@@ -4,6 +4,7 @@ import { cookieValues, setCookieText } from '../cookies';
 import { sendJson } from '../json';
 import { randomToken } from '../random';
 import type { StandinState } from '../state';
+import { reportRoutes } from './reports';
 import { dailyIndex, loginRecord, rejectedLogin, summaryOverview, USER_ROLES } from './figures';
 
 export const EXPIRED_LOGIN = { code: 'user-2', msg: '登录已失效，请重新登录' };
@@ -49,6 +50,8 @@ export function zyRoutes(state: StandinState): FastifyPluginAsync {
         manage.get('/attribute/payorder/daily4Index', async (_request, reply) =>
           sendJson(reply, dailyIndex()),
         );
+
+        await manage.register(reportRoutes);
       },
       { prefix: '/manage' },
     );

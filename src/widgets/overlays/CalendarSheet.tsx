@@ -14,9 +14,10 @@ export type CalendarSheetProps =
   | { mode: 'single'; selected: Date; onPick: (day: Date) => void }
   /**
    * Two taps form a range, in either order; the same day tapped twice is a one-day range. The
-   * range shown at first is the current choice.
+   * range shown at first is `from`..`to`; without them nothing is preselected and the calendar
+   * opens on the current month.
    */
-  | { mode: 'range'; from: Date; to: Date; onPickRange: (from: Date, to: Date) => void };
+  | { mode: 'range'; from?: Date; to?: Date; onPickRange: (from: Date, to: Date) => void };
 
 /** The month calendar of the day and range sheets: plain values in, the choice out. */
 export function CalendarSheet(props: CalendarSheetProps) {
@@ -55,6 +56,9 @@ function DayRange({ from, to, onPickRange }: Extract<CalendarSheetProps, { mode:
       selected={shown}
       defaultMonth={from}
       // The picker's own range rules (extending, shrinking) are not wanted: taps are read directly.
+      // Without an `onSelect` the picker keeps a selection of its own and extends it on each tap;
+      // with one it shows exactly `selected`.
+      onSelect={() => {}}
       onDayClick={(day) => {
         if (start === undefined) {
           setStart(day);

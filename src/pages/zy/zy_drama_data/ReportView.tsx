@@ -1,0 +1,146 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import type { DramaTotalResp } from '../../../bean/zy/DramaTotalResp';
+import { JsonNumber } from '../../../utils/JsonValue';
+import { AppBar } from '../../../widgets/AppBar';
+import { CustomRowContainer } from '../../../widgets/CustomRowContainer';
+import { CustomSortWidgetGroup } from '../../../widgets/CustomSortWidgetGroup';
+import { KitButton } from '../../../widgets/KitButton';
+import { NumberPosition } from '../../../widgets/NumberPosition';
+import { NumCard } from '../../../widgets/NumCard';
+import { PagedList } from '../../../widgets/PagedList';
+import { ShadowCard } from '../../../widgets/ShadowCard';
+import { ValueText } from '../../../widgets/ValueText';
+import { INITIAL_SORT_LABEL, type ReportLogic, SORT_LABELS } from './report';
+import './report.css';
+
+/** A missing figure shows as the integer 0 (never "0.0"). */
+const ZERO = JsonNumber.ofInt(0);
+
+const TOTAL_CARDS: ReadonlyArray<{ name: string; field: keyof DramaTotalResp; unit: string }> = [
+  { name: '总虚拟花费', field: 'virtualCost', unit: '元' },
+  { name: '总现金花费', field: 'cashCost', unit: '元' },
+  { name: '总充值', field: 'recharge', unit: '元' },
+  { name: '总ROI', field: 'cashRoi', unit: '%' },
+  { name: '总毛利', field: 'grossProfit', unit: '元' },
+  { name: '总有效毛利', field: 'validGrossProfit', unit: '元' },
+];
+
+const Totals = observer(function Totals({ logic }: { logic: ReportLogic<unknown> }) {
+  const totals = logic.totals;
+  return (
+    <CustomRowContainer title="">
+      {TOTAL_CARDS.map((card) => (
+        <NumCard
+          key={card.name}
+          value={totals[card.field] ?? ZERO}
+          name={card.name}
+          unit={card.unit}
+          position={NumberPosition.top}
+          lowThreshold={90}
+          highThreshold={110}
+        />
+      ))}
+    </CustomRowContainer>
+  );
+});
+
+/** One figure of a card: its label, the row's value (0 when missing), a unit and its thresholds. */
+export interface Figure<R> {
+  prefix: string;
+  field: keyof R;
+  suffix?: string;
+  low: number;
+  high: number;
+}
+
+/** A card's layout: the bold name line, then lines of one or two figures (one at each edge). */
+export interface CardLayout<R> {
+  name: keyof R;
+  lines: ReadonlyArray<readonly Figure<R>[]>;
+}
+
+function listItemBuilder<R>(layout: CardLayout<R>, row: R) {
+  return (
+    <ShadowCard>
+      <div className="zy-report-card-name">{String(row[layout.name] ?? '')}</div>
+      {layout.lines.map((figures, index) => (
+        <div key={index} className="zy-report-line">
+          {figures.map((figure) => (
+            <ValueText
+              key={String(figure.field)}
+              prefix={figure.prefix}
+              value={row[figure.field] ?? ZERO}
+              suffix={figure.suffix ?? ''}
+              lowThreshold={figure.low}
+              highThreshold={figure.high}
+            />
+          ))}
+        </div>
+      ))}
+    </ShadowCard>
+  );
+}
+
+const Buttons = observer(function Buttons({ logic }: { logic: ReportLogic<unknown> }) {
+  return (
+    <div className="zy-report-actions">
+      <KitButton variant="small" width={176} style={{ padding: 0 }} onClick={logic.showSelectDateBottomSheet}>
+        <span className="zy-report-button-text">{logic.dateButtonText}</span>
+      </KitButton>
+      <KitButton variant="small" width={48} style={{ padding: 0 }} onClick={logic.showTitleInputBottomSheet}>
+        <span className="zy-report-button-text">{logic.platformButtonText}</span>
+      </KitButton>
+    </div>
+  );
+});
+
+const Body = observer(function Body<R>({ logic, layout }: { logic: ReportLogic<R>; layout: CardLayout<R> }) {
+  return (
+    <PagedList
+      items={logic.shownRecords}
+      itemKey={(_row, index) => index}
+      renderItem={(row) => listItemBuilder(layout, row)}
+      onRefresh={logic.fetchAdData}
+      onEndReached={() => {}}
+      emptyText="暂无数据"
+      header={
+        <>
+          <Totals logic={logic} />
+          <div className="zy-report-sort">
+            <CustomSortWidgetGroup
+              titles={[...SORT_LABELS]}
+              initialSortTitle={INITIAL_SORT_LABEL}
+              onSort={logic.sortDataList}
+            />
+          </div>
+        </>
+      }
+    />
+  );
+}) as <R>(props: { logic: ReportLogic<R>; layout: CardLayout<R> }) => ReactNode;
+
+/**
+ * The report screens' shared frame: the day-range and platform buttons, the totals and the sort
+ * header scrolling with the cards. `title` names the screen for assistive technology only; the
+ * bar itself shows no title.
+ */
+export function ReportScreen<R>({
+  logic,
+  title,
+  layout,
+}: {
+  logic: ReportLogic<R>;
+  title: string;
+  layout: CardLayout<R>;
+}) {
+  return (
+    <>
+      <AppBar
+        title={<span className="zy-visually-hidden">{title}</span>}
+        actions={<Buttons logic={logic} />}
+      />
+      <Body logic={logic} layout={layout} />
+    </>
+  );
+}

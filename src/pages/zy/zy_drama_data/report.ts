@@ -1,0 +1,194 @@
+import { format } from 'date-fns';
+import { action, actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
+import { fetchReportTotals, type ReportFilter } from '../../../api/zy/dramaReports';
+import type { ApiHttp } from '../../../api/call';
+import { ok, type ApiResult } from '../../../api/result';
+import { DramaTotalResp } from '../../../bean/zy/DramaTotalResp';
+import { type PlatformOption, platformOptions } from '../../../bean/zy/PlatformOption';
+import { CALENDAR_SHEET_HEIGHT, Overlays } from '../../overlays';
+import { DateTimeUtils } from '../../../utils/DateTimeUtils';
+import { log } from '../../../utils/http/log';
+import type { Deps } from '../../deps';
+import { argb, ColorsUtils } from '../../../config/ColorsUtils';
+
+export const PLATFORM_SHEET_HEIGHT = 380;
+const DAY = 'yyyy-MM-dd';
+
+/** The sort labels of the header, in display order. */
+export const SORT_LABELS = ['花费', '充值', 'ROI', '毛利'] as const;
+/** The label marked at first, matching the first request (spend, descending). */
+export const INITIAL_SORT_LABEL = '花费';
+
+/** What one report screen adds to the shared parts: its list request and its "ROI" field. */
+export interface ReportKind<R> {
+  /** The sort field behind each label; any other label keeps the current field. */
+  sortFields: Readonly<Record<string, string>>;
+  /** The list request; `ok` gives the rows in server order (absent "records": none). */
+  fetchList(http: ApiHttp, filter: ReportFilter): Promise<ApiResult<readonly R[]>>;
+}
+
+/** The value of an `ok` result changed; every other result as it is. */
+export function mapOk<T, U>(result: ApiResult<T>, change: (value: T) => U): ApiResult<U> {
+  return result.kind === 'ok' ? ok(change(result.value)) : result;
+}
+
+/**
+ * The drama and staff reports' shared controller: a day range and a platform, the six totals and
+ * one page of rows sorted by the back end. Each fetch sends the totals and the list request; the
+ * two answers arrive in any order and each updates only its own part.
+ */
+export class ReportLogic<R> {
+  reportBeginDate = DateTimeUtils.getTodayDateStr();
+  reportEndDate = this.reportBeginDate;
+  /** Set to the first option by `onReady`. */
+  platform: PlatformOption = {};
+  totals: DramaTotalResp = DramaTotalResp.empty();
+  shownRecords: readonly R[] = [];
+  sortField = 'virtualCost';
+  isAsc = false;
+  readonly pageSize = 200;
+  private platformSheetId: number | undefined = undefined;
+  private dateSheetId: number | undefined = undefined;
+
+  constructor(
+    private readonly kind: ReportKind<R>,
+    protected readonly deps: Deps,
+  ) {
+    makeObservable<ReportLogic<R>, 'setTotals' | 'setRecords'>(this, {
+      reportBeginDate: observable,
+      reportEndDate: observable,
+      platform: observableRef,
+      totals: observableRef,
+      shownRecords: observableRef,
+      sortField: observable,
+      isAsc: observable,
+      dateButtonText: computed,
+      platformButtonText: computed,
+      filter: computed,
+      onReady: actionBound,
+      fetchAdData: actionBound,
+      sortDataList: actionBound,
+      showTitleInputBottomSheet: actionBound,
+      showSelectDateBottomSheet: actionBound,
+      choosePlatform: actionBound,
+      pickRange: actionBound,
+      setTotals: action,
+      setRecords: action,
+    });
+  }
+
+  get dateButtonText(): string {
+    return `${this.reportBeginDate} ~ ${this.reportEndDate}`;
+  }
+
+  get platformButtonText(): string {
+    return this.platform.value ?? '';
+  }
+
+  /** The query of both requests, as it stands now. */
+  get filter(): ReportFilter {
+    return {
+      beginDate: this.reportBeginDate,
+      endDate: this.reportEndDate,
+      pageSize: this.pageSize,
+      sortField: this.sortField,
+      platformType: this.platform.key ?? '',
+      isAsc: this.isAsc,
+    };
+  }
+
+  getIconNames(): PlatformOption[] {
+    return platformOptions();
+  }
+
+  onReady(): void {
+    this.platform = this.getIconNames()[0]!;
+    this.fetchAdData();
+  }
+
+  /** Sends the totals request, then the list request; neither answer is waited for. */
+  fetchAdData(): void {
+    const filter = this.filter;
+    void fetchReportTotals(this.deps.http, filter).then((result) => {
+      switch (result.kind) {
+        case 'ok':
+          return this.setTotals(result.value);
+        case 'refused':
+          // The error object has none of the totals' fields: every card shows 0.
+          return this.setTotals(DramaTotalResp.empty());
+        case 'failed':
+        case 'badData':
+          return;
+      }
+    });
+    void this.kind.fetchList(this.deps.http, filter).then((result) => {
+      switch (result.kind) {
+        case 'ok':
+          return this.setRecords(result.value);
+        case 'refused':
+          return this.setRecords([]);
+        case 'failed':
+        case 'badData':
+          return;
+      }
+    });
+  }
+
+  /** A sort header tap: the list empties until the back end's newly sorted answer arrives. */
+  sortDataList(label: string, ascending: boolean): void {
+    log(`点击了 ${label} ${ascending ? '升序' : '降序'}`);
+    this.shownRecords = [];
+    this.sortField = this.kind.sortFields[label] ?? this.sortField;
+    this.isAsc = ascending;
+    this.fetchAdData();
+  }
+
+  showTitleInputBottomSheet(): void {
+    const options = this.getIconNames();
+    this.platformSheetId = this.deps.nav.showSheet({
+      view: Overlays.choice({
+        options: options.map((option) => option.value ?? '全部'),
+        onChoose: (index) => this.choosePlatform(options[index]!),
+      }),
+      height: PLATFORM_SHEET_HEIGHT,
+      background: argb(ColorsUtils.bgGray),
+      barrierDismissible: true,
+    });
+  }
+
+  choosePlatform(option: PlatformOption): void {
+    this.platform = option;
+    this.fetchAdData();
+    this.close(this.platformSheetId);
+  }
+
+  showSelectDateBottomSheet(): void {
+    this.dateSheetId = this.deps.nav.showSheet({
+      view: Overlays.calendar({ mode: 'range', onPickRange: (from, to) => this.pickRange(from, to) }),
+      height: CALENDAR_SHEET_HEIGHT,
+      background: argb(ColorsUtils.white),
+      barrierDismissible: true,
+    });
+  }
+
+  /** A completed range: its first and last day, a new fetch, and the sheet closes. */
+  pickRange(from: Date, to: Date): void {
+    this.reportBeginDate = format(from, DAY);
+    this.reportEndDate = format(to, DAY);
+    this.fetchAdData();
+    this.close(this.dateSheetId);
+  }
+
+  private setTotals(totals: DramaTotalResp): void {
+    this.totals = totals;
+  }
+
+  private setRecords(records: readonly R[]): void {
+    this.shownRecords = records;
+  }
+
+  /** Closes one sheet by its id, so a request's loading dialog above it is never the one closed. */
+  private close(routeId: number | undefined): void {
+    if (routeId !== undefined) this.deps.nav.remove(routeId);
+  }
+}
