@@ -1,6 +1,6 @@
 import '../config/ionic';
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import './pagedList.css';
 import { Refresher } from './Refresher';
@@ -13,6 +13,8 @@ export interface PagedListProps<T> {
   /** Called each time a scroll arrives at the very end of the list. */
   onEndReached: () => void;
   background?: string;
+  /** Shown, centred, while there are no items; the list can still be pulled. */
+  empty?: ReactNode;
 }
 
 /** Fractional scroll positions on high-density screens can stop a hair short of the end. */
@@ -33,6 +35,7 @@ export function PagedList<T>({
   onRefresh,
   onEndReached,
   background,
+  empty,
 }: PagedListProps<T>) {
   // Only an arrival at the end counts: the list's own height corrections while it sits there
   // fire further scroll events, which would ask for the same page again.
@@ -41,6 +44,11 @@ export function PagedList<T>({
   useEffect(() => {
     wasAtEnd.current = false;
   }, [items]);
+  const components = useMemo(
+    // Virtuoso reads the prop even when it is undefined, so an absent one is an empty set.
+    () => (empty === undefined ? {} : { EmptyPlaceholder: () => <>{empty}</> }),
+    [empty],
+  );
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const atEnd = isAtEnd(event.currentTarget);
     if (atEnd && !wasAtEnd.current) onEndReached();
@@ -59,6 +67,7 @@ export function PagedList<T>({
         computeItemKey={(index, item) => itemKey(item, index)}
         itemContent={(index, item) => renderItem(item, index)}
         onScroll={onScroll}
+        components={components}
       />
     </IonContent>
   );

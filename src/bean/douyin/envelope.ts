@@ -13,3 +13,14 @@ export function envelope<S extends Shape>(name: string, data: RecordType<S>) {
     request_id: f.text(),
   });
 }
+
+/** The envelope of a response whose `data` is a list of `Data` records. */
+export function listEnvelope<S extends Shape>(name: string, item: RecordType<S>) {
+  return record(name, {
+    code: f.num(),
+    data: f.records(item),
+    extra: f.any(),
+    msg: f.text(),
+    request_id: f.text(),
+  });
+}
