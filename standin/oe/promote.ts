@@ -390,8 +390,15 @@ export function promoteRoutes(state: StandinState): FastifyPluginAsync {
       const hours: number[] = [];
       for (let at = from; at < to && hours.length < limit; at += 3_600_000) hours.push(at);
       const day = dayKeyOfEpochSeconds(from / 1000);
-      const delivered = promotionTally(promotion, day).show > 0;
-      const tallies = delivered ? hours.map((at) => hourTally(promotion, day, new Date(at).getHours())) : [];
+      // No report for a day before the promotion existed or one still to come.
+      const today = state.settings.now();
+      const created = new Date(
+        today.getFullYear(),
+        today.getMonth(),
+        today.getDate() - promotion.createdDaysAgo,
+      );
+      const reported = from >= created.getTime() && from <= today.getTime();
+      const tallies = reported ? hours.map((at) => hourTally(promotion, day, new Date(at).getHours())) : [];
       const rows = tallies.map((tally, i) => ({
         metrics: pickMetrics(metricTexts(tally), metrics),
         dimensions: { stat_time_hour: hourText(hours[i]!) },

@@ -173,7 +173,7 @@ function generated(projectId: string, count: number, now: Date, projectName: str
       idleOff: rng.chance(0.5) ? '6' : '',
       reserved: delivering && !boosting && rng.chance(0.04),
       boosts: [],
-      createdDaysAgo: rng.int(1, 30),
+      createdDaysAgo: rng.int(20, 90),
       minuteOfDay: rng.int(0, 24 * 60 - 1),
     };
     if (boosting) {
@@ -203,7 +203,7 @@ function fixed(
     idleOff: '6',
     reserved: false,
     boosts: [],
-    createdDaysAgo: 3,
+    createdDaysAgo: 60,
     minuteOfDay: 600,
     ...extra,
   };
