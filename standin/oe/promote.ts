@@ -16,6 +16,7 @@ import {
 import type { Outcome } from './platform';
 import { type Promotion } from './promotionSeed';
 import {
+  beijingTime,
   boostGain,
   hourTally,
   hourText,
@@ -389,7 +390,6 @@ export function promoteRoutes(state: StandinState): FastifyPluginAsync {
       const to = Number(end_time);
       const hours: number[] = [];
       for (let at = from; at < to && hours.length < limit; at += 3_600_000) hours.push(at);
-      const day = dayKeyOfEpochSeconds(from / 1000);
       // No report for a day before the promotion existed or one still to come.
       const today = state.settings.now();
       const created = new Date(
@@ -398,7 +398,12 @@ export function promoteRoutes(state: StandinState): FastifyPluginAsync {
         today.getDate() - promotion.createdDaysAgo,
       );
       const reported = from >= created.getTime() && from <= today.getTime();
-      const tallies = reported ? hours.map((at) => hourTally(promotion, day, new Date(at).getHours())) : [];
+      const tallies = reported
+        ? hours.map((at) => {
+            const { day, hour } = beijingTime(at);
+            return hourTally(promotion, day, hour);
+          })
+        : [];
       const rows = tallies.map((tally, i) => ({
         metrics: pickMetrics(metricTexts(tally), metrics),
         dimensions: { stat_time_hour: hourText(hours[i]!) },

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { Rng } from '../random';
 import type { DayKey } from '../dates';
 import { dayTally, NO_TALLY, type Tally } from './metrics';
@@ -224,7 +223,21 @@ export function promotionBook(platform: AdPlatform, now: () => Date): PromotionB
   return book;
 }
 
-/** "yyyy-MM-dd HH:00", the platform's hour dimension. */
+/** The platform reports in Beijing time, whatever the zone of the device that asks. */
+const BEIJING_OFFSET_MS = 8 * 3_600_000;
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Day and hour of an instant in Beijing time. */
+export function beijingTime(ms: number): { day: DayKey; hour: number } {
+  const d = new Date(ms + BEIJING_OFFSET_MS);
+  return {
+    day: `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`,
+    hour: d.getUTCHours(),
+  };
+}
+
+/** "yyyy-MM-dd HH:00" in Beijing time, the platform's hour dimension. */
 export function hourText(ms: number): string {
-  return format(new Date(ms), 'yyyy-MM-dd HH:00');
+  const { day, hour } = beijingTime(ms);
+  return `${day} ${pad2(hour)}:00`;
 }

@@ -4,6 +4,7 @@ import {
   PROMOTION_ACCOUNT_INDEX,
   PROMOTION_PROJECT_IDS,
 } from '../../../../standin/oe/promotionSeed';
+import { hourText } from '../../../../standin/oe/promotions';
 import { seedAccounts } from '../../../../standin/oe/seed';
 import { DataList } from '../../../bean/douyin/DouYinAccountInfoList';
 import { Projects } from '../../../bean/douyin/DouYinProjectInfoList';
@@ -701,10 +702,8 @@ describe('DouYinPrometeListLogic hourly sheet', () => {
     };
     expect(header).toEqual([promotion.promotion_name, STORIES.delivering]);
     expect(rows.map((r) => r.dimensions?.stat_time_hour)).toEqual(
-      Array.from(
-        { length: 24 },
-        (_, h) => `${DateTimeUtils.seconds2DateStr(start / 1000)} ${String(h).padStart(2, '0')}:00`,
-      ),
+      // The platform names its hours in Beijing time.
+      Array.from({ length: 24 }, (_, h) => hourText(start + h * 3_600_000)),
     );
   });
 
