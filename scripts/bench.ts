@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { buildServer, originOf } from '../standin/server';
+import { promotionListBench } from './benchPromotions';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -69,6 +70,7 @@ async function main(): Promise<void> {
       .map((e) => new URL(e.name).pathname)`)) as string[];
     await context.close();
   }
+  await promotionListBench(browser, originOf(server));
   await browser.close();
   await server.close();
 
