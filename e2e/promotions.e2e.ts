@@ -256,6 +256,10 @@ test('selection, the bottom bar and the batch sheet: prefill, switch off, refusa
     `aadvid=${ACCOUNT.id}`,
     `{"status_map":{"${STORIES.delivering}":1,"${STORIES.paused}":1},"is_async":false}`,
   ]);
+  expect(off?.method).toBe('POST');
+  expect(header(off!, 'x-csrftoken')).toMatch(/^[0-9a-f]+$/);
+  expect(header(off!, 'cookie')).toMatch(/sid_tt=/);
+  expect(header(off!, 'referer')).toBe(`${standin.url}/oe/business/site/promotion?`);
   await settled(app);
   await expect(delivering.getByText('投放状态: 已暂停-广告已暂停')).toHaveCSS('color', RED);
 
