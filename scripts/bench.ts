@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { buildServer, originOf } from '../standin/server';
 import { benchReports } from './benchReports';
+import { promotionListBench } from './benchPromotions';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -71,6 +72,7 @@ async function main(): Promise<void> {
     await context.close();
   }
   await benchReports(browser);
+  await promotionListBench(browser, originOf(server));
   await browser.close();
   await server.close();
 

@@ -23,3 +23,14 @@ export function envelope<
 >(name: string, data: RecordType<S>, own?: O) {
   return record(name, { ...envelopeShape(data), ...own } as Omit<EnvelopeShape<S>, keyof O> & O);
 }
+
+/** The envelope of a response whose `data` is a list of `Data` records. */
+export function listEnvelope<S extends Shape>(name: string, item: RecordType<S>) {
+  return record(name, {
+    code: f.num(),
+    data: f.records(item),
+    extra: f.any(),
+    msg: f.text(),
+    request_id: f.text(),
+  });
+}

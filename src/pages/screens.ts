@@ -1,4 +1,5 @@
 import type { DataList } from '../bean/douyin/DouYinAccountInfoList';
+import type { Projects } from '../bean/douyin/DouYinProjectInfoList';
 import { viewRef } from '../nav/ViewRef';
 
 /**
@@ -22,4 +23,9 @@ export const Screens = {
   accountList: () => viewRef('DouYinAccountListPage', () => import('./douyin/dou_yin_account_list/view'), {}),
   projectList: (account: DataList) =>
     viewRef('DouYinProjectListPage', () => import('./douyin/dou_yin_project_list/view'), { account }),
+  prometeList: (account: DataList, project: Projects) =>
+    viewRef('DouYinPrometeListPage', () => import('./douyin/dou_yin_promete_list/view'), {
+      account,
+      project,
+    }),
 };

@@ -5,6 +5,7 @@ import { businessRoutes } from './business';
 import { consoleRoutes } from './console';
 import { fundRoutes } from './fund';
 import { managePageRoutes } from './pages';
+import { promoteRoutes } from './promote';
 import { signInRoutes } from './signin';
 
 /**
@@ -29,6 +30,7 @@ export function adPlatformRoutes(state: StandinState): FastifyPluginAsync {
     await app.register(signInRoutes(state), { prefix: '/business' });
     await app.register(businessRoutes(state), { prefix: '/business' });
     await app.register(consoleRoutes(state), { prefix: '/console' });
+    await app.register(promoteRoutes(state), { prefix: '/console' });
     await app.register(managePageRoutes(state, signInHref), { prefix: '/console' });
     await app.register(fundRoutes(state), { prefix: '/fund' });
   };

@@ -1,4 +1,5 @@
 import { Rng } from '../random';
+import { PROMOTION_ACCOUNT_INDEX, promotionProjects } from './promotionSeed';
 
 export interface Org {
   id: string;
@@ -182,6 +183,8 @@ export function seedAccounts(): AdAccount[] {
         cashTypes: fixed?.cashTypes ?? (n % 2 === 1 ? [3] : [7]),
         projects: Array.from({ length: projectCount }, (_, k) => makeProject(rng, ++projectSerial, n, k + 1)),
       });
+      // Drawn above all the same, so the accounts after it keep their seed.
+      if (index === PROMOTION_ACCOUNT_INDEX) accounts[index]!.projects = promotionProjects();
     }
   }
   return accounts;

@@ -10,8 +10,8 @@ const calendarColours = {
 } as CSSProperties;
 
 export type CalendarSheetProps =
-  /** Any day can be picked; a tap picks it. */
-  | { mode: 'single'; selected: Date; onPick: (day: Date) => void }
+  /** Any day can be picked; a tap picks it. Without `selected` no day is marked and today's month shows. */
+  | { mode: 'single'; selected?: Date; onPick: (day: Date) => void }
   /**
    * Two taps form a range, in either order; the same day tapped twice is a one-day range. The
    * range shown at first is `from`..`to`; without them nothing is preselected and the calendar
@@ -38,7 +38,7 @@ function SingleDay({ selected, onPick }: Extract<CalendarSheetProps, { mode: 'si
       required
       locale={zhCN}
       selected={selected}
-      defaultMonth={selected}
+      defaultMonth={selected ?? new Date()}
       onSelect={(date) => onPick(date)}
     />
   );

@@ -200,6 +200,14 @@ describe('DouYinProjectListLogic actions', () => {
     });
   });
 
+  it('a project card opens its promotion list with the account and that project', async () => {
+    const { app, logic } = await openScreen();
+    const project = logic.projects[7]!;
+    logic.listItemClick(project);
+    expect(pageNames(app.nav)).toEqual(['DouYinPrometeListPage']);
+    expect(app.nav.pages[0]?.screen.props).toEqual({ account: logic.account, project });
+  });
+
   it('"余额充值" opens the top-up of this account', async () => {
     const { deps, logic } = await openScreen();
     await logic.showBidDialog();

@@ -113,8 +113,8 @@ export class DouYinProjectListLogic {
     if (this.paging.hasMore) void this.fetchAdData(this.paging.nextPage);
   }
 
-  listItemClick(_project: Projects): void {
-    // The promotion list screen is not built yet.
+  listItemClick(project: Projects): void {
+    this.deps.nav.push(Screens.prometeList(this.account, project));
   }
 
   jumpWebView(): void {

@@ -1,0 +1,728 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  MANY_PROMOTIONS,
+  PROMOTION_ACCOUNT_INDEX,
+  PROMOTION_PROJECT_IDS,
+} from '../../../../standin/oe/promotionSeed';
+import { hourText } from '../../../../standin/oe/promotions';
+import { seedAccounts } from '../../../../standin/oe/seed';
+import { DataList } from '../../../bean/douyin/DouYinAccountInfoList';
+import { Projects } from '../../../bean/douyin/DouYinProjectInfoList';
+import type { DialogRoute, Navigator, SheetRoute } from '../../../nav/Navigator';
+import { adSignInStored } from '../../../testing/adSignIn';
+import {
+  type Fault,
+  type JournalEntry,
+  setUpApp,
+  type Standin,
+  startStandin,
+} from '../../../testing/harness';
+import { trackedDeps } from '../../../testing/trackedHttp';
+import { DateTimeUtils } from '../../../utils/DateTimeUtils';
+import { parseJson } from '../../../utils/JsonValue';
+import type { SpKey } from '../../../utils/SPUtils';
+import {
+  type ChangeSheetModel,
+  createReqParamLists,
+  createReqParams,
+  DouYinPrometeListLogic,
+  prefillBid,
+  promotionCardLines,
+  type Promotion,
+} from './logic';
+
+const CONSOLE = '/oe/console';
+const ADS_LIST = `${CONSOLE}/superior/api/promote/ads/list`;
+const ATTR_LIST = `${CONSOLE}/superior/api/promote/attribute/list`;
+const UPDATE_STATUS = `${CONSOLE}/superior/api/promote/ads/update_status`;
+const BATCH_BID = `${CONSOLE}/superior/api/promote/ads/batch_update_bid`;
+const UPDATE_BID = `${CONSOLE}/superior/api/promote/ads/update_bid`;
+const BATCH_BOOST = `${CONSOLE}/nbs/api/statistics/onekey_boost/batch_submit/`;
+const BOOST_LIST = `${CONSOLE}/superior/api/promote/get_interfere_list`;
+const BOOST_INFO = `${CONSOLE}/superior/api/promote/get_interfere_info`;
+const STOP_BOOST = `${CONSOLE}/superior/api/promote/stop_raise`;
+const SUBSCRIBE = `${CONSOLE}/superior/api/promote/set_subscribe_rais`;
+const HOURLY = `${CONSOLE}/superior/api/promote/get_ad_detail_data`;
+
+const ACCOUNT = seedAccounts()[PROMOTION_ACCOUNT_INDEX]!;
+const account = () =>
+  DataList.fromJson(parseJson(`{"advertiser_id":${ACCOUNT.id},"advertiser_name":"${ACCOUNT.name}"}`));
+const project = (id: string, name = '测试项目') => Projects.fromJson({ project_id: id, project_name: name });
+
+/** Promotions of the stories project, by the state each one is in. */
+const STORIES = {
+  paused: '7313000000000000002',
+  delivering: '7313000000000000003',
+  boosting: '7313000000000000001',
+  reserved: '7313000000000000004',
+  unknown: '7313000000000000005',
+};
+
+let standin: Standin;
+beforeAll(async () => {
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+
+let signIn: Partial<Record<SpKey, string>>;
+beforeEach(async () => {
+  await standin.reset();
+  signIn = await adSignInStored(standin.url);
+});
+
+async function openScreen(projectId: string = PROMOTION_PROJECT_IDS.stories) {
+  const app = await setUpApp(standin, signIn);
+  const deps = trackedDeps(app);
+  const logic = new DouYinPrometeListLogic(account(), project(projectId), deps);
+  logic.onReady();
+  await deps.settled();
+  return { app, deps, logic };
+}
+
+const journal = async (...paths: string[]): Promise<JournalEntry[]> =>
+  (await standin.journal()).filter((e) => paths.includes(e.path));
+const pagesAsked = async () =>
+  (await journal(ADS_LIST)).map((e) => (JSON.parse(e.body) as { page: number }).page);
+
+const byId = (logic: DouYinPrometeListLogic, id: string) => {
+  const index = logic.promotions.findIndex((p) => p.promotion_id === id);
+  if (index < 0) throw new Error(`no promotion ${id} listed`);
+  return { index, promotion: logic.promotions[index]! };
+};
+
+const sheets = (nav: Navigator) => nav.routes.filter((r): r is SheetRoute => r.type === 'sheet');
+const loadingLeft = (nav: Navigator) =>
+  nav.routes.filter((r): r is DialogRoute => r.type === 'dialog' && r.dialog.kind === 'loading');
+const kitToastTexts = (nav: Navigator) => nav.kitToasts.map((t) => t.text);
+
+describe('DouYinPrometeListLogic loading', () => {
+  it('sends the list page, then the attributes of every listed promotion, for the 64-bit account', async () => {
+    const { logic } = await openScreen();
+    const [list, attrs, ...rest] = await journal(ADS_LIST, ATTR_LIST);
+    expect(rest).toEqual([]);
+    expect([list?.path, list?.rawQuery, attrs?.path, attrs?.rawQuery]).toEqual([
+      ADS_LIST,
+      `aadvid=${ACCOUNT.id}`,
+      ATTR_LIST,
+      `aadvid=${ACCOUNT.id}`,
+    ]);
+    const day = DateTimeUtils.getTodayDateStr();
+    expect(list?.body).toBe(
+      `{"project_ids":["${PROMOTION_PROJECT_IDS.stories}"],"project_status":[-1],"promotion_status":[-1],` +
+        `"page":1,"limit":100,"st":"${day}","et":"${day}","fields":["stat_cost","convert_cnt",` +
+        `"conversion_cost","conversion_rate","show_cnt","click_cnt","cpm_platform","ctr","cpc_platform"],` +
+        `"cascade_fields":[],"campaign_type":[1],"sort_stat":"stat_cost","sort_order":1}`,
+    );
+    const ids = logic.promotions.map((p) => p.promotion_id);
+    expect(attrs?.body).toBe(
+      `{"promotion_ids":${JSON.stringify(ids)},"cascade_fields":["diagnosis_interfere_status"]}`,
+    );
+    const labels = Object.fromEntries(
+      logic.promotions.map((p) => [
+        p.promotion_id,
+        [p.diagnosisInterfereStatus, p.diagnosisInterfereStatusName],
+      ]),
+    );
+    expect(labels).toEqual({
+      [STORIES.paused]: ['6', '预约'],
+      [STORIES.delivering]: ['1', '开启'],
+      [STORIES.boosting]: ['3', '进行中'],
+      [STORIES.reserved]: ['5', '已预约'],
+      [STORIES.unknown]: ['2', ''],
+    });
+  });
+
+  it('pages 1 to 3 to the end, merging the statuses of all loaded pages; a reload starts at page 1', async () => {
+    const { deps, logic } = await openScreen(PROMOTION_PROJECT_IDS.many);
+    expect(logic.promotions).toHaveLength(100);
+    for (let i = 0; i < 3; i++) {
+      logic.onEndReached();
+      await deps.settled();
+    }
+    expect(await pagesAsked()).toEqual([1, 2, 3]);
+    expect([logic.promotions.length, logic.nextPage, logic.canLoadMore]).toEqual([MANY_PROMOTIONS, 4, false]);
+    expect(new Set(logic.promotions.map((p) => p.promotion_id)).size).toBe(MANY_PROMOTIONS);
+    // Each attribute request names every loaded promotion, so earlier ones repeat.
+    const asked = (await journal(ATTR_LIST)).map(
+      (e) => (JSON.parse(e.body) as { promotion_ids: string[] }).promotion_ids.length,
+    );
+    expect(asked).toEqual([100, 200, 250]);
+    expect(logic.promotionAttrs).toHaveLength(550);
+    expect(logic.promotionIds).toEqual(logic.promotions.map((p) => p.promotion_id));
+    expect(logic.promotions.every((p) => p.diagnosisInterfereStatus !== undefined)).toBe(true);
+    expect(logic.promotions.some((p) => p.diagnosisInterfereStatusName === '进行中')).toBe(true);
+
+    await logic.fetchAdData();
+    await deps.settled();
+    expect(await pagesAsked()).toEqual([1, 2, 3, 1]);
+    expect([logic.promotions.length, logic.promotionAttrs.length]).toEqual([100, 100]);
+  });
+
+  it('a project without promotions shows none and asks for no further page', async () => {
+    const { deps, logic } = await openScreen(PROMOTION_PROJECT_IDS.none);
+    expect(logic.promotions).toEqual([]);
+    expect(logic.canLoadMore).toBe(false);
+    logic.onEndReached();
+    await deps.settled();
+    expect(await pagesAsked()).toEqual([1]);
+    expect(JSON.parse((await journal(ATTR_LIST))[0]!.body)).toEqual({
+      promotion_ids: [],
+      cascade_fields: ['diagnosis_interfere_status'],
+    });
+  });
+
+  it('records without an id or a bid: the empty text in the attribute request, "null" on the card', async () => {
+    const { logic } = await openScreen(PROMOTION_PROJECT_IDS.incomplete);
+    const sent = JSON.parse((await journal(ATTR_LIST))[0]!.body) as { promotion_ids: string[] };
+    expect(sent.promotion_ids.filter((id) => id === '')).toHaveLength(2);
+    const noId = logic.promotions.find((p) => p.promotion_name === '战神归来-无广告ID')!;
+    const noBid = logic.promotions.find((p) => p.promotion_name === '战神归来-无出价')!;
+    expect(promotionCardLines(noId).id).toBe('广告ID: null');
+    expect(promotionCardLines(noId).boost).toBe('一键起量: ');
+    expect(promotionCardLines(noBid).figures[0]?.[0]).toBe('出价: null');
+  });
+
+  it.each<{ name: string; fault: Omit<Fault, 'path'>; listed: number }>([
+    { name: 'a 500', fault: { kind: 'status500' }, listed: 5 },
+    { name: 'a dropped connection', fault: { kind: 'drop' }, listed: 5 },
+    {
+      name: 'an error envelope',
+      fault: { kind: 'json', json: { code: 40100, msg: '用户未登录' } },
+      listed: 0,
+    },
+    { name: 'values of the wrong type', fault: { kind: 'wrongTypes' }, listed: 5 },
+  ])(
+    '$name for the list: the attributes are still asked for the promotions shown',
+    async ({ fault, listed }) => {
+      const { app, deps, logic } = await openScreen();
+      await standin.fault({ path: ADS_LIST, ...fault });
+      await logic.fetchAdData();
+      await deps.settled();
+      expect(logic.promotions).toHaveLength(listed);
+      const attrs = await journal(ATTR_LIST);
+      expect(attrs).toHaveLength(2);
+      expect((JSON.parse(attrs[1]!.body) as { promotion_ids: string[] }).promotion_ids).toHaveLength(listed);
+      expect(loadingLeft(app.nav)).toEqual([]);
+    },
+  );
+
+  it('a chosen day reloads page 1 of that day and closes the sheet', async () => {
+    const { app, deps, logic } = await openScreen();
+    logic.showSelectDateBottomSheet();
+    expect(sheets(app.nav).map((s) => s.sheet.view.name)).toEqual(['CalendarSheet']);
+    expect(sheets(app.nav)[0]?.sheet.view.props).not.toHaveProperty('selected');
+    await logic.pickDay(new Date(2026, 10, 3, 15, 20));
+    await deps.settled();
+    expect(logic.selectedDaySeconds).toBe(new Date(2026, 10, 3).getTime() / 1000);
+    expect(logic.dayText).toBe('2026-11-03');
+    const last = JSON.parse((await journal(ADS_LIST)).at(-1)!.body) as Record<string, unknown>;
+    expect([last.page, last.st, last.et]).toEqual([1, '2026-11-03', '2026-11-03']);
+    expect(sheets(app.nav)).toEqual([]);
+  });
+});
+
+describe('DouYinPrometeListLogic selection', () => {
+  it('selecting one by one selects all; deselecting any clears select-all; select-all twice empties', async () => {
+    const { logic } = await openScreen();
+    const n = logic.promotions.length;
+    for (let i = 0; i < n; i++) logic.toggleSelection(i);
+    expect([
+      logic.isAllSelected,
+      logic.bottomBarController.count,
+      logic.bottomBarController.allSelected,
+    ]).toEqual([true, n, true]);
+    logic.toggleSelection(2);
+    expect([logic.isAllSelected, logic.isSelected(2), logic.selectedIndexes.length]).toEqual([
+      false,
+      false,
+      n - 1,
+    ]);
+    logic.toggleAll();
+    expect([logic.isAllSelected, logic.selectedIndexes]).toEqual([true, [0, 1, 2, 3, 4]]);
+    logic.toggleAll();
+    expect([logic.isAllSelected, logic.selectedIndexes, logic.bottomBarController.count]).toEqual([
+      false,
+      [],
+      0,
+    ]);
+  });
+
+  it('toggling the last selected one empties the selection', async () => {
+    const { logic } = await openScreen();
+    logic.toggleSelection(3);
+    logic.toggleSelection(3);
+    expect([logic.selectedIndexes, logic.bottomBarController.count]).toEqual([[], 0]);
+  });
+
+  it('every load clears the selection, a further page included', async () => {
+    const { deps, logic } = await openScreen(PROMOTION_PROJECT_IDS.many);
+    logic.toggleSelection(1);
+    logic.onEndReached();
+    await deps.settled();
+    expect([logic.selectedIndexes, logic.isAllSelected, logic.bottomBarController.count]).toEqual([
+      [],
+      false,
+      0,
+    ]);
+    logic.selectAll(true);
+    await logic.fetchAdData();
+    await deps.settled();
+    expect(logic.selectedIndexes).toEqual([]);
+  });
+
+  it('"批量操作" opens the batch sheet with the selected promotions in list order', async () => {
+    const { app, logic } = await openScreen();
+    logic.toggleSelection(4);
+    logic.toggleSelection(1);
+    logic.executeAction();
+    const [sheet] = sheets(app.nav);
+    expect(sheet?.sheet.view.name).toBe('DouYinPrometeBatchSheet');
+    const selected = (sheet?.sheet.view.props as { selected: Promotion[] }).selected;
+    expect(selected).toEqual([logic.promotions[1], logic.promotions[4]]);
+    expect(logic.bidInput.text).toBe(prefillBid(selected));
+  });
+
+  it('an empty selection opens nothing', async () => {
+    const { app, logic } = await openScreen();
+    logic.executeAction();
+    expect(sheets(app.nav)).toEqual([]);
+  });
+});
+
+const bid = (ad_bid?: string, promotion_id?: string): Promotion => ({
+  ...(ad_bid === undefined ? {} : { ad_bid }),
+  ...(promotion_id === undefined ? {} : { promotion_id }),
+});
+
+describe('batch prefill and request parameters', () => {
+  it.each<{ bids: Array<string | undefined>; prefill: string }>([
+    { bids: ['10.5', '9', undefined], prefill: '9' },
+    { bids: ['10.2', '9.5'], prefill: '9.5' },
+    { bids: [undefined, undefined], prefill: '' },
+    { bids: [undefined, '5'], prefill: '5' },
+    { bids: ['5', undefined, '40'], prefill: '5' },
+    { bids: ['12', '100', '12'], prefill: '12' },
+    { bids: ['8'], prefill: '8' },
+  ])('bids $bids prefill "$prefill" (compared as texts)', ({ bids, prefill }) => {
+    expect(prefillBid(bids.map((b) => bid(b)))).toBe(prefill);
+  });
+
+  it('one entry per distinct id in first-seen order; an absent id is the empty text', () => {
+    const selected = [bid('1', 'b'), bid('1', 'a'), bid('1'), bid('1', 'b'), bid('1', '7313000000000000001')];
+    expect(createReqParamLists(selected)).toEqual(['b', 'a', '', 'b', '7313000000000000001']);
+    const params = createReqParams(selected, 1);
+    expect(params).toEqual({ b: 1, a: 1, '': 1, '7313000000000000001': 1 });
+    expect(JSON.stringify(params)).toBe('{"b":1,"a":1,"":1,"7313000000000000001":1}');
+  });
+});
+
+describe('DouYinPrometeListLogic batch changes', () => {
+  async function withBatchSheet(ids: string[]) {
+    const opened = await openScreen();
+    for (const id of ids) opened.logic.toggleSelection(byId(opened.logic, id).index);
+    opened.logic.executeAction();
+    const selected = (sheets(opened.app.nav)[0]!.sheet.view.props as { selected: Promotion[] }).selected;
+    return { ...opened, selected };
+  }
+
+  it.each<{
+    name: string;
+    act: (logic: DouYinPrometeListLogic, selected: Promotion[]) => Promise<void>;
+    path: string;
+    body: string;
+  }>([
+    {
+      name: '一键关闭计划',
+      act: (logic, s) => logic.batchUpdateStatus(s, 1),
+      path: UPDATE_STATUS,
+      body: `{"status_map":{"${STORIES.delivering}":1,"${STORIES.unknown}":1},"is_async":false}`,
+    },
+    {
+      name: '一键开启计划',
+      act: (logic, s) => logic.batchUpdateStatus(s, 0),
+      path: UPDATE_STATUS,
+      body: `{"status_map":{"${STORIES.delivering}":0,"${STORIES.unknown}":0},"is_async":false}`,
+    },
+    {
+      name: '修改出价',
+      act: (logic, s) => {
+        logic.bidInput.set('15.5');
+        return logic.batchUpdateBid(s);
+      },
+      path: BATCH_BID,
+      body: `{"promotion_bid_map":{"${STORIES.delivering}":"15.5","${STORIES.unknown}":"15.5"},"is_async":false}`,
+    },
+    {
+      name: '批量一键起量',
+      act: (logic, s) => {
+        logic.budgetInput.set('300');
+        return logic.batchBoost(s);
+      },
+      path: BATCH_BOOST,
+      body: `{"promotionIds":["${STORIES.delivering}","${STORIES.unknown}"],"subscribes":[{"type":0,"budget":"300"}]}`,
+    },
+  ])(
+    '$name: the body as given; on code 0 page 1 reloads and the sheet closes',
+    async ({ act, path, body }) => {
+      const { app, deps, logic, selected } = await withBatchSheet([STORIES.delivering, STORIES.unknown]);
+      const before = (await journal(ADS_LIST)).length;
+      await act(logic, selected);
+      await deps.settled();
+      const [sent] = await journal(path);
+      expect([sent?.method, sent?.rawQuery, sent?.body]).toEqual(['POST', `aadvid=${ACCOUNT.id}`, body]);
+      expect(await journal(ADS_LIST)).toHaveLength(before + 1);
+      expect(sheets(app.nav)).toEqual([]);
+      expect(logic.selectedIndexes).toEqual([]);
+    },
+  );
+
+  it('the platform state moves: switched off, new bid, boost running', async () => {
+    const { deps, logic, selected } = await withBatchSheet([STORIES.delivering]);
+    logic.bidInput.set('11');
+    await logic.batchUpdateBid(selected);
+    await deps.settled();
+    expect(byId(logic, STORIES.delivering).promotion.ad_bid).toBe('11.00');
+    logic.budgetInput.set('200');
+    await logic.batchBoost(selected);
+    await deps.settled();
+    expect(byId(logic, STORIES.delivering).promotion.diagnosisInterfereStatusName).toBe('进行中');
+    await logic.batchUpdateStatus(selected, 1);
+    await deps.settled();
+    const after = byId(logic, STORIES.delivering).promotion;
+    expect(promotionCardLines(after).status).toBe('投放状态: 已暂停-广告已暂停');
+  });
+
+  it.each<{ name: string; prepare: (logic: DouYinPrometeListLogic) => void; msg: string; ids: string[] }>([
+    {
+      name: 'an empty bid',
+      prepare: (l) => l.bidInput.set(''),
+      msg: '出价不能为空',
+      ids: [STORIES.delivering],
+    },
+    {
+      name: 'a bid that is no number',
+      prepare: (l) => l.bidInput.set('abc'),
+      msg: '出价格式错误，请输入数字',
+      ids: [STORIES.delivering],
+    },
+    {
+      name: 'a negative bid',
+      prepare: (l) => l.bidInput.set('-3'),
+      msg: '出价必须大于0',
+      ids: [STORIES.delivering],
+    },
+  ])(
+    '$name: the platform msg as the kit toast, the sheet and selection stay',
+    async ({ prepare, msg, ids }) => {
+      const { app, deps, logic, selected } = await withBatchSheet(ids);
+      prepare(logic);
+      await logic.batchUpdateBid(selected);
+      await deps.settled();
+      expect(kitToastTexts(app.nav)).toEqual([msg]);
+      expect(sheets(app.nav)).toHaveLength(1);
+      expect(logic.selectedIndexes).toHaveLength(ids.length);
+      expect(await journal(ADS_LIST)).toHaveLength(1);
+    },
+  );
+
+  it.each<{ budget: string; msg: string }>([
+    { budget: '', msg: '起量预算不能为空' },
+    { budget: '三百', msg: '起量预算格式错误，请输入数字' },
+    { budget: '0', msg: '起量预算必须大于0' },
+  ])('a boost budget "$budget" is refused with "$msg"', async ({ budget, msg }) => {
+    const { app, deps, logic, selected } = await withBatchSheet([STORIES.delivering]);
+    logic.budgetInput.set(budget);
+    await logic.batchBoost(selected);
+    await deps.settled();
+    expect(kitToastTexts(app.nav)).toEqual([msg]);
+  });
+
+  it('a boost on a promotion that is not delivering is refused by the platform', async () => {
+    const { app, deps, logic, selected } = await withBatchSheet([STORIES.paused, STORIES.delivering]);
+    logic.budgetInput.set('100');
+    await logic.batchBoost(selected);
+    await deps.settled();
+    expect(kitToastTexts(app.nav)).toEqual([`广告未在投放中，无法开启一键起量: ${STORIES.paused}`]);
+  });
+
+  it.each<{ kind: Fault['kind'] }>([{ kind: 'status500' }, { kind: 'drop' }])(
+    'a $kind leaves the sheet open without a message',
+    async ({ kind }) => {
+      const { app, deps, logic, selected } = await withBatchSheet([STORIES.delivering]);
+      await standin.fault({ path: UPDATE_STATUS, kind });
+      await logic.batchUpdateStatus(selected, 1);
+      await deps.settled();
+      expect([sheets(app.nav).length, kitToastTexts(app.nav), loadingLeft(app.nav)]).toEqual([1, [], []]);
+    },
+  );
+});
+
+describe('DouYinPrometeListLogic single sheet', () => {
+  const model = (nav: Navigator) => (sheets(nav)[0]?.sheet.view.props as { model: ChangeSheetModel }).model;
+
+  it('a running boost: both GETs in order, the window from the start of its hour until now', async () => {
+    const { app, deps, logic } = await openScreen();
+    const { promotion } = byId(logic, STORIES.boosting);
+    const beforeMs = Date.now();
+    await logic.showChangeAdInfoBottomSheet(promotion);
+    const afterMs = Date.now();
+    await deps.settled();
+    const [list, info, ...rest] = await journal(BOOST_LIST, BOOST_INFO);
+    expect(rest).toEqual([]);
+    expect([list?.method, list?.rawQuery]).toEqual([
+      'GET',
+      `page=1&limit=10&promotion_id=${STORIES.boosting}&aadvid=${ACCOUNT.id}`,
+    ]);
+    const boost = logic.latestBoost!;
+    const startedAt = new Date(Number(boost.start_time) * 1000);
+    expect(startedAt.getMinutes()).toBe(37);
+    const hourStart = new Date(startedAt).setMinutes(0, 0, 0);
+    const match =
+      /^onekey_version=([^&]+)&start_time=(\d+)&end_time=(\d+)&promotion_id=(\d+)&aadvid=(\d+)(.*)$/.exec(
+        info!.rawQuery,
+      );
+    expect(match?.[1]).toBe(encodeURIComponent(boost.onekey_version!));
+    expect(match?.[1]).toMatch(/%3A.*%7C/);
+    expect(Number(match?.[2])).toBe(hourStart);
+    expect(Number(match?.[3])).toBeGreaterThanOrEqual(beforeMs);
+    expect(Number(match?.[3])).toBeLessThanOrEqual(afterMs);
+    expect([match?.[4], match?.[5], match?.[6]]).toEqual([
+      STORIES.boosting,
+      ACCOUNT.id,
+      '&metrics=stat_cost&metrics=show_cnt&metrics=click_cnt&metrics=attribution_convert_cnt&metrics=convert_cnt',
+    ]);
+    expect(info!.seq).toBeGreaterThan(list!.seq);
+
+    const m = model(app.nav);
+    expect([m.boosting, m.isPromotionOn, m.header]).toEqual([
+      true,
+      true,
+      ['神医下山-口播-起量中', STORIES.boosting],
+    ]);
+    expect(m.boostLines?.[0]).toBe(
+      `起量时间: ${DateTimeUtils.seconds2DateTimeStr(Number(boost.start_time))}`,
+    );
+    expect(m.boostLines?.[1]).toMatch(/^起量消耗: \d+\.\d{2}元$/);
+    expect(m.boostLines?.slice(2).map((l) => l.replace(/\d+$/, 'N'))).toEqual([
+      '起量展示: N',
+      '起量点击: N',
+      '起量转化: N',
+    ]);
+    expect([logic.bidInput.text, logic.budgetInput.text]).toEqual(['35.00', '300']);
+  });
+
+  it.each<{ name: string; id: string; on: boolean }>([
+    { name: 'a paused promotion', id: STORIES.paused, on: false },
+    { name: 'a reserved one ("5" is not a running boost)', id: STORIES.reserved, on: true },
+  ])('$name: no boost request, "创建一键起量", both fields from the bid', async ({ id, on }) => {
+    const { app, logic } = await openScreen();
+    const { promotion } = byId(logic, id);
+    await logic.showChangeAdInfoBottomSheet(promotion);
+    expect(await journal(BOOST_LIST, BOOST_INFO)).toEqual([]);
+    const m = model(app.nav);
+    expect([m.boosting, m.isPromotionOn, m.boostLines]).toEqual([false, on, undefined]);
+    expect([logic.bidInput.text, logic.budgetInput.text]).toEqual([promotion.ad_bid, promotion.ad_bid]);
+  });
+
+  it.each<{ name: string; fault: Fault; opens: boolean; infoAsked: boolean }>([
+    {
+      name: 'a 500 for the list',
+      fault: { path: BOOST_LIST, kind: 'status500' },
+      opens: false,
+      infoAsked: false,
+    },
+    { name: 'a dropped list', fault: { path: BOOST_LIST, kind: 'drop' }, opens: false, infoAsked: false },
+    {
+      name: 'a 500 for the figures',
+      fault: { path: BOOST_INFO, kind: 'status500' },
+      opens: false,
+      infoAsked: true,
+    },
+    { name: 'dropped figures', fault: { path: BOOST_INFO, kind: 'drop' }, opens: false, infoAsked: true },
+    {
+      name: 'a start that is not a whole number',
+      fault: {
+        path: BOOST_LIST,
+        kind: 'json',
+        json: { code: 0, data: [{ start_time: '1765.5', onekey_version: 'v' }] },
+      },
+      opens: false,
+      infoAsked: false,
+    },
+    {
+      name: 'an error envelope for the list',
+      fault: { path: BOOST_LIST, kind: 'json', json: { code: 41001, msg: '广告不存在' } },
+      opens: true,
+      infoAsked: false,
+    },
+    {
+      name: 'an empty list',
+      fault: { path: BOOST_LIST, kind: 'json', json: { code: 0, data: [] } },
+      opens: true,
+      infoAsked: false,
+    },
+  ])('$name', async ({ fault, opens, infoAsked }) => {
+    const { app, deps, logic } = await openScreen();
+    const { promotion } = byId(logic, STORIES.boosting);
+    await standin.fault(fault);
+    await logic.showChangeAdInfoBottomSheet(promotion);
+    await deps.settled();
+    expect(sheets(app.nav)).toHaveLength(opens ? 1 : 0);
+    expect(await journal(BOOST_INFO)).toHaveLength(infoAsked ? 1 : 0);
+    expect(loadingLeft(app.nav)).toEqual([]);
+    if (opens) {
+      // Still "关闭一键起量": the promotion's own status says a boost runs.
+      expect([model(app.nav).boosting, model(app.nav).boostLines, logic.budgetInput.text]).toEqual([
+        true,
+        undefined,
+        '35.00',
+      ]);
+    }
+  });
+
+  it.each<{ name: string; info: unknown; lines: string[]; budget: string }>([
+    {
+      name: 'without incremental figures every figure shows 0',
+      info: { code: 0, data: { budget: '500' } },
+      lines: ['起量消耗: 0元', '起量展示: 0', '起量点击: 0', '起量转化: 0'],
+      budget: '500',
+    },
+    {
+      name: 'without a budget the field keeps the bid',
+      info: {
+        code: 0,
+        data: { incremental: { stat_cost: '12.50', show_cnt: '30', click_cnt: '2', convert_cnt: '1' } },
+      },
+      lines: ['起量消耗: 12.50元', '起量展示: 30', '起量点击: 2', '起量转化: 1'],
+      budget: '35.00',
+    },
+  ])('$name', async ({ info, lines, budget }) => {
+    const { app, logic } = await openScreen();
+    await standin.fault({ path: BOOST_INFO, kind: 'json', json: info });
+    await logic.showChangeAdInfoBottomSheet(byId(logic, STORIES.boosting).promotion);
+    expect(model(app.nav).boostLines?.slice(1)).toEqual(lines);
+    expect(logic.budgetInput.text).toBe(budget);
+  });
+
+  it.each<{
+    name: string;
+    id: string;
+    act: (logic: DouYinPrometeListLogic, p: Promotion, boosting: boolean) => Promise<void>;
+    path: string;
+    body: string;
+  }>([
+    {
+      name: '关闭计划 sends 1',
+      id: STORIES.delivering,
+      act: (l, p) => l.updateStatus(p),
+      path: UPDATE_STATUS,
+      body: `{"status_map":{"${STORIES.delivering}":1}}`,
+    },
+    {
+      name: '开启计划 sends 0',
+      id: STORIES.paused,
+      act: (l, p) => l.updateStatus(p),
+      path: UPDATE_STATUS,
+      body: `{"status_map":{"${STORIES.paused}":0}}`,
+    },
+    {
+      name: '修改出价 sends the typed text',
+      id: STORIES.delivering,
+      act: (l, p) => {
+        l.bidInput.set('20.5');
+        return l.updateBid(p);
+      },
+      path: UPDATE_BID,
+      body: `{"bids":{"${STORIES.delivering}":"20.5"}}`,
+    },
+    {
+      name: '创建一键起量 subscribes with the budget text',
+      id: STORIES.delivering,
+      act: (l, p, boosting) => {
+        l.budgetInput.set('300');
+        return l.toggleBoost(p, boosting);
+      },
+      path: SUBSCRIBE,
+      body: `{"promotion_id":"${STORIES.delivering}","subscribes":[{"type":0,"budget":"300"}]}`,
+    },
+    {
+      name: '关闭一键起量 stops the running boost',
+      id: STORIES.boosting,
+      act: (l, p, boosting) => l.toggleBoost(p, boosting),
+      path: STOP_BOOST,
+      body: `{"promotion_id":"${STORIES.boosting}"}`,
+    },
+  ])('$name; success reloads page 1 and closes the sheet', async ({ id, act, path, body }) => {
+    const { app, deps, logic } = await openScreen();
+    const { promotion } = byId(logic, id);
+    await logic.showChangeAdInfoBottomSheet(promotion);
+    await act(logic, promotion, model(app.nav).boosting);
+    await deps.settled();
+    const [sent] = await journal(path);
+    expect([sent?.rawQuery, sent?.body]).toEqual([`aadvid=${ACCOUNT.id}`, body]);
+    expect(sheets(app.nav)).toEqual([]);
+    expect(await journal(ADS_LIST)).toHaveLength(2);
+    const now = byId(logic, id).promotion;
+    expect(now).not.toEqual(promotion);
+  });
+
+  it('stopping a boost that is not running shows the platform msg over the open sheet', async () => {
+    const { app, deps, logic } = await openScreen();
+    const { promotion } = byId(logic, STORIES.delivering);
+    await logic.showChangeAdInfoBottomSheet(promotion);
+    await logic.toggleBoost(promotion, true);
+    await deps.settled();
+    expect(kitToastTexts(app.nav)).toEqual(['该广告当前没有进行中的一键起量，无需关闭']);
+    expect(sheets(app.nav)).toHaveLength(1);
+  });
+});
+
+describe('DouYinPrometeListLogic hourly sheet', () => {
+  it('asks for the chosen day from local midnight, as texts, and shows the rows in order', async () => {
+    const { app, deps, logic } = await openScreen();
+    const now = new Date();
+    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+    await logic.pickDay(new Date(yesterday.getTime() + 9 * 3_600_000));
+    await deps.settled();
+    const { promotion } = byId(logic, STORIES.delivering);
+    await logic.showAdHourInfoListBottomSheet(promotion);
+    const start = yesterday.getTime();
+    const [sent] = await journal(HOURLY);
+    expect(sent?.body).toBe(
+      `{"dimension":"stat_time_hour","metrics":["stat_cost","convert_cnt","conversion_cost","show_cnt",` +
+        `"cpm_platform","click_cnt","ctr","cpc_platform","conversion_rate"],"promotion_id":"${STORIES.delivering}",` +
+        `"start_time":"${start}","end_time":"${start + 86_400_000}","order_field":"stat_time_hour",` +
+        `"order_type":1,"page":0,"limit":100}`,
+    );
+    const [sheet] = sheets(app.nav);
+    expect([sheet?.sheet.view.name, sheet?.sheet.height]).toEqual(['DouYinPrometeHourSheet', 480]);
+    const { rows, header } = sheet!.sheet.view.props as {
+      rows: Array<{ dimensions?: { stat_time_hour?: string } }>;
+      header: string[];
+    };
+    expect(header).toEqual([promotion.promotion_name, STORIES.delivering]);
+    expect(rows.map((r) => r.dimensions?.stat_time_hour)).toEqual(
+      // The platform names its hours in Beijing time.
+      Array.from({ length: 24 }, (_, h) => hourText(start + h * 3_600_000)),
+    );
+  });
+
+  it.each<{ name: string; fault: Omit<Fault, 'path'>; opens: boolean }>([
+    { name: 'a 500', fault: { kind: 'status500' }, opens: false },
+    { name: 'a dropped connection', fault: { kind: 'drop' }, opens: false },
+    {
+      name: 'an error envelope',
+      fault: { kind: 'json', json: { code: 40100, msg: '用户未登录' } },
+      opens: true,
+    },
+  ])('$name', async ({ fault, opens }) => {
+    const { app, deps, logic } = await openScreen();
+    await standin.fault({ path: HOURLY, ...fault });
+    await logic.showAdHourInfoListBottomSheet(byId(logic, STORIES.delivering).promotion);
+    await deps.settled();
+    const shown = sheets(app.nav);
+    expect(shown).toHaveLength(opens ? 1 : 0);
+    if (opens) expect((shown[0]!.sheet.view.props as { rows: unknown[] }).rows).toEqual([]);
+    expect(loadingLeft(app.nav)).toEqual([]);
+  });
+});

@@ -1,0 +1,447 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import {
+  attributeList,
+  batchBoost,
+  batchUpdateBid,
+  boostInfo,
+  boostList,
+  hourDetail,
+  promotionList,
+  stopBoost,
+  subscribeBoost,
+  updateBid,
+  updateStatus,
+} from '../../../api/douyin/promotions';
+import { ListPaging } from '../../../api/DouYinApi';
+import type { ApiResult } from '../../../api/result';
+import type { DataList } from '../../../bean/douyin/DouYinAccountInfoList';
+import type { DouYinPrometeChangeResult } from '../../../bean/douyin/DouYinPrometeChangeResult';
+import type { Ads as AttrAds } from '../../../bean/douyin/DouYinPrometeAttrInfo';
+import type { Data as BoostEntry } from '../../../bean/douyin/DouYinPrometeOneKeyList';
+import type { DouYinPrometeLatestOneKeyInfo } from '../../../bean/douyin/DouYinPrometeLatestOneKeyInfo';
+import type { Data as ListData } from '../../../bean/douyin/DouYinPrometeInfoList';
+import type { Projects } from '../../../bean/douyin/DouYinProjectInfoList';
+import { viewRef } from '../../../nav/ViewRef';
+import { DateTimeUtils } from '../../../utils/DateTimeUtils';
+import { log } from '../../../utils/http/log';
+import { MultiSelectBarController } from '../../../widgets/multiSelectBarController';
+import { appDeps, type Deps } from '../../deps';
+import { CALENDAR_SHEET_HEIGHT, Overlays } from '../../overlays';
+import { BOOSTING, interfereStatusNames, mergeAttributes, type Promotion } from './merge';
+import { TextEntry } from './textEntry';
+
+export type { Promotion } from './merge';
+
+/** Height of the hourly sheet. */
+export const HOUR_SHEET_HEIGHT = 480;
+
+const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
+
+/**
+ * The bid both batch fields start with: a running choice from the first selected promotion on,
+ * kept while its bid is present and not smaller than the next one's, compared as texts (so 9.5
+ * wins over 10.2, as the platform's staff are used to); an absent bid gives way to the next.
+ */
+export function prefillBid(selected: readonly Promotion[]): string {
+  let choice: Promotion | undefined;
+  for (const promotion of selected) {
+    if (choice === undefined || choice.ad_bid === undefined) {
+      choice = promotion;
+      continue;
+    }
+    if (choice.ad_bid < (promotion.ad_bid ?? '')) choice = promotion;
+  }
+  return choice?.ad_bid ?? '';
+}
+
+/** The ids of the selected promotions in order, the empty text for an absent one. */
+export function createReqParamLists(selected: readonly Promotion[]): string[] {
+  return selected.map((p) => p.promotion_id ?? '');
+}
+
+/** One entry per distinct id (first-seen order), each mapped to `value`. */
+export function createReqParams<V>(selected: readonly Promotion[], value: V): Record<string, V> {
+  const params: Record<string, V> = {};
+  for (const id of createReqParamLists(selected)) params[id] = value;
+  return params;
+}
+
+/** The texts of one promotion card, top to bottom; an absent value after a label reads "null". */
+export function promotionCardLines(p: Promotion) {
+  const m = p.metrics ?? {};
+  const t = (v: string | undefined) => v ?? 'null';
+  const delivering = p.promotion_status_first?.toNumber() === 0;
+  return {
+    name: t(p.promotion_name),
+    id: `广告ID: ${t(p.promotion_id)}`,
+    status: `投放状态: ${t(p.promotion_status_first_name)}${delivering ? '' : `-${t(p.promotion_status_name)}`}`,
+    delivering,
+    boost: `一键起量: ${p.diagnosisInterfereStatusName ?? ''}`,
+    boosting: p.diagnosisInterfereStatus === BOOSTING,
+    figures: [
+      [`出价: ${t(p.ad_bid)}`, `消耗: ${t(m.stat_cost)}`],
+      [`展示数: ${t(m.show_cnt)}`, `点击数：${t(m.click_cnt)}`],
+      [`平均转化成本: ${t(m.conversion_cost)}`, `转化数: ${t(m.convert_cnt)}`],
+      [`千次曝光费用：${t(m.cpm_platform)}`],
+    ],
+  };
+}
+
+/** What the single-promotion sheet shows, fixed when it opens. */
+export interface ChangeSheetModel {
+  promotion: Promotion;
+  header: [string, string];
+  isPromotionOn: boolean;
+  boosting: boolean;
+  /** The running boost's figures, when they were fetched. */
+  boostLines: string[] | undefined;
+}
+
+/** The five boost figure lines; an absent figure shows 0. */
+export function boostLines(boost: BoostEntry | undefined, info: DouYinPrometeLatestOneKeyInfo): string[] {
+  const inc = info.data?.incremental;
+  const started =
+    boost?.start_time === undefined ? DateTimeUtils.getTodaysBeginSeconds() : Number(boost.start_time);
+  return [
+    `起量时间: ${DateTimeUtils.seconds2DateTimeStr(started)}`,
+    `起量消耗: ${inc?.stat_cost ?? '0'}元`,
+    `起量展示: ${inc?.show_cnt ?? '0'}`,
+    `起量点击: ${inc?.click_cnt ?? '0'}`,
+    `起量转化: ${inc?.convert_cnt ?? '0'}`,
+  ];
+}
+
+/**
+ * The promotions of one project of one ad account for a chosen day: paging, the boost statuses,
+ * selection with batch changes, the single-promotion sheet and the hourly figures.
+ */
+export class DouYinPrometeListLogic {
+  readonly interfereStatusNames = interfereStatusNames;
+  selectedDaySeconds = DateTimeUtils.getTodaysBeginSeconds();
+  promotions: Promotion[] = [];
+  promotionAttrs: AttrAds[] = [];
+  promotionIds: string[] = [];
+  isPromotionOn = false;
+  readonly paging = new ListPaging();
+  readonly bidInput = new TextEntry();
+  readonly budgetInput = new TextEntry();
+  selectedIndexes: number[] = [];
+  isAllSelected = false;
+  readonly bottomBarController = new MultiSelectBarController();
+  /** State of one opening of the single sheet. */
+  latestBoost: BoostEntry | undefined = undefined;
+  latestBoostInfo: DouYinPrometeLatestOneKeyInfo | undefined = undefined;
+  private sheetIds = { date: 0, batch: 0, change: 0, hour: 0 };
+
+  constructor(
+    readonly account: DataList,
+    readonly project: Projects,
+    private readonly deps: Deps = appDeps(),
+  ) {
+    makeAutoObservable<DouYinPrometeListLogic, 'deps' | 'sheetIds'>(
+      this,
+      {
+        account: false,
+        project: false,
+        deps: false,
+        paging: false,
+        sheetIds: false,
+        interfereStatusNames: false,
+        bidInput: false,
+        budgetInput: false,
+        bottomBarController: false,
+        promotions: observableRef,
+        promotionAttrs: observableRef,
+        promotionIds: false,
+        selectedIndexes: observableRef,
+        latestBoost: observableRef,
+        latestBoostInfo: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  get title(): string {
+    return this.project.project_name ?? '';
+  }
+
+  get dayText(): string {
+    return DateTimeUtils.seconds2DateStr(this.selectedDaySeconds);
+  }
+
+  get nextPage(): number {
+    return this.paging.nextPage;
+  }
+
+  get canLoadMore(): boolean {
+    return this.paging.hasMore;
+  }
+
+  private get aadvid() {
+    return this.account.advertiser_id;
+  }
+
+  private get selectedSet(): Set<number> {
+    return new Set(this.selectedIndexes);
+  }
+
+  onReady(): void {
+    this.paging.reset();
+    void this.fetchAdData(1);
+  }
+
+  /** The list was scrolled to its very end. */
+  onEndReached(): void {
+    if (this.canLoadMore) void this.fetchAdData(this.nextPage);
+  }
+
+  /**
+   * One page of promotions, then the boost statuses of every loaded promotion, then the merge.
+   * The later steps run even when the list request fails, for the promotions already shown.
+   */
+  async fetchAdData(page?: number): Promise<void> {
+    this.selectAll(false);
+    log(`当前pageNum值: ${page ?? 'null'}`);
+    const requested = page ?? 1;
+    const list = await promotionList(this.deps.http, this.aadvid, {
+      projectId: this.project.project_id,
+      page: requested,
+      day: this.dayText,
+    });
+    if (list.kind === 'ok') this.applyPage(page, list.value.data);
+    const ids = this.promotions.map((p) => p.promotion_id ?? '');
+    this.promotionIds = ids;
+    const attrs = await attributeList(this.deps.http, this.aadvid, ids);
+    runInAction(() => {
+      if (attrs.kind === 'ok') {
+        const got = attrs.value.data?.ads ?? [];
+        this.promotionAttrs = requested === 1 ? got : [...this.promotionAttrs, ...got];
+      }
+      this.promotions = mergeAttributes(this.promotions, this.promotionAttrs, this.interfereStatusNames);
+    });
+  }
+
+  private applyPage(page: number | undefined, data: ListData | undefined): void {
+    this.promotions = this.paging.merge(this.promotions, page, data?.ads);
+    this.paging.applyPageCount(data?.pagination?.total_page?.toNumber());
+  }
+
+  showSelectDateBottomSheet(): void {
+    this.sheetIds.date = this.deps.nav.showSheet({
+      view: Overlays.calendar({ mode: 'single', onPick: this.pickDay }),
+      height: CALENDAR_SHEET_HEIGHT,
+      barrierDismissible: true,
+    });
+  }
+
+  /** A day chosen in the date sheet: page 1 of that day, and the sheet closes. */
+  pickDay(date: Date): Promise<void> {
+    log(`开始时间： ${date.getTime()}`);
+    this.selectedDaySeconds = DateTimeUtils.dayBeginSeconds(date);
+    log(`开始时间: ${this.selectedDaySeconds}`);
+    const reload = this.fetchAdData();
+    this.deps.nav.remove(this.sheetIds.date);
+    return reload;
+  }
+
+  // Selection.
+
+  selectAll(value: boolean): void {
+    this.isAllSelected = value;
+    this.selectedIndexes = value ? this.promotions.map((_, i) => i) : [];
+    this.bottomBarController.update(this.selectedIndexes.length, this.isAllSelected);
+  }
+
+  toggleSelection(index: number): void {
+    if (this.isSelected(index)) {
+      this.selectedIndexes = this.selectedIndexes.filter((i) => i !== index);
+      this.isAllSelected = false;
+    } else {
+      this.selectedIndexes = [...this.selectedIndexes, index];
+      this.isAllSelected = this.selectedIndexes.length === this.promotions.length;
+    }
+    this.bottomBarController.update(this.selectedIndexes.length, this.isAllSelected);
+  }
+
+  isSelected(index: number): boolean {
+    return this.selectedSet.has(index);
+  }
+
+  /** The bar's select-all check. */
+  toggleAll(): void {
+    this.selectAll(!this.isAllSelected);
+    this.bottomBarController.update(this.isAllSelected ? this.promotions.length : 0, this.isAllSelected);
+  }
+
+  /** "批量操作": the selected promotions, in list order. */
+  executeAction(): void {
+    const chosen = this.selectedSet;
+    this.showBatchChangeAdInfoBottomSheet(this.promotions.filter((_, i) => chosen.has(i)));
+  }
+
+  showBatchChangeAdInfoBottomSheet(selected: Promotion[]): void {
+    if (selected.length === 0) return;
+    const bid = prefillBid(selected);
+    this.bidInput.set(bid);
+    this.budgetInput.set(bid);
+    this.sheetIds.batch = this.deps.nav.showSheet({
+      view: viewRef('DouYinPrometeBatchSheet', () => import('./BatchSheet'), { logic: this, selected }),
+      barrierDismissible: true,
+    });
+  }
+
+  createReqParamLists(selected: readonly Promotion[]): string[] {
+    return createReqParamLists(selected);
+  }
+
+  createReqParams<V>(selected: readonly Promotion[], value: V): Record<string, V> {
+    return createReqParams(selected, value);
+  }
+
+  /** "一键开启计划" (0) and "一键关闭计划" (1). */
+  batchUpdateStatus(selected: readonly Promotion[], value: 0 | 1): Promise<void> {
+    const sent = updateStatus(this.deps.http, this.aadvid, createReqParams(selected, value), { batch: true });
+    return this.afterChange(sent, this.sheetIds.batch);
+  }
+
+  batchUpdateBid(selected: readonly Promotion[]): Promise<void> {
+    const sent = batchUpdateBid(this.deps.http, this.aadvid, createReqParams(selected, this.bidInput.text));
+    return this.afterChange(sent, this.sheetIds.batch);
+  }
+
+  batchBoost(selected: readonly Promotion[]): Promise<void> {
+    const sent = batchBoost(
+      this.deps.http,
+      this.aadvid,
+      createReqParamLists(selected),
+      this.budgetInput.text,
+    );
+    return this.afterChange(sent, this.sheetIds.batch);
+  }
+
+  // The single-promotion sheet.
+
+  /**
+   * Fills the fields, fetches a running boost's latest figures (the list, then its first entry's
+   * figures from the start of the hour it began until now) and opens the sheet. A failed or
+   * unreadable boost request, or a start that is not a whole number, keeps the sheet closed.
+   */
+  async showChangeAdInfoBottomSheet(promotion: Promotion): Promise<void> {
+    const bid = promotion.ad_bid ?? '';
+    runInAction(() => {
+      this.isPromotionOn = promotion.promotion_status_first?.toNumber() === 0;
+      this.bidInput.set(bid);
+      this.budgetInput.set(bid);
+      this.latestBoost = undefined;
+      this.latestBoostInfo = undefined;
+    });
+    const boosting = (promotion.diagnosisInterfereStatus ?? '') === BOOSTING;
+    if (boosting) {
+      const list = await boostList(this.deps.http, this.aadvid, promotion.promotion_id);
+      if (list.kind !== 'ok') return;
+      const latest = list.value.data?.[0];
+      runInAction(() => (this.latestBoost = latest));
+      if (latest) {
+        const startText = latest.start_time ?? '0';
+        if (!WHOLE_NUMBER.test(startText)) return;
+        let startMs: number;
+        try {
+          startMs = DateTimeUtils.getHourBeginSecond(Number(startText)) * 1000;
+        } catch {
+          return;
+        }
+        const info = await boostInfo(this.deps.http, this.aadvid, {
+          version: latest.onekey_version,
+          startMs,
+          endMs: DateTimeUtils.getNowMillisecond(),
+          promotionId: promotion.promotion_id,
+        });
+        if (info.kind !== 'ok') return;
+        runInAction(() => (this.latestBoostInfo = info.value));
+      }
+      this.budgetInput.set(this.latestBoostInfo?.data?.budget ?? bid);
+    }
+    let lines: string[] | undefined;
+    try {
+      lines = this.latestBoostInfo ? boostLines(this.latestBoost, this.latestBoostInfo) : undefined;
+    } catch {
+      // A start beyond the date range cannot be shown; the sheet opens without the figures.
+      lines = undefined;
+    }
+    const model: ChangeSheetModel = {
+      promotion,
+      header: [promotion.promotion_name ?? 'null', promotion.promotion_id ?? 'null'],
+      isPromotionOn: this.isPromotionOn,
+      boosting,
+      boostLines: lines,
+    };
+    this.sheetIds.change = this.deps.nav.showSheet({
+      view: viewRef('DouYinPrometeChangeSheet', () => import('./ChangeSheet'), { logic: this, model }),
+      barrierDismissible: true,
+    });
+  }
+
+  /** "关闭计划" sends 1 for a delivering promotion, "开启计划" 0 for any other. */
+  updateStatus(promotion: Promotion): Promise<void> {
+    const map = { [promotion.promotion_id ?? '']: this.isPromotionOn ? 1 : 0 };
+    return this.afterChange(
+      updateStatus(this.deps.http, this.aadvid, map, { batch: false }),
+      this.sheetIds.change,
+    );
+  }
+
+  updateBid(promotion: Promotion): Promise<void> {
+    const bids = { [promotion.promotion_id ?? '']: this.bidInput.text };
+    return this.afterChange(updateBid(this.deps.http, this.aadvid, bids), this.sheetIds.change);
+  }
+
+  /** "关闭一键起量" while a boost runs, otherwise "创建一键起量". */
+  toggleBoost(promotion: Promotion, boosting: boolean): Promise<void> {
+    const sent = boosting
+      ? stopBoost(this.deps.http, this.aadvid, promotion.promotion_id)
+      : subscribeBoost(this.deps.http, this.aadvid, promotion.promotion_id, this.budgetInput.text);
+    return this.afterChange(sent, this.sheetIds.change);
+  }
+
+  /** Success reloads page 1 and closes the sheet; a refusal shows the platform's message over it. */
+  private async afterChange(
+    sent: Promise<ApiResult<DouYinPrometeChangeResult>>,
+    sheetId: number,
+  ): Promise<void> {
+    const result = await sent;
+    switch (result.kind) {
+      case 'ok': {
+        const reload = this.fetchAdData();
+        this.deps.nav.remove(sheetId);
+        await reload;
+        return;
+      }
+      case 'refused':
+        this.deps.nav.kitToast(result.msg);
+        return;
+      case 'failed':
+      case 'badData':
+        return;
+    }
+  }
+
+  // The hourly sheet.
+
+  async showAdHourInfoListBottomSheet(promotion: Promotion): Promise<void> {
+    const result = await hourDetail(
+      this.deps.http,
+      this.aadvid,
+      promotion.promotion_id,
+      this.selectedDaySeconds,
+    );
+    if (result.kind !== 'ok') return;
+    this.sheetIds.hour = this.deps.nav.showSheet({
+      view: viewRef('DouYinPrometeHourSheet', () => import('./HourSheet'), {
+        header: [promotion.promotion_name ?? 'null', promotion.promotion_id ?? 'null'] as [string, string],
+        rows: result.value.data?.rows ?? [],
+      }),
+      height: HOUR_SHEET_HEIGHT,
+      barrierDismissible: true,
+    });
+  }
+}

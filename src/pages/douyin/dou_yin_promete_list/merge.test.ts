@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import type { Ads as AttrAds } from '../../../bean/douyin/DouYinPrometeAttrInfo';
+import { interfereStatusNames, mergeAttributes, type Promotion } from './merge';
+
+/** The walk as the platform's staff described it: every promotion against every record, last match wins. */
+function mergeByWalk(promotions: readonly Promotion[], attrs: readonly AttrAds[]): Promotion[] {
+  return promotions.map((promotion) => {
+    const merged = { ...promotion };
+    for (const attr of attrs) {
+      if (attr.promotion_id === promotion.promotion_id) {
+        merged.diagnosisInterfereStatus = attr.diagnosis_interfere_status ?? '';
+        merged.diagnosisInterfereStatusName = interfereStatusNames.get(merged.diagnosisInterfereStatus) ?? '';
+      }
+    }
+    return merged;
+  });
+}
+
+const promo = (id?: string, had?: [string, string]): Promotion => ({
+  ...(id === undefined ? {} : { promotion_id: id }),
+  promotion_name: `广告${id ?? '-'}`,
+  ...(had ? { diagnosisInterfereStatus: had[0], diagnosisInterfereStatusName: had[1] } : {}),
+});
+const attr = (id?: string, status?: string): AttrAds => ({
+  ...(id === undefined ? {} : { promotion_id: id }),
+  ...(status === undefined ? {} : { diagnosis_interfere_status: status }),
+});
+
+describe('merging boost statuses into promotions', () => {
+  it.each<{ name: string; promotions: Promotion[]; attrs: AttrAds[]; labels: Array<[string?, string?]> }>([
+    {
+      name: 'each status with its label, "3" running',
+      promotions: ['a', 'b', 'c', 'd', 'e', 'f'].map((id) => promo(id)),
+      attrs: [attr('a', '1'), attr('b', '3'), attr('c', '4'), attr('d', '5'), attr('e', '6'), attr('f', '')],
+      labels: [
+        ['1', '开启'],
+        ['3', '进行中'],
+        ['4', '开启'],
+        ['5', '已预约'],
+        ['6', '预约'],
+        ['', ''],
+      ],
+    },
+    {
+      name: 'repeated records after load-more: the last one wins',
+      promotions: [promo('a'), promo('b')],
+      attrs: [attr('a', '1'), attr('b', '1'), attr('a', '3'), attr('b', '1'), attr('a', '5')],
+      labels: [
+        ['5', '已预约'],
+        ['1', '开启'],
+      ],
+    },
+    {
+      name: 'an unknown status and an absent one have the empty label',
+      promotions: [promo('a'), promo('b')],
+      attrs: [attr('a', '2'), attr('b')],
+      labels: [
+        ['2', ''],
+        ['', ''],
+      ],
+    },
+    {
+      name: 'without a matching record a promotion keeps what it had',
+      promotions: [promo('a', ['3', '进行中']), promo('b')],
+      attrs: [attr('c', '1')],
+      labels: [['3', '进行中'], []],
+    },
+    {
+      name: 'an absent id matches only an absent id; ids compare as texts',
+      promotions: [promo(undefined), promo('7'), promo('07')],
+      attrs: [attr(undefined, '6'), attr('7', '3'), attr('', '1')],
+      labels: [['6', '预约'], ['3', '进行中'], []],
+    },
+    { name: 'no records at all', promotions: [promo('a')], attrs: [], labels: [[]] },
+  ])('$name', ({ promotions, attrs, labels }) => {
+    const merged = mergeAttributes(promotions, attrs);
+    expect(merged).toEqual(mergeByWalk(promotions, attrs));
+    expect(
+      merged.map((p) =>
+        [p.diagnosisInterfereStatus, p.diagnosisInterfereStatusName].filter((v) => v !== undefined),
+      ),
+    ).toEqual(labels);
+  });
+
+  it('agrees with the walk on many pages of repeated records', () => {
+    const promotions = Array.from({ length: 300 }, (_, i) => promo(i % 97 === 0 ? undefined : String(i)));
+    const statuses = ['1', '3', '4', '5', '6', '2', ''];
+    const attrs = Array.from({ length: 900 }, (_, i) =>
+      attr(i % 89 === 0 ? undefined : String(i % 320), statuses[i % 7]),
+    );
+    expect(mergeAttributes(promotions, attrs)).toEqual(mergeByWalk(promotions, attrs));
+  });
+});

@@ -1,0 +1,43 @@
+import type { Ads as AttrAds } from '../../../bean/douyin/DouYinPrometeAttrInfo';
+import type { Ads } from '../../../bean/douyin/DouYinPrometeInfoList';
+
+/** A listed promotion with the boost status merged in from the attribute list (not on the wire). */
+export type Promotion = Ads & {
+  diagnosisInterfereStatus?: string;
+  diagnosisInterfereStatusName?: string;
+};
+
+/** Labels of the boost statuses; any other status has the empty label. */
+export const interfereStatusNames: ReadonlyMap<string, string> = new Map([
+  ['1', '开启'],
+  ['3', '进行中'],
+  ['4', '开启'],
+  ['5', '已预约'],
+  ['6', '预约'],
+]);
+
+/** "3": a one-key boost is running. */
+export const BOOSTING = '3';
+
+/**
+ * Gives each promotion the boost status of the last attribute record with its id (ids compared
+ * as texts, an absent id matching an absent one); promotions without a match keep theirs. One
+ * pass over each list, so it stays linear however many pages and repeated records there are.
+ */
+export function mergeAttributes(
+  promotions: readonly Promotion[],
+  attrs: readonly AttrAds[],
+  names: ReadonlyMap<string, string> = interfereStatusNames,
+): Promotion[] {
+  const lastStatus = new Map<string | undefined, string>();
+  for (const attr of attrs) lastStatus.set(attr.promotion_id, attr.diagnosis_interfere_status ?? '');
+  return promotions.map((promotion) => {
+    const status = lastStatus.get(promotion.promotion_id);
+    if (status === undefined) return promotion;
+    return {
+      ...promotion,
+      diagnosisInterfereStatus: status,
+      diagnosisInterfereStatusName: names.get(status) ?? '',
+    };
+  });
+}

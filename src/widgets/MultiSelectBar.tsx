@@ -1,0 +1,55 @@
+import { observer } from 'mobx-react-lite';
+import { argb, ColorsUtils } from '../config/ColorsUtils';
+import { KitButton } from './KitButton';
+import type { MultiSelectBarController } from './multiSelectBarController';
+
+export interface MultiSelectBarProps {
+  controller: MultiSelectBarController;
+  onSelectAll: () => void;
+  actionText: string;
+  onAction: () => void;
+}
+
+/** The kit's multi-select bottom bar: a select-all check, the count selected and one action. */
+export const MultiSelectBar = observer(function MultiSelectBar({
+  controller,
+  onSelectAll,
+  actionText,
+  onAction,
+}: MultiSelectBarProps) {
+  return (
+    <footer
+      className="zy-multi-select-bar"
+      style={{
+        flex: '0 0 60px',
+        height: 60,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '0 12px',
+        background: argb(ColorsUtils.white),
+        boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)',
+        fontSize: 14,
+        color: argb(ColorsUtils.textBlack),
+      }}
+    >
+      <label style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 44, cursor: 'pointer' }}>
+        <input
+          type="checkbox"
+          checked={controller.allSelected}
+          onChange={onSelectAll}
+          style={{ width: 20, height: 20, margin: 12, accentColor: argb(ColorsUtils.green) }}
+        />
+        全选
+      </label>
+      <span style={{ flex: '1 1 auto' }} aria-live="polite">{`已选 ${controller.count}`}</span>
+      <KitButton
+        variant="small"
+        onClick={onAction}
+        style={{ height: 44, borderRadius: 22, padding: '0 20px' }}
+      >
+        {actionText}
+      </KitButton>
+    </footer>
+  );
+});
