@@ -296,7 +296,10 @@ const originsOf = (request: FastifyRequest) =>
   ownOrigins(request.socket.localAddress, request.socket.localPort);
 
 /** POST /__bridge/http. Logs neither headers nor bodies: they carry the cookies and tokens. */
-export function bridgeRoutes(settings: Settings): FastifyPluginAsync {
+export function bridgeRoutes(
+  settings: Settings,
+  timeoutCapMs: () => number | undefined = () => undefined,
+): FastifyPluginAsync {
   const policy = new TargetPolicy(settings.bridgeTargets);
   return async (app) => {
     app.post(
@@ -318,7 +321,12 @@ export function bridgeRoutes(settings: Settings): FastifyPluginAsync {
           return reply.code(403).send({ error: 'target not allowed' });
         }
         try {
-          return await sendRaw(parsed.data, { mayFollow: (url) => policy.allows(url, own) });
+          const cap = timeoutCapMs();
+          const sent =
+            cap === undefined
+              ? parsed.data
+              : { ...parsed.data, timeoutMs: Math.min(parsed.data.timeoutMs ?? cap, cap) };
+          return await sendRaw(sent, { mayFollow: (url) => policy.allows(url, own) });
         } catch (error) {
           const kind = error instanceof BridgeError ? error.kind : 'transport';
           const message = error instanceof Error ? error.message : String(error);

@@ -57,7 +57,7 @@ export async function buildServer(options: StandinOptions = {}): Promise<Fastify
     registerFaults(app, () => state.faults);
     await app.register(testRoutes(state), { prefix: '/__standin' });
   }
-  await app.register(bridgeRoutes(settings));
+  await app.register(bridgeRoutes(settings, () => state.bridgeTimeoutCapMs));
   await app.register(zyRoutes(state), { prefix: '/zy' });
   await app.register(adPlatformRoutes(state), { prefix: '/oe' });
   await app.register(siteRoutes(settings.distDir));

@@ -10,6 +10,8 @@ export class StandinState {
   readonly faults = new Faults();
   zy = new ZySessions();
   oe = new AdPlatform();
+  /** Tests only: the longest the bridge waits for an answer, so a time-out takes moments. */
+  bridgeTimeoutCapMs: number | undefined = undefined;
 
   constructor(readonly settings: Settings) {}
 
@@ -18,5 +20,6 @@ export class StandinState {
     this.oe = new AdPlatform();
     this.journal.clear();
     this.faults.clear();
+    this.bridgeTimeoutCapMs = undefined;
   }
 }

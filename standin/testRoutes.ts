@@ -5,6 +5,7 @@ import { faultOrderSchema } from './faults';
 import type { StandinState } from './state';
 
 const journalQuery = z.object({ since: z.coerce.number().int().min(0).default(0) });
+const timeoutOrder = z.object({ ms: z.number().int().min(1).max(300_000).nullable() });
 const expireOrder = z.object({ which: z.enum(['zy', 'oe', 'all']).default('zy') });
 
 function parseJsonText(text: unknown): unknown {
@@ -48,6 +49,19 @@ export function testRoutes(state: StandinState): FastifyPluginAsync {
       }
       const fault = state.faults.add(order.data, json);
       return { ok: true, path: fault.path, kind: fault.kind, times: fault.remaining };
+    });
+
+    // The app waits minutes for a slow back end; tests shorten the wait where the bridge sends.
+    app.post('/bridge-timeout', async (request, reply) => {
+      let order;
+      try {
+        order = timeoutOrder.safeParse(parseJsonText(request.body));
+      } catch {
+        return reply.code(400).send({ error: 'body is not valid JSON' });
+      }
+      if (!order.success) return reply.code(400).send({ error: z.prettifyError(order.error) });
+      state.bridgeTimeoutCapMs = order.data.ms ?? undefined;
+      return { ok: true, ms: order.data.ms };
     });
 
     app.post('/expire-sessions', async (request, reply) => {
