@@ -1,7 +1,7 @@
 import '../config/ionic';
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, type CSSProperties, type ReactNode, type UIEvent } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, type Components } from 'react-virtuoso';
 import './pagedList.css';
 import { Refresher } from './Refresher';
 
@@ -13,7 +13,23 @@ export interface PagedListProps<T> {
   /** Called each time a scroll arrives at the very end of the list. */
   onEndReached: () => void;
   background?: string;
+  /** Scrolls with the cards, above the first one. */
+  header?: ReactNode;
+  /** Shown centred when there are no items (the list can still be pulled). */
+  emptyText?: string;
 }
+
+interface ListContext {
+  header?: ReactNode;
+  emptyText?: string;
+}
+
+// Stable components: Virtuoso would remount a header given as a new component on every render.
+const LIST_COMPONENTS: Components<unknown, ListContext> = {
+  Header: ({ context }) => <>{context.header}</>,
+  EmptyPlaceholder: ({ context }) =>
+    context.emptyText === undefined ? null : <div className="zy-paged-list-empty">{context.emptyText}</div>,
+};
 
 /** Fractional scroll positions on high-density screens can stop a hair short of the end. */
 const END_TOLERANCE_PX = 1;
@@ -33,6 +49,8 @@ export function PagedList<T>({
   onRefresh,
   onEndReached,
   background,
+  header,
+  emptyText,
 }: PagedListProps<T>) {
   // Only an arrival at the end counts: the list's own height corrections while it sits there
   // fire further scroll events, which would ask for the same page again.
@@ -52,13 +70,15 @@ export function PagedList<T>({
       style={background ? ({ '--background': background } as CSSProperties) : undefined}
     >
       <Refresher onRefresh={onRefresh} />
-      <Virtuoso<T>
+      <Virtuoso<T, ListContext>
         className="ion-content-scroll-host zy-paged-list"
         style={{ height: '100%' }}
         data={items as T[]}
         computeItemKey={(index, item) => itemKey(item, index)}
         itemContent={(index, item) => renderItem(item, index)}
         onScroll={onScroll}
+        context={{ header, emptyText }}
+        components={LIST_COMPONENTS as Components<T, ListContext>}
       />
     </IonContent>
   );

@@ -10,8 +10,8 @@ const calendarColours = {
 } as CSSProperties;
 
 export type CalendarSheetProps =
-  /** Any day can be picked; a tap picks it. */
-  | { mode: 'single'; selected: Date; onPick: (day: Date) => void }
+  /** Any day can be picked; a tap picks it. Without `selected` it opens on this month, nothing marked. */
+  | { mode: 'single'; selected?: Date; onPick: (day: Date) => void }
   /**
    * Two taps form a range, in either order; the same day tapped twice is a one-day range. The
    * range shown at first is the current choice.
@@ -37,7 +37,7 @@ function SingleDay({ selected, onPick }: Extract<CalendarSheetProps, { mode: 'si
       required
       locale={zhCN}
       selected={selected}
-      defaultMonth={selected}
+      defaultMonth={selected ?? new Date()}
       onSelect={(date) => onPick(date)}
     />
   );
