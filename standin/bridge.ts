@@ -3,6 +3,7 @@ import http from 'node:http';
 import https from 'node:https';
 import { z } from 'zod';
 import {
+  BRIDGE_FRAMED_TYPE,
   BRIDGE_PATH,
   type BridgeRequest,
   type BridgeResponse,
@@ -284,7 +285,10 @@ export function bridgeRoutes(settings: Settings): FastifyPluginAsync {
           return reply.code(403).send({ error: 'target not allowed' });
         }
         try {
-          return await sendRaw(parsed.data, { mayFollow: (url) => policy.allows(url, ownOrigin) });
+          const answer = await sendRaw(parsed.data, { mayFollow: (url) => policy.allows(url, ownOrigin) });
+          if (!(request.headers.accept ?? '').includes(BRIDGE_FRAMED_TYPE)) return answer;
+          const head = JSON.stringify({ status: answer.status, headers: answer.headers });
+          return reply.type(`${BRIDGE_FRAMED_TYPE}; charset=utf-8`).send(`${head}\n${answer.body}`);
         } catch (error) {
           const kind = error instanceof BridgeError ? error.kind : 'transport';
           const message = error instanceof Error ? error.message : String(error);

@@ -16,8 +16,11 @@ export class BatchRoiReport {
   /** Exact records kept for cards scrolled past, so scrolling back does not read them again. */
   static readonly EXACT_KEPT = 400;
 
+  private readonly elementCount: number;
+
   constructor(arrayText: string, elements: readonly unknown[]) {
     this.spans = new BatchSpans(arrayText);
+    this.elementCount = elements.length;
     const rows: BatchRow[] = [];
     for (let i = 0; i < elements.length; i++) {
       const element = elements[i];
@@ -28,6 +31,11 @@ export class BatchRoiReport {
     if (rows.length < elements.length)
       log(`批次数据: ${elements.length - rows.length} 个元素不是对象, 已跳过`);
     this.rows = rows;
+  }
+
+  /** Locates every batch's text ahead of need (the first cards after a sort may be anywhere). */
+  prepare(): void {
+    this.spans.scanAll(this.elementCount);
   }
 
   /** The exact record of the array's element `index`. */
@@ -126,6 +134,11 @@ export class BatchSpans {
 
   constructor(private readonly source: string) {
     this.pos = source.indexOf('[') + 1;
+  }
+
+  /** Finds every element now, so later reads of any of them do not wait for the scan. */
+  scanAll(count: number): void {
+    if (count > 0) this.scanTo(count - 1);
   }
 
   text(index: number): string {

@@ -8,7 +8,10 @@ function setUp() {
   const nav = new Navigator();
   nav.clearAndShow(viewRef('ProjectList', async () => ({ default: () => null }), {}));
   nav.push(viewRef('WebViewScreenPage', async () => ({ default: () => null }), {}));
-  const logic = new WebViewPageController({ nav, http: { request: vi.fn(), get: vi.fn(), post: vi.fn(), put: vi.fn() } });
+  const logic = new WebViewPageController({
+    nav,
+    http: { request: vi.fn(), get: vi.fn(), post: vi.fn(), put: vi.fn() },
+  });
   return { nav, logic };
 }
 

@@ -44,14 +44,17 @@ export class ZyBatchRoiLogic {
   compilationInput = '';
   remarkInput = '';
   picker: StaffPicker | undefined = undefined;
+  private report: BatchRoiReport | undefined;
   private filterSheetId: number | undefined;
   private pickerId: number | undefined;
 
   constructor(private readonly deps: Deps = appDeps()) {
-    makeAutoObservable<ZyBatchRoiLogic, 'deps' | 'filterSheetId' | 'pickerId'>(
+    makeAutoObservable<ZyBatchRoiLogic, 'deps' | 'report' | 'filterSheetId' | 'pickerId'>(
       this,
       {
         deps: false,
+        report: false,
+        prepareRecords: false,
         selectedUserIds: false,
         allRecords: false,
         shownRecords: observableRef,
@@ -103,10 +106,16 @@ export class ZyBatchRoiLogic {
   }
 
   showReport(report: BatchRoiReport): void {
+    this.report = report;
     this.allRecords = report.rows;
     this.totals = dayTotals(report.rows);
     if (this.sortLabel !== '') this.sortDataList(this.sortLabel, this.sortAscending);
     else this.show();
+  }
+
+  /** Idle-time work after a report is shown, so the first sort redraws without a pause. */
+  prepareRecords(): void {
+    this.report?.prepare();
   }
 
   /** A tap on a sort header, with the direction the header group reports. */
@@ -116,12 +125,15 @@ export class ZyBatchRoiLogic {
   }
 
   sortDataList(label: string, ascending: boolean): void {
+    const started = performance.now();
     this.shownRecords = [];
     const key = SORT_KEYS[label];
     if (key) this.allRecords.sort(ascending ? (a, b) => key(a) - key(b) : (a, b) => key(b) - key(a));
     this.sortLabel = label;
     this.sortAscending = ascending;
     this.show();
+    // For the benchmark: what a sort costs before the cards are drawn again.
+    performance.measure('zy:batch-sort', { start: started });
   }
 
   private show(): void {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import type { BatchRow } from '../../../bean/zy/BatchRoiReport';
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { useLogic } from '../../../nav/useLogic';
@@ -75,7 +75,12 @@ const Header = observer(function Header({ logic }: { logic: ZyBatchRoiLogic }) {
 
 const BatchList = observer(function BatchList({ logic }: { logic: ZyBatchRoiLogic }) {
   // Read so that a re-sort of the same array redraws the cards.
-  void logic.listVersion;
+  const version = logic.listVersion;
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return;
+    const id = requestIdleCallback(() => logic.prepareRecords());
+    return () => cancelIdleCallback(id);
+  }, [logic, version]);
   return (
     <PagedList
       items={logic.shownRecords}
