@@ -179,7 +179,7 @@ export async function benchBatchRoi(): Promise<void> {
 
   const parseMedian = median(parses['JSON.parse']!);
   console.log(
-    `\nbatch ROI, ${BATCHES} batches (${mb(body.length * 1)} of text), CPU throttle ${THROTTLE}x, ${RUNS} runs`,
+    `\nbatch ROI, ${BATCHES} batches (${mb(Buffer.byteLength(body))} of UTF-8 text), CPU throttle ${THROTTLE}x, ${RUNS} runs`,
   );
   for (const [name, times] of Object.entries(parses))
     console.log(`  ${name} of the array: median ${ms(median(times))}`);
