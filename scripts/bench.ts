@@ -12,6 +12,7 @@ import { chromium } from '@playwright/test';
 import { buildServer, originOf } from '../standin/server';
 import { benchReports } from './benchReports';
 import { promotionListBench } from './benchPromotions';
+import { benchBatchRoi } from './benchBatchRoi';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -90,6 +91,7 @@ async function main(): Promise<void> {
   console.log(
     `navigation start to login button visible: median ${median(times).toFixed(0)} ms over ${RUNS} runs (${times.map((t) => t.toFixed(0)).join(', ')})`,
   );
+  await benchBatchRoi();
 }
 
 void main();

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { HeaderList } from '../src/platform/bridgeProtocol';
+import { BRIDGE_FRAMED_TYPE, BRIDGE_PATH, type HeaderList } from '../src/platform/bridgeProtocol';
 import { ownOrigins, sendRaw, TargetPolicy } from './bridge';
 import { call, type RunningStandin, resetStandin, startStandin, viaBridge } from './testkit';
 
@@ -227,6 +227,37 @@ describe('bridge exchange', () => {
       ['set-cookie', 'a=1; Path=/; HttpOnly'],
       ['set-cookie', 'b=2; Path=/'],
     ]);
+  });
+
+  it('answers a framed exchange as a line of status and headers followed by the body untouched', async () => {
+    const request = {
+      method: 'POST' as const,
+      url: `${echoOrigin}/api/echo`,
+      headers: [['content-type', 'text/plain']] as HeaderList,
+      body: 'id:1\ndata:[{"remark":"data: 投放 \\"引号\\""}]\n\n',
+    };
+    const plain = await viaBridge(standin.origin, request);
+    const framed = await call(standin.origin, 'POST', BRIDGE_PATH, {
+      headers: [
+        ['Origin', standin.origin],
+        ['Content-Type', 'application/json'],
+        ['Accept', BRIDGE_FRAMED_TYPE],
+      ],
+      body: JSON.stringify(request),
+    });
+
+    expect(framed.header('content-type')).toEqual([`${BRIDGE_FRAMED_TYPE}; charset=utf-8`]);
+    const newline = framed.body.indexOf('\n');
+    const head = JSON.parse(framed.body.slice(0, newline));
+    const unframed = plain.json();
+    // The echo's answer names its own date, which differs between the two exchanges.
+    const withoutDate = (headers: HeaderList) => headers.filter(([n]) => n.toLowerCase() !== 'date');
+    expect([head.status, withoutDate(head.headers)]).toEqual([
+      unframed.status,
+      withoutDate(unframed.headers),
+    ]);
+    expect(framed.body.slice(newline + 1)).toBe(unframed.body);
+    expect(JSON.parse(unframed.body).body).toBe(request.body);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import http from 'node:http';
 import https from 'node:https';
 import { z } from 'zod';
 import {
+  BRIDGE_FRAMED_TYPE,
   BRIDGE_PATH,
   type BridgeRequest,
   type BridgeResponse,
@@ -326,7 +327,10 @@ export function bridgeRoutes(
             cap === undefined
               ? parsed.data
               : { ...parsed.data, timeoutMs: Math.min(parsed.data.timeoutMs ?? cap, cap) };
-          return await sendRaw(sent, { mayFollow: (url) => policy.allows(url, own) });
+          const answer = await sendRaw(sent, { mayFollow: (url) => policy.allows(url, own) });
+          if (!(request.headers.accept ?? '').includes(BRIDGE_FRAMED_TYPE)) return answer;
+          const head = JSON.stringify({ status: answer.status, headers: answer.headers });
+          return reply.type(`${BRIDGE_FRAMED_TYPE}; charset=utf-8`).send(`${head}\n${answer.body}`);
         } catch (error) {
           const kind = error instanceof BridgeError ? error.kind : 'transport';
           const message = error instanceof Error ? error.message : String(error);

@@ -27,6 +27,8 @@ export interface StandinOptions {
   logStream?: { write(line: string): unknown };
   /** Clock for "today"; tests may pin it. */
   now?: () => Date;
+  /** Batches in each day of the batch ROI report (the benchmark asks for 10,000). */
+  batchDaySize?: number;
 }
 
 export type Settings = Required<Omit<StandinOptions, 'logStream'>> & Pick<StandinOptions, 'logStream'>;
@@ -61,6 +63,7 @@ export function resolveSettings(options: StandinOptions): Settings {
     logger: options.logger ?? 'off',
     logStream: options.logStream,
     now: options.now ?? (() => new Date()),
+    batchDaySize: options.batchDaySize ?? 160,
   };
 }
 
@@ -70,6 +73,9 @@ function nonEmpty(value: string | undefined): string | undefined {
 
 export function optionsFromEnv(env: Record<string, string | undefined>): StandinOptions {
   const port = nonEmpty(env.PORT);
+  const batchDaySize = nonEmpty(env.STANDIN_BATCH_DAY_SIZE);
+  if (batchDaySize !== undefined && !/^\d{1,6}$/.test(batchDaySize))
+    throw new Error(`STANDIN_BATCH_DAY_SIZE must be a whole number, not "${batchDaySize}"`);
   if (port !== undefined && !/^\d{1,5}$/.test(port))
     throw new Error(`PORT must be a port number, not "${port}"`);
   const log = nonEmpty(env.STANDIN_LOG) ?? 'lines';
@@ -85,5 +91,6 @@ export function optionsFromEnv(env: Record<string, string | undefined>): Standin
     adPassword: nonEmpty(env.STANDIN_AD_PASSWORD),
     bridgeTargets: BRIDGE_TARGET_VARIABLES.map((name) => nonEmpty(env[name])).filter((v) => v !== undefined),
     logger: log as LogMode,
+    batchDaySize: batchDaySize === undefined ? undefined : Number(batchDaySize),
   };
 }

@@ -21,6 +21,7 @@ export const Screens = {
   webView: (address: string) =>
     viewRef('WebViewScreenPage', () => import('./base_page/WebViewScreenPage'), { address }),
   accountList: () => viewRef('DouYinAccountListPage', () => import('./douyin/dou_yin_account_list/view'), {}),
+  batchRoi: () => viewRef('ZyBatchRoiPage', () => import('./zy/zy_batch_roi/view'), {}),
   projectList: (account: DataList) =>
     viewRef('DouYinProjectListPage', () => import('./douyin/dou_yin_project_list/view'), { account }),
   prometeList: (account: DataList, project: Projects) =>

@@ -7,6 +7,13 @@ export const BRIDGE_PATH = '/__bridge/http';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
 
+/**
+ * Accept type for the framed answer: one JSON line with status and headers, then the body exactly
+ * as the server sent it. A body of megabytes is then not escaped into a JSON string and parsed
+ * back, which cost more than reading the body itself. Without it the answer is one JSON object.
+ */
+export const BRIDGE_FRAMED_TYPE = 'application/x-zy-bridge-framed';
+
 /** Header lists keep order and repeated names. */
 export type HeaderList = Array<[name: string, value: string]>;
 

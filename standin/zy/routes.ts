@@ -5,6 +5,7 @@ import { sendJson } from '../json';
 import { randomToken } from '../random';
 import type { StandinState } from '../state';
 import { reportRoutes } from './reports';
+import { batchRoiRoutes } from './batchRoi';
 import { dailyIndex, loginRecord, rejectedLogin, summaryOverview, USER_ROLES } from './figures';
 
 export const EXPIRED_LOGIN = { code: 'user-2', msg: '登录已失效，请重新登录' };
@@ -46,6 +47,8 @@ export function zyRoutes(state: StandinState): FastifyPluginAsync {
           if (!body.success) return sendJson(reply, { code: 'param-1', msg: 'startDate 格式错误' });
           return sendJson(reply, summaryOverview(body.data.startDate.slice(0, 10)));
         });
+
+        await manage.register(batchRoiRoutes(state));
 
         manage.get('/attribute/payorder/daily4Index', async (_request, reply) =>
           sendJson(reply, dailyIndex()),

@@ -1,4 +1,10 @@
-import { BRIDGE_PATH, type BridgeFailure, type BridgeRequest, type BridgeResponse } from '../bridgeProtocol';
+import {
+  BRIDGE_FRAMED_TYPE,
+  BRIDGE_PATH,
+  type BridgeFailure,
+  type BridgeRequest,
+  type BridgeResponse,
+} from '../bridgeProtocol';
 import { TransportError, type HttpTransport } from '../types';
 
 /** Sends requests through the local HTTP bridge served by the page's own origin. */
@@ -10,7 +16,7 @@ export class BridgeTransport implements HttpTransport {
     try {
       answer = await fetch(this.endpoint, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', accept: BRIDGE_FRAMED_TYPE },
         body: JSON.stringify(request),
         credentials: 'omit',
         cache: 'no-store',
@@ -18,12 +24,51 @@ export class BridgeTransport implements HttpTransport {
     } catch (error) {
       throw new TransportError(`bridge unreachable: ${(error as Error).message}`);
     }
-    const payload = (await answer.json().catch(() => ({ error: 'malformed bridge answer' }))) as
-      BridgeResponse | BridgeFailure;
+    const text = await readText(answer).catch(() => '');
+    const payload = answer.ok ? framed(text) : failure(text);
     if (!answer.ok || 'error' in payload) {
       const message = 'error' in payload ? payload.error : `bridge status ${answer.status}`;
       throw new TransportError(message, /time/i.test(message));
     }
     return payload;
+  }
+}
+
+/**
+ * The answer's text, decoded chunk by chunk as it arrives, so that a body of megabytes is mostly
+ * decoded by the time its last byte is in.
+ */
+async function readText(answer: Response): Promise<string> {
+  if (!answer.body) return answer.text();
+  const reader = answer.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+const MALFORMED: BridgeFailure = { error: 'malformed bridge answer' };
+
+/** The framed answer: a JSON line of status and headers, then the body as it came. */
+function framed(text: string): BridgeResponse | BridgeFailure {
+  const newline = text.indexOf('\n');
+  if (newline < 0) return MALFORMED;
+  try {
+    const head = JSON.parse(text.slice(0, newline)) as Omit<BridgeResponse, 'body'>;
+    return { status: head.status, headers: head.headers, body: text.slice(newline + 1) };
+  } catch {
+    return MALFORMED;
+  }
+}
+
+function failure(text: string): BridgeFailure {
+  try {
+    const answer = JSON.parse(text) as Partial<BridgeFailure>;
+    return typeof answer.error === 'string' ? { error: answer.error } : MALFORMED;
+  } catch {
+    return MALFORMED;
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exchangeBlock, maskSecrets, maskUrl } from './log';
+import { exchangeBlock, MAX_LOGGED_DATA_CHARS, maskSecrets, maskUrl } from './log';
 
 describe('log masking', () => {
   it('masks password fields at any depth and in URLs', () => {
@@ -52,5 +52,25 @@ describe('log masking', () => {
       '    * err:',
       '    *     errMsg: Request failed with status code 500',
     ]);
+  });
+
+  it.each([
+    { name: 'at the limit', length: MAX_LOGGED_DATA_CHARS, clipped: false },
+    { name: 'over the limit', length: MAX_LOGGED_DATA_CHARS + 1, clipped: true },
+  ])('writes response text $name in full or clipped with its length', ({ length, clipped }) => {
+    const text = 'x'.repeat(length);
+    const dataLine = exchangeBlock({
+      url: 'https://h/r',
+      method: 'GET',
+      params: {},
+      body: undefined,
+      responseData: text,
+      elapsedMs: 1,
+    })
+      .split('\n')
+      .find((line) => line.includes('data: '));
+    expect(dataLine).toBe(
+      `    *     data: ${clipped ? `${'x'.repeat(MAX_LOGGED_DATA_CHARS)}…(共 ${length} 字符)` : text}`,
+    );
   });
 });

@@ -28,6 +28,17 @@ export function maskUrl(url: string): string {
   );
 }
 
+/**
+ * Longest response text written in full. A day of the batch report is megabytes of text, and the
+ * console keeps every message it is given: logging it whole took longer than showing the day.
+ */
+export const MAX_LOGGED_DATA_CHARS = 4000;
+
+function clipped(text: string): string {
+  if (text.length <= MAX_LOGGED_DATA_CHARS) return text;
+  return `${text.slice(0, MAX_LOGGED_DATA_CHARS)}…(共 ${text.length} 字符)`;
+}
+
 export interface ExchangeRecord {
   url: string;
   method: string;
@@ -51,7 +62,7 @@ export function exchangeBlock(record: ExchangeRecord): string {
     `*     params: ${valueText(maskSecrets(record.params ?? {}))}`,
     `*     body: ${valueText(maskSecrets(record.body ?? null))}`,
     '* resp:',
-    `*     data: ${valueText(record.responseData ?? null)}`,
+    `*     data: ${clipped(valueText(record.responseData ?? null))}`,
     ...(failed ? ['* err:', `*     errMsg: ${record.errorMessage}`] : []),
     `* 耗时 ${Math.trunc(record.elapsedMs)} 毫秒`,
     STAR_LINE,

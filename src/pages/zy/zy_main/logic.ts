@@ -23,7 +23,7 @@ export interface HomeTile {
 export const iconNames: readonly HomeTile[] = [
   { iconName: 'ic_home_presell', label: '后台首页', screen: Screens.manageMain },
   { iconName: 'ic_home_collectionMoney', label: '剧集数据', screen: Screens.dramaData },
-  { iconName: 'ic_home_retrunedMoney', label: '批次ROI' },
+  { iconName: 'ic_home_retrunedMoney', label: '批次ROI', screen: Screens.batchRoi },
   { iconName: 'ic_home_noSynchronize', label: '巨量后台', screen: Screens.juLiangWebView },
   { iconName: 'ic_home_banlaceEnquiries', label: '人员数据', screen: Screens.tfUserData },
   { iconName: 'ic_home_print', label: '开发中' },

@@ -1,0 +1,201 @@
+/**
+ * Batch ROI benchmark: a day of 10,000 batches in Chromium at phone size. Measures the time from
+ * the report's response arriving to the first cards on screen against JSON.parse of the same
+ * array in the same page (with the exact number readers beside it), each of the four sorts, the
+ * cards in the DOM after scrolling to the end, and the JS heap with the day loaded.
+ *
+ *   npm run bench                      (BATCHES=10000, RUNS=5, THROTTLE=1 to change them)
+ */
+import { createRequire } from 'node:module';
+import { chromium, type Page } from '@playwright/test';
+import { buildServer, originOf } from '../standin/server';
+import { call, signInToManagement } from '../standin/testkit';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+
+const BATCHES = Number(process.env.BATCHES ?? 10_000);
+const RUNS = Number(process.env.RUNS ?? 5);
+const THROTTLE = Number(process.env.THROTTLE ?? 1);
+const REPORT = '/zy/manage/dataStatics/list/get_recharge_consumption';
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+
+/** Polls every frame for the first batch card; a plain text so the page needs no helpers. */
+const FIRST_CARD_PROBE = `
+  window.firstCardAt = undefined;
+  (() => {
+    const check = () => {
+      if (document.querySelector('.zy-batch-card')) window.firstCardAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();
+`;
+
+async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  await cdp.detach();
+  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+}
+
+async function openReport(page: Page, origin: string): Promise<{ responseToCards: number }> {
+  await page.goto(origin);
+  await page.getByPlaceholder('用户名').fill('admin');
+  await page.getByPlaceholder('密码').fill('zy123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  const tile = page.getByRole('button', { name: '批次ROI' });
+  await tile.waitFor();
+  await page.waitForFunction(`!document.querySelector('[role="progressbar"][aria-label="加载中~"]')`);
+  await page.evaluate(FIRST_CARD_PROBE);
+  const tappedAt = (await page.evaluate('performance.now()')) as number;
+  await tile.click();
+  await page.waitForFunction('window.firstCardAt !== undefined', undefined, { timeout: 60_000 });
+  const firstCardAt = (await page.evaluate('window.firstCardAt')) as number;
+  // The report is the bridge exchange with the largest body since the tap.
+  const arrivedAt = (await page.evaluate(`performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/__bridge/') && e.startTime >= ${tappedAt})
+      .sort((a, b) => b.decodedBodySize - a.decodedBodySize)[0].responseEnd`)) as number;
+  return { responseToCards: firstCardAt - arrivedAt };
+}
+
+/** Parse times of the day's array in the page: the platform's reader and the exact ones. */
+async function parseTimes(page: Page, line: string): Promise<Record<string, number>> {
+  // The package's require entry is its browser bundle, which sets window.LosslessJSON.
+  await page.addScriptTag({ path: createRequire(import.meta.url).resolve('lossless-json') });
+  await page.evaluate(`window.benchText = ${JSON.stringify(line)}`);
+  return (await page.evaluate(`(() => {
+    const text = window.benchText;
+    const time = (f) => {
+      const times = [];
+      for (let i = 0; i < ${RUNS}; i++) {
+        const t0 = performance.now();
+        f();
+        times.push(performance.now() - t0);
+      }
+      times.sort((a, b) => a - b);
+      return times[Math.floor(times.length / 2)];
+    };
+    const keepSource = (key, value, context) => (typeof value === 'number' ? context.source : value);
+    return {
+      'JSON.parse': time(() => JSON.parse(text)),
+      'JSON.parse, reviver keeping context.source': time(() => JSON.parse(text, keepSource)),
+      'lossless-json parse': time(() => window.LosslessJSON.parse(text)),
+    };
+  })()`)) as Record<string, number>;
+}
+
+async function sortTimes(page: Page): Promise<Array<{ label: string; sort: number; toFrame: number }>> {
+  const results = [];
+  for (const label of ['充值', '消耗', '时速', 'ROI']) {
+    const timing = (await page.evaluate(`(async () => {
+      performance.clearMeasures('zy:batch-sort');
+      const cell = [...document.querySelectorAll('.zy-page span')].find((s) => s.textContent === ${JSON.stringify(label)});
+      const t0 = performance.now();
+      cell.click();
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      const sort = performance.getEntriesByName('zy:batch-sort')[0]?.duration ?? NaN;
+      return { sort, toFrame: performance.now() - t0 };
+    })()`)) as { sort: number; toFrame: number };
+    results.push({ label, ...timing });
+  }
+  return results;
+}
+
+/** Scrolls the list to its very end and counts the card elements then in the DOM. */
+async function cardsAfterScrolling(page: Page): Promise<{ cards: number; lastIndexShown: boolean }> {
+  const scroller = page.locator('.zy-page .ion-content-scroll-host').last();
+  let last = -1;
+  for (let i = 0; i < 200; i++) {
+    const top = await scroller.evaluate((el) => {
+      el.scrollTo({ top: el.scrollHeight });
+      return el.scrollTop;
+    });
+    await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+    if (top === last) break;
+    last = top;
+  }
+  return (await page.evaluate(`(() => {
+    const cards = document.querySelectorAll('.zy-batch-card');
+    const shown = [...cards].map((c) => c.closest('[data-index]')?.getAttribute('data-index'));
+    return { cards: cards.length, lastIndexShown: shown.includes(String(${BATCHES - 1})) };
+  })()`)) as { cards: number; lastIndexShown: boolean };
+}
+
+export async function benchBatchRoi(): Promise<void> {
+  const server = await buildServer({ port: 0, batchDaySize: BATCHES });
+  const origin = originOf(server);
+  const cookie = await signInToManagement(origin);
+  const today = new Date();
+  const day = [today.getFullYear(), today.getMonth() + 1, today.getDate()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('-');
+  const query = `date=${day}&remark=&compilationsTitle=&advertiserIdOrName=`;
+  const body = (await call(origin, 'GET', `${REPORT}?${query}`, { headers: [['cookie', cookie]] })).body;
+  const line = body.split('\n')[1]!.replace(/^data:/, '');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+
+  const responseToCards: number[] = [];
+  const parses: Record<string, number[]> = {};
+  let sorts: Awaited<ReturnType<typeof sortTimes>> = [];
+  let heapLoaded = 0;
+  let heapScrolled = 0;
+  let scrolled = { cards: 0, lastIndexShown: false };
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    const page = await context.newPage();
+    if (process.env.NOLOG) await page.addInitScript('console.log = () => {}');
+    if (THROTTLE > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    }
+    responseToCards.push((await openReport(page, origin)).responseToCards);
+    if (run === 0) {
+      heapLoaded = await heapUsed(page);
+      sorts = await sortTimes(page);
+      scrolled = await cardsAfterScrolling(page);
+      heapScrolled = await heapUsed(page);
+    }
+    for (const [name, t] of Object.entries(await parseTimes(page, line))) (parses[name] ??= []).push(t);
+    await context.close();
+  }
+  await browser.close();
+  await server.close();
+
+  const parseMedian = median(parses['JSON.parse']!);
+  console.log(
+    `\nbatch ROI, ${BATCHES} batches (${mb(Buffer.byteLength(body))} of UTF-8 text), CPU throttle ${THROTTLE}x, ${RUNS} runs`,
+  );
+  for (const [name, times] of Object.entries(parses))
+    console.log(`  ${name} of the array: median ${ms(median(times))}`);
+  const cards = median(responseToCards);
+  console.log(
+    `  response arrived to first cards shown: median ${ms(cards)} (${responseToCards.map((t) => t.toFixed(0)).join(', ')}) = ${(cards / parseMedian).toFixed(2)}x JSON.parse (goal <= 3x)`,
+  );
+  for (const s of sorts) {
+    console.log(
+      `  sort "${s.label}": ${ms(s.sort)} in place; tap to next frame ${ms(s.toFrame)} (goal <= 30 ms)`,
+    );
+  }
+  console.log(
+    `  card elements in the DOM after scrolling to the end: ${scrolled.cards}, last batch shown: ${scrolled.lastIndexShown} (goal <= 60)`,
+  );
+  console.log(
+    `  JS heap with the day loaded: ${mb(heapLoaded)} (goal <= 40 MB); after scrolling to the end: ${mb(heapScrolled)}`,
+  );
+}

@@ -1,0 +1,4 @@
+import { fuzzReaders } from '../../testing/recordFuzz';
+import * as records from './BatchRoiNewList';
+
+fuzzReaders(records);

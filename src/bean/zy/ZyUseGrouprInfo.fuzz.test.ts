@@ -1,0 +1,4 @@
+import { fuzzReaders } from '../../testing/recordFuzz';
+import * as records from './ZyUseGrouprInfo';
+
+fuzzReaders(records);

@@ -1,0 +1,134 @@
+import Big from 'big.js';
+import { decimalOf, type BatchRoiNewList } from '../../../bean/zy/BatchRoiNewList';
+import type { BatchRow } from '../../../bean/zy/BatchRoiReport';
+import type { Results } from '../../../bean/zy/Results';
+import { JsonNumber, numText, toDouble } from '../../../utils/JsonValue';
+
+/**
+ * Two decimal places, halves away from zero, on the number's shortest decimal text (so 1.005,
+ * which is a hair below 1.005 in binary, still gives 1.01).
+ */
+export function round2(value: number): number {
+  if (!Number.isFinite(value)) return 0;
+  return Number(new Big(String(value)).round(2, Big.roundHalfUp));
+}
+
+/** The day's totals: sums of the received figures, the ROI from the unrounded sums, then rounding. */
+export function dayTotals(rows: readonly BatchRow[]): Results {
+  let cost = 0;
+  let money = 0;
+  let speed = 0;
+  for (const row of rows) {
+    cost += row.virtualCost;
+    money += row.money;
+    speed += row.costSpeedData;
+  }
+  const roi = cost === 0 ? 0 : (money * 100) / cost;
+  return {
+    roiNewDayTotal: JsonNumber.ofDouble(roi),
+    speedCostDayTotal: JsonNumber.ofDouble(round2(speed)),
+    costDayTotal: JsonNumber.ofDouble(round2(cost)),
+    moneyDayTotal: JsonNumber.ofDouble(round2(money)),
+  };
+}
+
+export interface HeaderFigure {
+  caption: string;
+  /** Always a floating-point value, so it shows a decimal part (0.0, 95.12). */
+  value: number;
+  unit: string;
+  low: number;
+  high: number;
+}
+
+export function headerFigures(totals: Results): HeaderFigure[] {
+  return [
+    { caption: '总ROI', value: round2(toDouble(totals.roiNewDayTotal)), unit: '%', low: 90, high: 110 },
+    { caption: '总时速', value: toDouble(totals.speedCostDayTotal), unit: '', low: 2000, high: 20000 },
+    { caption: '总消耗', value: toDouble(totals.costDayTotal), unit: '', low: 20000, high: 100000 },
+    { caption: '总充值', value: toDouble(totals.moneyDayTotal), unit: '', low: 20000, high: 100000 },
+  ];
+}
+
+/** A figure of a card: what it shows and, with thresholds, how it is coloured. */
+export interface CardFigure {
+  prefix: string;
+  /** A number (coloured by the thresholds) or a text shown as received. */
+  value: JsonNumber | string;
+  suffix: string;
+  low?: number;
+  high?: number;
+}
+
+const ZERO = new JsonNumber('0');
+
+/** A missing number shows as 0; an overflowing literal as written, never as Infinity. */
+function shown(value: JsonNumber | undefined): JsonNumber | string {
+  if (value === undefined) return ZERO;
+  return value.isInteger || Number.isFinite(value.toNumber()) ? value : value.literal;
+}
+
+/** "gp" is a decimal number in a text: 12.50 shows as 12.5, missing as 0, anything else as received. */
+export function gpFigure(gp: string | undefined): JsonNumber | string {
+  if (gp === undefined) return ZERO;
+  const number = decimalOf(gp);
+  return number === undefined ? gp : shown(number);
+}
+
+const figure = (
+  prefix: string,
+  value: JsonNumber | undefined,
+  suffix = '',
+  thresholds?: [number, number],
+): CardFigure => ({
+  prefix,
+  value: shown(value),
+  suffix,
+  ...(thresholds ? { low: thresholds[0], high: thresholds[1] } : {}),
+});
+
+const ROI: [number, number] = [90, 110];
+const SPEND: [number, number] = [2000, 50000];
+const PROFIT: [number, number] = [0, 100];
+
+/** Lines 1 to 4: the card's bold texts. A missing part is left out rather than shown as "null". */
+export function cardTitles(b: BatchRoiNewList): string[] {
+  const drama = [b.compilationsTitle, b.compilationsId === undefined ? undefined : numText(b.compilationsId)];
+  return [
+    b.remark ?? '',
+    b.batchId ?? '',
+    b.advertiserName ?? '',
+    drama.filter((t) => t !== undefined).join('-'),
+  ];
+}
+
+/** Lines 5 to 14, each one to three figures spread across the line. */
+export function cardFigures(b: BatchRoiNewList): CardFigure[][] {
+  const gp = gpFigure(b.gp);
+  return [
+    [figure('ROI：', b.roi, '%', ROI)],
+    [
+      figure('时速：', b.costSpeedData, '', [2000, 20000]),
+      figure('消耗：', b.virtualCost, '', SPEND),
+      { prefix: '毛利：', value: gp, suffix: '', low: PROFIT[0], high: PROFIT[1] },
+    ],
+    [figure('新用户充值：', b.newUserMoney), figure('充值金额：', b.money, '', SPEND)],
+    [figure('充值人数：', b.userCount), figure('充值笔数：', b.newUserOrderCount)],
+    [figure('付费成本：', b.newUserCost), figure('ARPU值：', b.newUserPay)],
+    [figure('30分钟ROI：', b.roi30Min, '%', ROI), figure('1小时ROI：', b.roi1H, '%', ROI)],
+    [figure('2小时ROI：', b.roi2H, '%', ROI), figure('3小时ROI：', b.roi3H, '%', ROI)],
+    [figure('昨日ROI：', b.roi48H, '%', ROI), figure('72小时ROI：', b.roi72H, '%', ROI)],
+    [figure('累计消耗：', b.virtualCostTotal, '', SPEND), figure('累计充值：', b.moneyTotal, '', SPEND)],
+    [figure('累计ROI：', b.roiTotal, '%', ROI), figure('累计毛利：', b.gpTotal, '', PROFIT)],
+  ];
+}
+
+/** The sort keys of the four sort labels; a missing value counts as 0. */
+export const SORT_KEYS: Readonly<Record<string, (row: BatchRow) => number>> = {
+  充值: (row) => row.newUserMoney,
+  消耗: (row) => row.virtualCost,
+  时速: (row) => row.costSpeedData,
+  ROI: (row) => row.roi,
+};
+
+export const SORT_LABELS = ['充值', '消耗', '时速', 'ROI'] as const;

@@ -1,0 +1,282 @@
+import { format } from 'date-fns';
+import { makeAutoObservable, observable, observableRef } from 'mobx';
+import { getDepartmentStructure, getRechargeConsumption } from '../../../api/zy/batchRoi';
+import type { BatchRoiReport, BatchRow } from '../../../bean/zy/BatchRoiReport';
+import type { Results } from '../../../bean/zy/Results';
+import { pickerLevels, type Children, type ZyUseGrouprInfo } from '../../../bean/zy/ZyUseGrouprInfo';
+import { viewRef } from '../../../nav/ViewRef';
+import { AdsAccountUtils } from '../../douyin/AdsAccountUtils';
+import { DateTimeUtils } from '../../../utils/DateTimeUtils';
+import { log } from '../../../utils/http/log';
+import { toDouble } from '../../../utils/JsonValue';
+import { SpKeys, SpUtils } from '../../../utils/SPUtils';
+import { appDeps, type Deps } from '../../deps';
+import { CALENDAR_SHEET_HEIGHT, Overlays } from '../../overlays';
+import { dayTotals, SORT_KEYS } from './figures';
+import { StaffPicker, tickedStaffIds } from './staffPicker';
+
+export const NO_DEPARTMENTS = '未获取到可用部门信息';
+export const RESET_DONE = '重置成功';
+export const STAFF_PICKER_HEIGHT = 320;
+
+/** One day of every delivery batch with its totals, sorted on the device, filtered by the back end. */
+export class ZyBatchRoiLogic {
+  /** Not stored: every new screen starts on today. */
+  reportDate = DateTimeUtils.getTodayDateStr();
+  remarkFilter = '';
+  compilationFilter = '';
+  advertiserFilter = '';
+  /** Emptied and refilled in place, so a request being built always sees the current choice. */
+  readonly selectedUserIds: string[] = observable.array<string>([], { deep: false });
+  /** The last response's batches in the order shown; sorted in place. */
+  allRecords: BatchRow[] = [];
+  shownRecords: readonly BatchRow[] = [];
+  /** Raised each time the list is shown again, also when it is the same (re-sorted) array. */
+  listVersion = 0;
+  totals: Results = {};
+  sortLabel = '';
+  sortAscending = false;
+  /** The department tree's three levels, read once per screen. */
+  deptListInfos: Children[] | undefined = undefined;
+  deptLoaded = false;
+  /** The filter sheet's editable copies of the three filter texts. */
+  advertiserInput = '';
+  compilationInput = '';
+  remarkInput = '';
+  picker: StaffPicker | undefined = undefined;
+  private report: BatchRoiReport | undefined;
+  private filterSheetId: number | undefined;
+  private pickerId: number | undefined;
+
+  constructor(private readonly deps: Deps = appDeps()) {
+    makeAutoObservable<ZyBatchRoiLogic, 'deps' | 'report' | 'filterSheetId' | 'pickerId'>(
+      this,
+      {
+        deps: false,
+        report: false,
+        prepareRecords: false,
+        selectedUserIds: false,
+        allRecords: false,
+        shownRecords: observableRef,
+        totals: observableRef,
+        deptListInfos: observableRef,
+        picker: observableRef,
+        filterSheetId: false,
+        pickerId: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  get filterLabel(): string {
+    return this.remarkFilter === '' ? '筛选' : this.remarkFilter;
+  }
+
+  onReady(): void {
+    this.remarkFilter = SpUtils.getString(SpKeys.ZY_TITLE) ?? '';
+    this.compilationFilter = SpUtils.getString(SpKeys.ZY_COMPILATION_NAME_TITLE) ?? '';
+    this.advertiserFilter = SpUtils.getString(SpKeys.ZY_ADVERTISER_NAME_TITLE) ?? '';
+    this.selectedUserIds.splice(
+      0,
+      this.selectedUserIds.length,
+      ...(SpUtils.getStringList(SpKeys.ZY_USER_IDS) ?? []),
+    );
+    void this.fetchAdData();
+  }
+
+  /** Sends the report request; whichever answer arrives last is what the screen shows. */
+  async fetchAdData(): Promise<void> {
+    const result = await getRechargeConsumption(this.deps.http, {
+      date: this.reportDate,
+      remark: this.remarkFilter,
+      compilationsTitle: this.compilationFilter,
+      advertiserIdOrName: this.advertiserFilter,
+      userIds: [...this.selectedUserIds],
+    });
+    switch (result.kind) {
+      case 'ok':
+        this.showReport(result.value);
+        return;
+      case 'failed':
+      case 'badData':
+      case 'refused':
+        // The HTTP layer has logged it and shown an error object; the screen keeps what it showed.
+        return;
+    }
+  }
+
+  showReport(report: BatchRoiReport): void {
+    this.report = report;
+    this.allRecords = report.rows;
+    this.totals = dayTotals(report.rows);
+    if (this.sortLabel !== '') this.sortDataList(this.sortLabel, this.sortAscending);
+    else this.show();
+  }
+
+  /** Idle-time work after a report is shown, so the first sort redraws without a pause. */
+  prepareRecords(): void {
+    this.report?.prepare();
+  }
+
+  /** A tap on a sort header, with the direction the header group reports. */
+  sortTapped(label: string, ascending: boolean): void {
+    log(`点击了 ${label} ${ascending ? '升序' : '降序'}`);
+    this.sortDataList(label, ascending);
+  }
+
+  sortDataList(label: string, ascending: boolean): void {
+    const started = performance.now();
+    this.shownRecords = [];
+    const key = SORT_KEYS[label];
+    if (key) this.allRecords.sort(ascending ? (a, b) => key(a) - key(b) : (a, b) => key(b) - key(a));
+    this.sortLabel = label;
+    this.sortAscending = ascending;
+    this.show();
+    // For the benchmark: what a sort costs before the cards are drawn again.
+    performance.measure('zy:batch-sort', { start: started });
+  }
+
+  private show(): void {
+    this.shownRecords = this.allRecords;
+    this.listVersion++;
+  }
+
+  showSelectDateBottomSheet(): void {
+    const id = this.deps.nav.showSheet({
+      view: Overlays.calendar({
+        mode: 'single',
+        onPick: (day) => {
+          this.setReportDate(format(day, 'yyyy-MM-dd'));
+          void this.fetchAdData();
+          this.deps.nav.remove(id);
+        },
+      }),
+      height: CALENDAR_SHEET_HEIGHT,
+      barrierDismissible: true,
+    });
+  }
+
+  setReportDate(date: string): void {
+    this.reportDate = date;
+  }
+
+  listItemClick(row: BatchRow): Promise<void> {
+    const record = row.record;
+    const platform = record.platformType === undefined ? 0 : Math.trunc(toDouble(record.platformType));
+    return AdsAccountUtils.jump2AdAccountInfoDetail(record.advertiserId ?? '', platform, this.deps);
+  }
+
+  /**
+   * Opens the filter sheet. The tree is asked for on every opening but read only until one has
+   * been read; an error object of the back end is not a tree, so the next tap asks again.
+   */
+  async showBidDialog(): Promise<void> {
+    this.advertiserInput = this.advertiserFilter;
+    this.compilationInput = this.compilationFilter;
+    this.remarkInput = this.remarkFilter;
+    const result = await getDepartmentStructure(this.deps.http);
+    if (!this.deptLoaded) {
+      if (result.kind !== 'ok') return;
+      this.setTree(result.value);
+      if (this.deptListInfos!.length === 0) {
+        this.deps.nav.kitToast(NO_DEPARTMENTS);
+        return;
+      }
+    }
+    this.showModalBottomSheetFirst(this.deptListInfos!);
+  }
+
+  private setTree(info: ZyUseGrouprInfo): void {
+    this.deptListInfos = observable(pickerLevels(info));
+    this.deptLoaded = true;
+  }
+
+  showModalBottomSheetFirst(tree: Children[]): void {
+    if (this.filterSheetId !== undefined) this.deps.nav.remove(this.filterSheetId);
+    this.filterSheetId = this.deps.nav.showSheet({
+      view: viewRef('ZyBatchRoiFilterSheet', () => import('./FilterSheet'), { logic: this, tree }),
+      barrierDismissible: true,
+    });
+  }
+
+  setAdvertiserInput(text: string): void {
+    this.advertiserInput = text;
+  }
+
+  setCompilationInput(text: string): void {
+    this.compilationInput = text;
+  }
+
+  setRemarkInput(text: string): void {
+    this.remarkInput = text;
+  }
+
+  /** "确定": the inputs become the filters, are stored, and the report is fetched with them. */
+  confirmFilters(): void {
+    this.advertiserFilter = this.advertiserInput;
+    this.compilationFilter = this.compilationInput;
+    this.remarkFilter = this.remarkInput;
+    const stored = {
+      remark: this.remarkInput,
+      advertiser: this.advertiserInput,
+      compilation: this.compilationInput,
+      userIds: [...this.selectedUserIds],
+    };
+    void SpUtils.getInstance().then((sp) => {
+      void sp.putString(SpKeys.ZY_TITLE, stored.remark);
+      void sp.putString(SpKeys.ZY_ADVERTISER_NAME_TITLE, stored.advertiser);
+      void sp.putString(SpKeys.ZY_COMPILATION_NAME_TITLE, stored.compilation);
+      void sp.putStringList(SpKeys.ZY_USER_IDS, stored.userIds);
+    });
+    void this.fetchAdData();
+    this.closeFilterSheet();
+  }
+
+  /** "重置": empties the inputs, the ticks and the staff choice; the text filters apply on "确定". */
+  resetFilters(): void {
+    void SpUtils.getInstance().then((sp) => {
+      void sp.putString(SpKeys.ZY_ADVERTISER_NAME_TITLE, '');
+      void sp.putString(SpKeys.ZY_COMPILATION_NAME_TITLE, '');
+      void sp.putString(SpKeys.ZY_TITLE, '');
+    });
+    this.advertiserInput = '';
+    this.compilationInput = '';
+    this.remarkInput = '';
+    for (const department of this.deptListInfos ?? []) {
+      for (const node of [
+        department,
+        ...department.children,
+        ...department.children.flatMap((g) => g.children),
+      ]) {
+        node.checked = false;
+        node.checkedCount = 0;
+      }
+    }
+    this.selectedUserIds.splice(0, this.selectedUserIds.length);
+    void SpUtils.getInstance().then((sp) => sp.putStringList(SpKeys.ZY_USER_IDS, []));
+    this.deps.nav.kitToast(RESET_DONE);
+  }
+
+  private closeFilterSheet(): void {
+    if (this.filterSheetId !== undefined) this.deps.nav.remove(this.filterSheetId);
+    this.filterSheetId = undefined;
+  }
+
+  /** The "请选择投放人员" row: the picker over the tree, first entries selected. */
+  showStaffPicker(): void {
+    this.picker = new StaffPicker(this.deptListInfos ?? []);
+    this.pickerId = this.deps.nav.showSheet({
+      view: viewRef('ZyBatchRoiStaffPicker', () => import('./StaffPickerSheet'), { logic: this }),
+      height: STAFF_PICKER_HEIGHT,
+      barrierDismissible: true,
+    });
+  }
+
+  /** "完成": the ticked staff become the choice, in tree order. */
+  finishStaffPicker(): void {
+    const ids = tickedStaffIds(this.deptListInfos ?? []);
+    this.selectedUserIds.splice(0, this.selectedUserIds.length, ...ids);
+    if (this.pickerId !== undefined) this.deps.nav.remove(this.pickerId);
+    this.pickerId = undefined;
+  }
+}

@@ -1,0 +1,132 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useEffect } from 'react';
+import type { BatchRow } from '../../../bean/zy/BatchRoiReport';
+import { argb, ColorsUtils } from '../../../config/ColorsUtils';
+import { useLogic } from '../../../nav/useLogic';
+import { AppBar } from '../../../widgets/AppBar';
+import { CustomRowContainer } from '../../../widgets/CustomRowContainer';
+import { CustomSortWidgetGroup } from '../../../widgets/CustomSortWidgetGroup';
+import { KitButton } from '../../../widgets/KitButton';
+import { NumCard } from '../../../widgets/NumCard';
+import { NumberPosition } from '../../../widgets/NumberPosition';
+import { PagedList } from '../../../widgets/PagedList';
+import { ShadowCard } from '../../../widgets/ShadowCard';
+import { ValueText } from '../../../widgets/ValueText';
+import { cardFigures, cardTitles, headerFigures, SORT_LABELS } from './figures';
+import { ZyBatchRoiLogic } from './logic';
+import './batchRoi.css';
+
+const white = argb(ColorsUtils.white);
+
+/** One batch: four bold lines, then the figures, pairs at the left and right edge. */
+const BatchCard = memo(function BatchCard({ row, onTap }: { row: BatchRow; onTap: (row: BatchRow) => void }) {
+  const record = row.record;
+  return (
+    <ShadowCard onClick={() => onTap(row)}>
+      <div className="zy-batch-card" data-batch-index={row.index}>
+        {cardTitles(record).map((text, index) => (
+          <div key={index} className="zy-batch-title">
+            {text}
+          </div>
+        ))}
+        {cardFigures(record).map((line, index) => (
+          <div key={index} className="zy-batch-line">
+            {line.map((f, k) => (
+              <ValueText
+                key={k}
+                prefix={f.prefix}
+                value={f.value}
+                suffix={f.suffix}
+                lowThreshold={f.low}
+                highThreshold={f.high}
+              />
+            ))}
+          </div>
+        ))}
+      </div>
+    </ShadowCard>
+  );
+});
+
+function listItemBuilder(logic: ZyBatchRoiLogic, row: BatchRow) {
+  return <BatchCard row={row} onTap={(r) => void logic.listItemClick(r)} />;
+}
+
+const Header = observer(function Header({ logic }: { logic: ZyBatchRoiLogic }) {
+  return (
+    <div className="zy-batch-header">
+      <CustomRowContainer title="">
+        {headerFigures(logic.totals).map((h) => (
+          <NumCard
+            key={h.caption}
+            value={h.value}
+            name={h.caption}
+            unit={h.unit}
+            position={NumberPosition.top}
+            lowThreshold={h.low}
+            highThreshold={h.high}
+          />
+        ))}
+      </CustomRowContainer>
+      <CustomSortWidgetGroup titles={SORT_LABELS} initialSortTitle="充值" onSort={logic.sortTapped} />
+    </div>
+  );
+});
+
+const BatchList = observer(function BatchList({ logic }: { logic: ZyBatchRoiLogic }) {
+  // Read so that a re-sort of the same array redraws the cards.
+  const version = logic.listVersion;
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return;
+    const id = requestIdleCallback(() => logic.prepareRecords());
+    return () => cancelIdleCallback(id);
+  }, [logic, version]);
+  return (
+    <PagedList
+      items={logic.shownRecords}
+      itemKey={(row) => row.index}
+      renderItem={(row) => listItemBuilder(logic, row)}
+      onRefresh={() => void logic.fetchAdData()}
+      onEndReached={() => {}}
+      header={<Header logic={logic} />}
+      emptyText="暂无数据"
+      background={argb(ColorsUtils.bgWhite)}
+    />
+  );
+});
+
+const Actions = observer(function Actions({ logic }: { logic: ZyBatchRoiLogic }) {
+  return (
+    <>
+      <button
+        type="button"
+        className="zy-batch-filter"
+        aria-label={`筛选: ${logic.filterLabel}`}
+        onClick={() => void logic.showBidDialog()}
+      >
+        <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
+          <path fill={white} d="M3 4h18l-7 8.5V19l-4 2v-8.5z" />
+        </svg>
+        <span>{logic.filterLabel}</span>
+      </button>
+      <KitButton variant="small" onClick={logic.showSelectDateBottomSheet}>
+        {logic.reportDate}
+      </KitButton>
+    </>
+  );
+});
+
+export function ZyBatchRoiPage() {
+  const logic = useLogic(() => new ZyBatchRoiLogic());
+  return (
+    <>
+      <AppBar
+        title={<span className="zy-visually-hidden">批次ROI</span>}
+        actions={<Actions logic={logic} />}
+      />
+      <BatchList logic={logic} />
+    </>
+  );
+}
+
+export default ZyBatchRoiPage;
