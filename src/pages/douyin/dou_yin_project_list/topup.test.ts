@@ -5,9 +5,13 @@ import { accountInfo } from '../../../api/douyin/accounts';
 import type { DialogRoute } from '../../../nav/Navigator';
 import type { Deps } from '../../deps';
 import { adSignInStored } from '../../../testing/adSignIn';
+import type { HttpTransport } from '../../../platform/types';
 import {
+  nodeTransport,
   setUpApp,
   startStandin,
+  until,
+  watchedTransport,
   type AppUnderTest,
   type Fault,
   type JournalEntry,
@@ -154,8 +158,11 @@ interface Opened {
   reloads: number[];
 }
 
-async function newTopUp(stored: Record<string, string> = {}): Promise<Opened> {
-  const app = await setUpApp(standin, { ...(await adSignInStored(standin.url)), ...stored });
+async function newTopUp(
+  stored: Record<string, string> = {},
+  transport: HttpTransport = nodeTransport,
+): Promise<Opened> {
+  const app = await setUpApp(standin, { ...(await adSignInStored(standin.url)), ...stored }, { transport });
   const reloads: number[] = [];
   const topUp = new BalanceTopUp(
     app,
@@ -166,8 +173,12 @@ async function newTopUp(stored: Record<string, string> = {}): Promise<Opened> {
 }
 
 /** The sheet open, the organisation chosen and a search done. */
-async function searched(orgId: string = ORG_IDS.muzhou, keyword = '备款'): Promise<Opened> {
-  const opened = await newTopUp();
+async function searched(
+  orgId: string = ORG_IDS.muzhou,
+  keyword = '备款',
+  transport: HttpTransport = nodeTransport,
+): Promise<Opened> {
+  const opened = await newTopUp({}, transport);
   await opened.topUp.showBidDialog();
   chooseOrg(opened.topUp, orgId);
   opened.topUp.setKeywordText(keyword);
@@ -567,5 +578,62 @@ describe('transferring', () => {
     await opened.topUp.confirmTransfer(NO_CASH_TYPE.id, ORG_IDS.muzhou);
     const posts = await fundCalls(since, 'newTransaction');
     expect(posts.map((p) => JSON.parse(p.body).cash_type)).toEqual([7, 4, 3, 6, 5, 2, 1]);
+  });
+});
+
+describe('giving up a slow request with system back', () => {
+  const loadingOnTop = ({ app }: Opened) => {
+    const top = app.nav.top;
+    return top?.type === 'dialog' && top.dialog.kind === 'loading';
+  };
+
+  it('drops a slow search at the transport, closes its dialog and leaves everything else', async () => {
+    const transport = watchedTransport();
+    const opened = await searched(ORG_IDS.muzhou, '备款', transport);
+    const payees = opened.topUp.payees;
+    const routes = [...opened.app.nav.routes];
+    await standin.fault({ path: `${FUND}/inAccount`, kind: 'delay', delayMs: 2000 });
+    transport.ends.length = 0;
+
+    opened.topUp.setKeywordText('');
+    const searching = opened.topUp.search();
+    await until(() => loadingOnTop(opened));
+    opened.app.nav.systemBack();
+    await searching;
+
+    expect(transport.ends).toEqual(['aborted']);
+    expect(opened.app.nav.routes).toEqual(routes);
+    expect(opened.topUp.payees).toBe(payees);
+    expect(toasts(opened)).toEqual([]);
+  });
+
+  it('makes a given-up confirmation an unknown result, and its late answer changes nothing', async () => {
+    const transport = watchedTransport();
+    const opened = await searched(ORG_IDS.muzhou, '备款', transport);
+    // Asked apart from the app, so its own loading dialogs stay out of the stack under test.
+    const quiet = await setUpApp(standin, await adSignInStored(standin.url));
+    const payeeBefore = await accountCash(quiet, SHOWN.id);
+    await tap(opened, HUNDRED_FIFTY_YUAN);
+    await standin.fault({ method: 'PUT', path: `${FUND}/transaction`, kind: 'delay', delayMs: 300 });
+    transport.ends.length = 0;
+
+    const confirming = opened.topUp.confirmTransfer(HUNDRED_FIFTY_YUAN.id, ORG_IDS.muzhou);
+    await until(async () => loadingOnTop(opened) && (await fundCalls(0, 'transaction')).length === 1);
+    opened.app.nav.systemBack();
+    await confirming;
+
+    // The registration was answered; the confirmation was dropped.
+    expect(transport.ends.slice(0, 2)).toEqual(['answered', 'aborted']);
+    expect(toasts(opened)).toEqual([TRANSFER_UNKNOWN]);
+    expect(dialogs(opened)).toMatchObject([{ kind: 'view', title: '转账' }]);
+    expect(sheets(opened)).toHaveLength(1);
+
+    // The platform carries the transfer out after all; the app hears nothing of it.
+    await until(async () => !(await accountCash(quiet, SHOWN.id)).eq(payeeBefore));
+    expect(toasts(opened)).toEqual([TRANSFER_UNKNOWN]);
+    expect(dialogs(opened)).toMatchObject([{ kind: 'view', title: '转账' }]);
+    expect(opened.app.nav.routes.filter((r) => r.type === 'dialog' && r.dialog.kind === 'loading')).toEqual(
+      [],
+    );
   });
 });
