@@ -182,6 +182,14 @@ test('tops up the balance by a transfer that walks the cash types', async ({ app
 
   const dialog = app.getByRole('dialog', { name: '转账' });
   await expect(dialog.getByPlaceholder('请输入转账金额')).toHaveValue('2000');
+  // What moves where, before "确定".
+  await expect(dialog.getByRole('group', { name: '付款账户' })).toHaveText(
+    /木舟-备款-01\s*ID: 1760000000712710/,
+  );
+  await expect(dialog.getByRole('group', { name: '收款账户' })).toHaveText(
+    new RegExp(`木舟-短剧-01\\s*ID: ${BIG_ID}`),
+  );
+  await expect(dialog.getByText('元', { exact: true })).toBeVisible();
   await dialog.getByPlaceholder('请输入转账金额').fill('100.5');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(app.getByRole('status').filter({ hasText: '转账成功' })).toBeVisible();

@@ -21,7 +21,9 @@ test('the ad-platform sign-in is captured on the next opening and opens the acco
   await openJuLiang(app);
   const frame = signInFrame(app);
   await expect(frame.getByRole('button', { name: '登录' })).toBeVisible();
-  // The first page set only the csrf cookie: nothing captured, nothing sent, the page stays usable.
+  // The first page set only the csrf cookie: nothing captured, nothing sent, the page stays usable,
+  // and the user is told how the sign-in will be taken up.
+  await expect(topPage(app).getByRole('status')).toHaveText('登录完成后，请返回并再次点击“巨量后台”进入');
   expect(await requestsTo(standin, ACCOUNT_LIST)).toEqual([]);
 
   await frame.getByPlaceholder('邮箱/手机号').fill(DEMO.adUser);

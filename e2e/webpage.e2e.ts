@@ -34,3 +34,24 @@ test('the project management page opens signed in and back walks its history fir
   await browserBack(app);
   await expect(topPage(app).getByRole('button', { name: '免登录访问巨量' })).toBeVisible();
 });
+
+test("the app bar's back arrow walks the page history first too", async ({ app, standin }) => {
+  await openAccountList(app, standin);
+  await topPage(app)
+    .getByText(/^账户ID: /)
+    .first()
+    .click();
+  await topPage(app).getByRole('button', { name: '免登录访问巨量' }).click();
+  const web = topPage(app);
+  const frame = web.frameLocator('iframe');
+  await frame.getByRole('link').first().click();
+  await expect(frame.getByRole('link', { name: '查看广告' })).toBeVisible();
+
+  const arrow = () => topPage(app).getByRole('button', { name: '返回' });
+  await arrow().click();
+  await expect(frame.getByRole('link', { name: '查看广告' })).toHaveCount(0);
+  await expect(frame.getByRole('link').first()).toBeVisible();
+  await expect(topPage(app).getByRole('heading', { name: '巨量后台' })).toBeVisible();
+  await arrow().click();
+  await expect(topPage(app).getByRole('button', { name: '免登录访问巨量' })).toBeVisible();
+});

@@ -16,7 +16,7 @@ import { safeDecode, splitTarget } from './url';
 export const DEFAULT_TIMEOUT_MS = 300_000;
 export const DEFAULT_MAX_REDIRECTS = 5;
 
-export type BridgeErrorKind = 'invalid' | 'refused' | 'transport' | 'timeout';
+export type BridgeErrorKind = 'invalid' | 'refused' | 'transport' | 'timeout' | 'aborted';
 
 export class BridgeError extends Error {
   constructor(
@@ -31,6 +31,8 @@ export class BridgeError extends Error {
 export interface SendOptions {
   /** Whether a redirect may be followed to this absolute URL; every one may when absent. */
   mayFollow?: (url: string) => boolean;
+  /** Drops the exchange under way (its connection is destroyed); the send rejects as "aborted". */
+  signal?: AbortSignal;
 }
 
 interface Target {
@@ -70,7 +72,12 @@ const FRAMING_HEADERS = ['content-length', 'transfer-encoding'];
  * One exchange. Node adds no Host or Content-Length to a header array, so Host is added here when
  * missing and Content-Length is always computed from the body.
  */
-function exchange(hop: Hop, timeoutMs: number, totalTimeoutMs: number): Promise<BridgeResponse> {
+function exchange(
+  hop: Hop,
+  timeoutMs: number,
+  totalTimeoutMs: number,
+  signal: AbortSignal | undefined,
+): Promise<BridgeResponse> {
   const target = parseTarget(hop.url);
   if (!target) return Promise.reject(new BridgeError('invalid', 'url must be an absolute http or https URL'));
   const body = hop.body === undefined ? undefined : Buffer.from(hop.body, 'utf8');
@@ -83,13 +90,23 @@ function exchange(hop: Hop, timeoutMs: number, totalTimeoutMs: number): Promise<
   const client = target.url.protocol === 'https:' ? https : http;
 
   return new Promise((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(new BridgeError('aborted', 'aborted'));
+      return;
+    }
     let settled = false;
     const settle = (outcome: () => void) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
       outcome();
     };
+    const onAbort = () => {
+      failWith(new BridgeError('aborted', 'aborted'));
+      request?.destroy();
+    };
+    signal?.addEventListener('abort', onAbort);
     const failWith = (error: Error) =>
       settle(() =>
         reject(error instanceof BridgeError ? error : new BridgeError('transport', error.message)),
@@ -170,7 +187,7 @@ export async function sendRaw(req: BridgeRequest, opts: SendOptions = {}): Promi
   const deadline = Date.now() + timeoutMs;
   let hop: Hop = { method: req.method, url: req.url, headers: req.headers, body: req.body };
   for (let followed = 0; ; followed++) {
-    const response = await exchange(hop, deadline - Date.now(), timeoutMs);
+    const response = await exchange(hop, deadline - Date.now(), timeoutMs, opts.signal);
     const location = response.headers.find(([name]) => name.toLowerCase() === 'location')?.[1];
     if (!REDIRECT_STATUSES.has(response.status) || location === undefined || followed >= maxRedirects) {
       return response;
@@ -321,13 +338,21 @@ export function bridgeRoutes(
         if (!policy.allows(parsed.data.url, own)) {
           return reply.code(403).send({ error: 'target not allowed' });
         }
+        // A caller that gives up closes its connection; the exchange it asked for is dropped too.
+        const caller = new AbortController();
+        reply.raw.on('close', () => {
+          if (!reply.raw.writableFinished) caller.abort();
+        });
         try {
           const cap = timeoutCapMs();
           const sent =
             cap === undefined
               ? parsed.data
               : { ...parsed.data, timeoutMs: Math.min(parsed.data.timeoutMs ?? cap, cap) };
-          const answer = await sendRaw(sent, { mayFollow: (url) => policy.allows(url, own) });
+          const answer = await sendRaw(sent, {
+            mayFollow: (url) => policy.allows(url, own),
+            signal: caller.signal,
+          });
           if (!(request.headers.accept ?? '').includes(BRIDGE_FRAMED_TYPE)) return answer;
           const head = JSON.stringify({ status: answer.status, headers: answer.headers });
           return reply.type(`${BRIDGE_FRAMED_TYPE}; charset=utf-8`).send(`${head}\n${answer.body}`);

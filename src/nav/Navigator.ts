@@ -2,8 +2,11 @@ import { action, makeObservable, observableShallow } from 'mobx';
 import type { AnyView } from './ViewRef';
 
 export type DialogSpec =
-  /** The HTTP layer's modal loading dialog; never dismissed by the user. */
-  | { kind: 'loading'; caption: string }
+  /**
+   * The HTTP layer's modal loading dialog: a tap does nothing; system back, when `onSystemBack`
+   * is given, closes it and then calls it (which gives its request up).
+   */
+  | { kind: 'loading'; caption: string; onSystemBack?: () => void }
   /** The self-closing black message dialog. */
   | { kind: 'toast'; text: string }
   | {
@@ -184,9 +187,15 @@ export class Navigator implements NavApi {
   systemBack(): void {
     const top = this.top;
     if (!top) return;
-    // A request's loading dialog belongs to that request; closing it by hand would leave the
-    // request's completion to close some other route.
-    if (top.type === 'dialog' && top.dialog.kind === 'loading') return;
+    // A request's loading dialog closes only with its request: back gives the request up, whose
+    // end then closes nothing more. Without a way to give it up, back does nothing.
+    if (top.type === 'dialog' && top.dialog.kind === 'loading') {
+      const giveUp = top.dialog.onSystemBack;
+      if (!giveUp) return;
+      this.remove(top.id);
+      giveUp();
+      return;
+    }
     const handler = this.backHandlers.get(top.id);
     if (handler) handler();
     else this.back();

@@ -1,4 +1,5 @@
 import type { NavApi } from '../nav/Navigator';
+import type { InFlightRequest } from '../utils/http/HttpHandlers';
 import type { HttpHandlers } from '../utils/http/HttpUtil';
 import { ToastUtil } from '../utils/ToastUtil';
 import { Screens } from './screens';
@@ -7,13 +8,25 @@ export const LOADING_CAPTION = '加载中~';
 
 /**
  * What the HTTP layer's reports do on screen: a modal loading dialog per request, closed (the top
- * dialog) when it ends; an error object as the black toast; an expired login reopens the login
- * screen on an emptied stack, told not to check the refused session again.
+ * dialog) when it ends; system back on it gives the request up; an error object as the black
+ * toast; an expired login reopens the login screen on an emptied stack, told not to check the
+ * refused session again.
  */
 export function navHttpHandlers(nav: NavApi): HttpHandlers {
+  // Requests whose loading dialog is still up, oldest first. The dialogs are alike and each end
+  // closes the top one, so back on the top dialog gives up the newest of these requests.
+  const waiting: InFlightRequest[] = [];
+  const giveUpNewest = () => waiting.pop()?.abort();
   return {
-    requestStarted: () => void nav.showDialog({ kind: 'loading', caption: LOADING_CAPTION }),
-    requestEnded: () => {
+    requestStarted: (request) => {
+      waiting.push(request);
+      nav.showDialog({ kind: 'loading', caption: LOADING_CAPTION, onSystemBack: giveUpNewest });
+    },
+    requestEnded: (request) => {
+      const index = waiting.indexOf(request);
+      // A request given up has lost its dialog to the back that gave it up.
+      if (index < 0) return;
+      waiting.splice(index, 1);
       if (nav.isDialogOpen()) nav.back();
     },
     sessionExpired: () => nav.clearAndShow(Screens.login(false)),

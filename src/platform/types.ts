@@ -11,20 +11,26 @@ export interface KeyValueStore {
   remove(key: string): Promise<boolean>;
 }
 
-/** Raised by a transport when no HTTP exchange took place (no connection, time-out). */
+/** Raised by a transport when no HTTP exchange took place (no connection, time-out, given up). */
 export class TransportError extends Error {
   constructor(
     message: string,
     readonly timedOut = false,
+    readonly aborted = false,
   ) {
     super(message);
     this.name = 'TransportError';
   }
 }
 
+export interface SendOptions {
+  /** Gives the request up: the exchange is dropped and `send` rejects as aborted. */
+  signal?: AbortSignal;
+}
+
 /** Sends one HTTP request exactly as given, the way a phone's native HTTP stack does. */
 export interface HttpTransport {
-  send(request: BridgeRequest): Promise<BridgeResponse>;
+  send(request: BridgeRequest, options?: SendOptions): Promise<BridgeResponse>;
 }
 
 export interface StatusBarStyle {

@@ -54,11 +54,13 @@ export async function startStandin(): Promise<Standin> {
 
 /** Node's HTTP client as the app's transport: what the bridge does for the browser build. */
 export const nodeTransport: HttpTransport = {
-  async send(request) {
+  async send(request, { signal } = {}) {
     try {
-      return await sendRaw(request);
+      return await sendRaw(request, signal ? { signal } : {});
     } catch (error) {
-      if (error instanceof BridgeError) throw new TransportError(error.message, error.kind === 'timeout');
+      if (error instanceof BridgeError) {
+        throw new TransportError(error.message, error.kind === 'timeout', error.kind === 'aborted');
+      }
       throw error;
     }
   },
@@ -78,7 +80,7 @@ export interface AppUnderTest extends Deps {
 export async function setUpApp(
   standin: Pick<Standin, 'url'>,
   stored: Partial<Record<SpKey, StoredValue>> = {},
-  { timeoutMs = 5000 } = {},
+  { timeoutMs = 5000, transport = nodeTransport }: { timeoutMs?: number; transport?: HttpTransport } = {},
 ): Promise<AppUnderTest> {
   setSettings(readSettings({}, standin.url));
   const plain = new MemoryStore();
@@ -91,9 +93,27 @@ export async function setUpApp(
     else if (value !== undefined) await sp.putString(key as SpKey, value);
   }
   const nav = new Navigator();
-  const http = HttpUtil._init({ transport: nodeTransport, handlers: navHttpHandlers(nav), timeoutMs });
+  const http = HttpUtil._init({ transport, handlers: navHttpHandlers(nav), timeoutMs });
   HttpUtil.setInstance(http);
   return { nav, http, plain, secure };
+}
+
+/** Node's transport, keeping how each send ended: "answered", "aborted" or "failed". */
+export function watchedTransport(): HttpTransport & { ends: string[] } {
+  const ends: string[] = [];
+  return {
+    ends,
+    async send(request, options) {
+      try {
+        const answer = await nodeTransport.send(request, options);
+        ends.push('answered');
+        return answer;
+      } catch (error) {
+        ends.push(error instanceof TransportError && error.aborted ? 'aborted' : 'failed');
+        throw error;
+      }
+    },
+  };
 }
 
 /** Texts of the black toasts currently on the stack. */

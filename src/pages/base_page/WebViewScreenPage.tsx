@@ -4,13 +4,15 @@ import { AppBar } from '../../widgets/AppBar';
 import { BaseWebView } from './BaseWebView';
 import { WebViewPageController } from './logic';
 
-/** One web address in an embedded web view; system back walks the page history first. */
+/** One web address in an embedded web view; system back and the arrow walk the page history first. */
 export function WebViewScreenPage({ address }: { address: string }) {
   const logic = useLogic(() => new WebViewPageController());
-  useSystemBack(useCallback(() => void logic.handleBackButton(), [logic]));
+  const back = useCallback(() => void logic.handleBackButton(), [logic]);
+  useSystemBack(back);
   return (
     <>
-      <AppBar title="巨量后台" />
+      {/* The arrow walks the page history too, as system back does. */}
+      <AppBar title="巨量后台" onBack={back} />
       <BaseWebView initialUrl={address} onCreated={(controller) => (logic.controller = controller)} />
     </>
   );

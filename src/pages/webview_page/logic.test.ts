@@ -140,6 +140,7 @@ describe('JuLiangWebViewLogic capture', () => {
     expect(logic.captureStarted).toBe(true);
     expect(secure.data.size).toBe(0);
     expect(posts).toEqual([]);
+    expect(logic.showSignInHint).toBe(true);
   });
 
   it('keeps the values but stays when the verification is refused', async () => {
@@ -151,8 +152,11 @@ describe('JuLiangWebViewLogic capture', () => {
         { name: 'sid_tt', value: 'B' },
       ],
     });
-    await new JuLiangWebViewLogic({ http, nav }, cookies).getCookies(root);
+    const logic = new JuLiangWebViewLogic({ http, nav }, cookies);
+    await logic.getCookies(root);
     expect(secure.data.get('JULIANG_COOKIE')).toBe(juLiangCookieString('A', 'B'));
     expect(nav.routes).toEqual([]);
+    // Both cookies were there: going back and reopening would not help, so no hint.
+    expect(logic.showSignInHint).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { makeObservable, observable, runInAction } from 'mobx';
 import { accountList } from '../../api/douyin/accounts';
 import { ACCOUNT_METRIC_FIELDS, DouYinApi, todayBeginSeconds } from '../../api/DouYinApi';
 import { platform, type CookieReader } from '../../platform';
@@ -6,6 +7,12 @@ import { appDeps, type Deps } from '../deps';
 import { Screens } from '../screens';
 
 export { juLiangCookieString };
+
+/**
+ * Shown once this opening's capture has ended without both cookies: only the first finished page
+ * of an opening is read, so a sign-in made afterwards is taken up on the next opening.
+ */
+export const SIGN_IN_HINT = '登录完成后，请返回并再次点击“巨量后台”进入';
 
 /** The sign-in check asks for accounts with this word; only the answer's `code` decides. */
 const CHECK_KEYWORD = '木舟';
@@ -21,11 +28,15 @@ export class JuLiangWebViewLogic {
   /** Set before the first wait and never cleared, so only one capture runs per screen. */
   captureStarted = false;
   readonly startAddress = DouYinApi.signInPage();
+  /** Whether to show {@link SIGN_IN_HINT} under the app bar. */
+  showSignInHint = false;
 
   constructor(
     private readonly deps: Deps = appDeps(),
     private readonly cookies: CookieReader = platform().webView,
-  ) {}
+  ) {
+    makeObservable(this, { showSignInHint: observable });
+  }
 
   async getCookies(_address: string): Promise<void> {
     if (this.captureStarted) return;
@@ -41,7 +52,11 @@ export class JuLiangWebViewLogic {
       else if (cookie.name === 'sid_tt') this.sidTt = cookie.value;
     }
     this.cookieString = juLiangCookieString(this.csrfToken, this.sidTt);
-    if (!this.csrfToken || !this.sidTt) return;
+    if (!this.csrfToken || !this.sidTt) {
+      // Nothing stored or sent; the user is told how the sign-in will be taken up.
+      runInAction(() => (this.showSignInHint = true));
+      return;
+    }
 
     await AdSession.save(this.csrfToken, this.sidTt);
     await this.verify();

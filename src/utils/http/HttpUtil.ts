@@ -79,14 +79,17 @@ function transportAdapter(transport: HttpTransport) {
     const url = withQuery(config.url ?? '', encodeQuery(config.params as QueryMap | undefined));
     let raw;
     try {
-      raw = await transport.send({
-        method: (config.method ?? 'get').toUpperCase() as HttpMethod,
-        url,
-        headers,
-        ...(hasBody ? { body: config.data as string } : {}),
-        timeoutMs: config.timeout || undefined,
-        maxRedirects: config.maxRedirects ?? 5,
-      });
+      raw = await transport.send(
+        {
+          method: (config.method ?? 'get').toUpperCase() as HttpMethod,
+          url,
+          headers,
+          ...(hasBody ? { body: config.data as string } : {}),
+          timeoutMs: config.timeout || undefined,
+          maxRedirects: config.maxRedirects ?? 5,
+        },
+        config.signal instanceof AbortSignal ? { signal: config.signal } : {},
+      );
     } catch (error) {
       const timedOut = error instanceof TransportError && error.timedOut;
       throw new AxiosError(
@@ -224,11 +227,15 @@ export class HttpUtil {
     url: string,
     { params, body }: { params?: QueryMap | undefined; body?: unknown },
   ): Promise<DecodedResponse | Failed> {
+    // Given up (system back on its loading dialog), the request ends as a failed one; the client
+    // also refuses an answer that races the abort, so nothing of it reaches the caller.
+    const abort = new AbortController();
     try {
       return (await this.client.request({
         method,
         url,
         params,
+        signal: abort.signal,
         data: body ?? undefined,
         headers: {
           ...requestHeaders(url),
@@ -236,7 +243,7 @@ export class HttpUtil {
             ? {}
             : { 'content-type': 'application/json; charset=utf-8' }),
         },
-        zy: { params, body },
+        zy: { params, body, request: { abort: () => abort.abort() } },
       })) as DecodedResponse;
     } catch (error) {
       if (!(error instanceof AxiosError)) throw error;

@@ -1,5 +1,5 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import type { HttpHandlers } from './HttpHandlers';
+import type { HttpHandlers, InFlightRequest } from './HttpHandlers';
 import { exchangeBlock, log } from './log';
 
 export interface RequestMeta {
@@ -8,6 +8,8 @@ export interface RequestMeta {
   /** The body as given by the caller (before serialisation), for the log. */
   body?: unknown;
   startedAt?: number;
+  /** The request as its start and end are reported. */
+  request?: InFlightRequest;
 }
 
 declare module 'axios' {
@@ -70,22 +72,25 @@ export class LogInterceptor implements Interceptor {
   }
 }
 
+/** A request sent without a way to give it up. */
+const UNABORTABLE: InFlightRequest = { abort: () => {} };
+
 /** Reports each request's start and its end, whatever the outcome. */
 export class NetworkInterceptor implements Interceptor {
   constructor(private readonly handlers: Pick<HttpHandlers, 'requestStarted' | 'requestEnded'>) {}
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    this.handlers.requestStarted();
+    this.handlers.requestStarted(config.zy?.request ?? UNABORTABLE);
     return config;
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    this.handlers.requestEnded();
+    this.handlers.requestEnded(response.config.zy?.request ?? UNABORTABLE);
     return response;
   }
 
   onError(error: AxiosError): never {
-    this.handlers.requestEnded();
+    this.handlers.requestEnded(error.config?.zy?.request ?? UNABORTABLE);
     throw error;
   }
 }

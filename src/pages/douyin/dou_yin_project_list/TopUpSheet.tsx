@@ -53,7 +53,9 @@ const PayeeList = observer(function PayeeList({ topUp }: { topUp: BalanceTopUp }
           type="button"
           role="listitem"
           className="zy-topup-payee"
-          onClick={() => void topUp.showTransDialog(payee.account_id, topUp.selectedOrgId, payee.cash)}
+          onClick={() =>
+            void topUp.showTransDialog(payee.account_id, topUp.selectedOrgId, payee.cash, payee.account_name)
+          }
         >
           <span>{payee.account_id ?? ''}</span>
           <span>{payee.account_name ?? ''}</span>

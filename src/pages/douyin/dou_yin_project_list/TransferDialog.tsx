@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { KitButton } from '../../../widgets/KitButton';
-import type { BalanceTopUp } from './topup';
+import type { BalanceTopUp, TransferSide, TransferSides } from './topup';
 import { useUnfocus } from './TopUpSheet';
 import { InputLimits } from '../../../widgets/inputLimits';
 
@@ -19,6 +21,31 @@ export interface TransferDialogProps {
   topUp: BalanceTopUp;
   payerId: string;
   ccId: string;
+  sides: TransferSides;
+}
+
+const sideStyle: CSSProperties = {
+  display: 'grid',
+  gridTemplateColumns: 'auto 1fr',
+  columnGap: 8,
+  rowGap: 2,
+  fontSize: 13,
+  lineHeight: '18px',
+  color: argb(ColorsUtils.textBlack),
+};
+const labelStyle: CSSProperties = { gridRow: 'span 2', color: argb(ColorsUtils.grey) };
+const nameStyle: CSSProperties = { fontWeight: 600, overflowWrap: 'anywhere' };
+const idStyle: CSSProperties = { color: argb(ColorsUtils.grey), overflowWrap: 'anywhere' };
+
+/** One side of the transfer: what moves where, seen before "确定". */
+function Side({ label, side }: { label: string; side: TransferSide }) {
+  return (
+    <div style={sideStyle} role="group" aria-label={label}>
+      <span style={labelStyle}>{label}</span>
+      <span style={nameStyle}>{side.name}</span>
+      <span style={idStyle}>{`ID: ${side.id}`}</span>
+    </div>
+  );
 }
 
 /** The "转账" dialog: the amount, and "确定" to move it. */
@@ -26,10 +53,13 @@ export const TransferDialog = observer(function TransferDialog({
   topUp,
   payerId,
   ccId,
+  sides,
 }: TransferDialogProps) {
   const amountRef = useUnfocus(topUp);
   return (
     <div className="zy-transfer">
+      <Side label="付款账户" side={sides.payer} />
+      <Side label="收款账户" side={sides.payee} />
       <label className="zy-transfer-field">
         <LinkIcon />
         <input
@@ -41,6 +71,7 @@ export const TransferDialog = observer(function TransferDialog({
           value={topUp.amountText}
           onChange={(e) => topUp.setAmountText(e.target.value)}
         />
+        <span style={{ color: argb(ColorsUtils.textBlack), fontSize: 14 }}>元</span>
       </label>
       <KitButton width="100%" onClick={() => void topUp.confirmTransfer(payerId, ccId)}>
         确定

@@ -5,9 +5,13 @@ import { accountInfo } from '../../../api/douyin/accounts';
 import type { DialogRoute } from '../../../nav/Navigator';
 import type { Deps } from '../../deps';
 import { adSignInStored } from '../../../testing/adSignIn';
+import type { HttpTransport } from '../../../platform/types';
 import {
+  nodeTransport,
   setUpApp,
   startStandin,
+  until,
+  watchedTransport,
   type AppUnderTest,
   type Fault,
   type JournalEntry,
@@ -24,9 +28,13 @@ import {
   NO_ORG,
   NO_PAYEE,
   prefillAmount,
+  refusalDetail,
   TRANSFER_FAILED,
   TRANSFER_OK,
+  TRANSFER_UNKNOWN,
 } from './topup';
+import { refused, type ApiResult } from '../../../api/result';
+import { logSink } from '../../../utils/http/log';
 
 const FUND = '/oe/fund/fund_report/api/accountTransfer';
 const ORG_LIST = '/oe/business/nbs/api/bm/group/multi_accounts/org_list';
@@ -51,7 +59,13 @@ describe('top-up rules', () => {
     { keyword: '', want: '' },
     { keyword: 'a b', want: '%22%E5%A4%87%E6%AC%BE%22,%22a%20b%22' },
     { keyword: '木舟', want: '%22%E5%A4%87%E6%AC%BE%22,%22%E6%9C%A8%E8%88%9F%22' },
-    { keyword: `-_.!~*'()"`, want: `%22%E5%A4%87%E6%AC%BE%22,%22-_.!~*'()%22%22` },
+    { keyword: `-_.!~*'()`, want: `%22%E5%A4%87%E6%AC%BE%22,%22-_.!~*'()%22` },
+    // A quote or backslash is escaped inside its own term and cannot end it early.
+    { keyword: 'a"b', want: '%22%E5%A4%87%E6%AC%BE%22,%22a%5C%22b%22' },
+    { keyword: 'a\\b', want: '%22%E5%A4%87%E6%AC%BE%22,%22a%5C%5Cb%22' },
+    { keyword: 'x",备款', want: '%22%E5%A4%87%E6%AC%BE%22,%22x%5C%22%2C%E5%A4%87%E6%AC%BE%22' },
+    // A lone surrogate (a cut-off paste) is a JSON escape, not a thrown URIError.
+    { keyword: 'a\ud800', want: '%22%E5%A4%87%E6%AC%BE%22,%22a%5Cud800%22' },
   ])('searchData($keyword)', ({ keyword, want }) => {
     expect(
       new BalanceTopUp(
@@ -73,6 +87,20 @@ describe('top-up rules', () => {
     expect(cashYuanText(cash)).toBe(want);
   });
 
+  it.each<{ name: string; last: ApiResult<unknown> | undefined; want: string }>([
+    { name: 'a message', last: refused('51001', '资金类型 1 不可用', '{...}'), want: '资金类型 1 不可用' },
+    {
+      name: 'a long message over lines',
+      last: refused('9', `${'余额不足'.repeat(10)}\n  请充值`),
+      want: `${'余额不足'.repeat(10)}…`,
+    },
+    { name: 'no message', last: refused('51002', ''), want: 'code 51002' },
+    { name: 'a failed attempt', last: { kind: 'failed', reason: 'transport' }, want: 'null' },
+    { name: 'no attempt', last: undefined, want: 'null' },
+  ])('refusal detail of $name', ({ last, want }) => {
+    expect(refusalDetail(last)).toBe(want);
+  });
+
   it.each([
     { cash: '15000000', want: '150.0' },
     { cash: '123456789', want: '1234.56789' },
@@ -92,8 +120,21 @@ describe('top-up rules', () => {
     { text: '100.50', want: '100.5' },
     { text: '150.0', want: '150.0' },
     { text: '.5', want: '0.5' },
-    { text: '1e3', want: '1000.0' },
-    { text: '-3', want: '-3' },
+    { text: '5.', want: '5.0' },
+    { text: '+5', want: '5' },
+    { text: '0.01', want: '0.01' },
+    { text: '99999999999999999999', want: '99999999999999999999' },
+    // Not a transfer: zero, negative, finer than the fen, an exponent.
+    { text: '0', want: undefined },
+    { text: '0.00', want: undefined },
+    { text: '.0', want: undefined },
+    { text: '-3', want: undefined },
+    { text: '-0.5', want: undefined },
+    { text: '1.005', want: undefined },
+    { text: '0.001', want: undefined },
+    { text: '1e3', want: undefined },
+    { text: '1E-2', want: undefined },
+    { text: '.', want: undefined },
     { text: 'abc', want: undefined },
     { text: '12abc', want: undefined },
     { text: '', want: undefined },
@@ -117,20 +158,27 @@ interface Opened {
   reloads: number[];
 }
 
-async function newTopUp(stored: Record<string, string> = {}): Promise<Opened> {
-  const app = await setUpApp(standin, { ...(await adSignInStored(standin.url)), ...stored });
+async function newTopUp(
+  stored: Record<string, string> = {},
+  transport: HttpTransport = nodeTransport,
+): Promise<Opened> {
+  const app = await setUpApp(standin, { ...(await adSignInStored(standin.url)), ...stored }, { transport });
   const reloads: number[] = [];
   const topUp = new BalanceTopUp(
     app,
-    () => ({ advertiser_id: new JsonNumber(SHOWN.id) }),
+    () => ({ advertiser_id: new JsonNumber(SHOWN.id), advertiser_name: SHOWN.name }),
     () => reloads.push(1),
   );
   return { app, topUp, reloads };
 }
 
 /** The sheet open, the organisation chosen and a search done. */
-async function searched(orgId: string = ORG_IDS.muzhou, keyword = '备款'): Promise<Opened> {
-  const opened = await newTopUp();
+async function searched(
+  orgId: string = ORG_IDS.muzhou,
+  keyword = '备款',
+  transport: HttpTransport = nodeTransport,
+): Promise<Opened> {
+  const opened = await newTopUp({}, transport);
   await opened.topUp.showBidDialog();
   chooseOrg(opened.topUp, orgId);
   opened.topUp.setKeywordText(keyword);
@@ -153,7 +201,12 @@ function payee(topUp: BalanceTopUp, payer: AdAccount) {
 /** Tapping a payee item: the transfer dialog for it. */
 async function tap(opened: Opened, payer: AdAccount): Promise<void> {
   const item = payee(opened.topUp, payer);
-  await opened.topUp.showTransDialog(item.account_id, opened.topUp.selectedOrgId, item.cash);
+  await opened.topUp.showTransDialog(
+    item.account_id,
+    opened.topUp.selectedOrgId,
+    item.cash,
+    item.account_name,
+  );
 }
 
 const toasts = ({ app }: Opened) => app.nav.kitToasts.map((t) => t.text);
@@ -234,6 +287,10 @@ describe('opening the sheet', () => {
   });
 });
 
+/** The payers a search for the fixed term and this keyword finds: names holding either. */
+const bySearchTerms = (keyword: string) =>
+  muzhouMembers.filter((a) => a.name.includes('备款') || a.name.includes(keyword));
+
 describe('searching payers', () => {
   const query = (searchText: string) =>
     `account_id=${SHOWN.id}&searchText=[${searchText}]&limit=1000&offset=0&cc_id=${ORG_IDS.muzhou}&transfer_account_type=1`;
@@ -243,6 +300,15 @@ describe('searching payers', () => {
       keyword: '木舟 备款',
       searchText: '%22%E5%A4%87%E6%AC%BE%22,%22%E6%9C%A8%E8%88%9F%20%E5%A4%87%E6%AC%BE%22',
       found: muzhouMembers.filter((a) => a.name.includes('备款')),
+    },
+    { keyword: 'abc', searchText: '%22%E5%A4%87%E6%AC%BE%22,%22abc%22', found: bySearchTerms('abc') },
+    { keyword: '"', searchText: '%22%E5%A4%87%E6%AC%BE%22,%22%5C%22%22', found: bySearchTerms('"') },
+    { keyword: '\\', searchText: '%22%E5%A4%87%E6%AC%BE%22,%22%5C%5C%22', found: bySearchTerms('\\') },
+    // Stays one term: it adds no search of its own for 备款.
+    {
+      keyword: 'x",备款',
+      searchText: '%22%E5%A4%87%E6%AC%BE%22,%22x%5C%22%2C%E5%A4%87%E6%AC%BE%22',
+      found: bySearchTerms('x",备款'),
     },
   ])('keyword "$keyword"', async ({ keyword, searchText, found }) => {
     const since = await seqNow();
@@ -316,6 +382,14 @@ describe('the transfer dialog', () => {
     await tap(opened, payer);
     expect(opened.topUp.amountText).toBe(want);
     expect(dialogs(opened)).toMatchObject([{ kind: 'view', title: '转账', barrierDismissible: true }]);
+    // Both sides named before "确定": the tapped payer and the shown account, ids digit for digit.
+    expect(dialogs(opened)[0]).toMatchObject({
+      view: {
+        props: {
+          sides: { payer: { name: payer.name, id: payer.id }, payee: { name: SHOWN.name, id: SHOWN.id } },
+        },
+      },
+    });
     expect(sheets(opened)).toHaveLength(1);
   });
 
@@ -396,20 +470,36 @@ describe('transferring', () => {
     expect(toasts(opened)).toEqual([TRANSFER_OK]);
   });
 
-  it('sends nothing for an amount of letters and keeps the dialog', async () => {
-    const { opened, posts, puts } = await transfer(HUNDRED_FIFTY_YUAN, 'abc');
-    expect([...posts, ...puts]).toEqual([]);
-    expect(toasts(opened)).toEqual([AMOUNT_NOT_A_NUMBER]);
-    expect(dialogs(opened)).toHaveLength(1);
-  });
+  it.each(['abc', '0', '-5', '10.005', '1e3'])(
+    'sends nothing for the amount %s and keeps the dialog',
+    async (amount) => {
+      const { opened, posts, puts } = await transfer(HUNDRED_FIFTY_YUAN, amount);
+      expect([...posts, ...puts]).toEqual([]);
+      expect(toasts(opened)).toEqual([AMOUNT_NOT_A_NUMBER]);
+      expect(dialogs(opened)).toHaveLength(1);
+    },
+  );
 
-  it('shows the last refusal after all seven cash types and keeps the dialog', async () => {
-    const { opened, posts, puts } = await transfer(NO_CASH_TYPE);
-    expect(posts.map((p) => JSON.parse(p.body).cash_type)).toEqual([7, 4, 3, 6, 5, 2, 1]);
-    expect(puts).toEqual([]);
-    expect(toasts(opened)).toHaveLength(1);
-    expect(toasts(opened)[0]).toMatch(/^\{code: 51001, msg: 资金类型 1 不可用, /);
-    expect(dialogs(opened)).toMatchObject([{ kind: 'view', title: '转账' }]);
+  it('shows the last refusal in short after all seven cash types, logs them whole, keeps the dialog', async () => {
+    const lines: string[] = [];
+    const write = logSink.write;
+    logSink.write = (text) => lines.push(text);
+    try {
+      const { opened, posts, puts } = await transfer(NO_CASH_TYPE);
+      expect(posts.map((p) => JSON.parse(p.body).cash_type)).toEqual([7, 4, 3, 6, 5, 2, 1]);
+      expect(puts).toEqual([]);
+      expect(toasts(opened)).toEqual([`${TRANSFER_FAILED}资金类型 1 不可用`]);
+      expect(dialogs(opened)).toMatchObject([{ kind: 'view', title: '转账' }]);
+    } finally {
+      logSink.write = write;
+    }
+    const summary = lines.filter((l) => l.startsWith(TRANSFER_FAILED));
+    expect(summary).toHaveLength(1);
+    for (const t of [7, 4, 3, 6, 5, 2, 1]) {
+      expect(summary[0]).toMatch(
+        new RegExp(`cash_type ${t}: \\{code: 51001, msg: 资金类型 ${t} 不可用, [^;]*request_id: \\w+\\}`),
+      );
+    }
   });
 
   it('counts a failed registration request as refused and goes on', async () => {
@@ -424,7 +514,7 @@ describe('transferring', () => {
     await standin.fault({ path: `${FUND}/newTransaction`, kind: 'status500', times: 7 });
     const { opened, posts } = await transfer(HUNDRED_FIFTY_YUAN);
     expect(posts).toHaveLength(7);
-    expect(toasts(opened)).toEqual(['null']);
+    expect(toasts(opened)).toEqual([`${TRANSFER_FAILED}null`]);
     expect(dialogs(opened)).toHaveLength(1);
   });
 
@@ -460,13 +550,27 @@ describe('transferring', () => {
     expect(sheets(opened)).toHaveLength(1);
   });
 
-  it('keeps the dialog silently when the confirmation request fails', async () => {
-    await standin.fault({ method: 'PUT', path: `${FUND}/transaction`, kind: 'status500' });
-    const { opened, puts } = await transfer(HUNDRED_FIFTY_YUAN);
-    expect(puts).toHaveLength(1);
-    expect(toasts(opened)).toEqual([]);
-    expect(dialogs(opened)).toMatchObject([{ kind: 'view', title: '转账' }]);
-  });
+  it.each<{ name: string; fault: Partial<Fault> }>([
+    { name: 'status 500', fault: { kind: 'status500' } },
+    { name: 'a dropped connection', fault: { kind: 'drop' } },
+    { name: 'an unreadable answer', fault: { kind: 'malformed' } },
+  ])(
+    'says the result is unknown and shows fresh balances after $name on the confirmation',
+    async ({ fault }) => {
+      await standin.fault({ method: 'PUT', path: `${FUND}/transaction`, kind: 'status500', ...fault });
+      const { opened, puts } = await transfer(HUNDRED_FIFTY_YUAN);
+      expect(puts).toHaveLength(1);
+      expect(toasts(opened)).toEqual([TRANSFER_UNKNOWN]);
+      expect(dialogs(opened)).toMatchObject([{ kind: 'view', title: '转账' }]);
+      // The project list reloads its balance; the payers are searched again as last searched.
+      expect(opened.reloads).toHaveLength(1);
+      const searches = await fundCalls(0, 'inAccount');
+      expect(searches).toHaveLength(2);
+      expect(searches[1]?.rawQuery).toBe(searches[0]?.rawQuery);
+      expect((searches[1]?.seq ?? 0) > (puts[0]?.seq ?? Infinity)).toBe(true);
+      expect(opened.topUp.payees.length).toBeGreaterThan(0);
+    },
+  );
 
   it('starts a new walk from 7 on each "确定"', async () => {
     const { opened } = await transfer(NO_CASH_TYPE);
@@ -474,5 +578,62 @@ describe('transferring', () => {
     await opened.topUp.confirmTransfer(NO_CASH_TYPE.id, ORG_IDS.muzhou);
     const posts = await fundCalls(since, 'newTransaction');
     expect(posts.map((p) => JSON.parse(p.body).cash_type)).toEqual([7, 4, 3, 6, 5, 2, 1]);
+  });
+});
+
+describe('giving up a slow request with system back', () => {
+  const loadingOnTop = ({ app }: Opened) => {
+    const top = app.nav.top;
+    return top?.type === 'dialog' && top.dialog.kind === 'loading';
+  };
+
+  it('drops a slow search at the transport, closes its dialog and leaves everything else', async () => {
+    const transport = watchedTransport();
+    const opened = await searched(ORG_IDS.muzhou, '备款', transport);
+    const payees = opened.topUp.payees;
+    const routes = [...opened.app.nav.routes];
+    await standin.fault({ path: `${FUND}/inAccount`, kind: 'delay', delayMs: 2000 });
+    transport.ends.length = 0;
+
+    opened.topUp.setKeywordText('');
+    const searching = opened.topUp.search();
+    await until(() => loadingOnTop(opened));
+    opened.app.nav.systemBack();
+    await searching;
+
+    expect(transport.ends).toEqual(['aborted']);
+    expect(opened.app.nav.routes).toEqual(routes);
+    expect(opened.topUp.payees).toBe(payees);
+    expect(toasts(opened)).toEqual([]);
+  });
+
+  it('makes a given-up confirmation an unknown result, and its late answer changes nothing', async () => {
+    const transport = watchedTransport();
+    const opened = await searched(ORG_IDS.muzhou, '备款', transport);
+    // Asked apart from the app, so its own loading dialogs stay out of the stack under test.
+    const quiet = await setUpApp(standin, await adSignInStored(standin.url));
+    const payeeBefore = await accountCash(quiet, SHOWN.id);
+    await tap(opened, HUNDRED_FIFTY_YUAN);
+    await standin.fault({ method: 'PUT', path: `${FUND}/transaction`, kind: 'delay', delayMs: 300 });
+    transport.ends.length = 0;
+
+    const confirming = opened.topUp.confirmTransfer(HUNDRED_FIFTY_YUAN.id, ORG_IDS.muzhou);
+    await until(async () => loadingOnTop(opened) && (await fundCalls(0, 'transaction')).length === 1);
+    opened.app.nav.systemBack();
+    await confirming;
+
+    // The registration was answered; the confirmation was dropped.
+    expect(transport.ends.slice(0, 2)).toEqual(['answered', 'aborted']);
+    expect(toasts(opened)).toEqual([TRANSFER_UNKNOWN]);
+    expect(dialogs(opened)).toMatchObject([{ kind: 'view', title: '转账' }]);
+    expect(sheets(opened)).toHaveLength(1);
+
+    // The platform carries the transfer out after all; the app hears nothing of it.
+    await until(async () => !(await accountCash(quiet, SHOWN.id)).eq(payeeBefore));
+    expect(toasts(opened)).toEqual([TRANSFER_UNKNOWN]);
+    expect(dialogs(opened)).toMatchObject([{ kind: 'view', title: '转账' }]);
+    expect(opened.app.nav.routes.filter((r) => r.type === 'dialog' && r.dialog.kind === 'loading')).toEqual(
+      [],
+    );
   });
 });

@@ -6,6 +6,7 @@ import type { AvailablePayeeList } from '../../../bean/douyin/DouYinUsefulAccoun
 import type { DouYinTransferSeqInfos } from '../../../bean/douyin/DouYinTransferSeqInfos';
 import { viewRef } from '../../../nav/ViewRef';
 import { doubleText, JsonNumber } from '../../../utils/JsonValue';
+import { log } from '../../../utils/http/log';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import type { Deps } from '../../deps';
 
@@ -15,6 +16,10 @@ export const NO_PAYEE = '当前组织下无可转账账户';
 export const TRANSFER_OK = '转账成功';
 export const TRANSFER_FAILED = '转账失败: ';
 export const AMOUNT_NOT_A_NUMBER = '请输入正确的转账金额';
+/** The confirmation got no readable answer: it may have been carried out. */
+export const TRANSFER_UNKNOWN = '转账结果未知，请先查看账户余额，确认未到账再重新转账';
+/** Long enough to read a warning about money. */
+const UNKNOWN_TOAST_MS = 6000;
 
 /** The platform's cash types, in the order a transfer tries them. */
 export const CASH_TYPES = [7, 4, 3, 6, 5, 2, 1] as const;
@@ -24,6 +29,19 @@ const MAX_ORGS = 20;
 /** The fund host's balances are in 1/100000 yuan. */
 const UNITS_PER_YUAN = 100_000;
 const AMOUNT_CAP = 2000;
+/** The fixed first term of every payer search. */
+const SEARCH_TERM = '备款';
+
+/** One side of a transfer: an account's name and id. */
+export interface TransferSide {
+  name: string;
+  id: string;
+}
+
+export interface TransferSides {
+  payer: TransferSide;
+  payee: TransferSide;
+}
 
 /** One entry of the organisation drop-down. */
 export interface ChoiceEntry {
@@ -57,19 +75,38 @@ export function prefillAmount(cash: string): string {
   return doubleText(yuan.toNumber());
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-const INTEGER = /^[+-]?\d+$/;
+/** Yuan with at most two decimals (the fen), no sign but an optional "+", no exponent. */
+const AMOUNT = /^\+?(\d+(\.\d{0,2})?|\.\d{1,2})$/;
+const INTEGER = /^\+?\d+$/;
 
 /**
  * The typed amount as the number sent: an integer literal when the text is an integer, otherwise
- * the shortest decimal form (always with a fraction); undefined when the text is not a number.
+ * the shortest decimal form (always with a fraction). Undefined for anything that cannot be a
+ * transfer: not a number, zero, negative, finer than the fen, or written with an exponent
+ * ("1e3" would move a thousand yuan).
  */
 export function amountNumber(text: string): JsonNumber | undefined {
   const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return undefined;
-  if (INTEGER.test(trimmed)) return JsonNumber.ofInt(BigInt(trimmed));
-  const value = Number(trimmed);
+  if (!AMOUNT.test(trimmed)) return undefined;
+  const digits = trimmed.replace(/^\+/, '');
+  if (!/[1-9]/.test(digits)) return undefined;
+  if (INTEGER.test(digits)) return JsonNumber.ofInt(BigInt(digits));
+  const value = Number(digits);
   return Number.isFinite(value) ? JsonNumber.ofDouble(value) : undefined;
+}
+
+/** Longest refusal message a toast shows; the whole answer goes to the log. */
+const SHORT_MSG_LENGTH = 40;
+
+/**
+ * A refusal as the user reads it: the platform's `msg` on one line, cut to a toast's width;
+ * its code when it gave no message; "null" when the attempt brought no answer at all.
+ */
+export function refusalDetail(last: ApiResult<unknown> | undefined): string {
+  if (last?.kind !== 'refused') return 'null';
+  const msg = last.msg.replace(/\s+/g, ' ').trim();
+  if (msg === '') return `code ${last.code}`;
+  return msg.length > SHORT_MSG_LENGTH ? `${msg.slice(0, SHORT_MSG_LENGTH)}…` : msg;
 }
 
 /**
@@ -86,18 +123,27 @@ export class BalanceTopUp {
   unfocusCount = 0;
   private sheetRouteId: number | undefined;
   private dialogRouteId: number | undefined;
+  /** The organisation and keyword of the last search sent, to show fresh balances later. */
+  private lastSearch: { orgId: string; keyword: string } | undefined;
 
   constructor(
     private readonly deps: Deps,
-    private readonly account: () => { advertiser_id?: JsonNumber },
+    private readonly account: () => { advertiser_id?: JsonNumber; advertiser_name?: string },
     private readonly reloadProjects: () => void,
   ) {
     makeAutoObservable<
       BalanceTopUp,
-      'deps' | 'account' | 'reloadProjects' | 'sheetRouteId' | 'dialogRouteId'
+      'deps' | 'account' | 'reloadProjects' | 'sheetRouteId' | 'dialogRouteId' | 'lastSearch'
     >(
       this,
-      { deps: false, account: false, reloadProjects: false, sheetRouteId: false, dialogRouteId: false },
+      {
+        deps: false,
+        account: false,
+        reloadProjects: false,
+        sheetRouteId: false,
+        dialogRouteId: false,
+        lastSearch: false,
+      },
       { autoBind: true },
     );
   }
@@ -141,10 +187,14 @@ export class BalanceTopUp {
     });
   }
 
-  /** The search-text fragment inside the brackets: the fixed term 备款 and the keyword, or nothing. */
+  /**
+   * The search-text fragment inside the brackets: the fixed term 备款 and the keyword, or nothing.
+   * Each term is a JSON string (so a quote or backslash in the keyword stays inside its term),
+   * percent-encoded as a URI component; the comma between them stays as it is.
+   */
   searchData(keyword: string): string {
     if (keyword === '') return '';
-    return `%22%E5%A4%87%E6%AC%BE%22,%22${encodeURIComponent(keyword)}%22`;
+    return [SEARCH_TERM, keyword].map((term) => encodeURIComponent(JSON.stringify(term))).join(',');
   }
 
   async search(): Promise<void> {
@@ -156,12 +206,8 @@ export class BalanceTopUp {
     this.unfocusFields();
     const keyword = this.keywordText;
     void SpUtils.getInstance().then((sp) => sp.putString(SpKeys.JULIANG_TRANSFER_NAME, keyword));
-    const result = await searchPayees(
-      this.deps.http,
-      this.account().advertiser_id,
-      this.searchData(keyword),
-      orgId,
-    );
+    this.lastSearch = { orgId, keyword };
+    const result = await this.searchPayees(orgId, keyword);
     switch (result.kind) {
       case 'failed':
       case 'badData':
@@ -180,6 +226,21 @@ export class BalanceTopUp {
     runInAction(() => (this.payees = found ?? []));
   }
 
+  private searchPayees(orgId: string, keyword: string) {
+    return searchPayees(this.deps.http, this.account().advertiser_id, this.searchData(keyword), orgId);
+  }
+
+  /** The balances shown after a transfer whose outcome is unknown: the account's and the payers'. */
+  private async refreshBalances(): Promise<void> {
+    this.reloadProjects();
+    const last = this.lastSearch;
+    if (!last) return;
+    const result = await this.searchPayees(last.orgId, last.keyword);
+    // Quietly: the user has just been told what to do; a failed refresh keeps the old list.
+    const found = result.kind === 'ok' ? result.value.data?.available_payee_list : undefined;
+    if (found && found.length > 0) runInAction(() => (this.payees = found));
+  }
+
   /** "取消": the project list shows the balance after the transfers. */
   cancel(): void {
     this.reloadProjects();
@@ -187,14 +248,34 @@ export class BalanceTopUp {
     this.sheetRouteId = undefined;
   }
 
-  async showTransDialog(payerId: string | undefined, ccId: string, cash: string | undefined): Promise<void> {
+  /** The two sides of a transfer as the dialog names them. */
+  transferSides(payerId: string, payerName: string | undefined): TransferSides {
+    const account = this.account();
+    return {
+      payer: { name: payerName ?? '', id: payerId },
+      payee: { name: account.advertiser_name ?? '', id: this.payeeText() },
+    };
+  }
+
+  async showTransDialog(
+    payerId: string | undefined,
+    ccId: string,
+    cash: string | undefined,
+    payerName?: string,
+  ): Promise<void> {
     if (!payerId || !ccId || !cash) return;
     this.unfocusFields();
     this.amountText = prefillAmount(cash);
+    const sides = this.transferSides(payerId, payerName);
     this.dialogRouteId = this.deps.nav.showDialog({
       kind: 'view',
       title: '转账',
-      view: viewRef('TransferDialog', () => import('./TransferDialog'), { topUp: this, payerId, ccId }),
+      view: viewRef('TransferDialog', () => import('./TransferDialog'), {
+        topUp: this,
+        payerId,
+        ccId,
+        sides,
+      }),
       barrierDismissible: true,
     });
   }
@@ -213,6 +294,10 @@ export class BalanceTopUp {
     switch (result.kind) {
       case 'failed':
       case 'badData':
+        // The transfer was registered and may have been carried out: a second "确定" could move
+        // the money twice, so say so and show the balances as they are now.
+        this.deps.nav.kitToast(TRANSFER_UNKNOWN, UNKNOWN_TOAST_MS);
+        await this.refreshBalances();
         return;
       case 'ok':
         this.deps.nav.kitToast(TRANSFER_OK);
@@ -242,6 +327,7 @@ export class BalanceTopUp {
       return undefined;
     }
     let last: ApiResult<DouYinTransferSeqInfos> | undefined;
+    const refusals: string[] = [];
     for (const cashType of CASH_TYPES) {
       last = await registerTransfer(this.deps.http, ccId, {
         remitter: payerId,
@@ -256,10 +342,14 @@ export class BalanceTopUp {
           return undefined;
         case 'failed':
         case 'refused':
+          refusals.push(
+            `cash_type ${cashType}: ${last.kind === 'refused' ? (last.text ?? last.msg) : 'null'}`,
+          );
           continue;
       }
     }
-    this.deps.nav.kitToast(last?.kind === 'refused' ? (last.text ?? last.msg) : 'null');
+    log(`${TRANSFER_FAILED}${refusals.join('; ')}`);
+    this.deps.nav.kitToast(TRANSFER_FAILED + refusalDetail(last));
     return undefined;
   }
 

@@ -1,0 +1,33 @@
+import { expect, loadingDialogs, pullToRefresh, requestsTo, signIn, test, topPage } from './fixtures';
+
+const DAILY_PATH = '/zy/manage/attribute/payorder/daily4Index';
+
+test('browser back gives up a slow request under its loading dialog and leaves the screen as it was', async ({
+  app,
+  standin,
+}) => {
+  await signIn(app, standin);
+  await topPage(app).getByRole('button', { name: '后台首页' }).click();
+  const overview = topPage(app);
+  await expect(overview.getByRole('heading', { name: '管理后台首页数据' })).toBeVisible();
+  await expect(loadingDialogs(app)).toHaveCount(0);
+  const before = await overview.innerText();
+
+  // Far past the test's waits: only giving it up can close the dialog in time.
+  await standin.fault({ path: DAILY_PATH, kind: 'delay', delayMs: 120_000 });
+  await pullToRefresh(app);
+  await expect.poll(async () => (await requestsTo(standin, DAILY_PATH)).length).toBe(2);
+  await expect(loadingDialogs(app)).toHaveCount(1);
+
+  await app.evaluate(() => history.back());
+  await expect(loadingDialogs(app)).toHaveCount(0);
+  await expect(topPage(app).getByRole('heading', { name: '管理后台首页数据' })).toBeVisible();
+  expect(await topPage(app).innerText()).toBe(before);
+
+  // The app goes on as usual: the next pull is answered.
+  await pullToRefresh(app);
+  await expect.poll(async () => (await requestsTo(standin, DAILY_PATH)).length).toBe(3);
+  await expect(loadingDialogs(app)).toHaveCount(0);
+  await overview.getByRole('button', { name: '返回' }).click();
+  await expect(topPage(app).getByRole('heading', { name: '投放手机端' })).toBeVisible();
+});
