@@ -1,3 +1,5 @@
+import { argb, ColorsUtils } from '../config/ColorsUtils';
+import type { SheetSpec } from '../nav/Navigator';
 import { viewRef } from '../nav/ViewRef';
 import type { CalendarSheetProps } from '../widgets/overlays/CalendarSheet';
 import type { ChoiceSheetProps } from '../widgets/overlays/ChoiceSheet';
@@ -18,3 +20,13 @@ export const Overlays = {
   choice: (props: ChoiceSheetProps) =>
     viewRef('ChoiceSheet', () => import('../widgets/overlays/ChoiceSheet'), props),
 };
+
+/** The day and range sheets: the calendar on a white sheet 480 high; a tap outside closes it. */
+export function calendarSheet(props: CalendarSheetProps): SheetSpec {
+  return {
+    view: Overlays.calendar(props),
+    height: CALENDAR_SHEET_HEIGHT,
+    background: argb(ColorsUtils.white),
+    barrierDismissible: true,
+  };
+}

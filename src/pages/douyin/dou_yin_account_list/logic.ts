@@ -7,13 +7,12 @@ import { numText } from '../../../utils/JsonValue';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { appDeps, type Deps } from '../../deps';
 import { InputLimits } from '../../../widgets/inputLimits';
-import { CALENDAR_SHEET_HEIGHT, Overlays } from '../../overlays';
+import { calendarSheet, Overlays } from '../../overlays';
 import { Screens } from '../../screens';
 
 /** The account figures plus the day's attributed payments. */
 export const ACCOUNT_LIST_FIELDS = [...ACCOUNT_METRIC_FIELDS, 'attribution_game_in_app_ltv_1day'] as const;
 const PAGE_SIZE = 100;
-export const DAY_SHEET_HEIGHT = CALENDAR_SHEET_HEIGHT;
 
 /** The texts of one account card, top to bottom; a missing value reads "null". */
 export function accountCardLines(account: DataList) {
@@ -98,15 +97,13 @@ export class DouYinAccountListLogic {
   }
 
   showSelectDateBottomSheet(): void {
-    this.daySheetId = this.deps.nav.showSheet({
-      view: Overlays.calendar({
+    this.daySheetId = this.deps.nav.showSheet(
+      calendarSheet({
         mode: 'single',
         selected: new Date(this.chosenDay * 1000),
         onPick: (day) => this.pickDay(day),
       }),
-      height: DAY_SHEET_HEIGHT,
-      barrierDismissible: true,
-    });
+    );
   }
 
   /** A day picked in the calendar: its figures from page 1, and the sheet closes. */

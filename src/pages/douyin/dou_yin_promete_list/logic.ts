@@ -26,7 +26,7 @@ import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/http/log';
 import { MultiSelectBarController } from '../../../widgets/multiSelectBarController';
 import { appDeps, type Deps } from '../../deps';
-import { CALENDAR_SHEET_HEIGHT, Overlays } from '../../overlays';
+import { calendarSheet } from '../../overlays';
 import { BOOSTING, interfereStatusNames, mergeAttributes, type Promotion } from './merge';
 import { TextEntry } from './textEntry';
 
@@ -227,11 +227,7 @@ export class DouYinPrometeListLogic {
   }
 
   showSelectDateBottomSheet(): void {
-    this.sheetIds.date = this.deps.nav.showSheet({
-      view: Overlays.calendar({ mode: 'single', onPick: this.pickDay }),
-      height: CALENDAR_SHEET_HEIGHT,
-      barrierDismissible: true,
-    });
+    this.sheetIds.date = this.deps.nav.showSheet(calendarSheet({ mode: 'single', onPick: this.pickDay }));
   }
 
   /** A day chosen in the date sheet: page 1 of that day, and the sheet closes. */

@@ -11,7 +11,7 @@ import { log } from '../../../utils/http/log';
 import { toDouble } from '../../../utils/JsonValue';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { appDeps, type Deps } from '../../deps';
-import { CALENDAR_SHEET_HEIGHT, Overlays } from '../../overlays';
+import { calendarSheet } from '../../overlays';
 import { dayTotals, SORT_KEYS } from './figures';
 import { StaffPicker, tickedStaffIds } from './staffPicker';
 
@@ -142,8 +142,8 @@ export class ZyBatchRoiLogic {
   }
 
   showSelectDateBottomSheet(): void {
-    const id = this.deps.nav.showSheet({
-      view: Overlays.calendar({
+    const id = this.deps.nav.showSheet(
+      calendarSheet({
         mode: 'single',
         onPick: (day) => {
           this.setReportDate(format(day, 'yyyy-MM-dd'));
@@ -151,9 +151,7 @@ export class ZyBatchRoiLogic {
           this.deps.nav.remove(id);
         },
       }),
-      height: CALENDAR_SHEET_HEIGHT,
-      barrierDismissible: true,
-    });
+    );
   }
 
   setReportDate(date: string): void {

@@ -5,7 +5,7 @@ import type { ApiHttp } from '../../../api/call';
 import { ok, type ApiResult } from '../../../api/result';
 import { DramaTotalResp } from '../../../bean/zy/DramaTotalResp';
 import { type PlatformOption, platformOptions } from '../../../bean/zy/PlatformOption';
-import { CALENDAR_SHEET_HEIGHT, Overlays } from '../../overlays';
+import { calendarSheet, Overlays } from '../../overlays';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/http/log';
 import type { Deps } from '../../deps';
@@ -163,12 +163,9 @@ export class ReportLogic<R> {
   }
 
   showSelectDateBottomSheet(): void {
-    this.dateSheetId = this.deps.nav.showSheet({
-      view: Overlays.calendar({ mode: 'range', onPickRange: (from, to) => this.pickRange(from, to) }),
-      height: CALENDAR_SHEET_HEIGHT,
-      background: argb(ColorsUtils.white),
-      barrierDismissible: true,
-    });
+    this.dateSheetId = this.deps.nav.showSheet(
+      calendarSheet({ mode: 'range', onPickRange: (from, to) => this.pickRange(from, to) }),
+    );
   }
 
   /** A completed range: its first and last day, a new fetch, and the sheet closes. */
