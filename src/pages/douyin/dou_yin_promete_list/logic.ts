@@ -1,4 +1,5 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import {
   attributeList,
   batchBoost,
@@ -231,6 +232,7 @@ export class DouYinPrometeListLogic {
       view: Overlays.calendar({ mode: 'single', onPick: this.pickDay }),
       height: CALENDAR_SHEET_HEIGHT,
       barrierDismissible: true,
+      background: argb(ColorsUtils.white),
     });
   }
 
