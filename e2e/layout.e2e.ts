@@ -197,11 +197,11 @@ test.describe('narrow phone tap areas', () => {
     }
   });
 
-  test("a promotion card's check box and buttons take taps around their own centre", async ({
+  test("a promotion card's check box and buttons take taps around their own centre; a long title leaves the date whole", async ({
     app,
     standin,
   }) => {
-    const screen = await openPromotions(app, standin, PROMOTIONS);
+    const screen = await openPromotions(app, standin, '闪婚后大佬每天都在宠我-付费-全量投放');
     const cards = screen.getByTestId('promotion-card');
     for (const index of [0, 1]) {
       const card = cards.nth(index);
@@ -213,7 +213,10 @@ test.describe('narrow phone tap areas', () => {
         expect(await missedTaps(control, AROUND)).toEqual([]);
       }
     }
-    expect(await missedTaps(screen.getByRole('button', { name: /^\d{4}-\d{2}-\d{2}$/ }), AROUND)).toEqual([]);
+    const day = screen.getByRole('button', { name: /^\d{4}-\d{2}-\d{2}$/ });
+    expect(await missedTaps(day, AROUND)).toEqual([]);
+    // The title yields to the bar's control: the date is not cut short.
+    expect(await day.locator('.zy-btn-label').evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
   });
 });
 
