@@ -137,3 +137,43 @@ export async function openAccountList(page: Page, standin: StandinHandle): Promi
   await expect(topPage(page).getByRole('button', { name: /^广告名称/ })).toBeVisible();
   await expect(loadingDialogs(page)).toHaveCount(0);
 }
+
+/** The ad account with the fixed promotion sets (its id is beyond 2^53). */
+export const PROMOTION_ACCOUNT = { name: '木舟-短剧-03', id: '1790123456789012347' };
+
+const scroller = (page: Page) => topPage(page).locator('.ion-content-scroll-host');
+
+/** Scrolls a virtualised list until `target` is rendered, from the top down. */
+export async function scrollTo(page: Page, target: Locator): Promise<void> {
+  await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect
+    .poll(async () => {
+      if ((await target.count()) > 0) return true;
+      await scroller(page).evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
+      return false;
+    })
+    .toBe(true);
+  await target.scrollIntoViewIfNeeded();
+}
+
+/** From home to the promotion list of one project of the promotion account. */
+export async function openPromotions(page: Page, standin: StandinHandle, project: string): Promise<Locator> {
+  await openAccountList(page, standin);
+  await topPage(page)
+    .getByRole('button', { name: /^广告名称/ })
+    .click();
+  const dialog = page.getByRole('dialog', { name: '请输入' });
+  await dialog.getByPlaceholder('请输入推广链接名称').fill(PROMOTION_ACCOUNT.name);
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toHaveCount(0);
+  await topPage(page).getByText(`账户ID: ${PROMOTION_ACCOUNT.id}`).click();
+  await expect(topPage(page).getByRole('heading', { name: PROMOTION_ACCOUNT.name })).toBeVisible();
+  await settled(page);
+  const card = topPage(page).getByText(project, { exact: true });
+  await scrollTo(page, card);
+  await card.click();
+  const screen = topPage(page);
+  await expect(screen.getByRole('heading', { name: project })).toBeVisible();
+  await settled(page);
+  return screen;
+}

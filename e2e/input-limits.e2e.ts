@@ -1,5 +1,15 @@
 import type { Locator } from '@playwright/test';
-import { expect, loadingDialogs, openAccountList, requestsTo, test, topPage } from './fixtures';
+import {
+  expect,
+  loadingDialogs,
+  openAccountList,
+  openPromotions,
+  requestsTo,
+  settled,
+  signIn,
+  test,
+  topPage,
+} from './fixtures';
 
 const LOGIN_PATH = '/zy/authority/free/login';
 const OVERLONG = 20_000;
@@ -58,4 +68,20 @@ test('the name filter, the payee keyword and the amount take at most 100, 100 an
   const amount = app.getByRole('dialog', { name: '转账' }).getByPlaceholder('请输入转账金额');
   await expect(amount).toHaveValue('2000');
   await expectCut(amount, '9', 16);
+});
+
+test("a promotion's bid and boost budget take at most 16 characters", async ({ app, standin }) => {
+  const screen = await openPromotions(app, standin, '神医下山-精选广告');
+  await screen.getByTestId('promotion-card').first().getByRole('button', { name: '出价起量' }).click();
+  const sheet = app.getByRole('dialog').filter({ hasText: '广告出价' });
+  for (const label of ['出价', '起量预算']) await expectCut(sheet.getByLabel(label), '9', 16);
+});
+
+test('the batch report filter words take at most 100 characters', async ({ app, standin }) => {
+  await signIn(app, standin);
+  await topPage(app).getByRole('button', { name: '批次ROI' }).click();
+  await settled(app);
+  await topPage(app).getByRole('button', { name: /^筛选/ }).click();
+  const sheet = app.getByRole('dialog').filter({ hasText: '全部筛选' });
+  for (const label of ['账户名称ID', '合集名称', '备注']) await expectCut(sheet.getByLabel(label), '剧', 100);
 });

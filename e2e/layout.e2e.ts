@@ -3,13 +3,18 @@ import {
   expect,
   loadingDialogs,
   openAccountList,
+  openPromotions,
   pullToRefresh,
   requestsTo,
+  settled,
+  signIn,
   test,
   topPage,
 } from './fixtures';
 
 const ACCOUNT_LIST = '/oe/business/nbs/api/bm/promotion/ad/get_account_list';
+/** A project whose promotions fill more than one screen. */
+const PROMOTIONS = '神医下山-精选广告';
 
 /** Whether the element lies wholly in the window and a tap on its centre reaches it. */
 async function reachable(page: Page, target: Locator): Promise<boolean> {
@@ -85,6 +90,133 @@ test.describe('landscape phone', () => {
     }
     await sheet.getByRole('button', { name: '取消' }).click();
     await expect(sheet).toHaveCount(0);
+  });
+});
+
+test.describe('landscape phone, the promotion and batch report sheets', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('the batch and single promotion sheets can be scrolled to every button; a tap outside closes them', async ({
+    app,
+    standin,
+  }) => {
+    const screen = await openPromotions(app, standin, PROMOTIONS);
+    const card = screen.getByTestId('promotion-card').first();
+    await card.getByRole('checkbox').check();
+    await screen.getByRole('button', { name: '批量操作' }).click();
+    const sheets = [
+      {
+        sheet: app.getByRole('dialog').filter({ hasText: '一键开启计划' }),
+        buttons: ['一键开启计划', '一键关闭计划', '修改出价', '批量一键起量'],
+      },
+      {
+        sheet: app.getByRole('dialog').filter({ hasText: '起量' }).filter({ hasNotText: '一键开启计划' }),
+        buttons: [/^(关闭|开启)计划$/, '修改出价', /^(关闭|创建)一键起量$/],
+      },
+    ];
+    for (const [i, { sheet, buttons }] of sheets.entries()) {
+      if (i === 1) await card.getByRole('button', { name: '出价起量' }).click();
+      await expect(sheet).toBeVisible();
+      await settled(app);
+      for (const name of buttons) {
+        await swipeUntilReachable(app, sheet, sheet.getByRole('button', { name, exact: true }));
+      }
+      await app.mouse.click(8, 8);
+      await expect(sheet).toHaveCount(0);
+    }
+  });
+
+  test('the batch report filter sheet can be scrolled to its buttons; a tap outside closes it', async ({
+    app,
+    standin,
+  }) => {
+    await signIn(app, standin);
+    await topPage(app).getByRole('button', { name: '批次ROI' }).click();
+    await settled(app);
+    await topPage(app).getByRole('button', { name: /^筛选/ }).click();
+    const sheet = app.getByRole('dialog').filter({ hasText: '全部筛选' });
+    await expect(sheet).toBeVisible();
+    await settled(app);
+    for (const name of ['重置', '确定']) {
+      await swipeUntilReachable(app, sheet, sheet.getByRole('button', { name }));
+    }
+    await app.mouse.click(8, 8);
+    await expect(sheet).toHaveCount(0);
+  });
+});
+
+/** The points of `offsets` around the control's centre where a tap does not reach it. */
+async function missedTaps(
+  target: Locator,
+  offsets: ReadonlyArray<readonly [number, number]>,
+): Promise<string[]> {
+  return target.evaluate((el, offsets) => {
+    const box = el.getBoundingClientRect();
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    // A check box also takes the taps of the label around it.
+    const owner = el.closest('label') ?? el;
+    return offsets
+      .filter(([dx, dy]) => !owner.contains(document.elementFromPoint(x + dx, y + dy)))
+      .map(([dx, dy]) => `${dx},${dy}`);
+  }, offsets);
+}
+
+/** 21 px each way: a 44 x 44 area around the centre, up to rounding. */
+const AROUND: ReadonlyArray<readonly [number, number]> = [
+  [0, 0],
+  [0, -21],
+  [0, 21],
+  [-21, 0],
+  [21, 0],
+];
+
+test.describe('narrow phone tap areas', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the report and batch report bar controls and sort headers take taps around their own centre', async ({
+    app,
+    standin,
+  }) => {
+    await signIn(app, standin);
+    for (const [tile, controls] of [
+      ['人员数据', ['返回', / ~ /, '全部', '充值']],
+      ['批次ROI', ['返回', /^筛选/, /^\d{4}-\d{2}-\d{2}$/, '消耗']],
+    ] as const) {
+      await topPage(app).getByRole('button', { name: tile }).click();
+      await settled(app);
+      for (const name of controls) {
+        const control = topPage(app).getByRole('button', { name, exact: true }).first();
+        expect({ tile, name: String(name), missed: await missedTaps(control, AROUND) }).toEqual({
+          tile,
+          name: String(name),
+          missed: [],
+        });
+      }
+      await topPage(app).getByRole('button', { name: '返回' }).click();
+      await expect(topPage(app).getByRole('heading', { name: '投放手机端' })).toBeVisible();
+    }
+  });
+
+  test("a promotion card's check box and buttons take taps around their own centre; a long title leaves the date whole", async ({
+    app,
+    standin,
+  }) => {
+    const screen = await openPromotions(app, standin, '闪婚后大佬每天都在宠我-付费-全量投放');
+    const cards = screen.getByTestId('promotion-card');
+    for (const index of [0, 1]) {
+      const card = cards.nth(index);
+      for (const control of [
+        card.getByRole('checkbox'),
+        card.getByRole('button', { name: '出价起量' }),
+        card.getByRole('button', { name: '分时数据' }),
+      ]) {
+        expect(await missedTaps(control, AROUND)).toEqual([]);
+      }
+    }
+    const day = screen.getByRole('button', { name: /^\d{4}-\d{2}-\d{2}$/ });
+    expect(await missedTaps(day, AROUND)).toEqual([]);
+    // The title yields to the bar's control: the date is not cut short.
+    expect(await day.locator('.zy-btn-label').evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
   });
 });
 

@@ -23,33 +23,35 @@ export const MultiSelectBar = observer(function MultiSelectBar({
       style={{
         flex: '0 0 60px',
         height: 60,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '0 12px',
         background: argb(ColorsUtils.white),
         boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)',
         fontSize: 14,
         color: argb(ColorsUtils.textBlack),
       }}
     >
-      <label style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 44, cursor: 'pointer' }}>
-        <input
-          type="checkbox"
-          checked={controller.allSelected}
-          onChange={onSelectAll}
-          style={{ width: 20, height: 20, margin: 12, accentColor: argb(ColorsUtils.green) }}
-        />
-        全选
-      </label>
-      <span style={{ flex: '1 1 auto' }} aria-live="polite">{`已选 ${controller.count}`}</span>
-      <KitButton
-        variant="small"
-        onClick={onAction}
-        style={{ height: 44, borderRadius: 22, padding: '0 20px' }}
+      {/* The controls keep to the width of the list above them on a wide window. */}
+      <div
+        className="zy-content"
+        style={{ height: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '0 12px' }}
       >
-        {actionText}
-      </KitButton>
+        <label style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 44, cursor: 'pointer' }}>
+          <input
+            type="checkbox"
+            checked={controller.allSelected}
+            onChange={onSelectAll}
+            style={{ width: 20, height: 20, margin: 12, accentColor: argb(ColorsUtils.green) }}
+          />
+          全选
+        </label>
+        <span style={{ flex: '1 1 auto' }} aria-live="polite">{`已选 ${controller.count}`}</span>
+        <KitButton
+          variant="small"
+          onClick={onAction}
+          style={{ height: 44, borderRadius: 22, padding: '0 20px' }}
+        >
+          {actionText}
+        </KitButton>
+      </div>
     </footer>
   );
 });

@@ -27,7 +27,7 @@ interface ListContext {
 // Module-level components, so Virtuoso keeps them (and the header's own state) across renders;
 // what they show comes through the list's context.
 function ListHeader({ context }: { context?: ListContext }) {
-  return <>{context?.header}</>;
+  return context?.header === undefined ? null : <div className="zy-paged-item">{context.header}</div>;
 }
 
 /** What an empty list shows; the list can still be pulled to refresh. */

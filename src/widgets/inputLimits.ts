@@ -8,5 +8,6 @@ export const InputLimits = {
   password: 64,
   /** Name filter and payee keyword. */
   filterWords: 100,
+  /** Money typed: the transfer amount, a promotion's bid and its boost budget. */
   amount: 16,
 } as const;

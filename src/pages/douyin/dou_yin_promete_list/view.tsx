@@ -141,12 +141,8 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: DouYinPrometeL
 
 const DayButton = observer(function DayButton({ logic }: { logic: DouYinPrometeListLogic }) {
   return (
-    <KitButton
-      variant="small"
-      onClick={logic.showSelectDateBottomSheet}
-      // A full-size tap target inside the bar.
-      style={{ fontWeight: 600, height: 44, borderRadius: 22, padding: '0 14px' }}
-    >
+    // Drawn at the kit's size like the other screens' date buttons; its tap area reaches 44.
+    <KitButton variant="small" onClick={logic.showSelectDateBottomSheet} style={{ fontWeight: 600 }}>
       {logic.dayText}
     </KitButton>
   );

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type { Children } from '../../../bean/zy/ZyUseGrouprInfo';
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { KitButton } from '../../../widgets/KitButton';
+import { InputLimits } from '../../../widgets/inputLimits';
 import type { ZyBatchRoiLogic } from './logic';
 
 /** Height of the on-screen keyboard: the part of the layout viewport the visual viewport lost. */
@@ -33,6 +34,7 @@ function InputRow({
       <input
         aria-label={title}
         placeholder="请输入"
+        maxLength={InputLimits.filterWords}
         value={value}
         onChange={(e) => onChange(e.target.value)}
       />

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { makeAutoObservable, observable, observableRef } from 'mobx';
+import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { getDepartmentStructure, getRechargeConsumption } from '../../../api/zy/batchRoi';
 import type { BatchRoiReport, BatchRow } from '../../../bean/zy/BatchRoiReport';
 import type { Results } from '../../../bean/zy/Results';
@@ -267,6 +268,7 @@ export class ZyBatchRoiLogic {
       view: viewRef('ZyBatchRoiStaffPicker', () => import('./StaffPickerSheet'), { logic: this }),
       height: STAFF_PICKER_HEIGHT,
       barrierDismissible: true,
+      background: argb(ColorsUtils.white),
     });
   }
 
