@@ -3,17 +3,19 @@ import {
   expect,
   header,
   loadingDialogs,
-  openAccountList,
+  longPress,
+  openPromotions,
+  PROMOTION_ACCOUNT,
   pullToRefresh,
   requestsTo,
+  scroller,
+  scrollTo,
   settled,
   test,
-  topPage,
   type StandinHandle,
 } from './fixtures';
 
-/** The account with the fixed promotion sets (its id is beyond 2^53). */
-const ACCOUNT = { name: '木舟-短剧-03', id: '1790123456789012347' };
+const ACCOUNT = PROMOTION_ACCOUNT;
 const PROJECTS = {
   many: '闪婚后大佬每天都在宠我-付费-全量投放',
   none: '锦绣医妃-新建项目-暂无广告',
@@ -36,43 +38,6 @@ const HOURLY = `${CONSOLE}/superior/api/promote/get_ad_detail_data`;
 const SHOTS = process.env.SHOTS;
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-const scroller = (page: Page) => topPage(page).locator('.ion-content-scroll-host');
-
-/** Scrolls a virtualised list until `target` is rendered, from the top down. */
-async function scrollTo(page: Page, target: Locator): Promise<void> {
-  await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
-  await expect
-    .poll(async () => {
-      if ((await target.count()) > 0) return true;
-      await scroller(page).evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
-      return false;
-    })
-    .toBe(true);
-  await target.scrollIntoViewIfNeeded();
-}
-
-/** From home to the promotion list of one project of the promotion account. */
-async function openPromotions(page: Page, standin: StandinHandle, project: string): Promise<Locator> {
-  await openAccountList(page, standin);
-  await topPage(page)
-    .getByRole('button', { name: /^广告名称/ })
-    .click();
-  const dialog = page.getByRole('dialog', { name: '请输入' });
-  await dialog.getByPlaceholder('请输入推广链接名称').fill(ACCOUNT.name);
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(dialog).toHaveCount(0);
-  await topPage(page).getByText(`账户ID: ${ACCOUNT.id}`).click();
-  await expect(topPage(page).getByRole('heading', { name: ACCOUNT.name })).toBeVisible();
-  await settled(page);
-  const card = topPage(page).getByText(project, { exact: true });
-  await scrollTo(page, card);
-  await card.click();
-  const screen = topPage(page);
-  await expect(screen.getByRole('heading', { name: project })).toBeVisible();
-  await settled(page);
-  return screen;
 }
 
 const card = (screen: Locator, name: string) =>
@@ -184,16 +149,6 @@ test('a project without promotions shows 暂无数据 and can still be pulled', 
   await pullToRefresh(app);
   await expect.poll(() => pages(standin)).toEqual([1, 1]);
 });
-
-/** Holds a press on the card's name until its checkbox shows the selection. */
-async function longPress(page: Page, target: Locator, checkbox: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(checkbox).toBeChecked();
-  await page.mouse.up();
-}
 
 test('selection, the bottom bar and the batch sheet: prefill, switch off, refusal, bid and boost', async ({
   app,
