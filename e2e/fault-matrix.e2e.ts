@@ -47,7 +47,7 @@ interface Cell {
   fault: string;
   /** What {@link Endpoint.shown} read just before the request was sent. */
   before: unknown;
-  /** The last journal entry before the request: later requests are the screen's reaction. */
+  /** The faulted request's place in the journal: later requests are the screen's reaction. */
   since: number;
   standin: StandinHandle;
 }
@@ -162,8 +162,26 @@ async function singleSheet(page: Page, screen: Locator, name: string): Promise<L
 
 const pressInBatch = (button: string) => async (page: Page, screen: Locator) =>
   (await batchSheet(page, screen)).getByRole('button', { name: button, exact: true }).click();
-const pressInSingle = (name: string, button: string) => async (page: Page, screen: Locator) =>
+const pressInSingle = (name: string, button: string | RegExp) => async (page: Page, screen: Locator) =>
   (await singleSheet(page, screen, name)).getByRole('button', { name: button, exact: true }).click();
+
+/**
+ * Presses the boost button of one promotion's sheet when it offers `wanted`. A garbled or late
+ * answer still carried the change out on the platform, so a sheet opened afterwards may offer
+ * the other action: that one is taken first (unfaulted), and the sheet opened again.
+ */
+const pressBoost =
+  (name: string, wanted: '创建一键起量' | '关闭一键起量') => async (page: Page, screen: Locator) => {
+    let sheet = await singleSheet(page, screen, name);
+    const button = sheet.getByRole('button', { name: /^(创建|关闭)一键起量$/ });
+    if ((await button.innerText()) !== wanted) {
+      await button.click();
+      await expect(sheet).toHaveCount(0);
+      await settled(page);
+      sheet = await singleSheet(page, screen, name);
+    }
+    await sheet.getByRole('button', { name: wanted, exact: true }).click();
+  };
 
 /**
  * A change: an answer with `code` 0 (whatever its data) closes the sheet and loads page 1 again;
@@ -177,7 +195,7 @@ async function changeHolds(page: Page, _screen: Locator, cell: Cell): Promise<vo
 }
 
 const idsShown = (_page: Page, screen: Locator) => screen.getByText(/^广告ID: /).allInnerTexts();
-const boostLabels = (_page: Page, screen: Locator) => screen.getByText(/^一键起量: /).allInnerTexts();
+const boostLabels = (_page: Page, screen: Locator) => screen.getByText(/^一键起量:/).allInnerTexts();
 
 /** Opens the boosting promotion's sheet afresh: its boost requests go out at each opening. */
 async function openBoosting(page: Page, screen: Locator): Promise<void> {
@@ -451,7 +469,8 @@ const ENDPOINTS: Endpoint[] = [
     method: 'POST',
     path: `${CONSOLE}/superior/api/promote/ads/update_status`,
     open: stories,
-    send: pressInSingle(DELIVERING.name, '关闭计划'),
+    // A garbled or late answer still switched it: the sheet opened afterwards offers the other way.
+    send: pressInSingle(DELIVERING.name, /^(关闭|开启)计划$/),
     holds: changeHolds,
   },
   {
@@ -524,7 +543,7 @@ const ENDPOINTS: Endpoint[] = [
     method: 'POST',
     path: `${CONSOLE}/superior/api/promote/stop_raise`,
     open: stories,
-    send: pressInSingle(BOOSTING.name, '关闭一键起量'),
+    send: pressBoost(BOOSTING.name, '关闭一键起量'),
     holds: changeHolds,
   },
   {
@@ -532,7 +551,7 @@ const ENDPOINTS: Endpoint[] = [
     method: 'POST',
     path: `${CONSOLE}/superior/api/promote/set_subscribe_rais`,
     open: stories,
-    send: pressInSingle(DELIVERING.name, '创建一键起量'),
+    send: pressBoost(DELIVERING.name, '创建一键起量'),
     holds: changeHolds,
   },
   {
@@ -588,9 +607,10 @@ const ENDPOINTS: Endpoint[] = [
     path: `${BUSINESS}/nbs/api/bm/promotion/ad/get_account_list`,
     open: jumpableBatch,
     send: async (page, screen) => {
-      if (!(await screen.isVisible())) {
-        await topPage(page).getByRole('button', { name: '返回' }).click();
-        await expect(screen).toBeVisible();
+      // The last answer may have opened a project list over the report.
+      if ((await screen.getByRole('button', { name: '余额充值' }).count()) > 0) {
+        await screen.getByRole('button', { name: '返回' }).click();
+        await expect(batchCards(screen).first()).toBeVisible();
         await settled(page);
       }
       await batchCards(screen).first().click();
@@ -653,16 +673,18 @@ const ENDPOINTS: Endpoint[] = [
     holds: async (page, _sheet, cell) => {
       if (cell.fault === 'data: null') {
         await expect(transferDialog(page)).toBeVisible();
-        expect(await sentSince(cell, NEW_TRANSACTION)).toHaveLength(1);
+        expect(await sentSince(cell, NEW_TRANSACTION)).toEqual([]);
         expect(await sentSince(cell, TRANSACTION)).toEqual([]);
         await expect(page.getByRole('status')).toHaveCount(0);
       } else {
         await expect(toast(page, '转账成功')).toBeVisible();
         await expect(transferDialog(page)).toHaveCount(0);
-        const walk = (await sentSince(cell, NEW_TRANSACTION)).map(
-          (e) => (JSON.parse(e.body) as { cash_type: number }).cash_type,
-        );
+        // The faulted registration and those after it.
+        const walk = (await cell.standin.journal(cell.since - 1))
+          .filter((e) => e.path === NEW_TRANSACTION)
+          .map((e) => (JSON.parse(e.body) as { cash_type: number }).cash_type);
         expect(walk).toEqual([7, 4, 3]);
+        expect(await sentSince(cell, TRANSACTION)).toHaveLength(1);
       }
     },
     slow: true,
@@ -703,12 +725,12 @@ for (const endpoint of ENDPOINTS) {
         await expect(app.getByRole('alert')).toHaveCount(0);
         const before = (await requestsTo(standin, endpoint.path)).length;
         const shown = await endpoint.shown?.(app, screen);
-        const since = (await standin.journal()).at(-1)?.seq ?? 0;
         await standin.fault({ ...fault, method: endpoint.method, path: endpoint.path });
         await endpoint.send(app, screen);
         await expect
           .poll(async () => (await requestsTo(standin, endpoint.path)).length)
           .toBeGreaterThan(before);
+        const since = (await requestsTo(standin, endpoint.path))[before]!.seq;
         await expect(loadingDialogs(app)).toHaveCount(0);
         await endpoint.holds(app, screen, { fault: name, before: shown, since, standin });
         // The reaction may have sent more requests; none is left running.
