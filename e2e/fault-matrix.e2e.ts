@@ -191,7 +191,7 @@ async function changeHolds(page: Page, _screen: Locator, cell: Cell): Promise<vo
   const accepted = cell.fault === 'data: null';
   await expect(adjustSheet(page)).toHaveCount(accepted ? 0 : 1);
   await expect.poll(async () => (await sentSince(cell, ADS_LIST)).length).toBe(accepted ? 1 : 0);
-  await expect(page.getByRole('status')).toHaveCount(0);
+  expect(await messages(page)).toEqual([]);
 }
 
 const idsShown = (_page: Page, screen: Locator) => screen.getByText(/^广告ID: /).allInnerTexts();
@@ -300,6 +300,12 @@ async function transferOne(page: Page, sheet: Locator): Promise<void> {
   await dialog.getByPlaceholder('请输入转账金额').fill('1');
   await dialog.getByRole('button', { name: '确定' }).click();
 }
+
+/**
+ * The short messages on screen now. They close by themselves, so their absence is read at once,
+ * never waited for.
+ */
+const messages = (page: Page) => page.getByRole('status').allInnerTexts();
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
@@ -595,9 +601,14 @@ const ENDPOINTS: Endpoint[] = [
     send: async (_page, screen) => screen.getByRole('button', { name: /^筛选/ }).click(),
     // No tree read yet, so the filter sheet stays shut (an error object is no tree either, so
     // nothing says there are no departments); the next tap asks again.
-    holds: async (page, screen) => {
+    holds: async (page, screen, { fault }) => {
+      if (fault === 'data: null') {
+        // The error object's message comes first; the screen's own reaction follows it.
+        await expect(page.getByRole('alert')).toBeVisible();
+        await settled(page);
+      }
       await expect(filterSheet(page)).toHaveCount(0);
-      await expect(page.getByText('未获取到可用部门信息')).toHaveCount(0);
+      expect(await page.getByText('未获取到可用部门信息').count()).toBe(0);
       await expect(batchCards(screen).first()).toBeVisible();
     },
   },
@@ -622,7 +633,7 @@ const ENDPOINTS: Endpoint[] = [
         await expect(topPage(page).getByRole('button', { name: '余额充值' })).toBeVisible();
       } else {
         await expect(batchCards(screen).first()).toBeVisible();
-        await expect(page.getByRole('status')).toHaveCount(0);
+        expect(await messages(page)).toEqual([]);
       }
     },
   },
@@ -675,7 +686,7 @@ const ENDPOINTS: Endpoint[] = [
         await expect(transferDialog(page)).toBeVisible();
         expect(await sentSince(cell, NEW_TRANSACTION)).toEqual([]);
         expect(await sentSince(cell, TRANSACTION)).toEqual([]);
-        await expect(page.getByRole('status')).toHaveCount(0);
+        expect(await messages(page)).toEqual([]);
       } else {
         await expect(toast(page, '转账成功')).toBeVisible();
         await expect(transferDialog(page)).toHaveCount(0);
@@ -731,7 +742,8 @@ for (const endpoint of ENDPOINTS) {
           .poll(async () => (await requestsTo(standin, endpoint.path)).length)
           .toBeGreaterThan(before);
         const since = (await requestsTo(standin, endpoint.path))[before]!.seq;
-        await expect(loadingDialogs(app)).toHaveCount(0);
+        // Drawn after the answer, so that what must not appear would have appeared.
+        await settled(app);
         await endpoint.holds(app, screen, { fault: name, before: shown, since, standin });
         // The reaction may have sent more requests; none is left running.
         await expect(loadingDialogs(app)).toHaveCount(0);
