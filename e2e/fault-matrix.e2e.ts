@@ -585,12 +585,19 @@ const ENDPOINTS: Endpoint[] = [
       await screen.locator('.zy-batch-header').innerText(),
       await batchCards(screen).allInnerTexts(),
     ],
-    // Whatever fails, the report keeps what it showed.
-    holds: async (page, screen, { before }) => {
-      expect([
-        await screen.locator('.zy-batch-header').innerText(),
-        await batchCards(screen).allInnerTexts(),
-      ]).toEqual(before);
+    // Values of another type are read in their nearest sense: numeric texts count as their
+    // numbers (so the totals stay) and numbers in text fields show as their digits. Whatever
+    // else fails, the report keeps what it showed.
+    holds: async (_page, screen, { fault, before }) => {
+      const [header, cards] = before as [string, string[]];
+      const shownCards = await batchCards(screen).allInnerTexts();
+      expect(await screen.locator('.zy-batch-header').innerText()).toEqual(header);
+      if (fault === 'wrong JSON types') {
+        expect(shownCards).toHaveLength(cards.length);
+        expect(shownCards).not.toEqual(cards);
+      } else {
+        expect(shownCards).toEqual(cards);
+      }
     },
   },
   {
