@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { isLosslessNumber, parse } from 'lossless-json';
-import { call, signInToManagement } from '../standin/testkit';
+import { isLosslessNumber } from 'lossless-json';
 import {
+  batchDay as dayOf,
+  openBatchRoi as openReport,
   expect,
   loadingDialogs,
   openAccountList,
@@ -10,8 +11,8 @@ import {
   settled,
   signIn,
   test,
+  today,
   topPage,
-  type StandinHandle,
 } from './fixtures';
 
 const REPORT = '/zy/manage/dataStatics/list/get_recharge_consumption';
@@ -21,33 +22,12 @@ const RED = 'rgb(244, 67, 54)';
 const ORANGE = 'rgb(255, 152, 0)';
 const GREEN = 'rgb(76, 175, 80)';
 
-type Batch = Record<string, unknown>;
-
-/** Today as the device sees it (the tests run in the app's time zone). */
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
-}
-
-/** The day as the stand-in sends it, every literal kept. */
-async function dayOf(standin: StandinHandle, query: string): Promise<Batch[]> {
-  const cookie = await signInToManagement(standin.url);
-  const answer = await call(standin.url, 'GET', `${REPORT}?${query}`, { headers: [['cookie', cookie]] });
-  return parse(answer.body.split('\n')[1]!.replace(/^data:/, '')) as Batch[];
-}
-
 const literal = (value: unknown) => (isLosslessNumber(value) ? value.value : String(value ?? '0'));
 const num = (value: unknown) => (isLosslessNumber(value) ? Number(value.value) : 0);
 const money = (value: number) => {
   const text = String(Math.round(value * 100) / 100);
   return text.includes('.') ? text : `${text}.0`;
 };
-
-async function openReport(page: Page, standin: StandinHandle): Promise<void> {
-  await signIn(page, standin);
-  await topPage(page).getByRole('button', { name: '批次ROI' }).click();
-  await expect(topPage(page).locator('.zy-batch-card').first()).toBeVisible();
-  await settled(page);
-}
 
 /** The cards in the DOM, top first, each as its lines of text. */
 async function cards(page: Page): Promise<string[][]> {

@@ -1,14 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Fault } from '../src/testing/harness';
 import {
+  batchDay,
   expect,
   loadingDialogs,
+  longPress,
   openAccountList,
+  openBatchRoi,
+  openPromotions,
   pullToRefresh,
   requestsTo,
+  scrollTo,
   settled,
   signIn,
   test,
+  today,
   topPage,
   type StandinHandle,
 } from './fixtures';
@@ -35,6 +41,17 @@ const FAULTS: ReadonlyArray<{ name: string; fault: Omit<Fault, 'path' | 'method'
 /** Texts a screen must never show: a value that went wrong on its way to the screen. */
 const BROKEN = /NaN|undefined|Infinity|\[object Object\]/;
 
+/** One failure of one endpoint, as its check sees it. */
+interface Cell {
+  /** The fault's name in {@link FAULTS}. */
+  fault: string;
+  /** What {@link Endpoint.shown} read just before the request was sent. */
+  before: unknown;
+  /** The faulted request's place in the journal: later requests are the screen's reaction. */
+  since: number;
+  standin: StandinHandle;
+}
+
 interface Endpoint {
   name: string;
   method: 'GET' | 'POST' | 'PUT';
@@ -43,8 +60,12 @@ interface Endpoint {
   open(page: Page, standin: StandinHandle): Promise<Locator>;
   /** Sends the request once more from the screen as it is. */
   send(page: Page, screen: Locator): Promise<void>;
+  /** Reads what the screen shows that a failure must leave as it was. */
+  shown?(page: Page, screen: Locator): Promise<unknown>;
   /** What must still hold after the failure named. */
-  holds(page: Page, screen: Locator, fault: string): Promise<void>;
+  holds(page: Page, screen: Locator, cell: Cell): Promise<void>;
+  /** Long walks (several requests and a message per cell) get the longer time limit. */
+  slow?: boolean;
 }
 
 const ZY = '/zy';
@@ -87,6 +108,206 @@ async function openTopUp(page: Page, standin: StandinHandle): Promise<Locator> {
 }
 
 const pull = async (page: Page) => pullToRefresh(page);
+
+/** Paths of the journal entries after a cell's request went out. */
+const sentSince = async (cell: Cell, path: string) =>
+  (await cell.standin.journal(cell.since)).filter((e) => e.path === path);
+
+// The promotion list of the project with one promotion of each kind.
+
+const STORIES = '神医下山-精选广告';
+const DELIVERING = { name: '神医下山-剧情混剪-投放中', id: '7313000000000000003', bid: '9.80' };
+const BOOSTING = { name: '神医下山-口播-起量中', bid: '35.00' };
+const ADS_LIST = `${CONSOLE}/superior/api/promote/ads/list`;
+const ATTR_LIST = `${CONSOLE}/superior/api/promote/attribute/list`;
+const BOOST_INFO = `${CONSOLE}/superior/api/promote/get_interfere_info`;
+
+const stories = (page: Page, standin: StandinHandle) => openPromotions(page, standin, STORIES);
+const promotionCard = (screen: Locator, name: string) =>
+  screen.getByTestId('promotion-card').filter({ hasText: name });
+/** The batch sheet and the single-promotion sheet (only one is ever open). */
+const adjustSheet = (page: Page) => page.getByRole('dialog').filter({ hasText: '广告计划开关' });
+const hourSheet = (page: Page) =>
+  page.getByRole('dialog').filter({ has: page.getByText(DELIVERING.id, { exact: true }) });
+
+/** Closes an open sheet by tapping above it. */
+async function closeSheet(page: Page, sheet: Locator): Promise<void> {
+  if ((await sheet.count()) === 0) return;
+  await page.mouse.click(195, 40);
+  await expect(sheet).toHaveCount(0);
+}
+
+/** The batch sheet for the delivering promotion alone, opened unless still open. */
+async function batchSheet(page: Page, screen: Locator): Promise<Locator> {
+  const sheet = adjustSheet(page);
+  if ((await sheet.count()) > 0) return sheet;
+  const card = promotionCard(screen, DELIVERING.name);
+  await scrollTo(page, card);
+  await longPress(page, card.getByText(DELIVERING.name, { exact: true }), card.getByRole('checkbox'));
+  await screen.locator('.zy-multi-select-bar').getByRole('button', { name: '批量操作' }).click();
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+/** The single sheet of one promotion, opened unless still open. */
+async function singleSheet(page: Page, screen: Locator, name: string): Promise<Locator> {
+  const sheet = adjustSheet(page);
+  if ((await sheet.count()) > 0) return sheet;
+  const card = promotionCard(screen, name);
+  await scrollTo(page, card);
+  await card.getByRole('button', { name: '出价起量' }).click();
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+const pressInBatch = (button: string) => async (page: Page, screen: Locator) =>
+  (await batchSheet(page, screen)).getByRole('button', { name: button, exact: true }).click();
+const pressInSingle = (name: string, button: string | RegExp) => async (page: Page, screen: Locator) =>
+  (await singleSheet(page, screen, name)).getByRole('button', { name: button, exact: true }).click();
+
+/**
+ * Presses the boost button of one promotion's sheet when it offers `wanted`. A garbled or late
+ * answer still carried the change out on the platform, so a sheet opened afterwards may offer
+ * the other action: that one is taken first (unfaulted), and the sheet opened again.
+ */
+const pressBoost =
+  (name: string, wanted: '创建一键起量' | '关闭一键起量') => async (page: Page, screen: Locator) => {
+    let sheet = await singleSheet(page, screen, name);
+    const button = sheet.getByRole('button', { name: /^(创建|关闭)一键起量$/ });
+    if ((await button.innerText()) !== wanted) {
+      await button.click();
+      await expect(sheet).toHaveCount(0);
+      await settled(page);
+      sheet = await singleSheet(page, screen, name);
+    }
+    await sheet.getByRole('button', { name: wanted, exact: true }).click();
+  };
+
+/**
+ * A change: an answer with `code` 0 (whatever its data) closes the sheet and loads page 1 again;
+ * any other failure leaves the sheet open, without a message, and loads nothing.
+ */
+async function changeHolds(page: Page, _screen: Locator, cell: Cell): Promise<void> {
+  const accepted = cell.fault === 'data: null';
+  await expect(adjustSheet(page)).toHaveCount(accepted ? 0 : 1);
+  await expect.poll(async () => (await sentSince(cell, ADS_LIST)).length).toBe(accepted ? 1 : 0);
+  expect(await messages(page)).toEqual([]);
+}
+
+const idsShown = (_page: Page, screen: Locator) => screen.getByText(/^广告ID: /).allInnerTexts();
+const boostLabels = (_page: Page, screen: Locator) => screen.getByText(/^一键起量:/).allInnerTexts();
+
+/** Opens the boosting promotion's sheet afresh: its boost requests go out at each opening. */
+async function openBoosting(page: Page, screen: Locator): Promise<void> {
+  await closeSheet(page, adjustSheet(page));
+  const card = promotionCard(screen, BOOSTING.name);
+  await scrollTo(page, card);
+  await card.getByRole('button', { name: '出价起量' }).click();
+}
+
+// The batch ROI report.
+
+const BATCH_REPORT = `${ZY}/manage/dataStatics/list/get_recharge_consumption`;
+const batchReport = async (page: Page, standin: StandinHandle) => {
+  await openBatchRoi(page, standin);
+  return topPage(page);
+};
+const filterSheet = (page: Page) => page.locator('.zy-sheet').filter({ hasText: '全部筛选' });
+const batchCards = (screen: Locator) => screen.locator('.zy-batch-card');
+
+/** Opens the report narrowed to one account of platform 13 that the ad-platform user can see. */
+async function jumpableBatch(page: Page, standin: StandinHandle): Promise<Locator> {
+  await openAccountList(page, standin);
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await topPage(page).getByRole('button', { name: '批次ROI' }).click();
+  await expect(batchCards(topPage(page)).first()).toBeVisible();
+  await settled(page);
+  const day = await batchDay(standin, `date=${today()}&remark=&compilationsTitle=&advertiserIdOrName=`);
+  const visible = day.find(
+    (b) => String(b.platformType) === '13' && String(b.advertiserName).startsWith('木舟'),
+  )!;
+  await topPage(page).getByRole('button', { name: /^筛选/ }).click();
+  const sheet = filterSheet(page);
+  await sheet.getByRole('textbox', { name: '账户名称ID' }).fill(String(visible.advertiserId));
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toHaveCount(0);
+  await settled(page);
+  return topPage(page);
+}
+
+// The drama and staff reports.
+
+const REPORTS = `${ZY}/manage/dataStatics/ads_compilations_statistic`;
+const TOTAL_NAMES = ['总虚拟花费', '总现金花费', '总充值', '总ROI', '总毛利', '总有效毛利'];
+const ZERO_TOTALS = ['0元', '0元', '0元', '0%', '0元', '0元'];
+
+const report = (tile: string) => async (page: Page, standin: StandinHandle) => {
+  await signIn(page, standin);
+  await topPage(page).getByRole('button', { name: tile }).click();
+  const screen = topPage(page);
+  await expect(screen.getByRole('heading', { name: tile })).toBeAttached();
+  await expect(screen.locator('.zy-report-card-name').first()).toBeVisible();
+  await settled(page);
+  return screen;
+};
+const totalCard = (screen: Locator, name: string) =>
+  screen.locator('div', { has: screen.page().getByText(name, { exact: true }) }).last();
+const totalsShown = (_page: Page, screen: Locator) =>
+  Promise.all(TOTAL_NAMES.map((name) => totalCard(screen, name).innerText()));
+const rowsShown = (_page: Page, screen: Locator) => screen.locator('.zy-report-card-name').allInnerTexts();
+
+/** An error object empties the list; any other failure keeps the rows shown. */
+async function reportRowsHold(_page: Page, screen: Locator, cell: Cell): Promise<void> {
+  if (cell.fault === 'data: null') {
+    await expect(screen.locator('.zy-report-card-name')).toHaveCount(0);
+    await expect(screen.getByText('暂无数据')).toBeVisible();
+  } else {
+    expect(await rowsShown(_page, screen)).toEqual(cell.before);
+  }
+}
+
+// The transfer of the top-up.
+
+const NEW_TRANSACTION = `${FUND}/fund_report/api/accountTransfer/newTransaction`;
+const TRANSACTION = `${FUND}/fund_report/api/accountTransfer/transaction`;
+const PROJECT_LIST = `${CONSOLE}/superior/api/promote/project/list`;
+const PAYEE_SEARCH = `${FUND}/fund_report/api/accountTransfer/inAccount`;
+const UNKNOWN = '转账结果未知，请先查看账户余额，确认未到账再重新转账';
+const transferDialog = (page: Page) => page.getByRole('dialog', { name: '转账' });
+
+/** The top-up sheet with the payer found, ready to transfer. */
+async function payerFound(page: Page, standin: StandinHandle): Promise<Locator> {
+  const sheet = await openTopUp(page, standin);
+  await sheet
+    .getByRole('combobox', { name: '选择转账账户的纵横组织' })
+    .selectOption({ label: '木舟文化传媒' });
+  await sheet.getByLabel('关键字').fill('木舟-备款-01');
+  await sheet.getByRole('button', { name: '搜索' }).click();
+  await expect(payer(sheet)).toBeVisible();
+  await settled(page);
+  return sheet;
+}
+const payer = (sheet: Locator) => sheet.getByRole('listitem').filter({ hasText: '木舟-备款-01' });
+
+/** Transfers one yuan, the dialog opened unless still open, once the last message has gone. */
+async function transferOne(page: Page, sheet: Locator): Promise<void> {
+  await expect(page.locator('.zy-kit-toast')).toHaveCount(0, { timeout: 10_000 });
+  const dialog = transferDialog(page);
+  if ((await dialog.count()) === 0) {
+    await payer(sheet).click();
+    await expect(dialog).toBeVisible();
+  }
+  await dialog.getByPlaceholder('请输入转账金额').fill('1');
+  await dialog.getByRole('button', { name: '确定' }).click();
+}
+
+/**
+ * The short messages on screen now. They close by themselves, so their absence is read at once,
+ * never waited for.
+ */
+const messages = (page: Page) => page.getByRole('status').allInnerTexts();
+
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 const ENDPOINTS: Endpoint[] = [
   {
@@ -181,7 +402,7 @@ const ENDPOINTS: Endpoint[] = [
     },
     // An answer without a list still opens the sheet, with nothing to choose; any other failure
     // opens none.
-    holds: async (page, screen, fault) => {
+    holds: async (page, screen, { fault }) => {
       await expect(screen.getByRole('button', { name: '余额充值' })).toBeVisible();
       await expect(topUpSheet(page)).toHaveCount(fault === 'data: null' ? 1 : 0);
     },
@@ -203,10 +424,315 @@ const ENDPOINTS: Endpoint[] = [
       await expect(sheet.getByLabel('关键字')).toHaveValue('木舟-备款-01');
     },
   },
+  {
+    name: 'promotion list',
+    method: 'POST',
+    path: ADS_LIST,
+    open: stories,
+    send: pull,
+    shown: idsShown,
+    // An answer without promotions empties page 1; anything unreadable keeps the list. The
+    // attribute request goes out either way, for the promotions then shown.
+    holds: async (page, screen, cell) => {
+      if (cell.fault === 'data: null') {
+        await expect(screen.getByText('暂无数据')).toBeVisible();
+        expect(await idsShown(page, screen)).toEqual([]);
+      } else {
+        expect(await idsShown(page, screen)).toEqual(cell.before);
+      }
+      await expect.poll(async () => (await sentSince(cell, ATTR_LIST)).length).toBe(1);
+    },
+  },
+  {
+    name: 'promotion attribute list',
+    method: 'POST',
+    path: ATTR_LIST,
+    open: stories,
+    send: pull,
+    shown: boostLabels,
+    // An answer without attributes leaves every boost label empty; a failure keeps the labels.
+    holds: async (page, screen, cell) => {
+      await expect(screen.getByText(`广告ID: ${DELIVERING.id}`)).toBeVisible();
+      const labels = await boostLabels(page, screen);
+      if (cell.fault === 'data: null') {
+        expect(labels.length).toBeGreaterThan(0);
+        for (const label of labels) expect(label).toMatch(/^一键起量:\s*$/);
+      } else {
+        expect(labels).toEqual(cell.before);
+      }
+    },
+  },
+  {
+    name: 'promotion status, batch',
+    method: 'POST',
+    path: `${CONSOLE}/superior/api/promote/ads/update_status`,
+    open: stories,
+    send: pressInBatch('一键开启计划'),
+    holds: changeHolds,
+  },
+  {
+    name: 'promotion status, single',
+    method: 'POST',
+    path: `${CONSOLE}/superior/api/promote/ads/update_status`,
+    open: stories,
+    // A garbled or late answer still switched it: the sheet opened afterwards offers the other way.
+    send: pressInSingle(DELIVERING.name, /^(关闭|开启)计划$/),
+    holds: changeHolds,
+  },
+  {
+    name: 'promotion bid, batch',
+    method: 'POST',
+    path: `${CONSOLE}/superior/api/promote/ads/batch_update_bid`,
+    open: stories,
+    send: pressInBatch('修改出价'),
+    holds: changeHolds,
+  },
+  {
+    name: 'promotion bid, single',
+    method: 'POST',
+    path: `${CONSOLE}/superior/api/promote/ads/update_bid`,
+    open: stories,
+    send: pressInSingle(DELIVERING.name, '修改出价'),
+    holds: changeHolds,
+  },
+  {
+    name: 'promotion boost, batch',
+    method: 'POST',
+    path: `${CONSOLE}/nbs/api/statistics/onekey_boost/batch_submit/`,
+    open: stories,
+    send: pressInBatch('批量一键起量'),
+    holds: changeHolds,
+  },
+  {
+    name: 'boost list',
+    method: 'GET',
+    path: `${CONSOLE}/superior/api/promote/get_interfere_list`,
+    open: stories,
+    send: openBoosting,
+    // An answer without boosts opens the sheet without figures, still offering to stop the boost;
+    // any other failure opens nothing and asks for no figures.
+    holds: async (page, _screen, cell) => {
+      if (cell.fault === 'data: null') {
+        const sheet = adjustSheet(page);
+        await expect(sheet.getByRole('button', { name: '关闭一键起量' })).toBeVisible();
+        await expect(sheet.getByText(/^起量时间/)).toHaveCount(0);
+        await expect(sheet.getByLabel('起量预算')).toHaveValue(BOOSTING.bid);
+      } else {
+        await expect(adjustSheet(page)).toHaveCount(0);
+      }
+      expect(await sentSince(cell, BOOST_INFO)).toEqual([]);
+    },
+  },
+  {
+    name: 'boost information',
+    method: 'GET',
+    path: BOOST_INFO,
+    open: stories,
+    send: openBoosting,
+    // Figures without data show 0 each and the budget falls back to the bid; any other failure
+    // opens nothing.
+    holds: async (page, _screen, { fault }) => {
+      const sheet = adjustSheet(page);
+      if (fault === 'data: null') {
+        for (const line of ['起量消耗: 0元', '起量展示: 0', '起量点击: 0', '起量转化: 0']) {
+          await expect(sheet.getByText(line, { exact: true })).toBeVisible();
+        }
+        await expect(sheet.getByLabel('起量预算')).toHaveValue(BOOSTING.bid);
+        await expect(sheet.getByRole('button', { name: '关闭一键起量' })).toBeVisible();
+      } else {
+        await expect(sheet).toHaveCount(0);
+      }
+    },
+  },
+  {
+    name: 'stop boost',
+    method: 'POST',
+    path: `${CONSOLE}/superior/api/promote/stop_raise`,
+    open: stories,
+    send: pressBoost(BOOSTING.name, '关闭一键起量'),
+    holds: changeHolds,
+  },
+  {
+    name: 'subscribe boost',
+    method: 'POST',
+    path: `${CONSOLE}/superior/api/promote/set_subscribe_rais`,
+    open: stories,
+    send: pressBoost(DELIVERING.name, '创建一键起量'),
+    holds: changeHolds,
+  },
+  {
+    name: 'hourly report',
+    method: 'POST',
+    path: `${CONSOLE}/superior/api/promote/get_ad_detail_data`,
+    open: stories,
+    send: async (page, screen) => {
+      await closeSheet(page, hourSheet(page));
+      await promotionCard(screen, DELIVERING.name).getByRole('button', { name: '分时数据' }).click();
+    },
+    // A report without data opens with 暂无数据; any other failure opens nothing.
+    holds: async (page, _screen, { fault }) => {
+      if (fault === 'data: null') await expect(hourSheet(page).getByText('暂无数据')).toBeVisible();
+      else await expect(hourSheet(page)).toHaveCount(0);
+    },
+  },
+  {
+    name: 'batch ROI report',
+    method: 'GET',
+    path: BATCH_REPORT,
+    open: batchReport,
+    send: pull,
+    shown: async (_page, screen) => [
+      await screen.locator('.zy-batch-header').innerText(),
+      await batchCards(screen).allInnerTexts(),
+    ],
+    // Values of another type are read in their nearest sense: numeric texts count as their
+    // numbers (so the totals stay) and numbers in text fields show as their digits. Whatever
+    // else fails, the report keeps what it showed.
+    holds: async (_page, screen, { fault, before }) => {
+      const [header, cards] = before as [string, string[]];
+      const shownCards = await batchCards(screen).allInnerTexts();
+      expect(await screen.locator('.zy-batch-header').innerText()).toEqual(header);
+      if (fault === 'wrong JSON types') {
+        expect(shownCards).toHaveLength(cards.length);
+        expect(shownCards).not.toEqual(cards);
+      } else {
+        expect(shownCards).toEqual(cards);
+      }
+    },
+  },
+  {
+    name: 'department tree',
+    method: 'GET',
+    path: `${ZY}/manage/authority/departments/get_department_structure`,
+    open: batchReport,
+    send: async (_page, screen) => screen.getByRole('button', { name: /^筛选/ }).click(),
+    // No tree read yet, so the filter sheet stays shut (an error object is no tree either, so
+    // nothing says there are no departments); the next tap asks again.
+    holds: async (page, screen, { fault }) => {
+      if (fault === 'data: null') {
+        // The error object's message comes first; the screen's own reaction follows it.
+        await expect(page.getByRole('alert')).toBeVisible();
+        await settled(page);
+      }
+      await expect(filterSheet(page)).toHaveCount(0);
+      expect(await page.getByText('未获取到可用部门信息').count()).toBe(0);
+      await expect(batchCards(screen).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'account jump from a batch',
+    method: 'POST',
+    path: `${BUSINESS}/nbs/api/bm/promotion/ad/get_account_list`,
+    open: jumpableBatch,
+    send: async (page, screen) => {
+      // The last answer may have opened a project list over the report.
+      if ((await screen.getByRole('button', { name: '余额充值' }).count()) > 0) {
+        await screen.getByRole('button', { name: '返回' }).click();
+        await expect(batchCards(screen).first()).toBeVisible();
+        await settled(page);
+      }
+      await batchCards(screen).first().click();
+    },
+    // An answer without data opens the project list for an empty account; any other failure
+    // does nothing and says nothing.
+    holds: async (page, screen, { fault }) => {
+      if (fault === 'data: null') {
+        await expect(topPage(page).getByRole('button', { name: '余额充值' })).toBeVisible();
+      } else {
+        await expect(batchCards(screen).first()).toBeVisible();
+        expect(await messages(page)).toEqual([]);
+      }
+    },
+  },
+  {
+    name: 'report totals',
+    method: 'GET',
+    path: `${REPORTS}/compilations_and_put_user_data_total`,
+    open: report('剧集数据'),
+    send: pull,
+    shown: totalsShown,
+    // An error object has none of the totals: all show 0; any other failure keeps them.
+    holds: async (page, screen, { fault, before }) => {
+      if (fault === 'data: null') {
+        for (const [index, name] of TOTAL_NAMES.entries()) {
+          await expect(totalCard(screen, name).getByText(ZERO_TOTALS[index]!, { exact: true })).toBeVisible();
+        }
+      } else {
+        expect(await totalsShown(page, screen)).toEqual(before);
+      }
+    },
+  },
+  {
+    name: 'drama report page',
+    method: 'GET',
+    path: `${REPORTS}/page`,
+    open: report('剧集数据'),
+    send: pull,
+    shown: rowsShown,
+    holds: reportRowsHold,
+  },
+  {
+    name: 'staff report list',
+    method: 'GET',
+    path: `${REPORTS}/put_user_list`,
+    open: report('人员数据'),
+    send: pull,
+    shown: rowsShown,
+    holds: reportRowsHold,
+  },
+  {
+    name: 'transfer registration',
+    method: 'POST',
+    path: NEW_TRANSACTION,
+    open: payerFound,
+    send: transferOne,
+    // Registered without a sequence: the dialog stays, nothing is confirmed, nothing is said. Any
+    // other failure counts as a refusal: the walk goes on to the accepted type and completes.
+    holds: async (page, _sheet, cell) => {
+      if (cell.fault === 'data: null') {
+        await expect(transferDialog(page)).toBeVisible();
+        expect(await sentSince(cell, NEW_TRANSACTION)).toEqual([]);
+        expect(await sentSince(cell, TRANSACTION)).toEqual([]);
+        expect(await messages(page)).toEqual([]);
+      } else {
+        await expect(toast(page, '转账成功')).toBeVisible();
+        await expect(transferDialog(page)).toHaveCount(0);
+        // The faulted registration and those after it.
+        const walk = (await cell.standin.journal(cell.since - 1))
+          .filter((e) => e.path === NEW_TRANSACTION)
+          .map((e) => (JSON.parse(e.body) as { cash_type: number }).cash_type);
+        expect(walk).toEqual([7, 4, 3]);
+        expect(await sentSince(cell, TRANSACTION)).toHaveLength(1);
+      }
+    },
+    slow: true,
+  },
+  {
+    name: 'transfer confirmation',
+    method: 'PUT',
+    path: TRANSACTION,
+    open: payerFound,
+    send: transferOne,
+    // Confirmed with code 0: done. Any other failure may have moved the money: the user is told
+    // the result is unknown, the dialog stays and the balances are asked for again.
+    holds: async (page, _sheet, cell) => {
+      if (cell.fault === 'data: null') {
+        await expect(toast(page, '转账成功')).toBeVisible();
+        await expect(transferDialog(page)).toHaveCount(0);
+      } else {
+        await expect(toast(page, UNKNOWN)).toBeVisible();
+        await expect(transferDialog(page)).toBeVisible();
+        await expect.poll(async () => (await sentSince(cell, PROJECT_LIST)).length).toBe(1);
+        await expect.poll(async () => (await sentSince(cell, PAYEE_SEARCH)).length).toBe(1);
+      }
+    },
+    slow: true,
+  },
 ];
 
 for (const endpoint of ENDPOINTS) {
   test(`${endpoint.name} survives every server failure`, async ({ app, standin }) => {
+    test.slow(endpoint.slow === true, 'several requests and a message per failure');
     const errors: string[] = [];
     app.on('pageerror', (error) => errors.push(error.message));
     await standin.control('/__standin/bridge-timeout', { ms: SHORT_TIMEOUT_MS });
@@ -216,13 +742,18 @@ for (const endpoint of ENDPOINTS) {
         // A message of the last failure is modal until its timer closes it.
         await expect(app.getByRole('alert')).toHaveCount(0);
         const before = (await requestsTo(standin, endpoint.path)).length;
+        const shown = await endpoint.shown?.(app, screen);
         await standin.fault({ ...fault, method: endpoint.method, path: endpoint.path });
         await endpoint.send(app, screen);
         await expect
           .poll(async () => (await requestsTo(standin, endpoint.path)).length)
           .toBeGreaterThan(before);
+        const since = (await requestsTo(standin, endpoint.path))[before]!.seq;
+        // Drawn after the answer, so that what must not appear would have appeared.
+        await settled(app);
+        await endpoint.holds(app, screen, { fault: name, before: shown, since, standin });
+        // The reaction may have sent more requests; none is left running.
         await expect(loadingDialogs(app)).toHaveCount(0);
-        await endpoint.holds(app, screen, name);
         expect(await app.locator('body').innerText()).not.toMatch(BROKEN);
         expect(errors).toEqual([]);
       });

@@ -1,5 +1,6 @@
 import { test as base, expect, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
-import { signInToAdPlatform } from '../standin/testkit';
+import { parse } from 'lossless-json';
+import { call, signInToAdPlatform, signInToManagement } from '../standin/testkit';
 import { startStandin, type JournalEntry, type Standin } from '../src/testing/harness';
 
 export type StandinHandle = Standin;
@@ -138,10 +139,11 @@ export async function openAccountList(page: Page, standin: StandinHandle): Promi
   await expect(loadingDialogs(page)).toHaveCount(0);
 }
 
-/** The ad account with the fixed promotion sets (its id is beyond 2^53). */
+/** The account with the fixed promotion sets (its id is beyond 2^53). */
 export const PROMOTION_ACCOUNT = { name: '木舟-短剧-03', id: '1790123456789012347' };
 
-const scroller = (page: Page) => topPage(page).locator('.ion-content-scroll-host');
+/** The top page's scrolling element. */
+export const scroller = (page: Page) => topPage(page).locator('.ion-content-scroll-host');
 
 /** Scrolls a virtualised list until `target` is rendered, from the top down. */
 export async function scrollTo(page: Page, target: Locator): Promise<void> {
@@ -176,4 +178,41 @@ export async function openPromotions(page: Page, standin: StandinHandle, project
   await expect(screen.getByRole('heading', { name: project })).toBeVisible();
   await settled(page);
   return screen;
+}
+
+/** Holds a press on the card's name until its checkbox shows the selection. */
+export async function longPress(page: Page, target: Locator, checkbox: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(checkbox).toBeChecked();
+  await page.mouse.up();
+}
+
+const BATCH_REPORT_PATH = '/zy/manage/dataStatics/list/get_recharge_consumption';
+
+/** One batch of the ROI report in its wire names, literals kept. */
+export type Batch = Record<string, unknown>;
+
+/** Today as the device sees it (the tests run in the app's time zone). */
+export function today(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
+}
+
+/** The batch ROI day as the stand-in sends it for this query, every literal kept. */
+export async function batchDay(standin: StandinHandle, query: string): Promise<Batch[]> {
+  const cookie = await signInToManagement(standin.url);
+  const answer = await call(standin.url, 'GET', `${BATCH_REPORT_PATH}?${query}`, {
+    headers: [['cookie', cookie]],
+  });
+  return parse(answer.body.split('\n')[1]!.replace(/^data:/, '')) as Batch[];
+}
+
+/** Signs in and opens the batch ROI report through the home tile, its first answer shown. */
+export async function openBatchRoi(page: Page, standin: StandinHandle): Promise<void> {
+  await signIn(page, standin);
+  await topPage(page).getByRole('button', { name: '批次ROI' }).click();
+  await expect(topPage(page).locator('.zy-batch-card').first()).toBeVisible();
+  await settled(page);
 }

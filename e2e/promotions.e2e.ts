@@ -3,14 +3,15 @@ import {
   expect,
   header,
   loadingDialogs,
+  longPress,
   openPromotions,
   PROMOTION_ACCOUNT,
   pullToRefresh,
   requestsTo,
+  scroller,
   scrollTo,
   settled,
   test,
-  topPage,
   type StandinHandle,
 } from './fixtures';
 
@@ -38,8 +39,6 @@ const SHOTS = process.env.SHOTS;
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
-
-const scroller = (page: Page) => topPage(page).locator('.ion-content-scroll-host');
 
 const card = (screen: Locator, name: string) =>
   screen.getByTestId('promotion-card').filter({ hasText: name });
@@ -150,16 +149,6 @@ test('a project without promotions shows 暂无数据 and can still be pulled', 
   await pullToRefresh(app);
   await expect.poll(() => pages(standin)).toEqual([1, 1]);
 });
-
-/** Holds a press on the card's name until its checkbox shows the selection. */
-async function longPress(page: Page, target: Locator, checkbox: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(checkbox).toBeChecked();
-  await page.mouse.up();
-}
 
 test('selection, the bottom bar and the batch sheet: prefill, switch off, refusal, bid and boost', async ({
   app,

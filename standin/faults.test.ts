@@ -136,6 +136,28 @@ describe('faults', () => {
     }
   });
 
+  it('swaps the types inside the data line of an event stream for wrongTypes', async () => {
+    const cookie = await signInToManagement(standin.origin);
+    const path = '/zy/manage/dataStatics/list/get_recharge_consumption';
+    const day = async () => {
+      const answer = await call(standin.origin, 'GET', `${path}?date=2026-12-19`, {
+        headers: [['cookie', cookie]],
+      });
+      return answer.body.split('\n');
+    };
+    const [normalId, normalData, ...normalRest] = await day();
+    await injectFault(standin.origin, { path, kind: 'wrongTypes' });
+    const [id, data, ...rest] = await day();
+    expect([id, rest]).toEqual([normalId, normalRest]);
+    const normal = JSON.parse(normalData!.slice('data:'.length)) as Array<Record<string, unknown>>;
+    const wrong = JSON.parse(data!.slice('data:'.length)) as Array<Record<string, unknown>>;
+    expect(wrong).toHaveLength(normal.length);
+    for (const [key, value] of Object.entries(normal[0]!)) {
+      if (typeof value === 'string' || typeof value === 'number')
+        expect(typeof wrong[0]![key], key).not.toBe(typeof value);
+    }
+  });
+
   it('counts times and matches the method', async () => {
     await injectFault(standin.origin, { method: 'POST', path: ROLES, kind: 'status500', times: 2 });
     expect((await roles('GET')).status).toBe(200);

@@ -77,6 +77,25 @@ function isJsonReply(type: unknown): boolean {
   return typeof type === 'string' && /^application\/json\b/i.test(type);
 }
 
+function isEventStream(type: unknown): boolean {
+  return typeof type === 'string' && /^text\/event-stream\b/i.test(type);
+}
+
+/** An event stream with the JSON of every "data:" line scrambled; other lines stay as they are. */
+function withWrongTypesInEvents(text: string): string {
+  return text
+    .split('\n')
+    .map((line) => {
+      if (!line.startsWith('data:')) return line;
+      try {
+        return `data:${stringify(withWrongTypes(parse(line.slice('data:'.length)))) ?? ''}`;
+      } catch {
+        return line;
+      }
+    })
+    .join('\n');
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Applies the faults the tests ordered; the test endpoints themselves are never faulted. */
@@ -113,13 +132,10 @@ export function registerFaults(app: FastifyInstance, faults: () => Faults): void
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    if (
-      !scrambled.has(request) ||
-      typeof payload !== 'string' ||
-      !isJsonReply(reply.getHeader('content-type'))
-    ) {
-      return payload;
-    }
+    if (!scrambled.has(request) || typeof payload !== 'string') return payload;
+    const type = reply.getHeader('content-type');
+    if (isEventStream(type)) return withWrongTypesInEvents(payload);
+    if (!isJsonReply(type)) return payload;
     return stringify(withWrongTypes(parse(payload))) ?? payload;
   });
 }

@@ -119,19 +119,31 @@ export function toDouble(value: unknown): number {
 }
 
 /**
+ * Deepest nesting the text forms write out; below it a list or object is written as "…". A body
+ * may nest thousands of levels deep, and writing it whole would run out of stack.
+ */
+export const MAX_TEXT_DEPTH = 64;
+const DEEPER = '…';
+
+/**
  * The readable text form of a decoded value, as the log and the error toast show it:
  * maps as {key: value, ...} in the order received, lists as [a, b], null as null.
  */
 export function valueText(value: unknown): string {
+  return textAt(value, 0);
+}
+
+function textAt(value: unknown, depth: number): string {
   if (value === null || value === undefined) return 'null';
   if (value instanceof JsonNumber) return numText(value);
   if (typeof value === 'number') return String(value);
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
+  if (typeof value === 'object' && depth >= MAX_TEXT_DEPTH) return DEEPER;
+  if (Array.isArray(value)) return `[${value.map((v) => textAt(v, depth + 1)).join(', ')}]`;
   if (typeof value === 'object') {
     const entries = Object.entries(value as Record<string, unknown>);
-    return `{${entries.map(([k, v]) => `${k}: ${valueText(v)}`).join(', ')}}`;
+    return `{${entries.map(([k, v]) => `${k}: ${textAt(v, depth + 1)}`).join(', ')}}`;
   }
   return String(value);
 }

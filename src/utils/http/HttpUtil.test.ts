@@ -192,4 +192,23 @@ describe('HttpUtil against the stand-in', () => {
     expect(events).toEqual(['start', 'end', 'message {code: B1}', 'start', 'end', 'start', 'end']);
     expect(app.nav.routes).toEqual([]);
   });
+
+  it('completes and logs a body nested thousands of levels deep, written only to a bounded depth', async () => {
+    const DEPTH = 2500;
+    let nested: unknown = { password: 'deep-secret' };
+    for (let level = 0; level < DEPTH; level++) nested = level % 2 ? { data: nested } : [nested];
+    const path = '/zy/manage/attribute/payorder/daily4Index';
+    // An error object (its text also goes to the toast) and a body without "code".
+    for (const json of [{ code: 'B1', data: nested }, { data: nested }]) {
+      logged.length = 0;
+      await standin.fault({ path, kind: 'json', json });
+      const outcome = await app.http.request('GET', ZYApi.getInstance().dailyIndexUrl);
+      expect(outcome.kind).toBe('ok');
+      const block = logged.join('\n');
+      expect(block).toContain('网络请求成功:');
+      expect(block).toMatch(/\* {5}data: \{(code: B1, )?data: \{data: \[\{data: .*…/);
+      expect(block).not.toContain('deep-secret');
+    }
+    expect(toastTexts(app.nav)).toEqual([expect.stringMatching(/^\{code: B1, data: \{data: \[\{data: .*…/)]);
+  });
 });

@@ -1,20 +1,31 @@
-import { valueText } from '../JsonValue';
+import { MAX_TEXT_DEPTH, valueText } from '../JsonValue';
 
 const STAR_LINE = '*'.repeat(99);
 const INDENT = '    ';
 const MASK = '******';
+const DEEPER = '…';
 const SECRET_NAMES = new Set(['password']);
 
 const isSecret = (name: string) => SECRET_NAMES.has(name.toLowerCase());
 
-/** Copies a value with every field named like a secret masked, at any depth. */
+/**
+ * Copies a value with every field named like a secret masked, at any depth the log writes; what
+ * lies deeper is cut off (the text form would not write it), so a deep body cannot exhaust the stack.
+ */
 export function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets);
-  if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+  return maskedAt(value, 0);
+}
+
+function maskedAt(value: unknown, depth: number): unknown {
+  const plain =
+    value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype;
+  if ((plain || Array.isArray(value)) && depth >= MAX_TEXT_DEPTH) return DEEPER;
+  if (Array.isArray(value)) return value.map((v) => maskedAt(v, depth + 1));
+  if (plain) {
     return Object.fromEntries(
       Object.entries(value as Record<string, unknown>).map(([k, v]) => [
         k,
-        isSecret(k) ? MASK : maskSecrets(v),
+        isSecret(k) ? MASK : maskedAt(v, depth + 1),
       ]),
     );
   }
