@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ComponentType, type PointerEvent, type RefObject } from 'react';
-import { log } from '../utils/http/log';
+import { log } from '../platform/console';
 import type { DialogRoute, Navigator, Route, SheetRoute } from './Navigator';
 import { RouteContext } from './useLogic';
 import type { AnyView } from './ViewRef';

@@ -82,11 +82,5 @@ export function exchangeBlock(record: ExchangeRecord): string {
   return lines.map((line) => INDENT + line).join('\n');
 }
 
-/** The platform console; the only log sink. */
-export const logSink = {
-  write: (text: string): void => console.log(text),
-};
-
-export function log(line: string): void {
-  logSink.write(line);
-}
+// The platform console is the only log sink.
+export { log, logSink } from '../../platform/console';
