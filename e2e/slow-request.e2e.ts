@@ -1,4 +1,13 @@
-import { expect, loadingDialogs, pullToRefresh, requestsTo, signIn, test, topPage } from './fixtures';
+import {
+  expect,
+  loadingDialogs,
+  pullToRefresh,
+  requestsTo,
+  settled,
+  signIn,
+  test,
+  topPage,
+} from './fixtures';
 
 const DAILY_PATH = '/zy/manage/attribute/payorder/daily4Index';
 
@@ -10,7 +19,9 @@ test('browser back gives up a slow request under its loading dialog and leaves t
   await topPage(app).getByRole('button', { name: '后台首页' }).click();
   const overview = topPage(app);
   await expect(overview.getByRole('heading', { name: '管理后台首页数据' })).toBeVisible();
-  await expect(loadingDialogs(app)).toHaveCount(0);
+  // The screen's first answer must be drawn before its text is taken.
+  await expect.poll(async () => (await requestsTo(standin, DAILY_PATH)).length).toBe(1);
+  await settled(app);
   const before = await overview.innerText();
 
   // Far past the test's waits: only giving it up can close the dialog in time.
