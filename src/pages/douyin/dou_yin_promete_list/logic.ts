@@ -39,8 +39,8 @@ const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 
 /**
  * The bid both batch fields start with: a running choice from the first selected promotion on,
- * kept while its bid is present and not smaller than the next one's, compared as texts (so 9.5
- * wins over 10.2, as the platform's staff are used to); an absent bid gives way to the next.
+ * kept while its bid is present and not smaller than the next one's. Bids are compared as texts
+ * on purpose, so 9.5 wins over 10.2; an absent bid gives way to the next.
  */
 export function prefillBid(selected: readonly Promotion[]): string {
   let choice: Promotion | undefined;
