@@ -65,8 +65,8 @@ export interface NavApi {
   isDialogOpen(): boolean;
   showDialog(dialog: DialogSpec): number;
   showSheet(sheet: SheetSpec): number;
-  /** Removes one route wherever it stands; nothing when it is already gone. */
-  remove(routeId: number): void;
+  /** Removes one route wherever it stands; nothing when it is already gone or was never shown. */
+  remove(routeId: number | undefined): void;
   snackbar(text: string, durationMs?: number): void;
   /** The UI kit's own short toast, not a route. */
   kitToast(text: string, durationMs?: number): void;
@@ -146,7 +146,8 @@ export class Navigator implements NavApi {
     return this.add({ type: 'sheet', sheet });
   }
 
-  remove(routeId: number): void {
+  remove(routeId: number | undefined): void {
+    if (routeId === undefined) return;
     const index = this.routes.findIndex((r) => r.id === routeId);
     if (index < 0) return;
     this.routes.splice(index, 1);

@@ -110,7 +110,7 @@ export class DouYinAccountListLogic {
   pickDay(date: Date): void {
     this.chosenDay = DateTimeUtils.dayBeginSeconds(date);
     this.fetchAdData();
-    this.close(this.daySheetId);
+    this.deps.nav.remove(this.daySheetId);
   }
 
   /** The "请输入" dialog, starting from the current word; closing it outside changes nothing. */
@@ -137,16 +137,11 @@ export class DouYinAccountListLogic {
     this.nameFilter = text;
     if (text !== '') void SpUtils.getInstance().then((sp) => sp.putString(SpKeys.JULIANG_ACCOUNT_NAME, text));
     this.fetchAdData();
-    this.close(this.nameDialogId);
+    this.deps.nav.remove(this.nameDialogId);
   }
 
   private applyPage(page: number | undefined, answer: DouYinAccountInfoList): void {
     this.accounts = this.paging.merge(this.accounts, page, answer.data?.data_list);
     this.paging.applyMoreFlag(answer.data?.pagination?.hasMore);
-  }
-
-  /** Closes one overlay by its id, so a request's loading dialog above it is never the one closed. */
-  private close(routeId: number | undefined): void {
-    if (routeId !== undefined) this.deps.nav.remove(routeId);
   }
 }

@@ -244,7 +244,7 @@ export class BalanceTopUp {
   /** "取消": the project list shows the balance after the transfers. */
   cancel(): void {
     this.reloadProjects();
-    if (this.sheetRouteId !== undefined) this.deps.nav.remove(this.sheetRouteId);
+    this.deps.nav.remove(this.sheetRouteId);
     this.sheetRouteId = undefined;
   }
 
@@ -307,7 +307,7 @@ export class BalanceTopUp {
         this.deps.nav.kitToast(TRANSFER_FAILED + (result.msg || (result.text ?? '')));
         break;
     }
-    if (this.dialogRouteId !== undefined) this.deps.nav.remove(this.dialogRouteId);
+    this.deps.nav.remove(this.dialogRouteId);
     this.dialogRouteId = undefined;
   }
 

@@ -191,7 +191,7 @@ export class ZyBatchRoiLogic {
   }
 
   showModalBottomSheetFirst(tree: Children[]): void {
-    if (this.filterSheetId !== undefined) this.deps.nav.remove(this.filterSheetId);
+    this.deps.nav.remove(this.filterSheetId);
     this.filterSheetId = this.deps.nav.showSheet({
       view: viewRef('ZyBatchRoiFilterSheet', () => import('./FilterSheet'), { logic: this, tree }),
       barrierDismissible: true,
@@ -228,7 +228,8 @@ export class ZyBatchRoiLogic {
       void sp.putStringList(SpKeys.ZY_USER_IDS, stored.userIds);
     });
     void this.fetchAdData();
-    this.closeFilterSheet();
+    this.deps.nav.remove(this.filterSheetId);
+    this.filterSheetId = undefined;
   }
 
   /** "重置": empties the inputs, the ticks and the staff choice; the text filters apply on "确定". */
@@ -256,11 +257,6 @@ export class ZyBatchRoiLogic {
     this.deps.nav.kitToast(RESET_DONE);
   }
 
-  private closeFilterSheet(): void {
-    if (this.filterSheetId !== undefined) this.deps.nav.remove(this.filterSheetId);
-    this.filterSheetId = undefined;
-  }
-
   /** The "请选择投放人员" row: the picker over the tree, first entries selected. */
   showStaffPicker(): void {
     this.picker = new StaffPicker(this.deptListInfos ?? []);
@@ -276,7 +272,7 @@ export class ZyBatchRoiLogic {
   finishStaffPicker(): void {
     const ids = tickedStaffIds(this.deptListInfos ?? []);
     this.selectedUserIds.splice(0, this.selectedUserIds.length, ...ids);
-    if (this.pickerId !== undefined) this.deps.nav.remove(this.pickerId);
+    this.deps.nav.remove(this.pickerId);
     this.pickerId = undefined;
   }
 }

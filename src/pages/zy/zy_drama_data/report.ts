@@ -159,7 +159,7 @@ export class ReportLogic<R> {
   choosePlatform(option: PlatformOption): void {
     this.platform = option;
     this.fetchAdData();
-    this.close(this.platformSheetId);
+    this.deps.nav.remove(this.platformSheetId);
   }
 
   showSelectDateBottomSheet(): void {
@@ -173,7 +173,7 @@ export class ReportLogic<R> {
     this.reportBeginDate = format(from, DAY);
     this.reportEndDate = format(to, DAY);
     this.fetchAdData();
-    this.close(this.dateSheetId);
+    this.deps.nav.remove(this.dateSheetId);
   }
 
   private setTotals(totals: DramaTotalResp): void {
@@ -182,10 +182,5 @@ export class ReportLogic<R> {
 
   private setRecords(records: readonly R[]): void {
     this.shownRecords = records;
-  }
-
-  /** Closes one sheet by its id, so a request's loading dialog above it is never the one closed. */
-  private close(routeId: number | undefined): void {
-    if (routeId !== undefined) this.deps.nav.remove(routeId);
   }
 }
