@@ -238,6 +238,7 @@ export class ZyBatchRoiLogic {
       void sp.putString(SpKeys.ZY_ADVERTISER_NAME_TITLE, '');
       void sp.putString(SpKeys.ZY_COMPILATION_NAME_TITLE, '');
       void sp.putString(SpKeys.ZY_TITLE, '');
+      void sp.putStringList(SpKeys.ZY_USER_IDS, []);
     });
     this.advertiserInput = '';
     this.compilationInput = '';
@@ -253,7 +254,6 @@ export class ZyBatchRoiLogic {
       }
     }
     this.selectedUserIds.splice(0, this.selectedUserIds.length);
-    void SpUtils.getInstance().then((sp) => sp.putStringList(SpKeys.ZY_USER_IDS, []));
     this.deps.nav.kitToast(RESET_DONE);
   }
 
