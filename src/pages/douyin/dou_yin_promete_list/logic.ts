@@ -131,7 +131,8 @@ export class DouYinPrometeListLogic {
   /** State of one opening of the single sheet. */
   latestBoost: BoostEntry | undefined = undefined;
   latestBoostInfo: DouYinPrometeLatestOneKeyInfo | undefined = undefined;
-  private sheetIds = { date: 0, batch: 0, change: 0, hour: 0 };
+  /** The route of each sheet as last shown, to close that one and no other. */
+  private sheetIds: { date?: number; batch?: number; change?: number; hour?: number } = {};
 
   constructor(
     readonly account: DataList,
@@ -266,7 +267,6 @@ export class DouYinPrometeListLogic {
   /** The bar's select-all check. */
   toggleAll(): void {
     this.selectAll(!this.isAllSelected);
-    this.bottomBarController.update(this.isAllSelected ? this.promotions.length : 0, this.isAllSelected);
   }
 
   /** "批量操作": the selected promotions, in list order. */
@@ -402,7 +402,7 @@ export class DouYinPrometeListLogic {
   /** Success reloads page 1 and closes the sheet; a refusal shows the platform's message over it. */
   private async afterChange(
     sent: Promise<ApiResult<DouYinPrometeChangeResult>>,
-    sheetId: number,
+    sheetId: number | undefined,
   ): Promise<void> {
     const result = await sent;
     switch (result.kind) {
