@@ -40,7 +40,3 @@ export const refused = (code: string, msg: string, text?: string): Refused =>
 
 /** Every result but `ok`. */
 export type NotOk = Failed | BadData | Refused;
-
-export function isOk<T>(result: ApiResult<T>): result is Ok<T> {
-  return result.kind === 'ok';
-}
