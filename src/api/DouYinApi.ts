@@ -145,8 +145,8 @@ export class ListPaging {
   }
 }
 
-/** The project figures asked for, in request order. */
-export const PROJECT_LIST_FIELDS = [
+/** The nine figures the project and promotion lists both ask for, in request order. */
+export const LIST_METRIC_FIELDS = [
   'stat_cost',
   'convert_cnt',
   'conversion_cost',
@@ -156,8 +156,10 @@ export const PROJECT_LIST_FIELDS = [
   'cpm_platform',
   'ctr',
   'cpc_platform',
-  'attribution_game_in_app_ltv_1day',
 ] as const;
+
+/** The project figures asked for, in request order: the list figures and the day's payments. */
+export const PROJECT_LIST_FIELDS = [...LIST_METRIC_FIELDS, 'attribution_game_in_app_ltv_1day'] as const;
 
 /** Body of the project list, keys in wire order; the day is always today. */
 export function projectListBody(page: number): Record<string, unknown> {

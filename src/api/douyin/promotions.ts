@@ -7,7 +7,7 @@ import { DouYinPrometeOneKeyList } from '../../bean/douyin/DouYinPrometeOneKeyLi
 import { settings } from '../../config/settings';
 import type { JsonNumber } from '../../utils/JsonValue';
 import { adCall, type ApiHttp } from '../call';
-import { idParam } from '../DouYinApi';
+import { idParam, LIST_METRIC_FIELDS } from '../DouYinApi';
 import type { ApiResult } from '../result';
 
 /** The account every promotion request acts on: its 64-bit `advertiser_id`. */
@@ -15,19 +15,6 @@ export type Aadvid = JsonNumber | undefined;
 
 const consolePath = (path: string, aadvid: Aadvid) =>
   `${settings().adConsoleUrl}${path}?aadvid=${idParam(aadvid)}`;
-
-/** The figures the promotion list asks for, in request order. */
-export const PROMOTION_LIST_FIELDS = [
-  'stat_cost',
-  'convert_cnt',
-  'conversion_cost',
-  'conversion_rate',
-  'show_cnt',
-  'click_cnt',
-  'cpm_platform',
-  'ctr',
-  'cpc_platform',
-] as const;
 
 /** The figures of the hourly report, in request order. */
 export const HOUR_METRICS = [
@@ -62,7 +49,7 @@ export function promotionList(
         limit: 100,
         st: q.day,
         et: q.day,
-        fields: [...PROMOTION_LIST_FIELDS],
+        fields: [...LIST_METRIC_FIELDS],
         cascade_fields: [],
         campaign_type: [1],
         sort_stat: 'stat_cost',
