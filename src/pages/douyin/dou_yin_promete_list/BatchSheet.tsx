@@ -1,7 +1,7 @@
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { KitButton } from '../../../widgets/KitButton';
 import { useKeyboardInset } from '../../../widgets/useKeyboardInset';
-import { SheetField } from './fields';
+import { FieldWithAction, SheetCard } from './fields';
 import type { DouYinPrometeListLogic, Promotion } from './logic';
 import './promete.css';
 
@@ -19,8 +19,7 @@ export function DouYinPrometeBatchSheet({
   const keyboard = useKeyboardInset();
   return (
     <div className="zy-promete-sheet" style={{ paddingBottom: keyboard + 2 }}>
-      <section className="zy-promete-sheet-card">
-        <h3>广告计划开关</h3>
+      <SheetCard title="广告计划开关">
         <div className="zy-promete-sheet-row end">
           <KitButton variant="small" color={green} onClick={() => void logic.batchUpdateStatus(selected, 0)}>
             一键开启计划
@@ -29,25 +28,24 @@ export function DouYinPrometeBatchSheet({
             一键关闭计划
           </KitButton>
         </div>
-      </section>
-      <section className="zy-promete-sheet-card">
-        <h3>广告出价</h3>
-        <div className="zy-promete-sheet-row">
-          <SheetField entry={logic.bidInput} label="出价" />
-          <KitButton variant="small" onClick={() => void logic.batchUpdateBid(selected)}>
-            修改出价
-          </KitButton>
-        </div>
-      </section>
-      <section className="zy-promete-sheet-card">
-        <h3>一键起量</h3>
-        <div className="zy-promete-sheet-row">
-          <SheetField entry={logic.budgetInput} label="起量预算" />
-          <KitButton variant="small" color={green} onClick={() => void logic.batchBoost(selected)}>
-            批量一键起量
-          </KitButton>
-        </div>
-      </section>
+      </SheetCard>
+      <SheetCard title="广告出价">
+        <FieldWithAction
+          entry={logic.bidInput}
+          label="出价"
+          action="修改出价"
+          onAction={() => void logic.batchUpdateBid(selected)}
+        />
+      </SheetCard>
+      <SheetCard title="一键起量">
+        <FieldWithAction
+          entry={logic.budgetInput}
+          label="起量预算"
+          action="批量一键起量"
+          color={green}
+          onAction={() => void logic.batchBoost(selected)}
+        />
+      </SheetCard>
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { CustomRowContainer } from '../../../widgets/CustomRowContainer';
 import { KitButton } from '../../../widgets/KitButton';
 import { useKeyboardInset } from '../../../widgets/useKeyboardInset';
-import { SheetField } from './fields';
+import { FieldWithAction, SheetCard } from './fields';
 import type { ChangeSheetModel, DouYinPrometeListLogic } from './logic';
 import './promete.css';
 
@@ -27,26 +27,23 @@ export function DouYinPrometeChangeSheet({
         <div>{model.header[0]}</div>
         <div>{model.header[1]}</div>
       </div>
-      <section className="zy-promete-sheet-card">
-        <h3>广告计划开关</h3>
+      <SheetCard title="广告计划开关">
         <div className="zy-promete-sheet-row" style={{ justifyContent: 'space-between' }}>
           <span style={{ fontSize: 12, fontWeight: 700, color: switchColour }}>{switchText}</span>
           <KitButton variant="small" color={switchColour} onClick={() => void logic.updateStatus(promotion)}>
             {switchText}
           </KitButton>
         </div>
-      </section>
-      <section className="zy-promete-sheet-card">
-        <h3>广告出价</h3>
-        <div className="zy-promete-sheet-row">
-          <SheetField entry={logic.bidInput} label="出价" />
-          <KitButton variant="small" onClick={() => void logic.updateBid(promotion)}>
-            修改出价
-          </KitButton>
-        </div>
-      </section>
-      <section className="zy-promete-sheet-card">
-        <h3>一键起量</h3>
+      </SheetCard>
+      <SheetCard title="广告出价">
+        <FieldWithAction
+          entry={logic.bidInput}
+          label="出价"
+          action="修改出价"
+          onAction={() => void logic.updateBid(promotion)}
+        />
+      </SheetCard>
+      <SheetCard title="一键起量">
         {boostLines && (
           <CustomRowContainer title="">
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, fontSize: 10 }}>
@@ -56,17 +53,14 @@ export function DouYinPrometeChangeSheet({
             </div>
           </CustomRowContainer>
         )}
-        <div className="zy-promete-sheet-row">
-          <SheetField entry={logic.budgetInput} label="起量预算" />
-          <KitButton
-            variant="small"
-            color={boosting ? red : green}
-            onClick={() => void logic.toggleBoost(promotion, boosting)}
-          >
-            {boosting ? '关闭一键起量' : '创建一键起量'}
-          </KitButton>
-        </div>
-      </section>
+        <FieldWithAction
+          entry={logic.budgetInput}
+          label="起量预算"
+          action={boosting ? '关闭一键起量' : '创建一键起量'}
+          color={boosting ? red : green}
+          onAction={() => void logic.toggleBoost(promotion, boosting)}
+        />
+      </SheetCard>
     </div>
   );
 }

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { ColorsUtils } from '../../../config/ColorsUtils';
 import { InputLimits } from '../../../widgets/inputLimits';
+import { KitButton } from '../../../widgets/KitButton';
 import type { TextEntry } from './textEntry';
 
 /** A plain one-line field: ordinary keyboard, no filter; only an overlong paste is cut. */
@@ -23,3 +25,38 @@ export const SheetField = observer(function SheetField({
     </div>
   );
 });
+
+/** One titled card of the batch and single sheets. */
+export function SheetCard({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="zy-promete-sheet-card">
+      <h3>{title}</h3>
+      {children}
+    </section>
+  );
+}
+
+/** A field with the button beside it that sends what it holds. */
+export function FieldWithAction({
+  entry,
+  label,
+  action,
+  color,
+  onAction,
+}: {
+  entry: TextEntry;
+  label: string;
+  action: string;
+  /** The button's colour; the brand colour when absent. */
+  color?: string;
+  onAction: () => void;
+}) {
+  return (
+    <div className="zy-promete-sheet-row">
+      <SheetField entry={entry} label={label} />
+      <KitButton variant="small" color={color} onClick={onAction}>
+        {action}
+      </KitButton>
+    </div>
+  );
+}
