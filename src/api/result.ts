@@ -40,3 +40,8 @@ export const refused = (code: string, msg: string, text?: string): Refused =>
 
 /** Every result but `ok`. */
 export type NotOk = Failed | BadData | Refused;
+
+/** The value of an `ok` result changed; every other result as it is. */
+export function mapOk<T, U>(result: ApiResult<T>, change: (value: T) => U): ApiResult<U> {
+  return result.kind === 'ok' ? ok(change(result.value)) : result;
+}

@@ -1,7 +1,8 @@
 import { fetchDramaPage } from '../../../api/zy/dramaReports';
 import type { Records } from '../../../bean/zy/DramaListResp';
 import { appDeps, type Deps } from '../../deps';
-import { mapOk, ReportLogic, type ReportKind } from './report';
+import { mapOk } from '../../../api/result';
+import { ReportLogic, type ReportKind } from './report';
 
 export const DRAMA_REPORT: ReportKind<Records> = {
   sortFields: { 花费: 'virtualCost', 充值: 'recharge', ROI: 'roi', 毛利: 'grossProfit' },

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { action, actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
 import { fetchReportTotals, type ReportFilter } from '../../../api/zy/dramaReports';
 import type { ApiHttp } from '../../../api/call';
-import { ok, type ApiResult } from '../../../api/result';
+import type { ApiResult } from '../../../api/result';
 import { DramaTotalResp } from '../../../bean/zy/DramaTotalResp';
 import { type PlatformOption, platformOptions } from '../../../bean/zy/PlatformOption';
 import { calendarSheet, Overlays } from '../../overlays';
@@ -25,11 +25,6 @@ export interface ReportKind<R> {
   sortFields: Readonly<Record<string, string>>;
   /** The list request; `ok` gives the rows in server order (absent "records": none). */
   fetchList(http: ApiHttp, filter: ReportFilter): Promise<ApiResult<readonly R[]>>;
-}
-
-/** The value of an `ok` result changed; every other result as it is. */
-export function mapOk<T, U>(result: ApiResult<T>, change: (value: T) => U): ApiResult<U> {
-  return result.kind === 'ok' ? ok(change(result.value)) : result;
 }
 
 /**

@@ -1,7 +1,8 @@
 import { fetchPutUserList } from '../../../api/zy/dramaReports';
 import type { Records } from '../../../bean/zy/TfUserListResp';
 import { appDeps, type Deps } from '../../deps';
-import { mapOk, ReportLogic, type ReportKind } from '../zy_drama_data/report';
+import { mapOk } from '../../../api/result';
+import { ReportLogic, type ReportKind } from '../zy_drama_data/report';
 
 /** Only "ROI" differs from the drama report: the staff rows carry it as "cashRoi". */
 export const TF_USER_REPORT: ReportKind<Records> = {
