@@ -5,7 +5,7 @@ import { sendJson } from '../json';
 import type { StandinState } from '../state';
 import { requireAdSession } from './auth';
 import { badParameter, fail, NO_SUCH_ACCOUNT, ok } from './envelope';
-import { isMetricKey, LIST_TOTAL_KEYS, metricTexts, selectMetrics, sumTallies, yuanText } from './metrics';
+import { metricTexts, pageCountData, sortValueOf, yuanText } from './metrics';
 import { accountTally, projectRecord, projectTally, unitsToYuan } from './records';
 
 export const aadvidQuery = z.object({ aadvid: z.string().regex(/^\d+$/) });
@@ -50,29 +50,15 @@ export function consoleRoutes(state: StandinState): FastifyPluginAsync {
         .filter((project) => statuses === undefined || statuses.includes(project.status.code))
         .map((project) => {
           const tally = projectTally(project, day);
-          return {
-            project,
-            tally,
-            sortValue: isMetricKey(sortStat) ? Number(metricTexts(tally)[sortStat]) : 0,
-          };
+          return { project, tally, sortValue: sortValueOf(tally, sortStat) };
         });
-      // sort_order 1 is the app's descending order; 0 ascending. Stable, so ties keep the seed order.
-      const direction = sortOrder === 0 ? -1 : 1;
-      rows.sort((a, b) => direction * (b.sortValue - a.sortValue));
-      const total = rows.length;
       return sendJson(
         reply,
-        ok({
-          projects: rows
-            .slice((page - 1) * limit, page * limit)
-            .map(({ project }) => projectRecord(project, day, fields)),
-          total_metrics: selectMetrics(
-            metricTexts(sumTallies(rows.map((row) => row.tally))),
-            LIST_TOTAL_KEYS,
-            undefined,
+        ok(
+          pageCountData(rows, { page, limit, sortOrder }, 'projects', ({ project }) =>
+            projectRecord(project, day, fields),
           ),
-          pagination: { page, page_size: limit, total_page: Math.ceil(total / limit), total_count: total },
-        }),
+        ),
       );
     });
 

@@ -119,3 +119,44 @@ export function selectMetrics(
   const keys = fields === undefined ? carried : carried.filter((key) => fields.includes(key));
   return Object.fromEntries(keys.map((key) => [key, texts[key]]));
 }
+
+/** A row of a page-count list: its day's figures and the figure it is sorted by. */
+export interface ListRow {
+  tally: Tally;
+  sortValue: number;
+}
+
+/** What a row is sorted by: the named figure, or nothing for a key that is no metric. */
+export function sortValueOf(tally: Tally, sortStat: string | undefined): number {
+  return isMetricKey(sortStat) ? Number(metricTexts(tally)[sortStat]) : 0;
+}
+
+/**
+ * The `data` of a page-count list: one page of the rows sorted by their figure (`sort_order` 1
+ * descending, as the app asks; 0 ascending; stable, so ties keep the seed order) under `key`,
+ * the totals of every row, and the paging.
+ */
+export function pageCountData<R extends ListRow>(
+  rows: R[],
+  q: { page: number; limit: number; sortOrder: number | undefined },
+  key: string,
+  record: (row: R) => unknown,
+): Record<string, unknown> {
+  const direction = q.sortOrder === 0 ? -1 : 1;
+  rows.sort((a, b) => direction * (b.sortValue - a.sortValue));
+  const total = rows.length;
+  return {
+    [key]: rows.slice((q.page - 1) * q.limit, q.page * q.limit).map(record),
+    total_metrics: selectMetrics(
+      metricTexts(sumTallies(rows.map((row) => row.tally))),
+      LIST_TOTAL_KEYS,
+      undefined,
+    ),
+    pagination: {
+      page: q.page,
+      page_size: q.limit,
+      total_page: Math.ceil(total / q.limit),
+      total_count: total,
+    },
+  };
+}

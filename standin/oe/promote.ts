@@ -6,11 +6,12 @@ import type { StandinState } from '../state';
 import { requireAdSession } from './auth';
 import { badParameter, fail, NO_SUCH_ACCOUNT, ok } from './envelope';
 import {
-  isMetricKey,
   LIST_TOTAL_KEYS,
   type MetricKey,
   metricTexts,
+  pageCountData,
   selectMetrics,
+  sortValueOf,
   sumTallies,
 } from './metrics';
 import type { Outcome } from './platform';
@@ -201,26 +202,16 @@ export function promoteRoutes(state: StandinState): FastifyPluginAsync {
             .of(project)
             .map((promotion) => {
               const tally = promotionTally(promotion, day);
-              const sortValue = isMetricKey(sortStat) ? Number(metricTexts(tally)[sortStat]) : 0;
-              return { project, promotion, tally, sortValue };
+              return { project, promotion, tally, sortValue: sortValueOf(tally, sortStat) };
             }),
         );
-      const direction = sort_order === 0 ? -1 : 1;
-      rows.sort((a, b) => direction * (b.sortValue - a.sortValue));
-      const total = rows.length;
       return sendJson(
         reply,
-        ok({
-          ads: rows
-            .slice((page - 1) * limit, page * limit)
-            .map(({ project, promotion }) => promotionRecord(project, promotion, day, fields)),
-          total_metrics: selectMetrics(
-            metricTexts(sumTallies(rows.map((row) => row.tally))),
-            LIST_TOTAL_KEYS,
-            undefined,
+        ok(
+          pageCountData(rows, { page, limit, sortOrder: sort_order }, 'ads', ({ project, promotion }) =>
+            promotionRecord(project, promotion, day, fields),
           ),
-          pagination: { page, page_size: limit, total_page: Math.ceil(total / limit), total_count: total },
-        }),
+        ),
       );
     });
 
