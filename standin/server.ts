@@ -35,6 +35,10 @@ export async function buildServer(options: StandinOptions = {}): Promise<Fastify
     logger: settings.logger === 'json' ? loggerOptions(settings.logStream) : false,
     forceCloseConnections: true,
   });
+  // By default Node answers a socket's end of stream by ending it too, so a caller that
+  // half-closes once its request is sent would get no answer (the bridge watches for callers
+  // that really went, see watchHalfClose).
+  (app.server as typeof app.server & { httpAllowHalfOpen: boolean }).httpAllowHalfOpen = true;
   if (settings.logger === 'lines') {
     const out = settings.logStream ?? process.stdout;
     app.addHook('onResponse', async (request, reply) => {
