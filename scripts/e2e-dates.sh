@@ -5,6 +5,7 @@
 # for CI (one suite per date); run it by hand after touching seeds, dates or day-bound screens.
 #   scripts/e2e-dates.sh                 the ten dates below
 #   scripts/e2e-dates.sh 2027-01-01 ...  the dates given
+#   E2E_WORKERS=2 scripts/e2e-dates.sh   fewer browsers at once, on a busy machine
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -26,7 +27,7 @@ for i in "${!dates[@]}"; do
     TZ=$zone faketime -f "@$day 02:00:00" npx vitest run --reporter=dot >/dev/null || ok=false
     $ok || echo "== $day ($zone): unit tests FAILED"
   fi
-  if E2E_TODAY=$day TZ=$zone CI=true npx playwright test --reporter=dot && $ok; then
+  if E2E_TODAY=$day TZ=$zone CI=true npx playwright test --reporter=dot ${E2E_WORKERS:+--workers "$E2E_WORKERS"} && $ok; then
     echo "== $day ($zone): passed"
   else
     echo "== $day ($zone): FAILED"
