@@ -621,7 +621,9 @@ describe('bridge on IPv6 loopback opened as localhost', () => {
     let v6: RunningStandin;
     try {
       v6 = await startStandin({ host: '::1' });
-    } catch {
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code ?? '';
+      if (!['EADDRNOTAVAIL', 'EAFNOSUPPORT'].includes(code)) throw error;
       context.skip('this host has no IPv6 loopback');
       return;
     }
