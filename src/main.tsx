@@ -8,7 +8,7 @@ import { NavHost, preloadView } from './nav/NavHost';
 import { navGK } from './nav/navGK';
 import { Screens } from './pages/screens';
 import { navHttpHandlers } from './pages/httpHandlers';
-import { platform } from './platform';
+import { startPlatform } from './platform';
 import { SpUtils } from './utils/SPUtils';
 import { HttpUtil } from './utils/http/HttpUtil';
 import { log } from './utils/http/log';
@@ -25,7 +25,7 @@ export function MyApp() {
 
 export async function main(): Promise<void> {
   ThemeConfigUtils.register();
-  const { backButton, http } = platform();
+  const { backButton, http } = await startPlatform();
   HttpUtil.setInstance(
     HttpUtil._init({ transport: http, handlers: navHttpHandlers(navGK), timeoutMs: HTTP_TIMEOUT_MS }),
   );
