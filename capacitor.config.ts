@@ -9,6 +9,9 @@ const config: CapacitorConfig = {
   appId: process.env.CAP_APP_ID?.trim() || 'com.zydesk.toufang',
   appName: process.env.CAP_APP_NAME?.trim() || '投放手机端',
   webDir: 'dist',
+  // The app's console lines (the HTTP layer's masked exchange log) reach the device log in debug
+  // builds only.
+  loggingBehavior: 'debug',
   plugins: {
     // Requests go through the app's own NativeHttp plugin, which keeps the HTTP layer's headers
     // exactly; the built-in ones would patch fetch and share the web view's cookie store.
