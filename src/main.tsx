@@ -4,6 +4,7 @@ import { ThemeConfigUtils } from './config/ThemeConfigUtils';
 import './config/theme.css';
 // The first screen ships in the start-up bundle; every other screen loads on demand.
 import './pages/zy/zy_login/view';
+import { connectBackButton } from './nav/backButton';
 import { NavHost, preloadView } from './nav/NavHost';
 import { navGK } from './nav/navGK';
 import { Screens } from './pages/screens';
@@ -29,8 +30,7 @@ export async function main(): Promise<void> {
   HttpUtil.setInstance(
     HttpUtil._init({ transport: http, handlers: navHttpHandlers(navGK), timeoutMs: HTTP_TIMEOUT_MS }),
   );
-  backButton.setHandler(() => navGK.systemBack());
-  navGK.onStackChange(() => backButton.setCanGoBack(navGK.canGoBack()));
+  connectBackButton(navGK, backButton);
   performance.mark('zy:start');
   await SpUtils.getInstance();
   performance.mark('zy:stores-open');
