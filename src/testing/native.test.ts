@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PROMOTION_ACCOUNT_INDEX, PROMOTION_PROJECT_IDS } from '../../standin/oe/promotionSeed';
 import { seedAccounts } from '../../standin/oe/seed';
 import { DataList } from '../bean/douyin/DouYinAccountInfoList';
@@ -9,6 +9,8 @@ import { DouYinAccountListLogic } from '../pages/douyin/dou_yin_account_list/log
 import { DouYinPrometeListLogic } from '../pages/douyin/dou_yin_promete_list/logic';
 import { JuLiangWebViewLogic } from '../pages/webview_page/logic';
 import { ZYLoginLogic } from '../pages/zy/zy_login/logic';
+import { ZyMainLogic } from '../pages/zy/zy_main/logic';
+import { logSink } from '../utils/http/log';
 import type { CookieReader, WebCookie } from '../platform';
 import { parseJson } from '../utils/JsonValue';
 import { SpUtils, type SpKey } from '../utils/SPUtils';
@@ -207,5 +209,32 @@ describe('the native stores behind the login', () => {
     expect(JSON.stringify([...app.preferences.data.values()])).not.toMatch(/zy123456|SESSION/);
     // The login itself went out without a session; the check after it with the one just kept.
     expect(app.nativeHttp.sent[0]?.headers.some(([name]) => name.toLowerCase() === 'cookie')).toBe(false);
+  });
+});
+
+describe('the home screen on a phone', () => {
+  it('follows the app into the background and back until the screen goes', async () => {
+    const app = await setUpNativeApp(standin);
+    const lines: string[] = [];
+    vi.spyOn(logSink, 'write').mockImplementation((line) => void lines.push(line));
+    const deps = trackedDeps(app);
+    const logic = new ZyMainLogic(deps);
+    logic.onReady();
+    await deps.settled();
+    await until(() => app.app.events.count('appStateChange') === 1);
+    app.app.events.emit('appStateChange', { isActive: false });
+    app.app.events.emit('pause');
+    app.app.events.emit('appStateChange', { isActive: true });
+    logic.onClose();
+    await until(() => app.app.events.count('appStateChange') === 0);
+    app.app.events.emit('pause');
+    vi.restoreAllMocks();
+    expect(lines.filter((line) => line.startsWith('应用程序已进入前台'))).toEqual([
+      '应用程序已进入前台onReady',
+      '应用程序已进入前台onInactive',
+      '应用程序已进入前台onPaused',
+      '应用程序已进入前台onResumed',
+      '应用程序已进入前台onClose',
+    ]);
   });
 });
