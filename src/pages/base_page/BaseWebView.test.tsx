@@ -20,24 +20,28 @@ beforeEach(async () => {
 function shown() {
   navGK.push(page('Web'));
   const routeId = navGK.top!.id;
+  /** Whether the screen was still there when the screen heard of the close. */
+  const heard: boolean[] = [];
+  const onClosed = () => heard.push(navGK.routes.some((r) => r.id === routeId));
   const rendered = render(
     <RouteContext.Provider value={routeId}>
-      <BaseWebView initialUrl={ADDRESS} title="巨量后台" />
+      <BaseWebView initialUrl={ADDRESS} title="巨量后台" onClosed={onClosed} />
     </RouteContext.Provider>,
   );
-  return { routeId, rendered };
+  return { routeId, rendered, heard };
 }
 
 describe('BaseWebView in a phone shell', () => {
   it('opens the in-app web view with the screen’s title, and closes it with the screen', () => {
-    const { rendered } = shown();
+    const { rendered, heard } = shown();
     expect(app.browser.opened.map((o) => [o.url, o.title])).toEqual([[ADDRESS, '巨量后台']]);
     rendered.unmount();
     expect(app.browser.closes).toBe(1);
+    expect(heard).toEqual([]);
   });
 
   it('a web view the user closed takes its screen along; a request’s loading dialog stays with the request', async () => {
-    const { routeId, rendered } = shown();
+    const { routeId, rendered, heard } = shown();
     // The sign-in's check is under way: its loading dialog closes when the request ends.
     const loading = navGK.showDialog({ kind: 'loading', caption: '加载中~' });
     await act(async () => {
@@ -47,6 +51,8 @@ describe('BaseWebView in a phone shell', () => {
     expect(navGK.routes.map((r) => r.id)).not.toContain(routeId);
     expect(navGK.routes.map((r) => r.id)).toContain(loading);
     expect(navGK.pages.map((p) => p.screen.name)).toEqual(['Home']);
+    // The screen hears of it once, while it is still there.
+    expect(heard).toEqual([true]);
     rendered.unmount();
     // Already gone: the app does not close it a second time.
     expect(app.browser.closes).toBe(0);

@@ -11,16 +11,18 @@ export interface BaseWebViewProps {
   onCreated?: (controller: WebViewController) => void;
   /** A page finished loading. */
   onLoadStop?: (address: string) => void;
+  /** The user closed the web view itself (a phone shell's close button); its screen goes next. */
+  onClosed?: () => void;
 }
 
 /**
  * The place of the platform's embedded web view on a screen; the view lives as long as the
  * screen, and a web view the user closes (a phone shell's own close button) takes its screen along.
  */
-export function BaseWebView({ initialUrl, title, onCreated, onLoadStop }: BaseWebViewProps) {
+export function BaseWebView({ initialUrl, title, onCreated, onLoadStop, onClosed }: BaseWebViewProps) {
   const hostRef = useRef<HTMLDivElement>(null);
-  const callbacks = useRef({ onCreated, onLoadStop });
-  callbacks.current = { onCreated, onLoadStop };
+  const callbacks = useRef({ onCreated, onLoadStop, onClosed });
+  callbacks.current = { onCreated, onLoadStop, onClosed };
   const address = useRef(initialUrl);
   const titleRef = useRef(title);
   const routeId = useContext(RouteContext);
@@ -35,7 +37,10 @@ export function BaseWebView({ initialUrl, title, onCreated, onLoadStop }: BaseWe
       barTextColor: ColorsUtils.white,
     });
     const stopListening = web.onPageLoaded((loaded) => callbacks.current.onLoadStop?.(loaded));
-    const stopWatching = web.onClosed(() => nav.remove(routeId));
+    const stopWatching = web.onClosed(() => {
+      callbacks.current.onClosed?.();
+      nav.remove(routeId);
+    });
     callbacks.current.onCreated?.(web);
     return () => {
       stopListening();

@@ -8,7 +8,7 @@ import { parseJson } from '../../utils/JsonValue';
 import { HttpHeaders } from '../../utils/http/HttpHeaders';
 import type { Deps } from '../deps';
 import { Screens } from '../screens';
-import { JuLiangWebViewLogic, juLiangCookieString } from './logic';
+import { JuLiangWebViewLogic, juLiangCookieString, SIGN_IN_HINT } from './logic';
 
 const ORIGIN = 'http://127.0.0.1:9';
 
@@ -187,5 +187,28 @@ describe('JuLiangWebViewLogic capture', () => {
     await capture;
     expect(secure.data.get('JULIANG_COOKIE')).toBe(juLiangCookieString('A', 'B'));
     expect(nav.pages.map((p) => p.screen.name)).toEqual(['ZyMainPage']);
+  });
+
+  it.each([
+    {
+      name: 'without both cookies says the hint again',
+      cookies: [{ name: 'sid_tt', value: 'B' }],
+      snacks: [SIGN_IN_HINT],
+    },
+    {
+      name: 'after a capture says nothing',
+      cookies: [
+        { name: 'csrftoken', value: 'A' },
+        { name: 'sid_tt', value: 'B' },
+      ],
+      snacks: [],
+    },
+  ])('a web view closed by the user $name', async ({ cookies, snacks }) => {
+    const nav = new Navigator();
+    const { http } = fakeHttp('{"code":40001}');
+    const logic = new JuLiangWebViewLogic({ http, nav }, cookieReader({ [business]: cookies }));
+    await logic.getCookies(business);
+    logic.webViewClosed();
+    expect(nav.snacks.map((s) => s.text)).toEqual(snacks);
   });
 });

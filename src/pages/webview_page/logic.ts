@@ -44,6 +44,14 @@ export class JuLiangWebViewLogic {
     this.closed = true;
   }
 
+  /**
+   * The user closed the web view itself. A phone shell's web view covers the hint under the app
+   * bar, so it is said once more on the screen the user comes back to.
+   */
+  webViewClosed(): void {
+    if (this.showSignInHint) this.deps.nav.snackbar(SIGN_IN_HINT);
+  }
+
   async getCookies(_address: string): Promise<void> {
     if (this.captureStarted) return;
     this.captureStarted = true;

@@ -38,6 +38,7 @@ export function JuLiangWebViewPage() {
         initialUrl={logic.startAddress}
         title="巨量后台"
         onLoadStop={(address) => void logic.getCookies(address)}
+        onClosed={() => logic.webViewClosed()}
       />
     </>
   );
