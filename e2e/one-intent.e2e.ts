@@ -35,8 +35,8 @@ const DELIVERING = '神医下山-剧情混剪-投放中';
 const BOOSTING = '神医下山-口播-起量中';
 /** A payer the platform takes on the first cash type, so a transfer is quick. */
 const PAYER = '木舟-备款-02';
-/** The gap between the taps of a hurried finger. */
-const TAP_GAP_MS = 50;
+/** The gaps between the taps of a hurried finger. */
+const TAP_GAPS_MS = [50, 150];
 /** A change's endpoint this slow keeps its loading dialog up while the keys are pressed. */
 const SLOW_MS = 1500;
 
@@ -170,7 +170,7 @@ async function allAnswered(page: Page): Promise<void> {
 const focusIsCovered = (page: Page) => page.evaluate(() => !!document.activeElement?.closest('[inert]'));
 
 for (const input of ['mouse', 'touch'] as const) {
-  test(`three taps by ${input} on one spot of "确定", ${TAP_GAP_MS} ms apart, move the money once and open nothing more`, async ({
+  test(`three taps by ${input} on one spot of "确定", ${TAP_GAPS_MS.join(' and ')} ms apart, move the money once and open nothing more`, async ({
     app,
     standin,
   }) => {
@@ -184,11 +184,12 @@ for (const input of ['mouse', 'touch'] as const) {
       .getByRole('listitem')
       .evaluateAll((items) => items.map((item) => item.getBoundingClientRect().toJSON() as DOMRect));
     expect(rows.some((r) => r.left <= x && x <= r.right && r.top <= y && y <= r.bottom)).toBe(true);
-    for (let tap = 0; tap < 3; tap++) {
+    const tap = () => (input === 'mouse' ? app.mouse.click(x, y) : app.touchscreen.tap(x, y));
+    await tap();
+    for (const gap of TAP_GAPS_MS) {
       // The hurried finger's rhythm is the case itself, not a wait for the app.
-      if (tap > 0) await app.waitForTimeout(TAP_GAP_MS);
-      if (input === 'mouse') await app.mouse.click(x, y);
-      else await app.touchscreen.tap(x, y);
+      await app.waitForTimeout(gap);
+      await tap();
     }
     await expect(app.getByRole('status').filter({ hasText: '转账成功' })).toBeVisible();
     await allAnswered(app);
