@@ -125,6 +125,24 @@ describe('NavHost', () => {
     expect(nav.top?.id).toBe(sheet);
   });
 
+  it('counts the time of a sheet whose code comes late from when its content is drawn', async () => {
+    const { nav, shown } = await setUp();
+    let arrive!: () => void;
+    const code = new Promise<{ default: typeof Tappable }>((resolve) => {
+      arrive = () => resolve({ default: Tappable });
+    });
+    act(() => {
+      nav.showSheet({ view: viewRef('Late', () => code, {}), barrierDismissible: false });
+    });
+    seen();
+    await act(async () => arrive());
+    act(() => shown.container.querySelector('button')!.click());
+    expect(taps).toBe(0);
+    seen();
+    act(() => shown.container.querySelector('button')!.click());
+    expect(taps).toBe(1);
+  });
+
   it.each([
     ['a finger', () => new PointerEvent('pointerdown', { bubbles: true })],
     ['the space bar', () => new KeyboardEvent('keydown', { key: ' ', bubbles: true })],

@@ -23,13 +23,15 @@ export async function preloadView(view: AnyView): Promise<void> {
 }
 
 /**
- * Draws a view once its code is there. Loaded by hand rather than through React.lazy: a suspended
+ * A view's code once it is there. Loaded by hand rather than through React.lazy: a suspended
  * boundary is revealed up to 300 ms late, which every screen's first opening would pay.
  */
-function ViewOf({ view }: { view: AnyView }) {
-  const [Component, setComponent] = useState<AnyComponent | undefined>(() => loadedViews.get(view.name));
+function useViewCode(view: AnyView | undefined): AnyComponent | undefined {
+  const [Component, setComponent] = useState<AnyComponent | undefined>(() =>
+    view ? loadedViews.get(view.name) : undefined,
+  );
   useEffect(() => {
-    if (Component) return;
+    if (Component || !view) return;
     let mounted = true;
     view.load().then(
       (module) => {
@@ -42,6 +44,11 @@ function ViewOf({ view }: { view: AnyView }) {
       mounted = false;
     };
   }, [Component, view]);
+  return Component;
+}
+
+function ViewOf({ view }: { view: AnyView }) {
+  const Component = useViewCode(view);
   return Component ? <Component {...view.props} /> : null;
 }
 
@@ -201,7 +208,9 @@ function Dialog({ route, nav, onTop, focus }: OverlayProps<DialogRoute>) {
   const focusRef = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
   useFocusInside(focusRef, focus);
-  const ready = usePresence(barrierRef, onTop && takesInput(d));
+  const Body = useViewCode(d.kind === 'view' ? d.view : undefined);
+  // Seen from when its content is drawn, not from when its code was asked for.
+  const ready = usePresence(barrierRef, onTop && takesInput(d) && (d.kind !== 'view' || Body !== undefined));
   const close = () => nav.remove(route.id);
   const onBarrier = d.kind === 'view' && d.barrierDismissible ? close : undefined;
   return (
@@ -262,9 +271,7 @@ function Dialog({ route, nav, onTop, focus }: OverlayProps<DialogRoute>) {
           {...presenceProps(ready)}
         >
           {d.title && <h2>{d.title}</h2>}
-          <RouteContext.Provider value={route.id}>
-            <ViewOf view={d.view} />
-          </RouteContext.Provider>
+          <RouteContext.Provider value={route.id}>{Body && <Body {...d.view.props} />}</RouteContext.Provider>
         </div>
       )}
     </div>
@@ -277,7 +284,8 @@ function Sheet({ route, nav, onTop, focus }: OverlayProps<SheetRoute>) {
   const sheetRef = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
   useFocusInside(sheetRef, focus);
-  const ready = usePresence(barrierRef, onTop);
+  const Body = useViewCode(route.sheet.view);
+  const ready = usePresence(barrierRef, onTop && Body !== undefined);
   const drag = useRef<{ startY: number; dy: number } | undefined>(undefined);
   const close = () => nav.remove(route.id);
   const move = (dy: number) => {
@@ -321,7 +329,7 @@ function Sheet({ route, nav, onTop, focus }: OverlayProps<SheetRoute>) {
         <div className="zy-sheet-handle" aria-label="拖动关闭" {...handlers} />
         <div className="zy-sheet-body">
           <RouteContext.Provider value={route.id}>
-            <ViewOf view={route.sheet.view} />
+            {Body && <Body {...route.sheet.view.props} />}
           </RouteContext.Provider>
         </div>
       </div>
