@@ -211,8 +211,9 @@ for (const control of CHANGES) {
     await button.focus();
     await app.keyboard.press('Enter');
     await expect(loadingDialogs(app).first()).toBeVisible();
-    // The focus left the covered button: the keys reach nothing beneath the loading dialog.
-    expect(await focusIsCovered(app)).toBe(false);
+    // The button is inert beneath the loading dialog, which holds the focus: the keys reach nothing.
+    expect(await button.evaluate((el) => !!el.closest('[inert]'))).toBe(true);
+    await expect(loadingDialogs(app).last()).toBeFocused();
     await app.keyboard.press('Enter');
     await app.keyboard.press('Space');
     await expect(loadingDialogs(app).first()).toBeVisible();
