@@ -66,10 +66,11 @@ export function PagedList<T>({
   // Only an arrival at the end counts: the list's own height corrections while it sits there
   // fire further scroll events, which would ask for the same page again.
   const wasAtEnd = useRef(false);
-  // New items move the end away, whether or not a scroll event says so.
+  // More items move the end away, whether or not a scroll event says so; the same rows redrawn
+  // (statuses merged in) do not.
   useEffect(() => {
     wasAtEnd.current = false;
-  }, [items]);
+  }, [items.length]);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const atEnd = isAtEnd(event.currentTarget);
     if (atEnd && !wasAtEnd.current) onEndReached();
