@@ -5,8 +5,8 @@
  */
 import type { Browser } from '@playwright/test';
 import { injectFault, startStandin } from '../standin/testkit';
-
-const RUNS = Number(process.env.RUNS ?? 7);
+import { profiled } from './benchProfile';
+import { RUNS, THROTTLE } from './benchTable';
 const LIST = '/zy/manage/dataStatics/ads_compilations_statistic/page';
 
 const row = (i: number) => ({
@@ -22,12 +22,6 @@ const row = (i: number) => ({
   validGrossProfit: 3000.1 - i * 25.2,
 });
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
 /** Runs in the page: resolves with the ms from now until a card's name line shows `text`. */
 const UNTIL_CARD = `(text) => new Promise((resolve) => {
   const start = performance.now();
@@ -39,7 +33,7 @@ const UNTIL_CARD = `(text) => new Promise((resolve) => {
   check();
 })`;
 
-export async function benchReports(browser: Browser): Promise<void> {
+export async function benchReports(browser: Browser): Promise<{ open: number[]; sort: number[] }> {
   const standin = await startStandin();
   const rows = Array.from({ length: 200 }, (_, i) => row(i));
   const open: number[] = [];
@@ -56,27 +50,32 @@ export async function benchReports(browser: Browser): Promise<void> {
       await tile.waitFor();
       await page.getByRole('progressbar').waitFor({ state: 'detached' });
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
       await injectFault(standin.origin, { path: LIST, kind: 'json', json: { records: rows, total: 200 } });
-      const shown = page.evaluate(`(${UNTIL_CARD})('剧集000')`) as Promise<number>;
-      await tile.click();
-      open.push(await shown);
+      open.push(
+        await profiled(cdp, run === 0 ? 'drama report: tile tap to first card' : '', async () => {
+          const shown = page.evaluate(`(${UNTIL_CARD})('剧集000')`) as Promise<number>;
+          await tile.click();
+          return shown;
+        }),
+      );
       await page.getByRole('progressbar').waitFor({ state: 'detached' });
       await injectFault(standin.origin, {
         path: LIST,
         kind: 'json',
         json: { records: [...rows].reverse(), total: 200 },
       });
-      const sorted = page.evaluate(`(${UNTIL_CARD})('剧集199')`) as Promise<number>;
-      await page.getByRole('button', { name: '花费' }).click();
-      sort.push(await sorted);
+      sort.push(
+        await profiled(cdp, run === 0 ? 'drama report: sort tap to re-sorted cards' : '', async () => {
+          const sorted = page.evaluate(`(${UNTIL_CARD})('剧集199')`) as Promise<number>;
+          await page.getByRole('button', { name: '花费' }).click();
+          return sorted;
+        }),
+      );
       await context.close();
     }
   } finally {
     await standin.close();
   }
-  const text = (values: number[]) =>
-    `median ${median(values).toFixed(0)} ms (${values.map((v) => v.toFixed(0)).join(', ')})`;
-  console.log(`drama report, 200 rows, CPU 4×: tile tap to first card ${text(open)}`);
-  console.log(`drama report, 200 rows, CPU 4×: sort tap to re-sorted cards ${text(sort)}`);
+  return { open, sort };
 }
