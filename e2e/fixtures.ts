@@ -98,19 +98,12 @@ export async function settled(page: Page): Promise<void> {
 export async function pullToRefresh(page: Page): Promise<void> {
   // The modal loading dialog of a running request would take the touch.
   await settled(page);
-  const refresher = topPage(page).locator('ion-refresher');
-  // Ready for a pull once it has set up its gesture on the content (the native-style class)...
-  await expect(refresher).toHaveClass(/\brefresher-native\b/);
-  // ...and not still closing from the last one.
-  await expect(refresher).not.toHaveClass(
-    /refresher-(active|pulling|ready|refreshing|cancelling|completing)/,
-  );
+  const area = topPage(page).locator('.zy-pull');
+  // Not still pulled from the last one.
+  await expect(area.locator('.zy-pull-indicator')).toHaveAttribute('data-state', 'idle');
   // A pull starts only at the very top; a tap elsewhere may have scrolled the content a little.
-  const content = topPage(page).locator('ion-content');
-  await content.evaluate((el) =>
-    (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
-  );
-  const box = await content.boundingBox();
+  await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  const box = await area.boundingBox();
   if (!box) throw new Error('no content to pull');
   const x = box.x + box.width / 2;
   const touch = await page.context().newCDPSession(page);
@@ -143,7 +136,7 @@ export async function openAccountList(page: Page, standin: StandinHandle): Promi
 export const PROMOTION_ACCOUNT = { name: '木舟-短剧-03', id: '1790123456789012347' };
 
 /** The top page's scrolling element. */
-export const scroller = (page: Page) => topPage(page).locator('.ion-content-scroll-host');
+export const scroller = (page: Page) => topPage(page).locator('.zy-scroll');
 
 /** Scrolls a virtualised list until `target` is rendered, from the top down. */
 export async function scrollTo(page: Page, target: Locator): Promise<void> {

@@ -1,9 +1,7 @@
-import '../config/ionic';
-import { IonContent } from '@ionic/react';
-import { useEffect, useRef, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useRef, type ReactNode, type UIEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import './pagedList.css';
-import { Refresher } from './Refresher';
+import { PullToRefresh, SCROLLER_CLASS } from './PullToRefresh';
 
 export interface PagedListProps<T> {
   items: readonly T[];
@@ -49,10 +47,7 @@ export function isAtEnd(el: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'cl
   return el.scrollTop + el.clientHeight >= el.scrollHeight - END_TOLERANCE_PX;
 }
 
-/**
- * A pull-to-refresh list that builds only the cards in view. The Virtuoso element is the scroller,
- * so IonContent must not scroll itself and the refresher is pointed at it by its class.
- */
+/** A pull-to-refresh list that builds only the cards in view; the Virtuoso element is the scroller. */
 export function PagedList<T>({
   items,
   itemKey,
@@ -77,13 +72,9 @@ export function PagedList<T>({
     wasAtEnd.current = atEnd;
   };
   return (
-    <IonContent
-      scrollY={false}
-      style={background ? ({ '--background': background } as CSSProperties) : undefined}
-    >
-      <Refresher onRefresh={onRefresh} />
+    <PullToRefresh onRefresh={onRefresh} background={background}>
       <Virtuoso<T, ListContext>
-        className="ion-content-scroll-host zy-paged-list"
+        className={`${SCROLLER_CLASS} zy-paged-list`}
         style={{ height: '100%' }}
         data={items as T[]}
         computeItemKey={(index, item) => itemKey(item, index)}
@@ -92,6 +83,6 @@ export function PagedList<T>({
         context={{ header, emptyText }}
         components={{ Header: ListHeader, EmptyPlaceholder: EmptyList }}
       />
-    </IonContent>
+    </PullToRefresh>
   );
 }
