@@ -7,11 +7,11 @@ import './pages/zy/zy_login/view';
 import { NavHost, preloadView } from './nav/NavHost';
 import { navGK } from './nav/navGK';
 import { Screens } from './pages/screens';
-import { navHttpHandlers } from './pages/httpHandlers';
+import { httpReady, provideHttp } from './pages/deps';
+import { authApi } from './pages/zy/zy_login/logic';
 import { platform } from './platform';
+import { log } from './platform/console';
 import { SpUtils } from './utils/SPUtils';
-import { HttpUtil } from './utils/http/HttpUtil';
-import { log } from './utils/http/log';
 
 /** Connect and receive time-out of every request. */
 const HTTP_TIMEOUT_MS = 300_000;
@@ -26,9 +26,16 @@ export function MyApp() {
 export async function main(): Promise<void> {
   ThemeConfigUtils.register();
   const { backButton, http } = platform();
-  HttpUtil.setInstance(
-    HttpUtil._init({ transport: http, handlers: navHttpHandlers(navGK), timeoutMs: HTTP_TIMEOUT_MS }),
-  );
+  provideHttp(async () => {
+    const [{ HttpUtil }, { navHttpHandlers }] = await Promise.all([
+      import('./utils/http/HttpUtil'),
+      import('./pages/httpHandlers'),
+    ]);
+    HttpUtil.setInstance(
+      HttpUtil._init({ transport: http, handlers: navHttpHandlers(navGK), timeoutMs: HTTP_TIMEOUT_MS }),
+    );
+    return HttpUtil.getInstance();
+  });
   backButton.setHandler(() => navGK.systemBack());
   navGK.onStackChange(() => backButton.setCanGoBack(navGK.canGoBack()));
   performance.mark('zy:start');
@@ -41,10 +48,14 @@ export async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<MyApp />);
-  // The home screen (and the UI kit with it) is what every sign-in leads to: fetch it while the
-  // user types, so it shows at once.
+  // The sign-in calls with the HTTP layer, and the home screen every sign-in leads to: fetched
+  // while the user types, so the tap sends at once and home shows at once.
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
-  idle(() => void preloadView(Screens.home()).catch(() => undefined));
+  idle(() => {
+    void httpReady().catch(() => undefined);
+    void authApi().catch(() => undefined);
+    void preloadView(Screens.home()).catch(() => undefined);
+  });
 }
 
 // Callers that do not wait for a result leave failures to here, as the platform would.
