@@ -78,7 +78,12 @@ const BatchList = observer(function BatchList({ logic }: { logic: ZyBatchRoiLogi
   const version = logic.listVersion;
   useEffect(() => {
     if (typeof requestIdleCallback !== 'function') return;
-    const id = requestIdleCallback(() => logic.prepareRecords());
+    // One piece of preparation per idle period, so a tap never waits behind all of it.
+    let id = 0;
+    const step = () => {
+      if (logic.prepareRecords()) id = requestIdleCallback(step);
+    };
+    id = requestIdleCallback(step);
     return () => cancelIdleCallback(id);
   }, [logic, version]);
   return (
