@@ -94,26 +94,34 @@ export async function settled(page: Page): Promise<void> {
   await expect(loadingDialogs(page)).toHaveCount(0);
 }
 
-/** Pulls the top page's content down from its top with a finger (touch events, as on a phone). */
-export async function pullToRefresh(page: Page): Promise<void> {
-  // The modal loading dialog of a running request would take the touch.
-  await settled(page);
-  const area = topPage(page).locator('.zy-pull');
-  // Not still pulled from the last one.
-  await expect(area.locator('.zy-pull-indicator')).toHaveAttribute('data-state', 'idle');
-  // A pull starts only at the very top; a tap elsewhere may have scrolled the content a little.
-  await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
-  const box = await area.boundingBox();
+/** Drags a finger down over the top page's content by `distance` px (touch events, as on a phone). */
+export async function dragDown(page: Page, distance: number): Promise<void> {
+  const box = await topPage(page).locator('.zy-pull').boundingBox();
   if (!box) throw new Error('no content to pull');
   const x = box.x + box.width / 2;
   const touch = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x, y: box.y + y, id: 1 }];
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) });
-  for (let step = 1; step <= 20; step++) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(20 + step * 15) });
+  const steps = 20;
+  for (let step = 1; step <= steps; step++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(20 + (step * distance) / steps),
+    });
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
+}
+
+/** Pulls the top page's content down from its top with a finger, far enough to refresh. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  // The modal loading dialog of a running request would take the touch.
+  await settled(page);
+  // Not still pulled from the last one.
+  await expect(topPage(page).locator('.zy-pull-indicator')).toHaveAttribute('data-state', 'idle');
+  // A pull starts only at the very top; a tap elsewhere may have scrolled the content a little.
+  await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  await dragDown(page, 300);
 }
 
 /**
