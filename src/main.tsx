@@ -54,8 +54,16 @@ export async function main(): Promise<void> {
   idle(() => {
     void httpReady().catch(() => undefined);
     void authApi().catch(() => undefined);
-    void preloadView(Screens.home()).catch(() => undefined);
+    void preloadView(Screens.home())
+      // Then the reports the home tiles open, so a tap there builds the screen at once.
+      .then(() => idle(() => void preloadReports()))
+      .catch(() => undefined);
   });
+}
+
+function preloadReports(): Promise<unknown> {
+  const reports = [Screens.dramaData(), Screens.tfUserData(), Screens.batchRoi()];
+  return Promise.all(reports.map((view) => preloadView(view).catch(() => undefined)));
 }
 
 // Callers that do not wait for a result leave failures to here, as the platform would.

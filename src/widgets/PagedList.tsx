@@ -15,6 +15,11 @@ export interface PagedListProps<T> {
   header?: ReactNode;
   /** Shown while there are no cards (the list still pulls to refresh); "暂无数据" unless given. */
   emptyText?: string;
+  /**
+   * The usual card height: with it the list draws a new set of cards in the frame they arrive in,
+   * instead of measuring one card first and drawing the rest a frame later.
+   */
+  itemHeight?: number;
 }
 
 interface ListContext {
@@ -57,6 +62,7 @@ export function PagedList<T>({
   background,
   header,
   emptyText,
+  itemHeight,
 }: PagedListProps<T>) {
   // Only an arrival at the end counts: the list's own height corrections while it sits there
   // fire further scroll events, which would ask for the same page again.
@@ -77,6 +83,7 @@ export function PagedList<T>({
         className={`${SCROLLER_CLASS} zy-paged-list`}
         style={{ height: '100%' }}
         data={items as T[]}
+        {...(itemHeight === undefined ? {} : { defaultItemHeight: itemHeight })}
         computeItemKey={(index, item) => itemKey(item, index)}
         itemContent={(index, item) => <div className="zy-paged-item">{renderItem(item, index)}</div>}
         onScroll={onScroll}
