@@ -51,14 +51,18 @@ export async function main(): Promise<void> {
   // The sign-in calls with the HTTP layer, and the home screen every sign-in leads to: fetched
   // while the user types, so the tap sends at once and home shows at once.
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
-  idle(() => {
-    void httpReady().catch(() => undefined);
-    void authApi().catch(() => undefined);
-    void preloadView(Screens.home())
-      // Then the reports the home tiles open, so a tap there builds the screen at once.
-      .then(() => idle(() => void preloadReports()))
-      .catch(() => undefined);
-  });
+  // Not before the login has been drawn: the frame after its first display.
+  const afterFirstFrame = (run: () => void) => requestAnimationFrame(() => requestAnimationFrame(run));
+  afterFirstFrame(() =>
+    idle(() => {
+      void httpReady().catch(() => undefined);
+      void authApi().catch(() => undefined);
+      void preloadView(Screens.home())
+        // Then the reports the home tiles open, so a tap there builds the screen at once.
+        .then(() => idle(() => void preloadReports()))
+        .catch(() => undefined);
+    }),
+  );
 }
 
 function preloadReports(): Promise<unknown> {
