@@ -55,14 +55,16 @@ export class ZYLoginLogic {
     if (password !== undefined) this.password = password;
   }
 
-  doLogin(): void {
+  /** Completes when the sign-in's answer has been handled (the calls may still be loading at the tap). */
+  doLogin(): Promise<void> {
     const { userName, password } = this;
     log(`账户值:${userName}`);
-    void this.signIn(userName, password);
+    const signedIn = this.signIn(userName, password);
     void SpUtils.getInstance().then((sp) => {
       void sp.putString(SpKeys.ZY_ACCOUNT, userName);
       void sp.putString(SpKeys.ZY_PASS_WORD, password);
     });
+    return signedIn;
   }
 
   private async checkStoredSession(): Promise<void> {

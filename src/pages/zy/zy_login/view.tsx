@@ -39,7 +39,7 @@ export const ZYLoginPage = observer(function ZYLoginPage({
         className="zy-login-form"
         onSubmit={(e) => {
           e.preventDefault();
-          logic.doLogin();
+          void logic.doLogin();
         }}
       >
         <label className="zy-login-field">
