@@ -50,6 +50,13 @@ async function main(): Promise<void> {
       detail: `app ${runsText(start.appLogin)} ms; bare page ${runsText(start.bareLogin)} ms`,
     },
     {
+      name: "login ready (the app's own, enabled), app / bare page",
+      value: `${(median(start.appReady) / bare).toFixed(2)}x (${median(start.appReady).toFixed(0)} ms)`,
+      goal: '(no goal)',
+      met: true,
+      detail: `app ${runsText(start.appReady)} ms`,
+    },
+    {
       name: 'JS+CSS (gzip) loaded when the home figures show',
       value: kb(loaded),
       goal: '<= 200 KB',
@@ -91,7 +98,7 @@ async function main(): Promise<void> {
       detail: `${batch.responseToCards.toFixed(0)} ms against JSON.parse ${batch.jsonParse.toFixed(0)} ms`,
     },
     {
-      name: 'first screen (gzip)',
+      name: 'first screen (gzip), until the login is ready',
       value: kb(first),
       goal: '<= 100 KB',
       met: first <= 100 * 1024,

@@ -13,13 +13,20 @@ import type { Browser, Page } from '@playwright/test';
 import { profiled } from './benchProfile';
 import { RUNS, THROTTLE } from './benchTable';
 
-/** Laid out with a size, checked every frame from the first script on; plain text for the page. */
+/**
+ * Checked every frame from the first script on: visible is the login button laid out with a size
+ * (index.html draws it before the app runs), ready is the app's own, enabled one. Plain text for
+ * the page.
+ */
 const VISIBLE_PROBE = `
   (() => {
     const check = () => {
-      const button = [...document.querySelectorAll('button')].find((b) => b.textContent === '登录');
-      if (button && button.getBoundingClientRect().height > 0) window.loginVisibleAt = performance.now();
-      else requestAnimationFrame(check);
+      const button = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === '登录');
+      if (button && button.getBoundingClientRect().height > 0) {
+        window.loginVisibleAt ??= performance.now();
+        if (!button.disabled) window.loginReadyAt = performance.now();
+      }
+      if (window.loginReadyAt === undefined) requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })();
@@ -57,16 +64,23 @@ async function throttled(page: Page) {
   return cdp;
 }
 
-/** Navigation start to the login button laid out, in a fresh context. */
-async function loginVisible(browser: Browser, url: string, title: string): Promise<number> {
+/** Navigation start to the login button laid out, and to it enabled, in a fresh context. */
+async function loginVisible(
+  browser: Browser,
+  url: string,
+  title: string,
+): Promise<{ visible: number; ready: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await throttled(page);
   await page.addInitScript(VISIBLE_PROBE);
   const at = await profiled(cdp, title, async () => {
     await page.goto(url);
-    await page.waitForFunction('window.loginVisibleAt !== undefined');
-    return (await page.evaluate('window.loginVisibleAt')) as number;
+    await page.waitForFunction('window.loginReadyAt !== undefined');
+    return (await page.evaluate('({ visible: window.loginVisibleAt, ready: window.loginReadyAt })')) as {
+      visible: number;
+      ready: number;
+    };
   });
   await context.close();
   return at;
@@ -97,6 +111,8 @@ function gzipSizes(paths: string[]): { js: number; css: number; ionic: number } 
 
 export interface StartFigures {
   appLogin: number[];
+  /** To the app's own login, enabled. */
+  appReady: number[];
   bareLogin: number[];
   firstScreen: { js: number; css: number; files: string[] };
   home: { js: number; css: number; ionic: number; tapToFigures: number[] };
@@ -135,23 +151,25 @@ async function homeFigures(
 export async function benchStart(browser: Browser, appUrl: string): Promise<StartFigures> {
   const bare = await serveBarePage();
   const appLogin: number[] = [];
+  const appReady: number[] = [];
   const bareLogin: number[] = [];
   let firstFiles: string[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const title = run === 0 ? 'app: navigation to login visible' : '';
-      bareLogin.push(
-        await loginVisible(browser, bare.url, run === 0 ? 'bare page: navigation to login visible' : ''),
-      );
-      appLogin.push(await loginVisible(browser, appUrl, title));
+      const title = run === 0 ? 'app: navigation to login ready' : '';
+      const bareAt = await loginVisible(browser, bare.url, run === 0 ? 'bare page: navigation to login' : '');
+      bareLogin.push(bareAt.visible);
+      const appAt = await loginVisible(browser, appUrl, title);
+      appLogin.push(appAt.visible);
+      appReady.push(appAt.ready);
     }
     // What the first screen needed, without the home screen fetched in idle time afterwards.
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.addInitScript(VISIBLE_PROBE);
     await page.goto(appUrl);
-    await page.waitForFunction('window.loginVisibleAt !== undefined');
-    firstFiles = await scriptsAndStyles(page, (await page.evaluate('window.loginVisibleAt')) as number);
+    await page.waitForFunction('window.loginReadyAt !== undefined');
+    firstFiles = await scriptsAndStyles(page, (await page.evaluate('window.loginReadyAt')) as number);
     await context.close();
   } finally {
     bare.server.close();
@@ -167,6 +185,7 @@ export async function benchStart(browser: Browser, appUrl: string): Promise<Star
   const home = gzipSizes(homePaths);
   return {
     appLogin,
+    appReady,
     bareLogin,
     firstScreen: { js: first.js, css: first.css, files: firstFiles },
     home: { ...home, tapToFigures },

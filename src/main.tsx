@@ -53,6 +53,7 @@ export async function main(): Promise<void> {
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
   // Not before the login has been drawn: the frame after its first display.
   const afterFirstFrame = (run: () => void) => requestAnimationFrame(() => requestAnimationFrame(run));
+  afterFirstFrame(() => root.classList.remove('zy-no-enter'));
   afterFirstFrame(() =>
     idle(() => {
       void httpReady().catch(() => undefined);
