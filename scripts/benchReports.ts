@@ -3,7 +3,7 @@
  * mid-range phone. Measures the tap on the home tile until the first card shows, and a sort tap
  * until the newly sorted cards show; medians over several runs.
  */
-import type { Browser } from '@playwright/test';
+import type { Browser, CDPSession, Locator } from '@playwright/test';
 import { injectFault, startStandin } from '../standin/testkit';
 import { profiled } from './benchProfile';
 import { RUNS, THROTTLE } from './benchTable';
@@ -33,6 +33,25 @@ const UNTIL_CARD = `(text) => new Promise((resolve) => {
   check();
 })`;
 
+/**
+ * A tap sent straight to the browser at the middle of `target`, as a finger would: Playwright's
+ * own click first waits for the element to hold still over several frames, which at 4× would be
+ * counted as the app's time.
+ */
+async function tapper(cdp: CDPSession, target: Locator): Promise<() => Promise<void>> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' as const, clickCount: 1 };
+  return async () => {
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
+  };
+}
+
+/** Home has done what it does after its figures show (fetching the next screens in idle time). */
+const IDLE_TWICE = `new Promise((resolve) =>
+  requestIdleCallback(() => requestIdleCallback(() => resolve(), { timeout: 3000 }), { timeout: 3000 }))`;
+
 export async function benchReports(browser: Browser): Promise<{ open: number[]; sort: number[] }> {
   const standin = await startStandin();
   const rows = Array.from({ length: 200 }, (_, i) => row(i));
@@ -49,13 +68,15 @@ export async function benchReports(browser: Browser): Promise<{ open: number[]; 
       const tile = page.getByRole('button', { name: '剧集数据' });
       await tile.waitFor();
       await page.getByRole('progressbar').waitFor({ state: 'detached' });
+      await page.evaluate(IDLE_TWICE);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
       await injectFault(standin.origin, { path: LIST, kind: 'json', json: { records: rows, total: 200 } });
       open.push(
         await profiled(cdp, run === 0 ? 'drama report: tile tap to first card' : '', async () => {
+          const tap = await tapper(cdp, tile);
           const shown = page.evaluate(`(${UNTIL_CARD})('剧集000')`) as Promise<number>;
-          await tile.click();
+          await tap();
           return shown;
         }),
       );
@@ -67,8 +88,9 @@ export async function benchReports(browser: Browser): Promise<{ open: number[]; 
       });
       sort.push(
         await profiled(cdp, run === 0 ? 'drama report: sort tap to re-sorted cards' : '', async () => {
+          const tap = await tapper(cdp, page.getByRole('button', { name: '花费' }));
           const sorted = page.evaluate(`(${UNTIL_CARD})('剧集199')`) as Promise<number>;
-          await page.getByRole('button', { name: '花费' }).click();
+          await tap();
           return sorted;
         }),
       );
