@@ -4,12 +4,13 @@ import { ThemeConfigUtils } from './config/ThemeConfigUtils';
 import './config/theme.css';
 // The first screen ships in the start-up bundle; every other screen loads on demand.
 import './pages/zy/zy_login/view';
+import { connectBackButton } from './nav/backButton';
 import { NavHost, preloadView } from './nav/NavHost';
 import { navGK } from './nav/navGK';
 import { Screens } from './pages/screens';
 import { httpReady, provideHttp } from './pages/deps';
 import { authApi } from './pages/zy/zy_login/logic';
-import { platform } from './platform';
+import { startPlatform } from './platform';
 import { log } from './platform/console';
 import { SpUtils } from './utils/SPUtils';
 
@@ -25,7 +26,7 @@ export function MyApp() {
 
 export async function main(): Promise<void> {
   ThemeConfigUtils.register();
-  const { backButton, http } = platform();
+  const { backButton, http } = await startPlatform();
   provideHttp(async () => {
     const [{ HttpUtil }, { navHttpHandlers }] = await Promise.all([
       import('./utils/http/HttpUtil'),
@@ -36,8 +37,7 @@ export async function main(): Promise<void> {
     );
     return HttpUtil.getInstance();
   });
-  backButton.setHandler(() => navGK.systemBack());
-  navGK.onStackChange(() => backButton.setCanGoBack(navGK.canGoBack()));
+  connectBackButton(navGK, backButton);
   performance.mark('zy:start');
   await SpUtils.getInstance();
   performance.mark('zy:stores-open');
