@@ -11,7 +11,7 @@ import { chromium, type Page } from '@playwright/test';
 import { buildServer, originOf } from '../standin/server';
 import { call, signInToManagement } from '../standin/testkit';
 import { profiled } from './benchProfile';
-import { median, RUNS, THROTTLE } from './benchTable';
+import { median, PHONE, RUNS, THROTTLE } from './benchTable';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 const BATCHES = Number(process.env.BATCHES ?? 10_000);
@@ -158,7 +158,7 @@ export async function benchBatchRoi(): Promise<BatchRoiFigures> {
   let scrolled = { cards: 0, lastIndexShown: false };
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
+      ...PHONE,
       deviceScaleFactor: 3,
       isMobile: true,
       hasTouch: true,

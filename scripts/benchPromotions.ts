@@ -11,6 +11,7 @@ import { mergeAttributes, type Promotion } from '../src/pages/douyin/dou_yin_pro
 import { BENCH_PROMOTIONS, PROMOTION_ACCOUNT_INDEX } from '../standin/oe/promotionSeed';
 import { seedAccounts } from '../standin/oe/seed';
 import { signInToAdPlatform } from '../standin/testkit';
+import { PHONE } from './benchTable';
 
 const PAGES = BENCH_PROMOTIONS / 100;
 const PROJECT = '龙王殿-千条广告压测';
@@ -144,7 +145,7 @@ export async function promotionListBench(
   origin: string,
 ): Promise<{ pagesAsked: number[] }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    ...PHONE,
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,

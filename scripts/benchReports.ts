@@ -6,7 +6,7 @@
 import type { Browser, CDPSession, Locator } from '@playwright/test';
 import { injectFault, startStandin } from '../standin/testkit';
 import { profiled } from './benchProfile';
-import { RUNS, THROTTLE } from './benchTable';
+import { PHONE, RUNS, THROTTLE } from './benchTable';
 const LIST = '/zy/manage/dataStatics/ads_compilations_statistic/page';
 
 const row = (i: number) => ({
@@ -59,7 +59,7 @@ export async function benchReports(browser: Browser): Promise<{ open: number[]; 
   const sort: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       await page.goto(standin.origin);
       await page.getByPlaceholder('用户名').fill('admin');

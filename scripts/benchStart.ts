@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import { profiled } from './benchProfile';
-import { RUNS, THROTTLE } from './benchTable';
+import { PHONE, RUNS, THROTTLE } from './benchTable';
 
 /**
  * Checked every frame from the first script on: visible is the login button laid out with a size
@@ -70,7 +70,7 @@ async function loginVisible(
   url: string,
   title: string,
 ): Promise<{ visible: number; ready: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await throttled(page);
   await page.addInitScript(VISIBLE_PROBE);
@@ -124,7 +124,7 @@ async function homeFigures(
   url: string,
   title: string,
 ): Promise<{ paths: string[]; tapToFigures: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.goto(url);
   await page.getByPlaceholder('用户名').fill('admin');
@@ -164,7 +164,7 @@ export async function benchStart(browser: Browser, appUrl: string): Promise<Star
       appReady.push(appAt.ready);
     }
     // What the first screen needed, without the home screen fetched in idle time afterwards.
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.addInitScript(VISIBLE_PROBE);
     await page.goto(appUrl);

@@ -5,6 +5,13 @@ export const RUNS = Math.max(5, Number(process.env.RUNS ?? 7));
 /** CPU slow-down: 4× stands in for a mid-range phone. */
 export const THROTTLE = Number(process.env.THROTTLE ?? 4);
 
+/**
+ * The phone-sized window every part measures in. The probes are evaluated as text, which the app's
+ * Content-Security-Policy (no 'unsafe-eval') would refuse; the policy costs the app nothing to
+ * measure, so the bench's pages leave it aside.
+ */
+export const PHONE = { viewport: { width: 390, height: 844 }, bypassCSP: true } as const;
+
 export const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
