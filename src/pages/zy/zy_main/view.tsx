@@ -3,6 +3,7 @@ import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { useLogic } from '../../../nav/useLogic';
 import { toDouble } from '../../../utils/JsonValue';
 import { AppBar } from '../../../widgets/AppBar';
+import { changeOf } from '../../../widgets/ChangeMark';
 import { CustomRowContainer } from '../../../widgets/CustomRowContainer';
 import { HomeIcon } from '../../../widgets/HomeIcon';
 import { activateOnKey } from '../../../widgets/keys';
@@ -12,11 +13,18 @@ import { RefreshableContent } from '../../../widgets/RefreshableContent';
 import type { Item } from '../../../bean/zy/ZyAdDataBoardOverview';
 import { iconNames, ZyMainLogic } from './logic';
 
-const SUMMARY_CARDS: ReadonlyArray<{ name: string; field: keyof Item; low: number; high: number }> = [
+/** `cost`: a rise is bad news, so its arrow up is red. */
+const SUMMARY_CARDS: ReadonlyArray<{
+  name: string;
+  field: keyof Item;
+  low: number;
+  high: number;
+  cost?: boolean;
+}> = [
   { name: '虚拟ROI', field: 'virtualRoi', low: 0.9, high: 1.1 },
-  { name: '点击单价', field: 'avgClickCost', low: 0.5, high: 1 },
-  { name: 'ECPM', field: 'ecpm', low: 80, high: 200 },
-  { name: '虚拟花费', field: 'virtualCost', low: 1000000, high: 3000000 },
+  { name: '点击单价', field: 'avgClickCost', low: 0.5, high: 1, cost: true },
+  { name: 'ECPM', field: 'ecpm', low: 80, high: 200, cost: true },
+  { name: '虚拟花费', field: 'virtualCost', low: 1000000, high: 3000000, cost: true },
   { name: '累计充值', field: 'orderTotalMoney', low: 1000000, high: 3000000 },
   { name: '直投充值', field: 'orderDirectMoney', low: 1000000, high: 3000000 },
   { name: '增量充值', field: 'orderIncrementMoney', low: 1000000, high: 3000000 },
@@ -24,6 +32,7 @@ const SUMMARY_CARDS: ReadonlyArray<{ name: string; field: keyof Item; low: numbe
 
 const Summary = observer(function Summary({ logic }: { logic: ZyMainLogic }) {
   const summary = logic.summary;
+  const ratios = logic.ringRatio;
   return (
     <CustomRowContainer title="汇总数据">
       {SUMMARY_CARDS.map((card) => (
@@ -35,6 +44,7 @@ const Summary = observer(function Summary({ logic }: { logic: ZyMainLogic }) {
           position={NumberPosition.top}
           lowThreshold={card.low}
           highThreshold={card.high}
+          change={changeOf(ratios?.[card.field], card.cost)}
         />
       ))}
     </CustomRowContainer>
