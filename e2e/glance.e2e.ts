@@ -1,7 +1,29 @@
-import { expect, pullToRefresh, signIn, test, topPage } from './fixtures';
+import { isLosslessNumber } from 'lossless-json';
+import {
+  batchDay,
+  expect,
+  loadingDialogs,
+  openAccountList,
+  openBatchRoi,
+  pullToRefresh,
+  requestsTo,
+  scroller,
+  scrollTo,
+  settled,
+  signIn,
+  test,
+  topPage,
+  type Batch,
+} from './fixtures';
+import type { Page } from '@playwright/test';
 
 const SUMMARY_PATH = '/zy/manage/dataStatics/ad_data_board/summary/summary_overview';
 const DAILY_PATH = '/zy/manage/attribute/payorder/daily4Index';
+const ACCOUNT_LIST = '/oe/business/nbs/api/bm/promotion/ad/get_account_list';
+const REPORT = '/zy/manage/dataStatics/list/get_recharge_consumption';
+
+const num = (value: unknown) => (isLosslessNumber(value) ? Number(value.toString()) : Number(value ?? 0));
+const losing = (b: Batch) => num(b.virtualCost) > 0 && num(b.roi) < 100;
 
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
@@ -84,4 +106,133 @@ test('the overview shows today against yesterday, and nothing where yesterday is
   await expect(card('抖音投放')).toHaveCSS('color', RED);
   await expect(card('百度投放')).toHaveCount(0);
   await expect(card('微信')).toHaveCount(0);
+});
+
+test('batch ROI counts the day’s batches and the losing ones, shows only those on the chip, and counts its filters', async ({
+  app,
+  standin,
+}) => {
+  await openBatchRoi(app, standin);
+  const screen = topPage(app);
+  const day = await batchDay(standin, (await requestsTo(standin, REPORT)).at(-1)!.rawQuery);
+  const lost = day.filter(losing).length;
+  // The seed holds both kinds every day, so the chip really narrows the list.
+  expect(lost).toBeGreaterThan(0);
+  expect(lost).toBeLessThan(day.length);
+  await expect(screen.locator('.zy-list-count')).toHaveText(`共 ${day.length} 批次`);
+  await expect(screen.getByText(`亏损 ${lost} / ${day.length}`)).toBeVisible();
+
+  const shownIndexes = async () =>
+    (
+      await screen
+        .locator('.zy-batch-card')
+        .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-batch-index')))
+    ).map(Number);
+  const chip = screen.getByRole('button', { name: '只看亏损' });
+  await expect(chip).toHaveAttribute('aria-pressed', 'false');
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(async () => (await shownIndexes())[0]).toBe(day.findIndex(losing));
+  expect((await shownIndexes()).every((i) => losing(day[i]!))).toBe(true);
+  // The counts are the day's, whatever the list shows.
+  await expect(screen.getByText(`亏损 ${lost} / ${day.length}`)).toBeVisible();
+
+  // A sort keeps the narrowing: the first card is the losing batch with the most spend.
+  await screen.getByText('消耗', { exact: true }).click();
+  const mostSpent = day
+    .map((b, i) => [b, i] as const)
+    .filter(([b]) => losing(b))
+    .sort(([a], [b]) => num(b.virtualCost) - num(a.virtualCost))[0]![1];
+  await expect.poll(async () => (await shownIndexes())[0]).toBe(mostSpent);
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-pressed', 'false');
+  const mostOfAll = day
+    .map((b, i) => [b, i] as const)
+    .sort(([a], [b]) => num(b.virtualCost) - num(a.virtualCost))[0]![1];
+  await expect.poll(async () => (await shownIndexes())[0]).toBe(mostOfAll);
+
+  await expect(screen.getByRole('button', { name: '筛选: 筛选' })).toHaveText('筛选');
+  await screen.getByRole('button', { name: /^筛选/ }).click();
+  const sheet = app.locator('.zy-sheet').filter({ hasText: '全部筛选' });
+  await sheet.getByRole('textbox', { name: '备注' }).fill('短剧');
+  await sheet.getByRole('textbox', { name: '合集名称' }).fill('神医');
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toHaveCount(0);
+  await settled(app);
+  await expect(screen.getByRole('button', { name: '筛选: 短剧·2' })).toHaveText('短剧·2');
+  const narrowed = await batchDay(standin, (await requestsTo(standin, REPORT)).at(-1)!.rawQuery);
+  await expect(screen.locator('.zy-list-count')).toHaveText(`共 ${narrowed.length} 批次`);
+});
+
+async function nameDialog(page: Page, word: string | undefined): Promise<void> {
+  await topPage(page)
+    .getByRole('button', { name: /^广告名称/ })
+    .click();
+  const dialog = page.getByRole('dialog', { name: '请输入' });
+  if (word === undefined) await dialog.getByRole('button', { name: '清除' }).click();
+  else {
+    await dialog.getByPlaceholder('请输入推广链接名称').fill(word);
+    await dialog.getByRole('button', { name: '确定' }).click();
+  }
+  await expect(dialog).toHaveCount(0);
+  await expect(loadingDialogs(page)).toHaveCount(0);
+}
+
+/** Back home and into the account list again: a new screen reads the stored word. */
+async function reopenAccounts(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await topPage(page).getByRole('button', { name: '巨量后台' }).click();
+  await expect(
+    topPage(page)
+      .getByText(/^账户ID: /)
+      .first(),
+  ).toBeVisible();
+  await expect(loadingDialogs(page)).toHaveCount(0);
+}
+
+test('the account list counts its accounts, marks those that will not last the day, and its name dialog can forget the word', async ({
+  app,
+  standin,
+}) => {
+  await openAccountList(app, standin);
+  const list = topPage(app);
+  // 木舟-短剧-01 spends far beyond any balance every day; 木舟-短剧-02 has no project, so spends nothing.
+  await nameDialog(app, '木舟-短剧-0');
+  await expect(list.locator('.zy-list-count')).toHaveText('共 9 条');
+  const nameLine = (name: string) => list.getByText(new RegExp(`^${name}`));
+  await expect(nameLine('木舟-短剧-01').locator('.zy-low-balance')).toHaveText('余额不足');
+  await expect(nameLine('木舟-短剧-01').locator('.zy-low-balance')).toHaveCSS('color', RED);
+  await scrollTo(app, nameLine('木舟-短剧-02'));
+  await expect(nameLine('木舟-短剧-02').locator('.zy-low-balance')).toHaveCount(0);
+  await scroller(app).evaluate((el) => el.scrollTo({ top: 0 }));
+
+  const chip = list.getByRole('button', { name: /^余额不足 \d+$/ });
+  const low = Number((await chip.textContent())!.split(' ')[1]);
+  expect(low).toBeGreaterThan(0);
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+  await expect(list.getByText(/^木舟-短剧-02/)).toHaveCount(0);
+  await expect(list.getByText(/^账户ID: /)).toHaveCount(low);
+  await expect(list.locator('.zy-low-balance')).toHaveCount(low);
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-pressed', 'false');
+  await scrollTo(app, nameLine('木舟-短剧-02'));
+
+  // An empty confirmation shows every account but keeps the stored word...
+  await nameDialog(app, '');
+  await expect(list.getByRole('button', { name: '广告名称', exact: true })).toBeVisible();
+  await reopenAccounts(app);
+  await expect(topPage(app).getByRole('button', { name: '广告名称: 木舟-短剧-0' })).toBeVisible();
+  // ...while "清除" forgets it.
+  await nameDialog(app, undefined);
+  await expect(topPage(app).getByRole('button', { name: '广告名称', exact: true })).toBeVisible();
+  await expect(topPage(app).locator('.zy-list-count')).not.toHaveText('共 9 条');
+  await reopenAccounts(app);
+  await expect(topPage(app).getByRole('button', { name: '广告名称', exact: true })).toBeVisible();
+  // The list's own requests (the sign-in's check asks for 10 accounts): empty, restored, cleared, not restored.
+  const keywords = (await requestsTo(standin, ACCOUNT_LIST))
+    .map((e) => JSON.parse(e.body) as { limit: number; filter: { search: { keyword: string } } })
+    .filter((b) => b.limit === 100)
+    .map((b) => b.filter.search.keyword);
+  expect(keywords.slice(-4)).toEqual(['', '木舟-短剧-0', '', '']);
 });

@@ -44,10 +44,10 @@ export function NumCard({ value, name, unit, lowThreshold, highThreshold, change
   const color = argb(numCardColor(value, lowThreshold, highThreshold));
   return (
     <div style={frame}>
-      <span style={{ display: 'inline-flex', alignItems: 'baseline', gap: 4 }}>
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: 4 }}>
         <span style={{ fontSize: 14, fontWeight: 700, color }}>{numCardText(value, unit)}</span>
         <ChangeMark change={change} />
-      </span>
+      </div>
       <div style={{ height: 2 }} />
       <span style={{ fontSize: 10 }}>{name}</span>
     </div>

@@ -3,7 +3,8 @@ import { accountList } from '../../../api/douyin/accounts';
 import { ACCOUNT_METRIC_FIELDS, ListPaging } from '../../../api/DouYinApi';
 import type { DataList, DouYinAccountInfoList } from '../../../bean/douyin/DouYinAccountInfoList';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
-import { numText } from '../../../utils/JsonValue';
+import { numText, toDouble } from '../../../utils/JsonValue';
+import { settings } from '../../../config/settings';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { appDeps, type Deps } from '../../deps';
 import { InputLimits } from '../../../widgets/inputLimits';
@@ -30,12 +31,30 @@ export function accountCardLines(account: DataList) {
   };
 }
 
+/**
+ * An account that will not last the day: its usable balance is below the day's spend, or below
+ * the threshold of the settings. Missing figures mark nothing, since a guess would alarm.
+ */
+export function isLowBalance(account: DataList, thresholdYuan: number = settings().lowBalanceYuan): boolean {
+  const { advertiser_valid_balance: balanceText, stat_cost: spendText } = account;
+  if (balanceText === undefined || !isNumeric(balanceText)) return false;
+  const balance = toDouble(balanceText);
+  if (spendText !== undefined && isNumeric(spendText) && balance < toDouble(spendText)) return true;
+  return thresholdYuan > 0 && balance < thresholdYuan;
+}
+
+const isNumeric = (text: string) => text.trim() !== '' && Number.isFinite(Number(text));
+
 /** The business's ad accounts with the chosen day's figures, filtered by a name word. */
 export class DouYinAccountListLogic {
   /** Local midnight, epoch seconds; today on every opening of the screen. */
   chosenDay = DateTimeUtils.getTodaysBeginSeconds();
   nameFilter = '';
   accounts: DataList[] = [];
+  /** How many accounts match, as the last first page said; absent when it did not say. */
+  total: number | undefined = undefined;
+  /** "余额不足": the list keeps only the accounts that will not last the day. */
+  onlyLowBalance = false;
   readonly paging = new ListPaging();
   private nameDialogId: number | undefined = undefined;
   private daySheetId: number | undefined = undefined;
@@ -50,6 +69,24 @@ export class DouYinAccountListLogic {
 
   get nameButtonText(): string {
     return this.nameFilter === '' ? '广告名称' : `广告名称: ${this.nameFilter}`;
+  }
+
+  /** What the list shows: every loaded account, or only the low ones. */
+  get shownAccounts(): readonly DataList[] {
+    return this.onlyLowBalance ? this.accounts.filter((a) => isLowBalance(a)) : this.accounts;
+  }
+
+  get lowBalanceCount(): number {
+    return this.accounts.filter((a) => isLowBalance(a)).length;
+  }
+
+  /** "共 N 条": the answer's total, or what has been loaded when it gives none. */
+  get countText(): number {
+    return this.total ?? this.accounts.length;
+  }
+
+  toggleOnlyLowBalance(): void {
+    this.onlyLowBalance = !this.onlyLowBalance;
   }
 
   get dayButtonText(): string {
@@ -124,6 +161,7 @@ export class DouYinAccountListLogic {
         label: '推广链接名称',
         maxLength: InputLimits.filterWords,
         onConfirm: (text) => this.confirmName(text),
+        onClear: () => this.clearName(),
       }),
       barrierDismissible: true,
     });
@@ -140,8 +178,20 @@ export class DouYinAccountListLogic {
     this.deps.nav.remove(this.nameDialogId);
   }
 
+  /** "清除" of the name dialog: every account now, and the next opening starts without a word too. */
+  clearName(): void {
+    this.nameFilter = '';
+    void SpUtils.getInstance().then((sp) => sp.remove(SpKeys.JULIANG_ACCOUNT_NAME));
+    this.fetchAdData();
+    this.deps.nav.remove(this.nameDialogId);
+  }
+
   private applyPage(page: number | undefined, answer: DouYinAccountInfoList): void {
     this.accounts = this.paging.merge(this.accounts, page, answer.data?.data_list);
+    if ((page ?? 1) === 1) {
+      const total = answer.data?.pagination?.total;
+      this.total = total === undefined ? undefined : toDouble(total);
+    }
     this.paging.applyMoreFlag(answer.data?.pagination?.hasMore);
   }
 }

@@ -31,6 +31,8 @@ export function projectCardLines(project: Projects) {
 /** One ad account's projects with today's figures, its spend today and its balance. */
 export class DouYinProjectListLogic {
   projects: Projects[] = [];
+  /** How many projects the account has, as the last first page said. */
+  total: number | undefined = undefined;
   todayFigures: DouYinAccountTodayDetailInfo = DouYinAccountTodayDetailInfo.empty();
   readonly paging = new ListPaging();
   readonly topUp: BalanceTopUp;
@@ -60,6 +62,11 @@ export class DouYinProjectListLogic {
 
   get title(): string {
     return this.account.advertiser_name ?? '';
+  }
+
+  /** "共 N 条": the answer's count, or what has been loaded when it gives none. */
+  get count(): number {
+    return this.total ?? this.projects.length;
   }
 
   get todayCostText(): string {
@@ -131,6 +138,7 @@ export class DouYinProjectListLogic {
 
   private applyProjects(page: number | undefined, answer: DouYinProjectInfoList): void {
     this.projects = this.paging.merge(this.projects, page, answer.data?.projects);
+    if ((page ?? 1) === 1) this.total = answer.data?.pagination?.total_count?.toNumber();
     this.paging.applyPageCount(answer.data?.pagination?.total_page?.toNumber());
   }
 }

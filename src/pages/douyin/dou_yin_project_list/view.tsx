@@ -6,6 +6,7 @@ import { useLogic } from '../../../nav/useLogic';
 import { AppBar } from '../../../widgets/AppBar';
 import { KitButton } from '../../../widgets/KitButton';
 import { MarqueeText } from '../../../widgets/MarqueeText';
+import { ListSummary } from '../../../widgets/ListSummary';
 import { PagedList } from '../../../widgets/PagedList';
 import { ShadowCard } from '../../../widgets/ShadowCard';
 import { SpreadRow } from '../../../widgets/SpreadRow';
@@ -56,6 +57,10 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: DouYinProjectL
   );
 });
 
+const Summary = observer(function Summary({ logic }: { logic: DouYinProjectListLogic }) {
+  return <ListSummary count={logic.count} />;
+});
+
 const ProjectList = observer(function ProjectList({ logic }: { logic: DouYinProjectListLogic }) {
   return (
     <PagedList
@@ -64,6 +69,8 @@ const ProjectList = observer(function ProjectList({ logic }: { logic: DouYinProj
       renderItem={(project) => listItemBuilder(logic, project)}
       onRefresh={() => void logic.fetchAdData()}
       onEndReached={logic.onEndReached}
+      // An empty list keeps its centred 暂无数据; the count comes with the first row.
+      header={logic.projects.length > 0 ? <Summary logic={logic} /> : undefined}
     />
   );
 });

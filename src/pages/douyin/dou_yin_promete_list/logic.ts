@@ -119,6 +119,8 @@ export class DouYinPrometeListLogic {
   readonly interfereStatusNames = interfereStatusNames;
   selectedDaySeconds = DateTimeUtils.getTodaysBeginSeconds();
   promotions: Promotion[] = [];
+  /** How many promotions the project has on the day, as the last first page said. */
+  total: number | undefined = undefined;
   promotionAttrs: AttrAds[] = [];
   promotionIds: string[] = [];
   isPromotionOn = false;
@@ -168,6 +170,11 @@ export class DouYinPrometeListLogic {
 
   get dayText(): string {
     return DateTimeUtils.seconds2DateStr(this.selectedDaySeconds);
+  }
+
+  /** "共 N 条": the answer's count, or what has been loaded when it gives none. */
+  get count(): number {
+    return this.total ?? this.promotions.length;
   }
 
   get nextPage(): number {
@@ -224,6 +231,7 @@ export class DouYinPrometeListLogic {
 
   private applyPage(page: number | undefined, data: ListData | undefined): void {
     this.promotions = this.paging.merge(this.promotions, page, data?.ads);
+    if ((page ?? 1) === 1) this.total = data?.pagination?.total_count?.toNumber();
     this.paging.applyPageCount(data?.pagination?.total_page?.toNumber());
   }
 

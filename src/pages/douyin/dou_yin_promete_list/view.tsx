@@ -8,6 +8,7 @@ import { AppBar } from '../../../widgets/AppBar';
 import { KitButton } from '../../../widgets/KitButton';
 import { MarqueeText } from '../../../widgets/MarqueeText';
 import { MultiSelectBar } from '../../../widgets/MultiSelectBar';
+import { ListSummary } from '../../../widgets/ListSummary';
 import { PagedList } from '../../../widgets/PagedList';
 import { SpreadRow } from '../../../widgets/SpreadRow';
 import { DouYinPrometeListLogic, promotionCardLines, type Promotion } from './logic';
@@ -115,6 +116,10 @@ function listItemBuilder(logic: DouYinPrometeListLogic, index: number) {
   return promotion ? <PromotionCard logic={logic} promotion={promotion} index={index} /> : null;
 }
 
+const Summary = observer(function Summary({ logic }: { logic: DouYinPrometeListLogic }) {
+  return <ListSummary count={logic.count} />;
+});
+
 const PromotionList = observer(function PromotionList({ logic }: { logic: DouYinPrometeListLogic }) {
   return (
     <PagedList
@@ -123,6 +128,8 @@ const PromotionList = observer(function PromotionList({ logic }: { logic: DouYin
       renderItem={(_p, index) => listItemBuilder(logic, index)}
       onRefresh={() => void logic.fetchAdData()}
       onEndReached={logic.onEndReached}
+      // An empty list keeps its centred 暂无数据; the count comes with the first row.
+      header={logic.promotions.length > 0 ? <Summary logic={logic} /> : undefined}
     />
   );
 });

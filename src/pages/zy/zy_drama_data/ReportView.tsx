@@ -8,6 +8,7 @@ import { CustomSortWidgetGroup } from '../../../widgets/CustomSortWidgetGroup';
 import { KitButton } from '../../../widgets/KitButton';
 import { NumberPosition } from '../../../widgets/NumberPosition';
 import { NumCard } from '../../../widgets/NumCard';
+import { ListSummary } from '../../../widgets/ListSummary';
 import { PagedList } from '../../../widgets/PagedList';
 import { ShadowCard } from '../../../widgets/ShadowCard';
 import { ValueText } from '../../../widgets/ValueText';
@@ -114,6 +115,7 @@ const Body = observer(function Body<R>({ logic, layout }: { logic: ReportLogic<R
               onSort={logic.sortDataList}
             />
           </div>
+          <ListSummary count={logic.shownRecords.length} />
         </>
       }
     />
