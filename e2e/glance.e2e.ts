@@ -5,6 +5,7 @@ import {
   loadingDialogs,
   openAccountList,
   openBatchRoi,
+  openPromotions,
   pullToRefresh,
   requestsTo,
   scroller,
@@ -12,6 +13,7 @@ import {
   settled,
   signIn,
   test,
+  today,
   topPage,
   type Batch,
 } from './fixtures';
@@ -235,4 +237,70 @@ test('the account list counts its accounts, marks those that will not last the d
     .filter((b) => b.limit === 100)
     .map((b) => b.filter.search.keyword);
   expect(keywords.slice(-4)).toEqual(['', '木舟-短剧-0', '', '']);
+});
+
+const HOURLY = '/oe/console/superior/api/promote/get_ad_detail_data';
+
+test('the hourly sheet draws the day as a chart, loaded only with the sheet; a tap on an hour brings its block up', async ({
+  app,
+  standin,
+}) => {
+  const screen = await openPromotions(app, standin, '神医下山-精选广告');
+  const chunks = () =>
+    app.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => /HourSheet/.test(name)),
+    );
+  expect(await chunks()).toEqual([]);
+  const rows = Array.from({ length: 24 }, (_, h) => ({
+    metrics: {
+      stat_cost: h === 5 ? '--' : `${h * 10}.5`,
+      convert_cnt: String(h % 4),
+      show_cnt: '1000',
+      click_cnt: '30',
+      ctr: '3.25',
+      cpc_platform: '0.5',
+      conversion_cost: '12',
+      cpm_platform: '15',
+    },
+    dimensions: { stat_time_hour: `${today()} ${String(h).padStart(2, '0')}:00` },
+  }));
+  await standin.fault({ path: HOURLY, kind: 'json', json: { code: 0, msg: '', data: { rows } } });
+  await screen.getByTestId('promotion-card').first().getByRole('button', { name: '分时数据' }).click();
+  const sheet = app.getByRole('dialog').filter({ has: app.locator('.zy-promete-hour-block') });
+  await expect(sheet.locator('.zy-promete-hour-block')).toHaveCount(24);
+  expect((await chunks()).length).toBeGreaterThan(0);
+  // 10.5 + 20.5 + ... + 230.5 without hour 5's "--"; conversions 0..3 six times.
+  const spend = rows.reduce((sum, _r, h) => (h === 5 ? sum : sum + h * 10 + 0.5), 0);
+  await expect(sheet.getByText(`全天消耗 ${spend}`)).toBeVisible();
+  await expect(sheet.getByText('全天转化 36')).toBeVisible();
+  await expect(
+    sheet.locator('.zy-promete-hour-block').first().getByText('3.25%', { exact: true }),
+  ).toBeVisible();
+
+  const chart = sheet.getByRole('img', { name: '消耗与转化数分时图' });
+  await expect(chart.locator('canvas')).toBeVisible();
+  const painted = await chart.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    let inked = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) inked++;
+    return { inked, all: data.length / 4 };
+  });
+  expect(painted.inked).toBeGreaterThan(painted.all * 0.02);
+
+  // Hour 12 sits at (12 + 0.5) / 24 of the plot's width.
+  const plot = (await chart.locator('.u-over').boundingBox())!;
+  await app.mouse.move(plot.x + (plot.width * 12.5) / 24, plot.y + plot.height / 2);
+  await app.mouse.click(plot.x + (plot.width * 12.5) / 24, plot.y + plot.height / 2);
+  const block = sheet.locator('[data-hour-index="12"]');
+  await expect(block.getByText(`${today()} 12:00`)).toBeVisible();
+  const list = block.locator('..');
+  await expect
+    .poll(async () => {
+      const [b, l] = [(await block.boundingBox())!, (await list.boundingBox())!];
+      return Math.round(b.y - l.y);
+    })
+    .toBeLessThan(12);
 });

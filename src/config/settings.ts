@@ -12,23 +12,12 @@ export interface Settings {
   adBusinessUrl: string;
   adConsoleUrl: string;
   adFundUrl: string;
-  /**
-   * An ad account whose usable balance is below this many yuan is marked "余额不足", as is one whose
-   * balance is below its day's spend; 0 leaves only the spend rule.
-   */
-  lowBalanceYuan: number;
 }
 
 type Env = Partial<Record<string, string | undefined>>;
 
 function origin(): string {
   return typeof location === 'undefined' ? 'http://127.0.0.1:8080' : location.origin;
-}
-
-/** A threshold from the build: a finite number of at least 0, else 0 (off). */
-function nonNegative(text: string | undefined): number {
-  const value = Number(text?.trim() || '0');
-  return Number.isFinite(value) && value > 0 ? value : 0;
 }
 
 const trimSlash = (url: string) => url.replace(/\/+$/, '');
@@ -43,7 +32,6 @@ export function readSettings(env: Env, pageOrigin: string = origin()): Settings 
     adBusinessUrl: pick('VITE_AD_BUSINESS_URL', `${pageOrigin}/oe/business`),
     adConsoleUrl: pick('VITE_AD_CONSOLE_URL', `${pageOrigin}/oe/console`),
     adFundUrl: pick('VITE_AD_FUND_URL', `${pageOrigin}/oe/fund`),
-    lowBalanceYuan: nonNegative(env.VITE_LOW_BALANCE_YUAN),
   };
 }
 

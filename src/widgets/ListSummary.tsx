@@ -18,6 +18,7 @@ export function ListSummary({
         alignItems: 'center',
         gap: 8,
         padding: '0 10px',
+        minHeight: 32,
         fontSize: 12,
         flexWrap: 'wrap',
       }}

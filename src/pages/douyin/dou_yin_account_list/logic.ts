@@ -4,7 +4,7 @@ import { ACCOUNT_METRIC_FIELDS, ListPaging } from '../../../api/DouYinApi';
 import type { DataList, DouYinAccountInfoList } from '../../../bean/douyin/DouYinAccountInfoList';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { numText, toDouble } from '../../../utils/JsonValue';
-import { settings } from '../../../config/settings';
+import { lowBalanceYuan } from '../../../config/lowBalance';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { appDeps, type Deps } from '../../deps';
 import { InputLimits } from '../../../widgets/inputLimits';
@@ -35,7 +35,7 @@ export function accountCardLines(account: DataList) {
  * An account that will not last the day: its usable balance is below the day's spend, or below
  * the threshold of the settings. Missing figures mark nothing, since a guess would alarm.
  */
-export function isLowBalance(account: DataList, thresholdYuan: number = settings().lowBalanceYuan): boolean {
+export function isLowBalance(account: DataList, thresholdYuan: number = lowBalanceYuan()): boolean {
   const { advertiser_valid_balance: balanceText, stat_cost: spendText } = account;
   if (balanceText === undefined || !isNumeric(balanceText)) return false;
   const balance = toDouble(balanceText);

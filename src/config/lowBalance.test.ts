@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings } from './settings';
+import { readLowBalanceYuan } from './lowBalance';
 
 describe('the low-balance threshold of the build', () => {
   it.each<[string, string | undefined, number]>([
@@ -10,8 +10,6 @@ describe('the low-balance threshold of the build', () => {
     ['words are off', 'lots', 0],
     ['an empty text is off', '', 0],
   ])('%s', (_name, value, expected) => {
-    expect(readSettings({ VITE_LOW_BALANCE_YUAN: value }, 'http://127.0.0.1:1').lowBalanceYuan).toBe(
-      expected,
-    );
+    expect(readLowBalanceYuan({ VITE_LOW_BALANCE_YUAN: value })).toBe(expected);
   });
 });
