@@ -6,10 +6,12 @@ import {
   openAccountList,
   openBatchRoi,
   openPromotions,
+  PROMOTION_ACCOUNT,
   pullToRefresh,
   requestsTo,
   scroller,
   scrollTo,
+  swipeUntilReachable,
   settled,
   signIn,
   test,
@@ -17,11 +19,13 @@ import {
   topPage,
   type Batch,
 } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 const SUMMARY_PATH = '/zy/manage/dataStatics/ad_data_board/summary/summary_overview';
 const DAILY_PATH = '/zy/manage/attribute/payorder/daily4Index';
 const ACCOUNT_LIST = '/oe/business/nbs/api/bm/promotion/ad/get_account_list';
+const ADS_LIST = '/oe/console/superior/api/promote/ads/list';
+const DRAMA_PAGE = '/zy/manage/dataStatics/ads_compilations_statistic/page';
 const REPORT = '/zy/manage/dataStatics/list/get_recharge_consumption';
 
 const num = (value: unknown) => (isLosslessNumber(value) ? Number(value.toString()) : Number(value ?? 0));
@@ -303,4 +307,230 @@ test('the hourly sheet draws the day as a chart, loaded only with the sheet; a t
       return Math.round(b.y - l.y);
     })
     .toBeLessThan(12);
+});
+
+/** A day of the suite's calendar, `delta` days from `day` (yyyy-MM-dd, no time zone involved). */
+function dayFrom(day: string, delta: number): string {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(y, m - 1, d + delta)).toISOString().slice(0, 10);
+}
+
+/** The page's clock as HH:mm, which is what "更新于" shows. */
+const pageTime = (page: Page) =>
+  page.evaluate(() => {
+    const d = new Date();
+    return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  });
+
+/** Moves the page's clock on by `ms` (on top of the suite's shift), as time passing would. */
+const movePageClock = (page: Page, ms: number) =>
+  page.evaluate((shift) => {
+    const Shifted = Date;
+    const now = () => Shifted.now() + shift;
+    function Later(this: unknown, ...args: unknown[]) {
+      if (!new.target) return new Shifted(now()).toString();
+      return Reflect.construct(Shifted, args.length === 0 ? [now()] : args, new.target);
+    }
+    Object.setPrototypeOf(Later, Shifted);
+    Later.prototype = Shifted.prototype;
+    Object.defineProperty(Later, 'now', { value: now });
+    (globalThis as { Date: DateConstructor }).Date = Later as unknown as DateConstructor;
+  }, ms);
+
+test('every data screen says when its figures arrived; a failed refresh keeps the time, a good one moves it', async ({
+  app,
+  standin,
+}) => {
+  const before = await pageTime(app);
+  await signIn(app, standin);
+  const home = topPage(app);
+  const after = await pageTime(app);
+  // Whichever minute the answer came in.
+  await expect(home.locator('.zy-updated-at')).toHaveText(new RegExp(`^更新于 (${before}|${after})$`));
+  const first = (await home.locator('.zy-updated-at').textContent())!;
+
+  await movePageClock(app, 2 * 3600_000);
+  await standin.fault({ path: SUMMARY_PATH, kind: 'status500' });
+  await pullToRefresh(app);
+  await expect.poll(async () => (await requestsTo(standin, SUMMARY_PATH)).length).toBe(2);
+  await settled(app);
+  await expect(home.locator('.zy-updated-at')).toHaveText(first);
+  await pullToRefresh(app);
+  await expect(home.locator('.zy-updated-at')).toHaveText(`更新于 ${await pageTime(app)}`);
+  expect(await home.locator('.zy-updated-at').textContent()).not.toBe(first);
+
+  for (const [tile, heading] of [
+    ['后台首页', '管理后台首页数据'],
+    ['批次ROI', undefined],
+    ['剧集数据', undefined],
+    ['人员数据', undefined],
+  ] as const) {
+    await topPage(app).getByRole('button', { name: tile }).click();
+    if (heading) await expect(topPage(app).getByRole('heading', { name: heading })).toBeVisible();
+    await settled(app);
+    await expect(topPage(app).locator('.zy-updated-at')).toHaveText(/^更新于 \d{2}:\d{2}$/);
+    await topPage(app).getByRole('button', { name: '返回' }).click();
+    await expect(topPage(app).getByRole('heading', { name: '投放手机端' })).toBeVisible();
+  }
+});
+
+test('offline, the screens keep their figures and say so; back online only the screen in front asks again', async ({
+  app,
+  standin,
+}) => {
+  await signIn(app, standin);
+  await topPage(app).getByRole('button', { name: '后台首页' }).click();
+  const overview = topPage(app);
+  await expect(overview.getByRole('heading', { name: '管理后台首页数据' })).toBeVisible();
+  await settled(app);
+  const shown = await overview.locator('.zy-updated-at').textContent();
+  const figures = await overview.getByText(/元$/).allTextContents();
+  const asked = async () => [
+    (await requestsTo(standin, SUMMARY_PATH)).length,
+    (await requestsTo(standin, DAILY_PATH)).length,
+  ];
+  expect(await asked()).toEqual([1, 1]);
+
+  await app.context().setOffline(true);
+  const notice = overview.getByRole('status').filter({ hasText: '网络已断开' });
+  await expect(notice).toHaveText(`网络已断开，显示的是 ${shown!.replace('更新于 ', '')} 的数据`);
+  expect(await overview.getByText(/元$/).allTextContents()).toEqual(figures);
+
+  await app.context().setOffline(false);
+  await expect(notice).toHaveCount(0);
+  await expect.poll(asked).toEqual([1, 2]);
+  await settled(app);
+  // Home, beneath, did not ask; it asks when pulled.
+  expect(await asked()).toEqual([1, 2]);
+});
+
+test('the account list’s day goes with the account to the promotions; the project list says its figures are today’s', async ({
+  app,
+  standin,
+}) => {
+  await openAccountList(app, standin);
+  await topPage(app)
+    .getByRole('button', { name: /^\d{4}-\d{2}-\d{2}$/ })
+    .click();
+  const sheet = app.getByRole('dialog').filter({ has: app.getByRole('grid') });
+  await expect(sheet.getByRole('group', { name: '快捷选择' }).getByRole('button')).toHaveText([
+    '今天',
+    '昨天',
+  ]);
+  await sheet.getByRole('button', { name: '昨天' }).click();
+  await expect(sheet).toHaveCount(0);
+  const yesterday = dayFrom(today(), -1);
+  await expect(topPage(app).getByRole('button', { name: yesterday })).toBeVisible();
+  await expect(loadingDialogs(app)).toHaveCount(0);
+
+  await nameDialog(app, PROMOTION_ACCOUNT.name);
+  await topPage(app).getByText(`账户ID: ${PROMOTION_ACCOUNT.id}`).click();
+  const projects = topPage(app);
+  await expect(projects.getByRole('heading', { name: PROMOTION_ACCOUNT.name })).toBeVisible();
+  await settled(app);
+  await expect(projects.locator('.zy-list-day')).toHaveText(`今日 ${today()}`);
+  await expect(projects.locator('.zy-list-count')).toHaveText(/^共 \d+ 条$/);
+  await expect(projects.locator('.zy-updated-at')).toHaveText(/^更新于 \d{2}:\d{2}$/);
+  const card = projects.getByText('神医下山-精选广告', { exact: true });
+  await scrollTo(app, card);
+  await card.click();
+  const promotions = topPage(app);
+  await expect(promotions.getByRole('heading', { name: '神医下山-精选广告' })).toBeVisible();
+  await expect(promotions.getByRole('button', { name: yesterday })).toBeVisible();
+  await settled(app);
+  await expect(promotions.locator('.zy-list-count')).toHaveText('共 5 条');
+  const [listed] = (await requestsTo(standin, ADS_LIST)).slice(-1);
+  expect(listed!.body).toContain(yesterday);
+  expect(listed!.body).not.toContain(today());
+});
+
+test('range calendars offer 近7天 and 本月 too, and a quick choice asks for its days', async ({
+  app,
+  standin,
+}) => {
+  await signIn(app, standin);
+  await topPage(app).getByRole('button', { name: '剧集数据' }).click();
+  await settled(app);
+  for (const [label, begin] of [
+    ['近7天', dayFrom(today(), -6)],
+    ['本月', `${today().slice(0, 8)}01`],
+    ['昨天', dayFrom(today(), -1)],
+  ] as const) {
+    await topPage(app).getByRole('button', { name: /~/ }).click();
+    const sheet = app.getByRole('dialog').filter({ has: app.getByRole('grid') });
+    await expect(sheet.getByRole('group', { name: '快捷选择' }).getByRole('button')).toHaveText([
+      '今天',
+      '昨天',
+      '近7天',
+      '本月',
+    ]);
+    await sheet.getByRole('button', { name: label, exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    const end = label === '昨天' ? begin : today();
+    await expect(topPage(app).getByRole('button', { name: `${begin} ~ ${end}` })).toBeVisible();
+    await settled(app);
+    const last = (await requestsTo(standin, DRAMA_PAGE)).at(-1)!;
+    expect(last.query.filter(([k]) => k === 'beginDate' || k === 'endDate')).toEqual([
+      ['beginDate', begin],
+      ['endDate', end],
+    ]);
+  }
+});
+
+test.describe('landscape phone, the calendars', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  /** Steps the month on until it spans six week rows, the tallest a calendar gets. */
+  async function sixWeekMonth(page: Page, sheet: Locator): Promise<void> {
+    const rows = sheet.locator('.rdp-week');
+    for (let step = 0; step < 12 && (await rows.count()) < 6; step++) {
+      const next = sheet.getByRole('button', { name: /下个月|next/i });
+      await swipeUntilReachable(page, sheet, next);
+      await next.click();
+    }
+    await expect(rows).toHaveCount(6);
+  }
+
+  async function everyControlReachable(page: Page, sheet: Locator): Promise<void> {
+    const quick = await sheet.getByRole('group', { name: '快捷选择' }).getByRole('button').all();
+    expect(quick.length).toBeGreaterThanOrEqual(2);
+    const controls = [
+      ...quick,
+      sheet.getByRole('button', { name: /上个月|previous/i }),
+      sheet.getByRole('button', { name: /下个月|next/i }),
+      ...(await sheet.locator('.rdp-week').first().getByRole('button').all()),
+      ...(await sheet.locator('.rdp-week').last().getByRole('button').all()),
+    ];
+    // The quick choices, the month arrows and at least a day in each of the first and last rows.
+    expect(controls.length).toBeGreaterThanOrEqual(quick.length + 4);
+    for (const control of controls) await swipeUntilReachable(page, sheet, control);
+  }
+
+  test('every row and button of the day and range calendars can be reached', async ({ app, standin }) => {
+    await signIn(app, standin);
+    await topPage(app).getByRole('button', { name: '剧集数据' }).click();
+    await settled(app);
+    await topPage(app).getByRole('button', { name: /~/ }).click();
+    const range = app.getByRole('dialog').filter({ has: app.getByRole('grid') });
+    await sixWeekMonth(app, range);
+    await everyControlReachable(app, range);
+    // The last row's last day still answers a tap.
+    await range.locator('.rdp-week').last().getByRole('button').last().click();
+    await app.mouse.click(8, 8);
+    await expect(range).toHaveCount(0);
+
+    await topPage(app).getByRole('button', { name: '返回' }).click();
+    await topPage(app).getByRole('button', { name: '批次ROI' }).click();
+    await settled(app);
+    await topPage(app)
+      .getByRole('button', { name: /^\d{4}-\d{2}-\d{2}$/ })
+      .click();
+    const single = app.getByRole('dialog').filter({ has: app.getByRole('grid') });
+    await sixWeekMonth(app, single);
+    await everyControlReachable(app, single);
+    const lastDay = single.locator('.rdp-week').last().getByRole('button').last();
+    await swipeUntilReachable(app, single, lastDay);
+    await lastDay.click();
+    await expect(single).toHaveCount(0);
+  });
 });

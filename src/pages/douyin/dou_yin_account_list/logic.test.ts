@@ -317,7 +317,8 @@ describe('DouYinAccountListLogic cards', () => {
     const account = logic.accounts[3]!;
     logic.listItemClick(account);
     expect(pageNames(app.nav)).toEqual(['DouYinProjectListPage']);
-    expect(app.nav.pages[0]?.screen.props).toEqual({ account });
+    // The chosen day goes along, for the promotion list.
+    expect(app.nav.pages[0]?.screen.props).toEqual({ account, day: logic.chosenDay });
   });
 
   it('shows values as received, with full-width colons on the conversion line and null for missing', () => {

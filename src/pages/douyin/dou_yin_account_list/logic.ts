@@ -7,6 +7,7 @@ import { numText, toDouble } from '../../../utils/JsonValue';
 import { lowBalanceYuan } from '../../../config/lowBalance';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { appDeps, type Deps } from '../../deps';
+import { Freshness } from '../../../utils/Freshness';
 import { InputLimits } from '../../../widgets/inputLimits';
 import { calendarSheet, Overlays } from '../../overlays';
 import { Screens } from '../../screens';
@@ -56,13 +57,21 @@ export class DouYinAccountListLogic {
   /** "余额不足": the list keeps only the accounts that will not last the day. */
   onlyLowBalance = false;
   readonly paging = new ListPaging();
+  readonly freshness = new Freshness();
   private nameDialogId: number | undefined = undefined;
   private daySheetId: number | undefined = undefined;
 
   constructor(private readonly deps: Deps = appDeps()) {
     makeAutoObservable<DouYinAccountListLogic, 'deps' | 'nameDialogId' | 'daySheetId'>(
       this,
-      { deps: false, paging: false, nameDialogId: false, daySheetId: false, accounts: observableRef },
+      {
+        deps: false,
+        paging: false,
+        freshness: false,
+        nameDialogId: false,
+        daySheetId: false,
+        accounts: observableRef,
+      },
       { autoBind: true },
     );
   }
@@ -116,6 +125,7 @@ export class DouYinAccountListLogic {
     switch (result.kind) {
       case 'ok':
         this.applyPage(page, result.value);
+        this.freshness.mark();
         return;
       case 'failed':
       case 'badData':
@@ -130,7 +140,8 @@ export class DouYinAccountListLogic {
   }
 
   listItemClick(account: DataList): void {
-    this.deps.nav.push(Screens.projectList(account));
+    // The day goes with the account, so the promotions open on the day these figures are for.
+    this.deps.nav.push(Screens.projectList(account, this.chosenDay));
   }
 
   showSelectDateBottomSheet(): void {

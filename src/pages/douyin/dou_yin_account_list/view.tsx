@@ -10,6 +10,8 @@ import { SpreadRow } from '../../../widgets/SpreadRow';
 import { FilterChip } from '../../../widgets/FilterChip';
 import { ListSummary } from '../../../widgets/ListSummary';
 import { LowBalanceMark } from '../../../widgets/LowBalanceMark';
+import { UpdatedAt } from '../../../widgets/UpdatedAt';
+import { OfflineNotice } from '../../../widgets/OfflineNotice';
 import { accountCardLines, DouYinAccountListLogic, isLowBalance } from './logic';
 
 const green = argb(ColorsUtils.green);
@@ -41,6 +43,7 @@ const Summary = observer(function Summary({ logic }: { logic: DouYinAccountListL
         on={logic.onlyLowBalance}
         onToggle={logic.toggleOnlyLowBalance}
       />
+      <UpdatedAt freshness={logic.freshness} />
     </ListSummary>
   );
 });
@@ -63,6 +66,7 @@ export const DouYinAccountListPage = observer(function DouYinAccountListPage() {
   return (
     <>
       <AppBar actions={<Actions logic={logic} />} />
+      <OfflineNotice freshness={logic.freshness} onReconnect={() => logic.fetchAdData()} />
       <PagedList
         items={logic.shownAccounts}
         itemKey={(_account, index) => index}

@@ -26,6 +26,7 @@ import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/http/log';
 import { MultiSelectBarController } from '../../../widgets/multiSelectBarController';
 import { appDeps, type Deps } from '../../deps';
+import { Freshness } from '../../../utils/Freshness';
 import { calendarSheet } from '../../overlays';
 import { BOOSTING, interfereStatusNames, mergeAttributes, type Promotion } from './merge';
 import { TextEntry } from './textEntry';
@@ -125,6 +126,7 @@ export class DouYinPrometeListLogic {
   promotionIds: string[] = [];
   isPromotionOn = false;
   readonly paging = new ListPaging();
+  readonly freshness = new Freshness();
   readonly bidInput = new TextEntry();
   readonly budgetInput = new TextEntry();
   selectedIndexes: number[] = [];
@@ -140,7 +142,10 @@ export class DouYinPrometeListLogic {
     readonly account: DataList,
     readonly project: Projects,
     private readonly deps: Deps = appDeps(),
+    /** The day the account list showed; today when the list was reached another way. */
+    day?: number,
   ) {
+    if (day !== undefined) this.selectedDaySeconds = day;
     makeAutoObservable<DouYinPrometeListLogic, 'deps' | 'sheetIds'>(
       this,
       {
@@ -148,6 +153,7 @@ export class DouYinPrometeListLogic {
         project: false,
         deps: false,
         paging: false,
+        freshness: false,
         sheetIds: false,
         interfereStatusNames: false,
         bidInput: false,
@@ -216,7 +222,10 @@ export class DouYinPrometeListLogic {
       page: requested,
       day: this.dayText,
     });
-    if (list.kind === 'ok') this.applyPage(page, list.value.data);
+    if (list.kind === 'ok') {
+      this.applyPage(page, list.value.data);
+      this.freshness.mark();
+    }
     const ids = this.promotions.map((p) => p.promotion_id ?? '');
     this.promotionIds = ids;
     const attrs = await attributeList(this.deps.http, this.aadvid, ids);

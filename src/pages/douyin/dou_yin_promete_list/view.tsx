@@ -9,8 +9,10 @@ import { KitButton } from '../../../widgets/KitButton';
 import { MarqueeText } from '../../../widgets/MarqueeText';
 import { MultiSelectBar } from '../../../widgets/MultiSelectBar';
 import { ListSummary } from '../../../widgets/ListSummary';
+import { UpdatedAt } from '../../../widgets/UpdatedAt';
 import { PagedList } from '../../../widgets/PagedList';
 import { SpreadRow } from '../../../widgets/SpreadRow';
+import { OfflineNotice } from '../../../widgets/OfflineNotice';
 import { DouYinPrometeListLogic, promotionCardLines, type Promotion } from './logic';
 import './promete.css';
 
@@ -117,7 +119,11 @@ function listItemBuilder(logic: DouYinPrometeListLogic, index: number) {
 }
 
 const Summary = observer(function Summary({ logic }: { logic: DouYinPrometeListLogic }) {
-  return <ListSummary count={logic.count} />;
+  return (
+    <ListSummary count={logic.count}>
+      <UpdatedAt freshness={logic.freshness} />
+    </ListSummary>
+  );
 });
 
 const PromotionList = observer(function PromotionList({ logic }: { logic: DouYinPrometeListLogic }) {
@@ -155,8 +161,16 @@ const DayButton = observer(function DayButton({ logic }: { logic: DouYinPrometeL
   );
 });
 
-export function DouYinPrometeListPage({ account, project }: { account: DataList; project: Projects }) {
-  const logic = useLogic(() => new DouYinPrometeListLogic(account, project));
+export function DouYinPrometeListPage({
+  account,
+  project,
+  day,
+}: {
+  account: DataList;
+  project: Projects;
+  day?: number;
+}) {
+  const logic = useLogic(() => new DouYinPrometeListLogic(account, project, undefined, day));
   return (
     <>
       <AppBar
@@ -168,6 +182,7 @@ export function DouYinPrometeListPage({ account, project }: { account: DataList;
         }
         actions={<DayButton logic={logic} />}
       />
+      <OfflineNotice freshness={logic.freshness} onReconnect={() => void logic.fetchAdData()} />
       <PromotionList logic={logic} />
       <BottomBar logic={logic} />
     </>

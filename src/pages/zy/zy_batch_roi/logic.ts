@@ -12,6 +12,7 @@ import { log } from '../../../utils/http/log';
 import { toDouble } from '../../../utils/JsonValue';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { appDeps, type Deps } from '../../deps';
+import { Freshness } from '../../../utils/Freshness';
 import { calendarSheet } from '../../overlays';
 import { dayTotals, SORT_KEYS } from './figures';
 import { StaffPicker, tickedStaffIds } from './staffPicker';
@@ -44,6 +45,7 @@ export class ZyBatchRoiLogic {
   sortAscending = false;
   /** "只看亏损": the list keeps only the batches that lose money. */
   onlyLosing = false;
+  readonly freshness = new Freshness();
   /** The department tree's three levels, read once per screen. */
   deptListInfos: Children[] | undefined = undefined;
   deptLoaded = false;
@@ -61,6 +63,7 @@ export class ZyBatchRoiLogic {
       this,
       {
         deps: false,
+        freshness: false,
         report: false,
         prepareRecords: false,
         selectedUserIds: false,
@@ -123,6 +126,7 @@ export class ZyBatchRoiLogic {
     switch (result.kind) {
       case 'ok':
         this.showReport(result.value);
+        this.freshness.mark();
         return;
       case 'failed':
       case 'badData':

@@ -9,11 +9,13 @@ import { CustomSortWidgetGroup } from '../../../widgets/CustomSortWidgetGroup';
 import { FilterChip } from '../../../widgets/FilterChip';
 import { KitButton } from '../../../widgets/KitButton';
 import { ListSummary } from '../../../widgets/ListSummary';
+import { UpdatedAt } from '../../../widgets/UpdatedAt';
 import { NumCard } from '../../../widgets/NumCard';
 import { NumberPosition } from '../../../widgets/NumberPosition';
 import { PagedList } from '../../../widgets/PagedList';
 import { ShadowCard } from '../../../widgets/ShadowCard';
 import { ValueText } from '../../../widgets/ValueText';
+import { OfflineNotice } from '../../../widgets/OfflineNotice';
 import { cardFigures, cardTitles, headerFigures, SORT_LABELS } from './figures';
 import { ZyBatchRoiLogic } from './logic';
 import './batchRoi.css';
@@ -60,6 +62,7 @@ const Counts = observer(function Counts({ logic }: { logic: ZyBatchRoiLogic }) {
     <ListSummary count={all} unit="批次">
       <span className="zy-batch-losing">{`亏损 ${losing} / ${all}`}</span>
       <FilterChip label="只看亏损" on={logic.onlyLosing} onToggle={logic.toggleOnlyLosing} />
+      <UpdatedAt freshness={logic.freshness} />
     </ListSummary>
   );
 });
@@ -147,6 +150,7 @@ export function ZyBatchRoiPage() {
         title={<span className="zy-visually-hidden">批次ROI</span>}
         actions={<Actions logic={logic} />}
       />
+      <OfflineNotice freshness={logic.freshness} onReconnect={() => void logic.fetchAdData()} />
       <BatchList logic={logic} />
     </>
   );

@@ -9,6 +9,8 @@ import { KitButton } from '../../../widgets/KitButton';
 import { NumberPosition } from '../../../widgets/NumberPosition';
 import { NumCard } from '../../../widgets/NumCard';
 import { ListSummary } from '../../../widgets/ListSummary';
+import { UpdatedAt } from '../../../widgets/UpdatedAt';
+import { OfflineNotice } from '../../../widgets/OfflineNotice';
 import { PagedList } from '../../../widgets/PagedList';
 import { ShadowCard } from '../../../widgets/ShadowCard';
 import { ValueText } from '../../../widgets/ValueText';
@@ -115,7 +117,9 @@ const Body = observer(function Body<R>({ logic, layout }: { logic: ReportLogic<R
               onSort={logic.sortDataList}
             />
           </div>
-          <ListSummary count={logic.shownRecords.length} />
+          <ListSummary count={logic.shownRecords.length}>
+            <UpdatedAt freshness={logic.freshness} />
+          </ListSummary>
         </>
       }
     />
@@ -142,6 +146,7 @@ export function ReportScreen<R>({
         title={<span className="zy-visually-hidden">{title}</span>}
         actions={<Buttons logic={logic} />}
       />
+      <OfflineNotice freshness={logic.freshness} onReconnect={logic.fetchAdData} />
       <Body logic={logic} layout={layout} />
     </>
   );

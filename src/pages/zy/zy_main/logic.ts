@@ -8,6 +8,7 @@ import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/http/log';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { appDeps, type Deps } from '../../deps';
+import { Freshness } from '../../../utils/Freshness';
 import { Screens } from '../../screens';
 
 export const IN_DEVELOPMENT = '开发中...';
@@ -46,6 +47,7 @@ export class ZyMainLogic {
   /** Fixed at creation: a home screen kept open past midnight keeps asking for its day. */
   readonly reportDate = DateTimeUtils.getTodayDateStr();
   summary: Item = Item.empty();
+  readonly freshness = new Freshness();
   /** Change of each figure against the previous period, as the answer gives it. */
   ringRatio: RingRatio | undefined = undefined;
   private stopObserving?: () => void;
@@ -53,7 +55,7 @@ export class ZyMainLogic {
   constructor(private readonly deps: Deps = appDeps()) {
     makeAutoObservable<ZyMainLogic, 'deps' | 'stopObserving'>(
       this,
-      { deps: false, stopObserving: false, reportDate: false },
+      { deps: false, stopObserving: false, reportDate: false, freshness: false },
       { autoBind: true },
     );
   }
@@ -80,6 +82,7 @@ export class ZyMainLogic {
     switch (result.kind) {
       case 'ok':
         this.setSummary(result.value.item ?? Item.empty(), result.value.ringRatio);
+        this.freshness.mark();
         return;
       case 'refused':
         // An error object is an answer without figures: the summary empties.

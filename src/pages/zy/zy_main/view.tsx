@@ -5,11 +5,13 @@ import { toDouble } from '../../../utils/JsonValue';
 import { AppBar } from '../../../widgets/AppBar';
 import { changeOf } from '../../../widgets/ChangeMark';
 import { CustomRowContainer } from '../../../widgets/CustomRowContainer';
+import { UpdatedAt } from '../../../widgets/UpdatedAt';
 import { HomeIcon } from '../../../widgets/HomeIcon';
 import { activateOnKey } from '../../../widgets/keys';
 import { NumberPosition } from '../../../widgets/NumberPosition';
 import { NumCard } from '../../../widgets/NumCard';
 import { RefreshableContent } from '../../../widgets/RefreshableContent';
+import { OfflineNotice } from '../../../widgets/OfflineNotice';
 import type { Item } from '../../../bean/zy/ZyAdDataBoardOverview';
 import { iconNames, ZyMainLogic } from './logic';
 
@@ -34,7 +36,7 @@ const Summary = observer(function Summary({ logic }: { logic: ZyMainLogic }) {
   const summary = logic.summary;
   const ratios = logic.ringRatio;
   return (
-    <CustomRowContainer title="汇总数据">
+    <CustomRowContainer title="汇总数据" trailing={<UpdatedAt freshness={logic.freshness} />}>
       {SUMMARY_CARDS.map((card) => (
         <NumCard
           key={card.name}
@@ -56,6 +58,7 @@ export function ZyMainPage() {
   return (
     <>
       <AppBar title="投放手机端" back={false} />
+      <OfflineNotice freshness={logic.freshness} onReconnect={logic.fetchAdData} />
       <RefreshableContent onRefresh={logic.fetchAdData} background={argb(ColorsUtils.white)}>
         <Summary logic={logic} />
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))' }}>

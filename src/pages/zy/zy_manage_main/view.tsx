@@ -4,6 +4,8 @@ import { AppBar } from '../../../widgets/AppBar';
 import { BackMainPageCard } from '../../../widgets/BackMainPageCard';
 import { CustomRowContainer } from '../../../widgets/CustomRowContainer';
 import { RefreshableContent } from '../../../widgets/RefreshableContent';
+import { UpdatedAt } from '../../../widgets/UpdatedAt';
+import { OfflineNotice } from '../../../widgets/OfflineNotice';
 import { rechargeYuan, ZyManageMainLogic, type RechargeField } from './logic';
 
 const PANELS: ReadonlyArray<{
@@ -61,8 +63,12 @@ const Panels = observer(function Panels({ logic }: { logic: ZyManageMainLogic })
   const { todayRechargeData: today, yesterdayRechargeData: yesterday } = logic.info;
   return (
     <>
-      {PANELS.map((panel) => (
-        <CustomRowContainer key={panel.title} title={panel.title}>
+      {PANELS.map((panel, index) => (
+        <CustomRowContainer
+          key={panel.title}
+          title={panel.title}
+          trailing={index === 0 ? <UpdatedAt freshness={logic.freshness} /> : undefined}
+        >
           {panel.cards.map((card) => (
             <BackMainPageCard
               key={card.title}
@@ -82,6 +88,7 @@ export function ZyManageMainPage() {
   return (
     <>
       <AppBar title="管理后台首页数据" />
+      <OfflineNotice freshness={logic.freshness} onReconnect={logic.fetchAdData} />
       <RefreshableContent onRefresh={logic.fetchAdData}>
         <Panels logic={logic} />
       </RefreshableContent>
