@@ -74,10 +74,15 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     page.on('console', (msg: ConsoleMessage) => consoleLines.push(msg.text()));
     await page.goto(standin.url);
     await use(page);
+    // Every walk through the app, its web view's pages included, stays within the page policy.
+    expect(consoleLines.filter(violatesPolicy)).toEqual([]);
   },
 });
 
 export { expect };
+
+/** Chromium's console error for anything the Content-Security-Policy blocked. */
+export const violatesPolicy = (line: string) => /Content Security Policy/i.test(line);
 
 /** The page on top of the stack (earlier pages stay in the DOM, hidden). */
 export function topPage(page: Page): Locator {
@@ -86,6 +91,22 @@ export function topPage(page: Page): Locator {
 
 export function loadingDialogs(page: Page): Locator {
   return page.getByRole('progressbar', { name: '加载中~' });
+}
+
+/**
+ * Waits until an open dialog or sheet acts on taps: until it has been on screen long enough to be
+ * seen, it drops them. Locator actions wait by themselves (it is `aria-disabled` until then); taps
+ * at a point (`page.mouse`, touch) must wait here first.
+ */
+export async function ready(overlay: Locator): Promise<Locator> {
+  await expect(overlay).toHaveAttribute('data-ready');
+  return overlay;
+}
+
+/** Taps the barrier at a point outside the open overlay (near the top by default). */
+export async function tapOutside(page: Page, overlay: Locator, x = 195, y = 40): Promise<void> {
+  await ready(overlay);
+  await page.mouse.click(x, y);
 }
 
 const SUMMARY_PATH = '/zy/manage/dataStatics/ad_data_board/summary/summary_overview';
