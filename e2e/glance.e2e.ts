@@ -7,11 +7,13 @@ import {
   openBatchRoi,
   openPromotions,
   PROMOTION_ACCOUNT,
+  ready,
   pullToRefresh,
   requestsTo,
   scroller,
   scrollTo,
   swipeUntilReachable,
+  tapOutside,
   settled,
   signIn,
   test,
@@ -294,7 +296,8 @@ test('the hourly sheet draws the day as a chart, loaded only with the sheet; a t
   });
   expect(painted.inked).toBeGreaterThan(painted.all * 0.02);
 
-  // Hour 12 sits at (12 + 0.5) / 24 of the plot's width.
+  // Hour 12 sits at (12 + 0.5) / 24 of the plot's width; a tap at a point waits for the sheet to take taps.
+  await ready(sheet);
   const plot = (await chart.locator('.u-over').boundingBox())!;
   await app.mouse.move(plot.x + (plot.width * 12.5) / 24, plot.y + plot.height / 2);
   await app.mouse.click(plot.x + (plot.width * 12.5) / 24, plot.y + plot.height / 2);
@@ -512,11 +515,12 @@ test.describe('landscape phone, the calendars', () => {
     await settled(app);
     await topPage(app).getByRole('button', { name: /~/ }).click();
     const range = app.getByRole('dialog').filter({ has: app.getByRole('grid') });
+    await ready(range);
     await sixWeekMonth(app, range);
     await everyControlReachable(app, range);
     // The last row's last day still answers a tap.
     await range.locator('.rdp-week').last().getByRole('button').last().click();
-    await app.mouse.click(8, 8);
+    await tapOutside(app, range, 8, 8);
     await expect(range).toHaveCount(0);
 
     await topPage(app).getByRole('button', { name: '返回' }).click();
@@ -526,6 +530,7 @@ test.describe('landscape phone, the calendars', () => {
       .getByRole('button', { name: /^\d{4}-\d{2}-\d{2}$/ })
       .click();
     const single = app.getByRole('dialog').filter({ has: app.getByRole('grid') });
+    await ready(single);
     await sixWeekMonth(app, single);
     await everyControlReachable(app, single);
     const lastDay = single.locator('.rdp-week').last().getByRole('button').last();
