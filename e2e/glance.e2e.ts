@@ -1,4 +1,6 @@
+import { readFile } from 'node:fs/promises';
 import { isLosslessNumber } from 'lossless-json';
+import { PNG } from 'pngjs';
 import {
   batchDay,
   expect,
@@ -538,4 +540,38 @@ test.describe('landscape phone, the calendars', () => {
     await lastDay.click();
     await expect(single).toHaveCount(0);
   });
+});
+
+test('a report is shared as a PNG of its totals and first rows under its name, day and time', async ({
+  app,
+  standin,
+}) => {
+  await openBatchRoi(app, standin);
+  const screen = topPage(app);
+  const chunks = () =>
+    app.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => /shareImage/.test(name)),
+    );
+  expect(await chunks()).toEqual([]);
+  // No share sheet in this browser: the image is saved as a download.
+  const saved = app.waitForEvent('download');
+  await screen.getByRole('button', { name: '分享' }).click();
+  const download = await saved;
+  expect(download.suggestedFilename()).toBe(`批次ROI-${today()}.png`);
+  expect((await chunks()).length).toBeGreaterThan(0);
+  const png = PNG.sync.read(await readFile((await download.path())!));
+  // Twice the 390 px screen, and taller than it by the caption.
+  expect(png.width).toBe(780);
+  expect(png.height).toBeGreaterThan(844 * 2);
+  const colours = new Set<number>();
+  for (let i = 0; i < png.data.length; i += 4 * 97) colours.add(png.data.readUInt32BE(i));
+  expect(colours.size).toBeGreaterThan(20);
+  // The caption's dark band is at the top, the screen's light background below it.
+  const at = (x: number, y: number) => png.data.readUInt32BE((y * png.width + x) * 4) >>> 8;
+  expect(at(2, 2)).toBe(0x333333);
+  expect(at(2, png.height - 2)).not.toBe(0x333333);
+  await expect(app.getByRole('status').filter({ hasText: '分享失败' })).toHaveCount(0);
 });

@@ -9,7 +9,8 @@ import { CustomSortWidgetGroup } from '../../../widgets/CustomSortWidgetGroup';
 import { FilterChip } from '../../../widgets/FilterChip';
 import { KitButton } from '../../../widgets/KitButton';
 import { ListSummary } from '../../../widgets/ListSummary';
-import { UpdatedAt } from '../../../widgets/UpdatedAt';
+import { ShareButton } from '../../../widgets/share/ShareButton';
+import { UpdatedAt, updatedText } from '../../../widgets/UpdatedAt';
 import { NumCard } from '../../../widgets/NumCard';
 import { NumberPosition } from '../../../widgets/NumberPosition';
 import { PagedList } from '../../../widgets/PagedList';
@@ -63,6 +64,17 @@ const Counts = observer(function Counts({ logic }: { logic: ZyBatchRoiLogic }) {
       <span className="zy-batch-losing">{`亏损 ${losing} / ${all}`}</span>
       <FilterChip label="只看亏损" on={logic.onlyLosing} onToggle={logic.toggleOnlyLosing} />
       <UpdatedAt freshness={logic.freshness} />
+      <ShareButton
+        fileName={`批次ROI-${logic.reportDate}`}
+        caption={() => ({
+          title: '批次ROI',
+          lines: [
+            logic.reportDate,
+            logic.remarkFilter === '' ? '' : `备注: ${logic.remarkFilter}`,
+            updatedText(logic.freshness),
+          ].filter((t) => t !== ''),
+        })}
+      />
     </ListSummary>
   );
 });

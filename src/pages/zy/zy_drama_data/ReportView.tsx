@@ -9,7 +9,8 @@ import { KitButton } from '../../../widgets/KitButton';
 import { NumberPosition } from '../../../widgets/NumberPosition';
 import { NumCard } from '../../../widgets/NumCard';
 import { ListSummary } from '../../../widgets/ListSummary';
-import { UpdatedAt } from '../../../widgets/UpdatedAt';
+import { ShareButton } from '../../../widgets/share/ShareButton';
+import { UpdatedAt, updatedText } from '../../../widgets/UpdatedAt';
 import { OfflineNotice } from '../../../widgets/OfflineNotice';
 import { PagedList } from '../../../widgets/PagedList';
 import { ShadowCard } from '../../../widgets/ShadowCard';
@@ -98,7 +99,15 @@ const Buttons = observer(function Buttons({ logic }: { logic: ReportLogic<unknow
   );
 });
 
-const Body = observer(function Body<R>({ logic, layout }: { logic: ReportLogic<R>; layout: CardLayout<R> }) {
+const Body = observer(function Body<R>({
+  logic,
+  layout,
+  title,
+}: {
+  logic: ReportLogic<R>;
+  layout: CardLayout<R>;
+  title: string;
+}) {
   return (
     <PagedList
       items={logic.shownRecords}
@@ -119,12 +128,23 @@ const Body = observer(function Body<R>({ logic, layout }: { logic: ReportLogic<R
           </div>
           <ListSummary count={logic.shownRecords.length}>
             <UpdatedAt freshness={logic.freshness} />
+            <ShareButton
+              fileName={`${title}-${logic.reportBeginDate}-${logic.reportEndDate}`}
+              caption={() => ({
+                title,
+                lines: [
+                  logic.dateButtonText,
+                  `平台: ${logic.platformButtonText}`,
+                  updatedText(logic.freshness),
+                ].filter((t) => t !== ''),
+              })}
+            />
           </ListSummary>
         </>
       }
     />
   );
-}) as <R>(props: { logic: ReportLogic<R>; layout: CardLayout<R> }) => ReactNode;
+}) as <R>(props: { logic: ReportLogic<R>; layout: CardLayout<R>; title: string }) => ReactNode;
 
 /**
  * The report screens' shared frame: the day-range and platform buttons, the totals and the sort
@@ -147,7 +167,7 @@ export function ReportScreen<R>({
         actions={<Buttons logic={logic} />}
       />
       <OfflineNotice freshness={logic.freshness} onReconnect={logic.fetchAdData} />
-      <Body logic={logic} layout={layout} />
+      <Body logic={logic} layout={layout} title={title} />
     </>
   );
 }

@@ -4,7 +4,9 @@ import { AppBar } from '../../../widgets/AppBar';
 import { BackMainPageCard } from '../../../widgets/BackMainPageCard';
 import { CustomRowContainer } from '../../../widgets/CustomRowContainer';
 import { RefreshableContent } from '../../../widgets/RefreshableContent';
-import { UpdatedAt } from '../../../widgets/UpdatedAt';
+import { DateTimeUtils } from '../../../utils/DateTimeUtils';
+import { ShareButton } from '../../../widgets/share/ShareButton';
+import { UpdatedAt, updatedText } from '../../../widgets/UpdatedAt';
 import { OfflineNotice } from '../../../widgets/OfflineNotice';
 import { rechargeYuan, ZyManageMainLogic, type RechargeField } from './logic';
 
@@ -67,7 +69,23 @@ const Panels = observer(function Panels({ logic }: { logic: ZyManageMainLogic })
         <CustomRowContainer
           key={panel.title}
           title={panel.title}
-          trailing={index === 0 ? <UpdatedAt freshness={logic.freshness} /> : undefined}
+          trailing={
+            index === 0 ? (
+              <>
+                <UpdatedAt freshness={logic.freshness} />
+                <ShareButton
+                  fileName={`管理后台首页数据-${DateTimeUtils.getTodayDateStr()}`}
+                  caption={() => ({
+                    title: '管理后台首页数据',
+                    lines: [
+                      `今日与昨日 · ${DateTimeUtils.getTodayDateStr()}`,
+                      updatedText(logic.freshness),
+                    ].filter((t) => t !== ''),
+                  })}
+                />
+              </>
+            ) : undefined
+          }
         >
           {panel.cards.map((card) => (
             <BackMainPageCard
