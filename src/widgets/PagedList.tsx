@@ -1,9 +1,7 @@
-import '../config/ionic';
-import { IonContent } from '@ionic/react';
-import { useEffect, useRef, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useRef, type ReactNode, type UIEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import './pagedList.css';
-import { Refresher } from './Refresher';
+import { PullToRefresh, SCROLLER_CLASS } from './PullToRefresh';
 
 export interface PagedListProps<T> {
   items: readonly T[];
@@ -17,6 +15,11 @@ export interface PagedListProps<T> {
   header?: ReactNode;
   /** Shown while there are no cards (the list still pulls to refresh); "暂无数据" unless given. */
   emptyText?: string;
+  /**
+   * The usual card height: with it the list draws a new set of cards in the frame they arrive in,
+   * instead of measuring one card first and drawing the rest a frame later.
+   */
+  itemHeight?: number;
 }
 
 interface ListContext {
@@ -49,10 +52,7 @@ export function isAtEnd(el: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'cl
   return el.scrollTop + el.clientHeight >= el.scrollHeight - END_TOLERANCE_PX;
 }
 
-/**
- * A pull-to-refresh list that builds only the cards in view. The Virtuoso element is the scroller,
- * so IonContent must not scroll itself and the refresher is pointed at it by its class.
- */
+/** A pull-to-refresh list that builds only the cards in view; the Virtuoso element is the scroller. */
 export function PagedList<T>({
   items,
   itemKey,
@@ -62,35 +62,34 @@ export function PagedList<T>({
   background,
   header,
   emptyText,
+  itemHeight,
 }: PagedListProps<T>) {
   // Only an arrival at the end counts: the list's own height corrections while it sits there
   // fire further scroll events, which would ask for the same page again.
   const wasAtEnd = useRef(false);
-  // New items move the end away, whether or not a scroll event says so.
+  // More items move the end away, whether or not a scroll event says so; the same rows redrawn
+  // (statuses merged in) do not.
   useEffect(() => {
     wasAtEnd.current = false;
-  }, [items]);
+  }, [items.length]);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const atEnd = isAtEnd(event.currentTarget);
     if (atEnd && !wasAtEnd.current) onEndReached();
     wasAtEnd.current = atEnd;
   };
   return (
-    <IonContent
-      scrollY={false}
-      style={background ? ({ '--background': background } as CSSProperties) : undefined}
-    >
-      <Refresher onRefresh={onRefresh} />
+    <PullToRefresh onRefresh={onRefresh} background={background}>
       <Virtuoso<T, ListContext>
-        className="ion-content-scroll-host zy-paged-list"
+        className={`${SCROLLER_CLASS} zy-paged-list`}
         style={{ height: '100%' }}
         data={items as T[]}
+        {...(itemHeight === undefined ? {} : { defaultItemHeight: itemHeight })}
         computeItemKey={(index, item) => itemKey(item, index)}
         itemContent={(index, item) => <div className="zy-paged-item">{renderItem(item, index)}</div>}
         onScroll={onScroll}
         context={{ header, emptyText }}
         components={{ Header: ListHeader, EmptyPlaceholder: EmptyList }}
       />
-    </IonContent>
+    </PullToRefresh>
   );
 }
