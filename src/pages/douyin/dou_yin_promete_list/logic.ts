@@ -26,6 +26,7 @@ import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/http/log';
 import { MultiSelectBarController } from '../../../widgets/multiSelectBarController';
 import { appDeps, type Deps } from '../../deps';
+import { Freshness } from '../../../utils/Freshness';
 import { IntentGuard } from '../../intent';
 import { calendarSheet } from '../../overlays';
 import { BOOSTING, interfereStatusNames, mergeAttributes, type Promotion } from './merge';
@@ -120,10 +121,13 @@ export class DouYinPrometeListLogic {
   readonly interfereStatusNames = interfereStatusNames;
   selectedDaySeconds = DateTimeUtils.getTodaysBeginSeconds();
   promotions: Promotion[] = [];
+  /** How many promotions the project has on the day, as the last first page said. */
+  total: number | undefined = undefined;
   promotionAttrs: AttrAds[] = [];
   promotionIds: string[] = [];
   isPromotionOn = false;
   readonly paging = new ListPaging();
+  readonly freshness = new Freshness();
   readonly bidInput = new TextEntry();
   readonly budgetInput = new TextEntry();
   selectedIndexes: number[] = [];
@@ -141,7 +145,10 @@ export class DouYinPrometeListLogic {
     readonly account: DataList,
     readonly project: Projects,
     private readonly deps: Deps = appDeps(),
+    /** The day the account list showed; today when the list was reached another way. */
+    day?: number,
   ) {
+    if (day !== undefined) this.selectedDaySeconds = day;
     makeAutoObservable<DouYinPrometeListLogic, 'deps' | 'sheetIds' | 'intent'>(
       this,
       {
@@ -149,6 +156,7 @@ export class DouYinPrometeListLogic {
         project: false,
         deps: false,
         paging: false,
+        freshness: false,
         sheetIds: false,
         intent: false,
         interfereStatusNames: false,
@@ -172,6 +180,11 @@ export class DouYinPrometeListLogic {
 
   get dayText(): string {
     return DateTimeUtils.seconds2DateStr(this.selectedDaySeconds);
+  }
+
+  /** "共 N 条": the answer's count, or what has been loaded when it gives none. */
+  get count(): number {
+    return this.total ?? this.promotions.length;
   }
 
   get nextPage(): number {
@@ -213,7 +226,10 @@ export class DouYinPrometeListLogic {
       page: requested,
       day: this.dayText,
     });
-    if (list.kind === 'ok') this.applyPage(page, list.value.data);
+    if (list.kind === 'ok') {
+      this.applyPage(page, list.value.data);
+      this.freshness.mark();
+    }
     const ids = this.promotions.map((p) => p.promotion_id ?? '');
     this.promotionIds = ids;
     const attrs = await attributeList(this.deps.http, this.aadvid, ids);
@@ -228,6 +244,7 @@ export class DouYinPrometeListLogic {
 
   private applyPage(page: number | undefined, data: ListData | undefined): void {
     this.promotions = this.paging.merge(this.promotions, page, data?.ads);
+    if ((page ?? 1) === 1) this.total = data?.pagination?.total_count?.toNumber();
     this.paging.applyPageCount(data?.pagination?.total_page?.toNumber());
   }
 

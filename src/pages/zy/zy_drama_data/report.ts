@@ -10,6 +10,7 @@ import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/http/log';
 import type { Deps } from '../../deps';
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
+import { Freshness } from '../../../utils/Freshness';
 
 export const PLATFORM_SHEET_HEIGHT = 380;
 const DAY = 'yyyy-MM-dd';
@@ -42,6 +43,8 @@ export class ReportLogic<R> {
   sortField = 'virtualCost';
   isAsc = false;
   readonly pageSize = 200;
+  /** Moved by the rows' answer, which is what the list shows. */
+  readonly freshness = new Freshness();
   private platformSheetId: number | undefined = undefined;
   private dateSheetId: number | undefined = undefined;
 
@@ -119,6 +122,7 @@ export class ReportLogic<R> {
     void this.kind.fetchList(this.deps.http, filter).then((result) => {
       switch (result.kind) {
         case 'ok':
+          this.freshness.mark();
           return this.setRecords(result.value);
         case 'refused':
           return this.setRecords([]);

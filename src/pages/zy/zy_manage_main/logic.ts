@@ -3,6 +3,7 @@ import { dailyIndex } from '../../../api/zy/home';
 import { type RechargeDay, ZyBackMainPageInfoResp } from '../../../bean/zy/ZyBackMainPageInfoResp';
 import { toDouble } from '../../../utils/JsonValue';
 import { appDeps, type Deps } from '../../deps';
+import { Freshness } from '../../../utils/Freshness';
 
 type Channel = Exclude<keyof RechargeDay, 'totalRecharge'>;
 
@@ -18,9 +19,14 @@ export function rechargeYuan(day: RechargeDay | undefined, field: RechargeField)
 
 export class ZyManageMainLogic {
   info: ZyBackMainPageInfoResp = ZyBackMainPageInfoResp.empty();
+  readonly freshness = new Freshness();
 
   constructor(private readonly deps: Deps = appDeps()) {
-    makeAutoObservable<ZyManageMainLogic, 'deps'>(this, { deps: false }, { autoBind: true });
+    makeAutoObservable<ZyManageMainLogic, 'deps'>(
+      this,
+      { deps: false, freshness: false },
+      { autoBind: true },
+    );
   }
 
   onReady(): void {
@@ -36,6 +42,7 @@ export class ZyManageMainLogic {
     switch (result.kind) {
       case 'ok':
         this.setInfo(result.value);
+        this.freshness.mark();
         return;
       case 'refused':
         // An error object is an answer without figures: the cards show 0.
