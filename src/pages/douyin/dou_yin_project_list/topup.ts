@@ -4,7 +4,7 @@ import { confirmTransfer, orgList, registerTransfer, searchPayees } from '../../
 import type { ApiResult } from '../../../api/result';
 import type { AvailablePayeeList } from '../../../bean/douyin/DouYinUsefulAccountLists';
 import type { DouYinTransferSeqInfos } from '../../../bean/douyin/DouYinTransferSeqInfos';
-import { viewRef } from '../../../nav/ViewRef';
+import { viewKey, viewRef } from '../../../nav/ViewRef';
 import { doubleText, JsonNumber } from '../../../utils/JsonValue';
 import { log } from '../../../utils/http/log';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
@@ -190,7 +190,7 @@ export class BalanceTopUp {
         .map((org) => ({ key: org.id ?? '', name: org.name ?? '', value: org.id ?? '' }));
     });
     this.sheetRouteId = this.deps.nav.showSheet({
-      view: viewRef('TopUpSheet', () => import('./TopUpSheet'), { topUp: this }),
+      view: viewRef(TopUpViews.sheet, { topUp: this }),
       barrierDismissible: false,
     });
   }
@@ -291,7 +291,7 @@ export class BalanceTopUp {
     this.dialogRouteId = this.deps.nav.showDialog({
       kind: 'view',
       title: '转账',
-      view: viewRef('TransferDialog', () => import('./TransferDialog'), {
+      view: viewRef(TopUpViews.transfer, {
         topUp: this,
         payerId,
         ccId,
@@ -384,3 +384,11 @@ export class BalanceTopUp {
     return id === undefined ? '' : id.isInteger ? id.toBigInt().toString() : id.literal;
   }
 }
+
+/** The views of the top-up walk, shown by key: their code registers under these (`src/pages/views.ts`). */
+export const TopUpViews = {
+  sheet: viewKey<{ topUp: BalanceTopUp }>('TopUpSheet'),
+  transfer: viewKey<{ topUp: BalanceTopUp; payerId: string; ccId: string; sides: TransferSides }>(
+    'TransferDialog',
+  ),
+};

@@ -20,8 +20,9 @@ import type { Ads as AttrAds } from '../../../bean/douyin/DouYinPrometeAttrInfo'
 import type { Data as BoostEntry } from '../../../bean/douyin/DouYinPrometeOneKeyList';
 import type { DouYinPrometeLatestOneKeyInfo } from '../../../bean/douyin/DouYinPrometeLatestOneKeyInfo';
 import type { Data as ListData } from '../../../bean/douyin/DouYinPrometeInfoList';
+import type { Rows as HourRows } from '../../../bean/douyin/DouYinPrometeHourDetailInfos';
 import type { Projects } from '../../../bean/douyin/DouYinProjectInfoList';
-import { viewRef } from '../../../nav/ViewRef';
+import { viewKey, viewRef } from '../../../nav/ViewRef';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/http/log';
 import { MultiSelectBarController } from '../../../widgets/multiSelectBarController';
@@ -304,7 +305,7 @@ export class DouYinPrometeListLogic {
     this.bidInput.set(bid);
     this.budgetInput.set(bid);
     this.sheetIds.batch = this.deps.nav.showSheet({
-      view: viewRef('DouYinPrometeBatchSheet', () => import('./BatchSheet'), { logic: this, selected }),
+      view: viewRef(PrometeViews.batch, { logic: this, selected }),
       barrierDismissible: true,
     });
   }
@@ -397,7 +398,7 @@ export class DouYinPrometeListLogic {
       boostLines: lines,
     };
     this.sheetIds.change = this.deps.nav.showSheet({
-      view: viewRef('DouYinPrometeChangeSheet', () => import('./ChangeSheet'), { logic: this, model }),
+      view: viewRef(PrometeViews.change, { logic: this, model }),
       barrierDismissible: true,
     });
   }
@@ -469,7 +470,7 @@ export class DouYinPrometeListLogic {
     );
     if (result.kind !== 'ok') return;
     this.sheetIds.hour = this.deps.nav.showSheet({
-      view: viewRef('DouYinPrometeHourSheet', () => import('./HourSheet'), {
+      view: viewRef(PrometeViews.hours, {
         header: [promotion.promotion_name ?? 'null', promotion.promotion_id ?? 'null'] as [string, string],
         rows: result.value.data?.rows ?? [],
       }),
@@ -478,3 +479,10 @@ export class DouYinPrometeListLogic {
     });
   }
 }
+
+/** The sheets of the promotion list, shown by key: their code registers under these (`src/pages/views.ts`). */
+export const PrometeViews = {
+  batch: viewKey<{ logic: DouYinPrometeListLogic; selected: Promotion[] }>('DouYinPrometeBatchSheet'),
+  change: viewKey<{ logic: DouYinPrometeListLogic; model: ChangeSheetModel }>('DouYinPrometeChangeSheet'),
+  hours: viewKey<{ header: [string, string]; rows: HourRows[] }>('DouYinPrometeHourSheet'),
+};

@@ -5,7 +5,7 @@ import { getDepartmentStructure, getRechargeConsumption } from '../../../api/zy/
 import type { BatchRoiReport, BatchRow } from '../../../bean/zy/BatchRoiReport';
 import type { Results } from '../../../bean/zy/Results';
 import { pickerLevels, type Children, type ZyUseGrouprInfo } from '../../../bean/zy/ZyUseGrouprInfo';
-import { viewRef } from '../../../nav/ViewRef';
+import { viewKey, viewRef } from '../../../nav/ViewRef';
 import { AdsAccountUtils } from '../../douyin/AdsAccountUtils';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/http/log';
@@ -230,7 +230,7 @@ export class ZyBatchRoiLogic {
   showModalBottomSheetFirst(tree: Children[]): void {
     this.deps.nav.remove(this.filterSheetId);
     this.filterSheetId = this.deps.nav.showSheet({
-      view: viewRef('ZyBatchRoiFilterSheet', () => import('./FilterSheet'), { logic: this, tree }),
+      view: viewRef(BatchRoiViews.filter, { logic: this, tree }),
       barrierDismissible: true,
     });
   }
@@ -298,7 +298,7 @@ export class ZyBatchRoiLogic {
   showStaffPicker(): void {
     this.picker = new StaffPicker(this.deptListInfos ?? []);
     this.pickerId = this.deps.nav.showSheet({
-      view: viewRef('ZyBatchRoiStaffPicker', () => import('./StaffPickerSheet'), { logic: this }),
+      view: viewRef(BatchRoiViews.staffPicker, { logic: this }),
       height: STAFF_PICKER_HEIGHT,
       barrierDismissible: true,
       background: argb(ColorsUtils.white),
@@ -313,3 +313,9 @@ export class ZyBatchRoiLogic {
     this.pickerId = undefined;
   }
 }
+
+/** The sheets of the batch report, shown by key: their code registers under these (`src/pages/views.ts`). */
+export const BatchRoiViews = {
+  filter: viewKey<{ logic: ZyBatchRoiLogic; tree: Children[] }>('ZyBatchRoiFilterSheet'),
+  staffPicker: viewKey<{ logic: ZyBatchRoiLogic }>('ZyBatchRoiStaffPicker'),
+};
