@@ -8,6 +8,7 @@ import {
   setUpApp,
   startStandin,
   toastTexts,
+  watchedTransport,
   type AppUnderTest,
   type Standin,
 } from '../../testing/harness';
@@ -117,6 +118,19 @@ describe('HttpUtil against the stand-in', () => {
     );
     expect(app.nav.routes).toEqual([]);
     expect(logged.at(-1)).toMatch(/^ {4}网络请求失败:\n[^]*\* err:\n {4}\* {5}errMsg: /);
+  });
+
+  it('ends a request given up with system back as given up, not as a transport failure', async () => {
+    const transport = watchedTransport();
+    app = await setUpApp(standin, {}, { timeoutMs: 5000, transport });
+    await standin.fault({ path: '/zy/manage/attribute/payorder/daily4Index', kind: 'delay', delayMs: 2000 });
+    const pending = app.http.request('GET', ZYApi.getInstance().dailyIndexUrl);
+    await vi.waitFor(() => expect(app.nav.top).toMatchObject({ type: 'dialog', dialog: { kind: 'loading' } }));
+    app.nav.systemBack();
+    expect(await pending).toEqual({ kind: 'failed', reason: 'givenUp' });
+    // The exchange itself was dropped, not left to run to its answer.
+    expect(transport.ends).toEqual(['aborted']);
+    expect(app.nav.routes).toEqual([]);
   });
 
   it('shows a management error object as a toast and returns to login on user-2', async () => {

@@ -27,6 +27,7 @@ import { log } from '../../../utils/http/log';
 import { MultiSelectBarController } from '../../../widgets/multiSelectBarController';
 import { appDeps, type Deps } from '../../deps';
 import { calendarSheet } from '../../overlays';
+import { CHANGE_UNKNOWN, reportUnknownOutcome } from '../../unknownOutcome';
 import { BOOSTING, interfereStatusNames, mergeAttributes, type Promotion } from './merge';
 import { TextEntry } from './textEntry';
 
@@ -399,7 +400,12 @@ export class DouYinPrometeListLogic {
     return this.afterChange(sent, this.sheetIds.change);
   }
 
-  /** Success reloads page 1 and closes the sheet; a refusal shows the platform's message over it. */
+  /**
+   * Success reloads page 1 and closes the sheet; a refusal shows the platform's message over it.
+   * An answer given up, failed or unreadable leaves the change unknown (the platform may have
+   * applied it): the sheet, drawn from the old figures, closes, and page 1 is loaded again with
+   * a word that says why.
+   */
   private async afterChange(
     sent: Promise<ApiResult<DouYinPrometeChangeResult>>,
     sheetId: number | undefined,
@@ -417,6 +423,8 @@ export class DouYinPrometeListLogic {
         return;
       case 'failed':
       case 'badData':
+        this.deps.nav.remove(sheetId);
+        await reportUnknownOutcome(this.deps.nav, CHANGE_UNKNOWN, () => this.fetchAdData());
         return;
     }
   }
