@@ -125,7 +125,9 @@ describe('HttpUtil against the stand-in', () => {
     app = await setUpApp(standin, {}, { timeoutMs: 5000, transport });
     await standin.fault({ path: '/zy/manage/attribute/payorder/daily4Index', kind: 'delay', delayMs: 2000 });
     const pending = app.http.request('GET', ZYApi.getInstance().dailyIndexUrl);
-    await vi.waitFor(() => expect(app.nav.top).toMatchObject({ type: 'dialog', dialog: { kind: 'loading' } }));
+    await vi.waitFor(() =>
+      expect(app.nav.top).toMatchObject({ type: 'dialog', dialog: { kind: 'loading' } }),
+    );
     app.nav.systemBack();
     expect(await pending).toEqual({ kind: 'failed', reason: 'givenUp' });
     // The exchange itself was dropped, not left to run to its answer.

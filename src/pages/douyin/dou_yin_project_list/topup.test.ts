@@ -511,28 +511,30 @@ describe('transferring', () => {
   });
 
   const refusal = (code: number, msg: string): Partial<Fault> => ({ kind: 'json', json: { code, msg } });
-  it.each<{ name: string; payer: AdAccount; amount?: string; answers: Array<Partial<Fault>>; toast: string }>([
-    {
-      // 7 is the payer's type but its cash is short; every other type is not available.
-      name: 'a balance too small behind later "not available" answers',
-      payer: HUNDRED_FIFTY_YUAN,
-      amount: '200',
-      answers: [],
-      toast: '转出账户余额不足',
-    },
-    {
-      name: 'a reason given after a "not available"',
-      payer: NO_CASH_TYPE,
-      answers: [refusal(51001, '资金类型 7 不可用'), refusal(51007, '账户已冻结')],
-      toast: '账户已冻结',
-    },
-    {
-      name: 'a first attempt without an answer',
-      payer: NO_CASH_TYPE,
-      answers: [{ kind: 'status500' }],
-      toast: '资金类型 4 不可用',
-    },
-  ])('tells $name', async ({ payer, amount, answers, toast }) => {
+  it.each<{ name: string; payer: AdAccount; amount?: string; answers: Array<Partial<Fault>>; toast: string }>(
+    [
+      {
+        // 7 is the payer's type but its cash is short; every other type is not available.
+        name: 'a balance too small behind later "not available" answers',
+        payer: HUNDRED_FIFTY_YUAN,
+        amount: '200',
+        answers: [],
+        toast: '转出账户余额不足',
+      },
+      {
+        name: 'a reason given after a "not available"',
+        payer: NO_CASH_TYPE,
+        answers: [refusal(51001, '资金类型 7 不可用'), refusal(51007, '账户已冻结')],
+        toast: '账户已冻结',
+      },
+      {
+        name: 'a first attempt without an answer',
+        payer: NO_CASH_TYPE,
+        answers: [{ kind: 'status500' }],
+        toast: '资金类型 4 不可用',
+      },
+    ],
+  )('tells $name', async ({ payer, amount, answers, toast }) => {
     for (const answer of answers) {
       await standin.fault({ path: `${FUND}/newTransaction`, kind: 'status500', ...answer });
     }

@@ -446,7 +446,6 @@ describe('DouYinPrometeListLogic batch changes', () => {
     await deps.settled();
     expect(kitToastTexts(app.nav)).toEqual([`广告未在投放中，无法开启一键起量: ${STORIES.paused}`]);
   });
-
 });
 
 describe('DouYinPrometeListLogic changes with an unknown outcome', () => {
