@@ -2,6 +2,7 @@ import '../config/ionic';
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { LoadNotice, type LoadStatus } from './loadState';
 import './pagedList.css';
 import { Refresher } from './Refresher';
 
@@ -17,11 +18,20 @@ export interface PagedListProps<T> {
   header?: ReactNode;
   /** Shown while there are no cards (the list still pulls to refresh); "暂无数据" unless given. */
   emptyText?: string;
+  /**
+   * Whether the items (and the header's figures) are an answer; anything else is said in their
+   * place, header included, so a load that did not come never reads as an empty day.
+   */
+  status?: LoadStatus;
+  /** The sign-in screen, offered when the ad platform's sign-in has expired. */
+  onSignIn?: () => void;
 }
 
 interface ListContext {
   header?: ReactNode;
   emptyText?: string;
+  /** In place of the header and the cards when they are not an answer. */
+  notice?: { status: Exclude<LoadStatus, 'answered'>; onSignIn: (() => void) | undefined };
 }
 
 // Module-level components, so Virtuoso keeps them (and the header's own state) across renders;
@@ -35,6 +45,8 @@ export const EMPTY_TEXT = '暂无数据';
 
 /** Centred in the list, or below the header where there is one. */
 function EmptyList({ context }: { context?: ListContext }) {
+  if (context?.notice)
+    return <LoadNotice status={context.notice.status} onSignIn={context.notice.onSignIn} />;
   return (
     <div className={context?.header === undefined ? 'zy-paged-empty' : 'zy-paged-empty below-header'}>
       {context?.emptyText ?? EMPTY_TEXT}
@@ -62,6 +74,8 @@ export function PagedList<T>({
   background,
   header,
   emptyText,
+  status = 'answered',
+  onSignIn,
 }: PagedListProps<T>) {
   // Only an arrival at the end counts: the list's own height corrections while it sits there
   // fire further scroll events, which would ask for the same page again.
@@ -70,6 +84,7 @@ export function PagedList<T>({
   useEffect(() => {
     wasAtEnd.current = false;
   }, [items]);
+  const answered = status === 'answered';
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const atEnd = isAtEnd(event.currentTarget);
     if (atEnd && !wasAtEnd.current) onEndReached();
@@ -81,14 +96,15 @@ export function PagedList<T>({
       style={background ? ({ '--background': background } as CSSProperties) : undefined}
     >
       <Refresher onRefresh={onRefresh} />
+      {/* One scroller whatever the status: the refresher keeps the element it set up on. */}
       <Virtuoso<T, ListContext>
         className="ion-content-scroll-host zy-paged-list"
         style={{ height: '100%' }}
-        data={items as T[]}
+        data={answered ? (items as T[]) : []}
         computeItemKey={(index, item) => itemKey(item, index)}
         itemContent={(index, item) => <div className="zy-paged-item">{renderItem(item, index)}</div>}
         onScroll={onScroll}
-        context={{ header, emptyText }}
+        context={answered ? { header, emptyText } : { notice: { status, onSignIn } }}
         components={{ Header: ListHeader, EmptyPlaceholder: EmptyList }}
       />
     </IonContent>

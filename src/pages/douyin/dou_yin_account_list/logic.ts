@@ -9,6 +9,8 @@ import { appDeps, type Deps } from '../../deps';
 import { InputLimits } from '../../../widgets/inputLimits';
 import { calendarSheet, Overlays } from '../../overlays';
 import { Screens } from '../../screens';
+import { isAdSignedOut } from '../../../api/call';
+import type { LoadStatus } from '../../../widgets/loadState';
 
 /** The account figures plus the day's attributed payments. */
 export const ACCOUNT_LIST_FIELDS = [...ACCOUNT_METRIC_FIELDS, 'attribution_game_in_app_ltv_1day'] as const;
@@ -36,6 +38,8 @@ export class DouYinAccountListLogic {
   chosenDay = DateTimeUtils.getTodaysBeginSeconds();
   nameFilter = '';
   accounts: DataList[] = [];
+  /** Whether the accounts are the last answer, or why not. */
+  loadStatus: LoadStatus = 'answered';
   readonly paging = new ListPaging();
   private nameDialogId: number | undefined = undefined;
   private daySheetId: number | undefined = undefined;
@@ -78,13 +82,28 @@ export class DouYinAccountListLogic {
     });
     switch (result.kind) {
       case 'ok':
-        this.applyPage(page, result.value);
+        // A signed-out answer has no accounts: it is not an empty list, and only a new sign-in
+        // helps.
+        if (isAdSignedOut(result.value.code)) this.setLoadStatus('adSignedOut');
+        else this.applyPage(page, result.value);
         return;
       case 'failed':
       case 'badData':
+        // A later page that did not come leaves the pages shown; the next scroll asks again.
+        if ((page ?? 1) === 1) this.setLoadStatus('failed');
+        return;
       case 'refused':
         return;
     }
+  }
+
+  setLoadStatus(status: LoadStatus): void {
+    this.loadStatus = status;
+  }
+
+  /** The ad-platform sign-in in place of this list; a verified sign-in shows the list anew. */
+  signInAgain(): void {
+    this.deps.nav.replace(Screens.juLiangWebView());
   }
 
   /** The list was scrolled to its very end. */
@@ -141,6 +160,7 @@ export class DouYinAccountListLogic {
   }
 
   private applyPage(page: number | undefined, answer: DouYinAccountInfoList): void {
+    this.loadStatus = 'answered';
     this.accounts = this.paging.merge(this.accounts, page, answer.data?.data_list);
     this.paging.applyMoreFlag(answer.data?.pagination?.hasMore);
   }

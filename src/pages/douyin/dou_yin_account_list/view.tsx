@@ -51,6 +51,8 @@ export const DouYinAccountListPage = observer(function DouYinAccountListPage() {
         renderItem={(account) => listItemBuilder(logic, account)}
         onRefresh={() => logic.fetchAdData()}
         onEndReached={logic.onEndReached}
+        status={logic.loadStatus}
+        onSignIn={logic.signInAgain}
       />
     </>
   );

@@ -9,6 +9,10 @@ import { numText } from '../../../utils/JsonValue';
 import { appDeps, type Deps } from '../../deps';
 import { Screens } from '../../screens';
 import { BalanceTopUp } from './topup';
+import type { LoadStatus } from '../../../widgets/loadState';
+
+/** In place of the bottom bar's spend and balance when they did not load. */
+export const FIGURES_NOT_LOADED = '余额未能加载，下拉刷新重试';
 
 /** The texts of one project card, top to bottom; a missing value reads "null". */
 export function projectCardLines(project: Projects) {
@@ -32,6 +36,9 @@ export function projectCardLines(project: Projects) {
 export class DouYinProjectListLogic {
   projects: Projects[] = [];
   todayFigures: DouYinAccountTodayDetailInfo = DouYinAccountTodayDetailInfo.empty();
+  /** Whether the projects, and the spend and balance, are each the last answer. */
+  projectsStatus: LoadStatus = 'answered';
+  figuresStatus: LoadStatus = 'answered';
   readonly paging = new ListPaging();
   readonly topUp: BalanceTopUp;
 
@@ -90,6 +97,9 @@ export class DouYinProjectListLogic {
         return;
       case 'failed':
       case 'badData':
+        // No balance is better than an old or a zero one read as the account's.
+        this.setStatus('figuresStatus', 'failed');
+        return;
       case 'refused':
         return;
     }
@@ -103,6 +113,9 @@ export class DouYinProjectListLogic {
         return;
       case 'failed':
       case 'badData':
+        // A later page that did not come leaves the pages shown; the next scroll asks again.
+        if ((page ?? 1) === 1) this.setStatus('projectsStatus', 'failed');
+        return;
       case 'refused':
         return;
     }
@@ -127,9 +140,15 @@ export class DouYinProjectListLogic {
 
   setTodayFigures(figures: DouYinAccountTodayDetailInfo): void {
     this.todayFigures = figures;
+    this.figuresStatus = 'answered';
+  }
+
+  setStatus(part: 'projectsStatus' | 'figuresStatus', status: LoadStatus): void {
+    this[part] = status;
   }
 
   private applyProjects(page: number | undefined, answer: DouYinProjectInfoList): void {
+    this.projectsStatus = 'answered';
     this.projects = this.paging.merge(this.projects, page, answer.data?.projects);
     this.paging.applyPageCount(answer.data?.pagination?.total_page?.toNumber());
   }

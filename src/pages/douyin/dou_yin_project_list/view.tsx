@@ -9,7 +9,7 @@ import { MarqueeText } from '../../../widgets/MarqueeText';
 import { PagedList } from '../../../widgets/PagedList';
 import { ShadowCard } from '../../../widgets/ShadowCard';
 import { SpreadRow } from '../../../widgets/SpreadRow';
-import { DouYinProjectListLogic, projectCardLines } from './logic';
+import { DouYinProjectListLogic, FIGURES_NOT_LOADED, projectCardLines } from './logic';
 
 const green = argb(ColorsUtils.green);
 const grey = argb(ColorsUtils.grey);
@@ -46,8 +46,14 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: DouYinProjectL
       }}
     >
       <div style={{ color: green, fontSize: 12, lineHeight: '20px' }}>
-        <div>{logic.todayCostText}</div>
-        <div>{logic.balanceText}</div>
+        {logic.figuresStatus === 'answered' ? (
+          <>
+            <div>{logic.todayCostText}</div>
+            <div>{logic.balanceText}</div>
+          </>
+        ) : (
+          <div style={{ color: grey }}>{FIGURES_NOT_LOADED}</div>
+        )}
       </div>
       <KitButton variant="outline" onClick={() => void logic.showBidDialog()}>
         余额充值
@@ -64,6 +70,7 @@ const ProjectList = observer(function ProjectList({ logic }: { logic: DouYinProj
       renderItem={(project) => listItemBuilder(logic, project)}
       onRefresh={() => void logic.fetchAdData()}
       onEndReached={logic.onEndReached}
+      status={logic.projectsStatus}
     />
   );
 });

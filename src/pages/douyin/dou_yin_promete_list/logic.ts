@@ -25,6 +25,7 @@ import { viewRef } from '../../../nav/ViewRef';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/http/log';
 import { MultiSelectBarController } from '../../../widgets/multiSelectBarController';
+import type { LoadStatus } from '../../../widgets/loadState';
 import { appDeps, type Deps } from '../../deps';
 import { calendarSheet } from '../../overlays';
 import { CHANGE_UNKNOWN, reportUnknownOutcome } from '../../unknownOutcome';
@@ -120,6 +121,8 @@ export class DouYinPrometeListLogic {
   readonly interfereStatusNames = interfereStatusNames;
   selectedDaySeconds = DateTimeUtils.getTodaysBeginSeconds();
   promotions: Promotion[] = [];
+  /** Whether the promotions are the last answer; a page 1 that did not come is said, not emptied. */
+  loadStatus: LoadStatus = 'answered';
   promotionAttrs: AttrAds[] = [];
   promotionIds: string[] = [];
   isPromotionOn = false;
@@ -211,6 +214,9 @@ export class DouYinPrometeListLogic {
       day: this.dayText,
     });
     if (list.kind === 'ok') this.applyPage(page, list.value.data);
+    else if ((list.kind === 'failed' || list.kind === 'badData') && requested === 1) {
+      runInAction(() => (this.loadStatus = 'failed'));
+    }
     const ids = this.promotions.map((p) => p.promotion_id ?? '');
     this.promotionIds = ids;
     const attrs = await attributeList(this.deps.http, this.aadvid, ids);
@@ -224,6 +230,7 @@ export class DouYinPrometeListLogic {
   }
 
   private applyPage(page: number | undefined, data: ListData | undefined): void {
+    this.loadStatus = 'answered';
     this.promotions = this.paging.merge(this.promotions, page, data?.ads);
     this.paging.applyPageCount(data?.pagination?.total_page?.toNumber());
   }

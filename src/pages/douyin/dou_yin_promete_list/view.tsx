@@ -123,6 +123,7 @@ const PromotionList = observer(function PromotionList({ logic }: { logic: DouYin
       renderItem={(_p, index) => listItemBuilder(logic, index)}
       onRefresh={() => void logic.fetchAdData()}
       onEndReached={logic.onEndReached}
+      status={logic.loadStatus}
     />
   );
 });

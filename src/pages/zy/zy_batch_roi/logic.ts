@@ -13,6 +13,7 @@ import { toDouble } from '../../../utils/JsonValue';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { appDeps, type Deps } from '../../deps';
 import { calendarSheet } from '../../overlays';
+import type { LoadStatus } from '../../../widgets/loadState';
 import { dayTotals, SORT_KEYS } from './figures';
 import { StaffPicker, tickedStaffIds } from './staffPicker';
 
@@ -35,6 +36,8 @@ export class ZyBatchRoiLogic {
   /** Raised each time the list is shown again, also when it is the same (re-sorted) array. */
   listVersion = 0;
   totals: Results = {};
+  /** Whether the totals and batches are the last answer; a failed load is said, not zeroed. */
+  loadStatus: LoadStatus = 'answered';
   sortLabel = '';
   sortAscending = false;
   /** The department tree's three levels, read once per screen. */
@@ -98,15 +101,23 @@ export class ZyBatchRoiLogic {
       case 'ok':
         this.showReport(result.value);
         return;
+      case 'refused':
+        // The HTTP layer has shown the error object; the screen keeps what it showed.
+        return;
       case 'failed':
       case 'badData':
-      case 'refused':
-        // The HTTP layer has logged it and shown an error object; the screen keeps what it showed.
+        // Given up, failed or unreadable: no figures for what was asked, so none are drawn.
+        this.setLoadStatus('failed');
         return;
     }
   }
 
+  setLoadStatus(status: LoadStatus): void {
+    this.loadStatus = status;
+  }
+
   showReport(report: BatchRoiReport): void {
+    this.loadStatus = 'answered';
     this.report = report;
     this.allRecords = report.rows;
     this.totals = dayTotals(report.rows);

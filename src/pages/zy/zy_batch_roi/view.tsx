@@ -90,6 +90,7 @@ const BatchList = observer(function BatchList({ logic }: { logic: ZyBatchRoiLogi
       onEndReached={() => {}}
       header={<Header logic={logic} />}
       emptyText="暂无数据"
+      status={logic.loadStatus}
       background={argb(ColorsUtils.bgWhite)}
     />
   );

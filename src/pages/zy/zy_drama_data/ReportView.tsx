@@ -104,6 +104,7 @@ const Body = observer(function Body<R>({ logic, layout }: { logic: ReportLogic<R
       onRefresh={logic.fetchAdData}
       onEndReached={() => {}}
       emptyText="暂无数据"
+      status={logic.loadStatus}
       header={
         <>
           <Totals logic={logic} />

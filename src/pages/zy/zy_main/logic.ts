@@ -9,6 +9,7 @@ import { log } from '../../../utils/http/log';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { appDeps, type Deps } from '../../deps';
 import { Screens } from '../../screens';
+import type { LoadStatus } from '../../../widgets/loadState';
 
 export const IN_DEVELOPMENT = '开发中...';
 
@@ -46,6 +47,8 @@ export class ZyMainLogic {
   /** Fixed at creation: a home screen kept open past midnight keeps asking for its day. */
   readonly reportDate = DateTimeUtils.getTodayDateStr();
   summary: Item = Item.empty();
+  /** Whether the summary is the last answer; one that did not come is said, not zeroed. */
+  summaryStatus: LoadStatus = 'answered';
   private stopObserving?: () => void;
 
   constructor(private readonly deps: Deps = appDeps()) {
@@ -85,12 +88,18 @@ export class ZyMainLogic {
         return;
       case 'failed':
       case 'badData':
+        this.setSummaryStatus('failed');
         return;
     }
   }
 
   setSummary(item: Item): void {
     this.summary = item;
+    this.summaryStatus = 'answered';
+  }
+
+  setSummaryStatus(status: LoadStatus): void {
+    this.summaryStatus = status;
   }
 
   goFuncPage(index: number): void {

@@ -5,6 +5,7 @@ import { toDouble } from '../../../utils/JsonValue';
 import { AppBar } from '../../../widgets/AppBar';
 import { CustomRowContainer } from '../../../widgets/CustomRowContainer';
 import { HomeIcon } from '../../../widgets/HomeIcon';
+import { LoadNotice } from '../../../widgets/loadState';
 import { activateOnKey } from '../../../widgets/keys';
 import { NumberPosition } from '../../../widgets/NumberPosition';
 import { NumCard } from '../../../widgets/NumCard';
@@ -24,19 +25,24 @@ const SUMMARY_CARDS: ReadonlyArray<{ name: string; field: keyof Item; low: numbe
 
 const Summary = observer(function Summary({ logic }: { logic: ZyMainLogic }) {
   const summary = logic.summary;
+  const status = logic.summaryStatus;
   return (
     <CustomRowContainer title="汇总数据">
-      {SUMMARY_CARDS.map((card) => (
-        <NumCard
-          key={card.name}
-          value={toDouble(summary[card.field] ?? '0')}
-          name={card.name}
-          unit=""
-          position={NumberPosition.top}
-          lowThreshold={card.low}
-          highThreshold={card.high}
-        />
-      ))}
+      {status !== 'answered' ? (
+        <LoadNotice status={status} inline />
+      ) : (
+        SUMMARY_CARDS.map((card) => (
+          <NumCard
+            key={card.name}
+            value={toDouble(summary[card.field] ?? '0')}
+            name={card.name}
+            unit=""
+            position={NumberPosition.top}
+            lowThreshold={card.low}
+            highThreshold={card.high}
+          />
+        ))
+      )}
     </CustomRowContainer>
   );
 });

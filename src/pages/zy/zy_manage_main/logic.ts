@@ -3,6 +3,7 @@ import { dailyIndex } from '../../../api/zy/home';
 import { type RechargeDay, ZyBackMainPageInfoResp } from '../../../bean/zy/ZyBackMainPageInfoResp';
 import { toDouble } from '../../../utils/JsonValue';
 import { appDeps, type Deps } from '../../deps';
+import type { LoadStatus } from '../../../widgets/loadState';
 
 type Channel = Exclude<keyof RechargeDay, 'totalRecharge'>;
 
@@ -18,6 +19,8 @@ export function rechargeYuan(day: RechargeDay | undefined, field: RechargeField)
 
 export class ZyManageMainLogic {
   info: ZyBackMainPageInfoResp = ZyBackMainPageInfoResp.empty();
+  /** Whether the cards are the last answer; one that did not come is said, not zeroed. */
+  loadStatus: LoadStatus = 'answered';
 
   constructor(private readonly deps: Deps = appDeps()) {
     makeAutoObservable<ZyManageMainLogic, 'deps'>(this, { deps: false }, { autoBind: true });
@@ -43,11 +46,17 @@ export class ZyManageMainLogic {
         return;
       case 'failed':
       case 'badData':
+        this.setLoadStatus('failed');
         return;
     }
   }
 
   setInfo(info: ZyBackMainPageInfoResp): void {
     this.info = info;
+    this.loadStatus = 'answered';
+  }
+
+  setLoadStatus(status: LoadStatus): void {
+    this.loadStatus = status;
   }
 }
