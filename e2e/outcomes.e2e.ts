@@ -85,6 +85,9 @@ test('back on the first registration, then Escape: the walk ends there and no mo
   await expect(loadingDialogs(app)).toHaveCount(0);
   await app.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
+  await settled(app);
+  expect(await cashTypes(standin)).toEqual([7]);
+  expect(await requestsTo(standin, TRANSACTION)).toEqual([]);
   await expect(sheet).toBeVisible();
 
   // One more request through the app, answered: a walk that went on would have sent its next
