@@ -17,6 +17,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // The device's zone, as the end-to-end tests set it; tests of other zones set TZ themselves.
+    env: { TZ: 'Asia/Shanghai' },
     testTimeout: 15000,
     // The app logs every request; a test's log is worth reading only when the test fails.
     silent: 'passed-only',

@@ -5,6 +5,37 @@ import { startStandin, type JournalEntry, type Standin } from '../src/testing/ha
 
 export type StandinHandle = Standin;
 
+/**
+ * The suite's "today": a fixed Beijing day (`E2E_TODAY`, yyyy-MM-dd), never the real one, so that
+ * every run meets the same seeded figures. Its clock starts at 10:00 Beijing time when the worker
+ * starts and then runs at the real pace, in the stand-in and in the page alike, so no test crosses
+ * midnight and elapsed times stay real.
+ */
+export const TODAY = process.env.E2E_TODAY ?? '2026-12-21';
+const todayMatch = /^(\d{4})-(\d{2})-(\d{2})$/.exec(TODAY);
+if (!todayMatch) throw new Error(`E2E_TODAY must be a day as yyyy-MM-dd, not "${TODAY}"`);
+const [, year, month, day] = todayMatch.map(Number) as [number, number, number, number];
+/** How far the suite's clock runs ahead of (or behind) the real one; 10:00 Beijing is 02:00 UTC. */
+const CLOCK_SHIFT_MS = Date.UTC(year, month - 1, day, 2) - Date.now();
+const suiteNow = () => new Date(Date.now() + CLOCK_SHIFT_MS);
+
+/**
+ * Moves only the page's calendar: `Date` reads the shifted clock, while timers, animation frames
+ * and `performance.now()` stay native, so nothing the app waits on is faked.
+ */
+function shiftPageClock(shiftMs: number): void {
+  const NativeDate = Date;
+  const now = () => NativeDate.now() + shiftMs;
+  function ShiftedDate(this: unknown, ...args: unknown[]) {
+    if (!new.target) return new NativeDate(now()).toString();
+    return Reflect.construct(NativeDate, args.length === 0 ? [now()] : args, new.target);
+  }
+  Object.setPrototypeOf(ShiftedDate, NativeDate);
+  ShiftedDate.prototype = NativeDate.prototype;
+  Object.defineProperty(ShiftedDate, 'now', { value: now });
+  (globalThis as { Date: DateConstructor }).Date = ShiftedDate as unknown as DateConstructor;
+}
+
 export const DEMO = {
   user: process.env.STANDIN_USER ?? 'admin',
   password: process.env.STANDIN_PASSWORD ?? 'zy123456',
@@ -25,12 +56,16 @@ interface WorkerFixtures {
 export const test = base.extend<Fixtures, WorkerFixtures>({
   standin: [
     async ({}, use) => {
-      const standin = await startStandin();
+      const standin = await startStandin({ now: suiteNow });
       await use(standin);
       await standin.close();
     },
     { scope: 'worker' },
   ],
+  context: async ({ context }, use) => {
+    await context.addInitScript(shiftPageClock, CLOCK_SHIFT_MS);
+    await use(context);
+  },
   consoleLines: async ({}, use) => {
     await use([]);
   },
@@ -195,9 +230,9 @@ const BATCH_REPORT_PATH = '/zy/manage/dataStatics/list/get_recharge_consumption'
 /** One batch of the ROI report in its wire names, literals kept. */
 export type Batch = Record<string, unknown>;
 
-/** Today as the device sees it (the tests run in the app's time zone). */
+/** Today as the device and the stand-in see it. */
 export function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
+  return TODAY;
 }
 
 /** The batch ROI day as the stand-in sends it for this query, every literal kept. */

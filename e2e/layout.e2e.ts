@@ -35,24 +35,28 @@ async function reachable(page: Page, target: Locator): Promise<boolean> {
 async function swipeUntilReachable(page: Page, area: Locator, target: Locator): Promise<void> {
   const touch = await page.context().newCDPSession(page);
   await expect
-    .poll(async () => {
-      if (await reachable(page, target)) return true;
-      const box = (await area.boundingBox())!;
-      // Towards the target: up when it lies below, down when a swipe went past it.
-      const up = ((await target.boundingBox())?.y ?? 0) > 0;
-      const x = box.x + box.width / 2;
-      const y = Math.max(box.y, 0) + box.height / 2;
-      const at = (dy: number) => [{ x, y: y + dy, id: 1 }];
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-      for (let step = 1; step <= 8; step++) {
-        await touch.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: at((up ? -15 : 15) * step),
-        });
-      }
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      return false;
-    })
+    .poll(
+      async () => {
+        if (await reachable(page, target)) return true;
+        const box = (await area.boundingBox())!;
+        // Towards the target: up when it lies below, down when a swipe went past it.
+        const up = ((await target.boundingBox())?.y ?? 0) > 0;
+        const x = box.x + box.width / 2;
+        const y = Math.max(box.y, 0) + box.height / 2;
+        const at = (dy: number) => [{ x, y: y + dy, id: 1 }];
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+        for (let step = 1; step <= 8; step++) {
+          await touch.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: at((up ? -15 : 15) * step),
+          });
+        }
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        return false;
+      },
+      // Each try is a whole swipe: a loaded machine needs more time for the same number of them.
+      { timeout: 15_000 },
+    )
     .toBe(true);
   await touch.detach();
 }

@@ -275,7 +275,8 @@ test('the single sheet of a running boost: figures, stop; of an idle one: create
     ),
   );
   const start = Number(/start_time=(\d+)/.exec(info!.rawQuery)![1]);
-  expect(new Date(start).getMinutes()).toBe(0);
+  // A whole hour, which is a whole Beijing hour too.
+  expect(start % 3_600_000).toBe(0);
 
   await sheet.getByRole('button', { name: '关闭一键起量' }).click();
   await expect(sheet).toHaveCount(0);

@@ -126,6 +126,8 @@ const card = (screen: Locator, name: string) =>
     .last();
 
 const cardTitles = (screen: Locator) => screen.locator('.zy-report-card-name');
+/** Whole cards: a card whose row has no name has an empty, zero-height title line. */
+const cards = (screen: Locator) => cardTitles(screen).locator('..');
 
 test.describe('drama and staff reports', () => {
   for (const screenCase of SCREENS) {
@@ -219,8 +221,7 @@ test.describe('drama and staff reports', () => {
       const screen = await openReport(app, standin, tile);
       const today = await todayInApp(app);
       const month = today.slice(0, 8);
-      const firstCard = cardTitles(screen).first();
-      await expect(firstCard).toBeVisible();
+      await expect(cards(screen).first()).toBeVisible();
 
       // Two taps, the later day first: the range runs from the earlier one.
       let since = await lastSeq(standin);
@@ -275,7 +276,7 @@ test.describe('drama and staff reports', () => {
       const { tile, listPath, roiField } = screenCase;
       const screen = await openReport(app, standin, tile);
       const today = await todayInApp(app);
-      await expect(cardTitles(screen).first()).toBeVisible();
+      await expect(cards(screen).first()).toBeVisible();
 
       let since = await lastSeq(standin);
       await standin.fault({ path: listPath, kind: 'delay', delayMs: 800 });
@@ -283,7 +284,7 @@ test.describe('drama and staff reports', () => {
       await expect(cardTitles(screen)).toHaveCount(0);
       await expect(screen.getByText('暂无数据')).toBeAttached();
       await settled(app);
-      await expect(cardTitles(screen).first()).toBeVisible();
+      await expect(cards(screen).first()).toBeVisible();
       await expect(
         screen.getByRole('button', { pressed: true }).getByRole('img', { name: '升序' }),
       ).toBeVisible();
@@ -313,13 +314,13 @@ test.describe('drama and staff reports', () => {
       await expect.poll(async () => (await reportRequests(standin, since)).length).toBe(2);
       expect(await reportRequests(standin, since)).toEqual(fetchOf(listPath, { begin: today, end: today }));
       await settled(app);
-      await expect(cardTitles(screen).first()).toBeVisible();
+      await expect(cards(screen).first()).toBeVisible();
     });
   }
 
   test('an error object shows its toast, the totals at 0 and no cards', async ({ app, standin }) => {
     const screen = await openReport(app, standin, '剧集数据');
-    await expect(cardTitles(screen).first()).toBeVisible();
+    await expect(cards(screen).first()).toBeVisible();
     for (const path of [TOTALS, DRAMA_PAGE])
       await standin.fault({ path, kind: 'json', json: { code: 'param-9', msg: '统计服务繁忙' } });
     await pullToRefresh(app);

@@ -3,6 +3,7 @@
  * loopback, with in-memory stores and a real (DOM-free) navigator to inspect.
  */
 import { BridgeError, sendRaw } from '../../standin/bridge';
+import type { StandinOptions } from '../../standin/config';
 import type { JournalEntry } from '../../standin/journal';
 import {
   call,
@@ -34,8 +35,8 @@ export interface Standin {
   close(): Promise<void>;
 }
 
-export async function startStandin(): Promise<Standin> {
-  const running = await startRunning();
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const running = await startRunning(options);
   const url = running.origin;
   const control = async (path: string, body?: unknown) => {
     const answer = await call(url, body === undefined ? 'GET' : 'POST', path, { body });

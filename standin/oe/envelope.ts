@@ -1,9 +1,9 @@
-import { format } from 'date-fns';
+import { dateTimeText } from '../dates';
 import { randomToken } from '../random';
 
 /** The platform's request ids: a time stamp followed by random hex. */
 export function requestId(): string {
-  return `${format(new Date(), 'yyyyMMddHHmmss')}${randomToken(6).toUpperCase()}`;
+  return `${dateTimeText(Date.now()).replace(/\D/g, '')}${randomToken(6).toUpperCase()}`;
 }
 
 export function ok(data: unknown, extra: unknown = {}) {

@@ -1,6 +1,13 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { dateTimeBefore, dayKeyOfEpochSeconds, parseDayKey } from '../dates';
+import {
+  addDayKeys,
+  beijingTime,
+  dateTimeBefore,
+  dayKeyOf,
+  dayKeyOfEpochSeconds,
+  parseDayKey,
+} from '../dates';
 import { sendJson } from '../json';
 import type { StandinState } from '../state';
 import { requireAdSession } from './auth';
@@ -17,7 +24,6 @@ import {
 import type { Outcome } from './platform';
 import { type Promotion } from './promotionSeed';
 import {
-  beijingTime,
   boostGain,
   hourTally,
   hourText,
@@ -383,11 +389,7 @@ export function promoteRoutes(state: StandinState): FastifyPluginAsync {
       for (let at = from; at < to && hours.length < limit; at += 3_600_000) hours.push(at);
       // No report for a day before the promotion existed or one still to come.
       const today = state.settings.now();
-      const created = new Date(
-        today.getFullYear(),
-        today.getMonth(),
-        today.getDate() - promotion.createdDaysAgo,
-      );
+      const created = parseDayKey(addDayKeys(dayKeyOf(today), -promotion.createdDaysAgo))!;
       const reported = from >= created.getTime() && from <= today.getTime();
       const tallies = reported
         ? hours.map((at) => {

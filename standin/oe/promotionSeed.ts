@@ -1,4 +1,5 @@
 import { hashText, Rng } from '../random';
+import { startOfHour } from '../dates';
 import type { Project, ProjectStatus } from './seed';
 
 /** First-level status of a promotion and its second-level name, as the ads list writes them. */
@@ -121,16 +122,9 @@ const LONG_TAIL = '-第二版素材-男频-25至45岁-全国通投-夜间加投-
 const pad = (n: number, width = 3) => String(n).padStart(width, '0');
 const bidText = (fen: number) => (fen / 100).toFixed(2);
 
-/** Start of the current local hour minus `hoursBack` hours, plus `minute` minutes. */
+/** Start of the current hour minus `hoursBack` hours, plus `minute` minutes. */
 function startAt(now: Date, hoursBack: number, minute: number): number {
-  const start = new Date(
-    now.getFullYear(),
-    now.getMonth(),
-    now.getDate(),
-    now.getHours() - hoursBack,
-    minute,
-  );
-  return start.getTime();
+  return startOfHour(now.getTime()) - hoursBack * 3_600_000 + minute * 60_000;
 }
 
 let versionSerial = 0;

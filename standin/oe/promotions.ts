@@ -1,5 +1,5 @@
 import { Rng } from '../random';
-import type { DayKey } from '../dates';
+import { beijingTime, type DayKey } from '../dates';
 import { dayTally, NO_TALLY, type Tally } from './metrics';
 import type { AdPlatform, Outcome } from './platform';
 import {
@@ -223,21 +223,8 @@ export function promotionBook(platform: AdPlatform, now: () => Date): PromotionB
   return book;
 }
 
-/** The platform reports in Beijing time, whatever the zone of the device that asks. */
-const BEIJING_OFFSET_MS = 8 * 3_600_000;
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** Day and hour of an instant in Beijing time. */
-export function beijingTime(ms: number): { day: DayKey; hour: number } {
-  const d = new Date(ms + BEIJING_OFFSET_MS);
-  return {
-    day: `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`,
-    hour: d.getUTCHours(),
-  };
-}
-
 /** "yyyy-MM-dd HH:00" in Beijing time, the platform's hour dimension. */
 export function hourText(ms: number): string {
   const { day, hour } = beijingTime(ms);
-  return `${day} ${pad2(hour)}:00`;
+  return `${day} ${String(hour).padStart(2, '0')}:00`;
 }

@@ -92,7 +92,8 @@ function makeBatch(rng: Rng, date: DayKey, serial: number, douyin: ReturnType<ty
     newUserCost: perUser(cost),
     newUserPay: perUser(money),
     costSpeedData: amount(rng, cost / rng.between(1, 24)),
-    platformType: rng.chance(0.03) ? undefined : platformType,
+    // The second batch of every day lacks it, so each day holds the case.
+    platformType: rng.chance(0.03) || serial === 2 ? undefined : platformType,
     advertiserId,
     advertiserName,
     gp: rng.chance(0.04) ? undefined : gp.toFixed(2),

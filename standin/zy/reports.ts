@@ -1,8 +1,7 @@
-import { addDays } from 'date-fns';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { LosslessNumber } from 'lossless-json';
 import { z } from 'zod';
-import { dayKeyOf, parseDayKey } from '../dates';
+import { addDayKeys, parseDayKey } from '../dates';
 import { sendJson } from '../json';
 import { Rng } from '../random';
 
@@ -335,13 +334,11 @@ export function readReportQuery(raw: unknown, sortFields: readonly string[]): Re
     return `参数错误: ${issue?.path.join('.') ?? ''} ${issue?.message ?? ''}`.trim();
   }
   const q = parsed.data;
-  const begin = parseDayKey(q.beginDate)!;
-  const end = parseDayKey(q.endDate)!;
-  if (end < begin) return '结束日期不能早于开始日期';
+  if (q.endDate < q.beginDate) return '结束日期不能早于开始日期';
   const days: string[] = [];
-  for (let day = begin; day <= end; day = addDays(day, 1)) {
+  for (let day = q.beginDate; day <= q.endDate; day = addDayKeys(day, 1)) {
     if (days.length === MAX_RANGE_DAYS) return `查询时间跨度不能超过${MAX_RANGE_DAYS}天`;
-    days.push(dayKeyOf(day));
+    days.push(day);
   }
   if (!sortFields.includes(q.sortField)) return `不支持的排序字段: ${q.sortField}`;
   return {

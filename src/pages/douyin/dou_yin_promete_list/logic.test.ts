@@ -331,19 +331,20 @@ describe('DouYinPrometeListLogic batch changes', () => {
     name: string;
     act: (logic: DouYinPrometeListLogic, selected: Promotion[]) => Promise<void>;
     path: string;
-    body: string;
+    /** The body for the selected ids, which go out in the list's order. */
+    body: (ids: string[]) => string;
   }>([
     {
       name: '一键关闭计划',
       act: (logic, s) => logic.batchUpdateStatus(s, 1),
       path: UPDATE_STATUS,
-      body: `{"status_map":{"${STORIES.delivering}":1,"${STORIES.unknown}":1},"is_async":false}`,
+      body: ([a, b]) => `{"status_map":{"${a}":1,"${b}":1},"is_async":false}`,
     },
     {
       name: '一键开启计划',
       act: (logic, s) => logic.batchUpdateStatus(s, 0),
       path: UPDATE_STATUS,
-      body: `{"status_map":{"${STORIES.delivering}":0,"${STORIES.unknown}":0},"is_async":false}`,
+      body: ([a, b]) => `{"status_map":{"${a}":0,"${b}":0},"is_async":false}`,
     },
     {
       name: '修改出价',
@@ -352,7 +353,7 @@ describe('DouYinPrometeListLogic batch changes', () => {
         return logic.batchUpdateBid(s);
       },
       path: BATCH_BID,
-      body: `{"promotion_bid_map":{"${STORIES.delivering}":"15.5","${STORIES.unknown}":"15.5"},"is_async":false}`,
+      body: ([a, b]) => `{"promotion_bid_map":{"${a}":"15.5","${b}":"15.5"},"is_async":false}`,
     },
     {
       name: '批量一键起量',
@@ -361,7 +362,7 @@ describe('DouYinPrometeListLogic batch changes', () => {
         return logic.batchBoost(s);
       },
       path: BATCH_BOOST,
-      body: `{"promotionIds":["${STORIES.delivering}","${STORIES.unknown}"],"subscribes":[{"type":0,"budget":"300"}]}`,
+      body: ([a, b]) => `{"promotionIds":["${a}","${b}"],"subscribes":[{"type":0,"budget":"300"}]}`,
     },
   ])(
     '$name: the body as given; on code 0 page 1 reloads and the sheet closes',
@@ -371,7 +372,15 @@ describe('DouYinPrometeListLogic batch changes', () => {
       await act(logic, selected);
       await deps.settled();
       const [sent] = await journal(path);
-      expect([sent?.method, sent?.rawQuery, sent?.body]).toEqual(['POST', `aadvid=${ACCOUNT.id}`, body]);
+      // The day's figures decide the list's order, and with it the order in the body.
+      const inListOrder = [STORIES.delivering, STORIES.unknown].sort(
+        (x, y) => byId(logic, x).index - byId(logic, y).index,
+      );
+      expect([sent?.method, sent?.rawQuery, sent?.body]).toEqual([
+        'POST',
+        `aadvid=${ACCOUNT.id}`,
+        body(inListOrder),
+      ]);
       expect(await journal(ADS_LIST)).toHaveLength(before + 1);
       expect(sheets(app.nav)).toEqual([]);
       expect(logic.selectedIndexes).toEqual([]);

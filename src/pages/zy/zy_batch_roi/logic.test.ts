@@ -79,7 +79,9 @@ describe('the report request', () => {
       `date=${today()}&remark=${enc('ZY_TITLE')}&compilationsTitle=${enc('ZY_COMPILATION_NAME_TITLE')}` +
         `&advertiserIdOrName=${enc('ZY_ADVERTISER_NAME_TITLE')}${userIds}`,
     );
-    expect(logic.shownRecords.length).toBeGreaterThan(0);
+    // Every batch of the answer is shown, whatever the seeded day holds for these filters.
+    expect(batchIds(logic)).toEqual((await dayFromStandin(sent!.rawQuery)).map((b) => b.batchId));
+    if (userIds === '') expect(logic.shownRecords.length).toBeGreaterThan(0);
     expect([logic.remarkFilter, logic.filterLabel]).toEqual(
       'ZY_TITLE' in stored ? ['data: 投放', 'data: 投放'] : ['', '筛选'],
     );
