@@ -433,7 +433,8 @@ describe('the jump to an ad account', () => {
     },
     {
       name: 'of a Douyin account the user cannot see',
-      pick: (r: { advertiserName?: string }) => r.advertiserName === '代理-外部账户-01',
+      pick: (r: { advertiserName?: string; platformType?: { literal: string } }) =>
+        r.advertiserName === '代理-外部账户-01' && r.platformType?.literal === '13',
       toast: '当前巨量账户无此广告账号操作权限 无法进行跳转',
       sent: 1,
     },
