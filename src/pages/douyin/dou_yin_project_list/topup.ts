@@ -113,7 +113,7 @@ export function isTypeUnavailable(attempt: ApiResult<unknown>): boolean {
 /**
  * The attempt whose answer tells the user why the transfer failed: the first refusal that is more
  * than "this cash type is not available" (a balance too small, a frozen account), else the first
- * attempt. The later types' "not available" says nothing the first answer did not.
+ * refusal, else the first attempt. The later types' "not available" would hide the reason.
  */
 export function tellingRefusal<T>(attempts: ReadonlyArray<ApiResult<T>>): ApiResult<T> | undefined {
   return (
@@ -255,7 +255,7 @@ export class BalanceTopUp {
     return searchPayees(this.deps.http, this.account().advertiser_id, this.searchData(keyword), orgId);
   }
 
-  /** The balances shown after a transfer that moved or may have moved money: the account's and the payers'. */
+  /** Fresh balances, the account's and the payers', after money moved or may have moved. */
   private async refreshBalances(): Promise<void> {
     this.reloadProjects();
     const last = this.lastSearch;
