@@ -74,10 +74,15 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     page.on('console', (msg: ConsoleMessage) => consoleLines.push(msg.text()));
     await page.goto(standin.url);
     await use(page);
+    // Every walk through the app, its web view's pages included, stays within the page policy.
+    expect(consoleLines.filter(violatesPolicy)).toEqual([]);
   },
 });
 
 export { expect };
+
+/** Chromium's console error for anything the Content-Security-Policy blocked. */
+export const violatesPolicy = (line: string) => /Content Security Policy/i.test(line);
 
 /** The page on top of the stack (earlier pages stay in the DOM, hidden). */
 export function topPage(page: Page): Locator {

@@ -1,8 +1,17 @@
 import http from 'node:http';
+import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BRIDGE_FRAMED_TYPE, BRIDGE_PATH, type HeaderList } from '../src/platform/bridgeProtocol';
-import { ownOrigins, sendRaw, TargetPolicy } from './bridge';
+import {
+  allowedTimeoutMs,
+  BridgeError,
+  DEFAULT_TIMEOUT_MS,
+  MAX_TIMEOUT_MS,
+  sendRaw,
+  TargetPolicy,
+} from './bridge';
+import { ownOrigins } from './origins';
 import { call, type RunningStandin, resetStandin, startStandin, viaBridge } from './testkit';
 
 interface Echo {
@@ -11,13 +20,17 @@ interface Echo {
   port: number;
   /** Request targets that reached it, in order. */
   seen: string[];
+  /** How each answer ended: "finished", or "closed" when its connection went first. */
+  ends: string[];
 }
 
-/** A foreign back end: echoes what reached it, redirects on request, or stalls. */
+/** A foreign back end: echoes what reached it, redirects on request, stalls, or answers in bulk. */
 async function startEcho(): Promise<Echo> {
   const seen: string[] = [];
+  const ends: string[] = [];
   const server = http.createServer((req, res) => {
     seen.push(req.url ?? '');
+    res.on('close', () => ends.push(res.writableFinished ? 'finished' : 'closed'));
     const url = new URL(req.url ?? '/', 'http://echo');
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -34,8 +47,21 @@ async function startEcho(): Promise<Echo> {
         return res.end();
       }
       if (url.pathname === '/api/slow') {
-        setTimeout(() => res.end('late'), 2000);
+        setTimeout(() => res.end('late'), Number(url.searchParams.get('ms') ?? 2000));
         return;
+      }
+      if (url.pathname === '/api/hang') return;
+      if (url.pathname === '/api/bulk') {
+        // "bytes" of "x", or "x" without end; "announce" names a length in the head.
+        const bytes = url.searchParams.get('bytes');
+        const announced = url.searchParams.get('announce');
+        if (announced !== null) res.setHeader('content-length', announced);
+        if (bytes !== null) return res.end('x'.repeat(Number(bytes)));
+        const more = () => {
+          while (res.write('x'.repeat(64 * 1024)));
+          res.once('drain', more);
+        };
+        return more();
       }
       res.setHeader('set-cookie', ['a=1; Path=/; HttpOnly', 'b=2; Path=/']);
       res.setHeader('content-type', 'application/json');
@@ -51,7 +77,7 @@ async function startEcho(): Promise<Echo> {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
   const port = (server.address() as AddressInfo).port;
-  return { server, origin: `http://127.0.0.1:${port}`, port, seen };
+  return { server, origin: `http://127.0.0.1:${port}`, port, seen, ends };
 }
 
 let standin: RunningStandin;
@@ -471,5 +497,166 @@ describe('bridge forms that are refused before anything is sent', () => {
     });
     expect(response.status).toBe(200);
     expect(echo.seen).toEqual(['/api/echo']);
+  });
+});
+
+describe('bridge limits', () => {
+  const CAP = 1000;
+  let capped: RunningStandin;
+  beforeAll(async () => {
+    capped = await startStandin({ bridgeTargets: [`${echoOrigin}/api`], bridgeMaxBytes: CAP });
+  });
+  afterAll(() => capped.close());
+
+  it.each([
+    { name: 'an answer of exactly the cap', query: `bytes=${CAP}`, status: 200, upstream: 'finished' },
+    { name: 'an answer one byte past the cap', query: `bytes=${CAP + 1}`, status: 502 },
+    {
+      name: 'an announced length past the cap',
+      query: 'announce=100000000',
+      status: 502,
+      upstream: 'closed',
+    },
+    { name: 'an answer without end', query: '', status: 502, upstream: 'closed' },
+  ])('$name: $status', async ({ query, status, upstream }) => {
+    echo.ends.length = 0;
+    const response = await viaBridge(capped.origin, {
+      method: 'GET',
+      url: `${echoOrigin}/api/bulk?${query}`,
+      headers: [],
+    });
+    expect(response.status).toBe(status);
+    if (status === 200) expect(JSON.parse(response.body).body).toHaveLength(CAP);
+    else expect(response.json()).toEqual({ error: `answer larger than ${CAP} bytes` });
+    // Given up, the upstream connection is closed under the answer it was still sending.
+    if (upstream) await expect.poll(() => echo.ends).toEqual([upstream]);
+  });
+
+  it('fails a direct send past the cap as too large', async () => {
+    const send = sendRaw({ method: 'GET', url: `${echoOrigin}/api/bulk`, headers: [] }, { maxBytes: CAP });
+    await expect(send).rejects.toThrow(BridgeError);
+    await expect(send).rejects.toMatchObject({ kind: 'too-large' });
+  });
+
+  it.each([
+    { requested: undefined, allowed: DEFAULT_TIMEOUT_MS },
+    { requested: 250, allowed: 250 },
+    { requested: 250.7, allowed: 250 },
+    { requested: MAX_TIMEOUT_MS, allowed: MAX_TIMEOUT_MS },
+    { requested: MAX_TIMEOUT_MS + 1, allowed: MAX_TIMEOUT_MS },
+    { requested: 2 ** 31, allowed: MAX_TIMEOUT_MS },
+    { requested: 1e12, allowed: MAX_TIMEOUT_MS },
+    { requested: 0, allowed: 1 },
+    { requested: -5, allowed: 1 },
+    { requested: Number.NaN, allowed: DEFAULT_TIMEOUT_MS },
+  ])('a time-out of $requested ms is taken as $allowed ms', ({ requested, allowed }) => {
+    expect(allowedTimeoutMs(requested)).toBe(allowed);
+  });
+
+  it.each([
+    { timeoutMs: 1e12, status: 200 },
+    { timeoutMs: 2 ** 31, status: 200 },
+    { timeoutMs: 1e20, status: 200 },
+    { timeoutMs: 50, status: 502 },
+  ])('waits for a slow answer with a time-out of $timeoutMs ms: $status', async ({ timeoutMs, status }) => {
+    const response = await viaBridge(standin.origin, {
+      method: 'GET',
+      url: `${echoOrigin}/api/slow?ms=300`,
+      headers: [],
+      timeoutMs,
+    });
+    expect(response.status).toBe(status);
+    if (status === 200) expect(response.json().body).toBe('late');
+  });
+});
+
+/** A raw HTTP/1.1 request to the bridge of `standin`, as its own page would send it. */
+function rawBridgeRequest(origin: string, request: object): string {
+  const body = JSON.stringify(request);
+  const host = new URL(origin).host;
+  return (
+    `POST ${BRIDGE_PATH} HTTP/1.1\r\nHost: ${host}\r\nOrigin: ${origin}\r\n` +
+    `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`
+  );
+}
+
+describe('bridge callers that close their side', () => {
+  const connect = () => {
+    const { port } = new URL(standin.origin);
+    return net.connect({ host: '127.0.0.1', port: Number(port), allowHalfOpen: true });
+  };
+
+  it('answers a caller that half-closes its socket once the request is sent', async () => {
+    const socket = connect();
+    const received: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => received.push(chunk));
+    const ended = new Promise((resolve) => socket.on('end', resolve));
+    socket.end(
+      rawBridgeRequest(standin.origin, { method: 'GET', url: `${echoOrigin}/api/slow?ms=600`, headers: [] }),
+    );
+    await ended;
+    socket.destroy();
+    const text = Buffer.concat(received).toString();
+    // Interim answers may come first; the last one is the bridge's.
+    const final = text.slice(text.lastIndexOf('HTTP/1.1 '));
+    expect(final).toMatch(/^HTTP\/1\.1 200 /);
+    expect(JSON.parse(final.slice(final.indexOf('\r\n\r\n') + 4)).body).toBe('late');
+  });
+
+  it('drops the exchange of a caller that closes its socket while it waits', async () => {
+    echo.ends.length = 0;
+    echo.seen.length = 0;
+    const socket = connect();
+    socket.write(
+      rawBridgeRequest(standin.origin, { method: 'GET', url: `${echoOrigin}/api/hang`, headers: [] }),
+    );
+    await expect.poll(() => echo.seen).toEqual(['/api/hang']);
+    socket.destroy();
+    await expect.poll(() => echo.ends).toEqual(['closed']);
+  });
+});
+
+describe('bridge on IPv6 loopback opened as localhost', () => {
+  it('reaches its own stand-in at its own address, never what "localhost" resolves to', async (context) => {
+    let v6: RunningStandin;
+    try {
+      v6 = await startStandin({ host: '::1' });
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code ?? '';
+      if (!['EADDRNOTAVAIL', 'EAFNOSUPPORT'].includes(code)) throw error;
+      context.skip('this host has no IPv6 loopback');
+      return;
+    }
+    const port = Number(new URL(v6.origin).port);
+    // Another process on 127.0.0.1 and the same port, where "localhost" may well resolve.
+    const decoySeen: string[] = [];
+    const decoy = http.createServer((req, res) => {
+      decoySeen.push(req.url ?? '');
+      res.end('{}');
+    });
+    const listening = await new Promise<boolean>((resolve) => {
+      decoy.once('error', () => resolve(false));
+      decoy.listen(port, '127.0.0.1', () => resolve(true));
+    });
+    try {
+      const page = `http://localhost:${port}`;
+      const response = await call(v6.origin, 'POST', BRIDGE_PATH, {
+        headers: [['Host', `localhost:${port}`], ['Origin', page], JSON_TYPE],
+        body: JSON.stringify({
+          method: 'POST',
+          url: `${page}/zy/authority/free/login?userName=admin&password=zy123456`,
+          headers: [],
+        }),
+      });
+      expect(response.status).toBe(200);
+      expect(response.json().headers).toContainEqual(['set-cookie', expect.stringMatching(/^SESSION=/)]);
+      const journal = (await call(v6.origin, 'GET', '/__standin/journal')).json();
+      expect(journal.map((e: { path: string }) => e.path)).toEqual(['/zy/authority/free/login']);
+      expect(decoySeen).toEqual([]);
+      if (!listening) console.warn('127.0.0.1 of the same port is taken: no decoy in this run');
+    } finally {
+      await v6.close();
+      if (listening) await new Promise((resolve) => decoy.close(resolve));
+    }
   });
 });

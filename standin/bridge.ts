@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import http from 'node:http';
 import https from 'node:https';
 import { z } from 'zod';
@@ -11,12 +11,17 @@ import {
   type HttpMethod,
 } from '../src/platform/bridgeProtocol';
 import type { Settings } from './config';
+import { bridgeCallerProblem, originsOf, plainAddress } from './origins';
 import { safeDecode, splitTarget } from './url';
 
-export const DEFAULT_TIMEOUT_MS = 300_000;
+/** The app's own wait for an answer, and the longest a caller may ask for. */
+export const MAX_TIMEOUT_MS = 300_000;
+export const DEFAULT_TIMEOUT_MS = MAX_TIMEOUT_MS;
 export const DEFAULT_MAX_REDIRECTS = 5;
+/** Far above the largest answer the app reads (a day of 10,000 batches is about 6.5 MB). */
+export const DEFAULT_MAX_BYTES = 64 * 1024 * 1024;
 
-export type BridgeErrorKind = 'invalid' | 'refused' | 'transport' | 'timeout' | 'aborted';
+export type BridgeErrorKind = 'invalid' | 'refused' | 'transport' | 'timeout' | 'aborted' | 'too-large';
 
 export class BridgeError extends Error {
   constructor(
@@ -33,6 +38,25 @@ export interface SendOptions {
   mayFollow?: (url: string) => boolean;
   /** Drops the exchange under way (its connection is destroyed); the send rejects as "aborted". */
   signal?: AbortSignal;
+  /** Largest answer body taken in; a larger one is dropped as it arrives ({@link DEFAULT_MAX_BYTES}). */
+  maxBytes?: number;
+  /** Where to connect for a URL instead of resolving its host name (this server's own address). */
+  connectTo?: (url: URL) => Address | undefined;
+}
+
+export interface Address {
+  /** A literal IP address. */
+  address: string;
+  port: number;
+}
+
+/**
+ * The time-out a request asked for, within what a timer can hold: Node fires a timer of more
+ * than 2^31-1 ms at once, so a caller's 1e12 would fail every request.
+ */
+export function allowedTimeoutMs(requested: number | undefined): number {
+  if (requested === undefined || Number.isNaN(requested)) return DEFAULT_TIMEOUT_MS;
+  return Math.min(MAX_TIMEOUT_MS, Math.max(1, Math.floor(requested)));
 }
 
 interface Target {
@@ -76,7 +100,7 @@ function exchange(
   hop: Hop,
   timeoutMs: number,
   totalTimeoutMs: number,
-  signal: AbortSignal | undefined,
+  { signal, maxBytes = DEFAULT_MAX_BYTES, connectTo }: SendOptions,
 ): Promise<BridgeResponse> {
   const target = parseTarget(hop.url);
   if (!target) return Promise.reject(new BridgeError('invalid', 'url must be an absolute http or https URL'));
@@ -88,6 +112,8 @@ function exchange(
   }
   if (body !== undefined || hop.method !== 'GET') flat.push('Content-Length', String(body?.length ?? 0));
   const client = target.url.protocol === 'https:' ? https : http;
+  const connect = connectTo?.(target.url);
+  const tooLarge = () => new BridgeError('too-large', `answer larger than ${maxBytes} bytes`);
 
   return new Promise((resolve, reject) => {
     if (signal?.aborted) {
@@ -120,16 +146,29 @@ function exchange(
     try {
       request = client.request(
         {
-          hostname: target.url.hostname.replace(/^\[(.*)\]$/, '$1'),
-          port: target.url.port === '' ? undefined : Number(target.url.port),
+          hostname: connect?.address ?? target.url.hostname.replace(/^\[(.*)\]$/, '$1'),
+          port: connect?.port ?? (target.url.port === '' ? undefined : Number(target.url.port)),
           method: hop.method,
           path: target.requestPath,
           headers: flat,
           setHost: false,
         },
         (response) => {
-          const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          let chunks: Buffer[] = [];
+          let received = 0;
+          // Past the cap the answer is given up as it arrives: its connection closes and what
+          // was read is let go, so a huge or endless answer holds no more than the cap.
+          const giveUp = () => {
+            chunks = [];
+            failWith(tooLarge());
+            request?.destroy();
+          };
+          if (Number(response.headers['content-length'] ?? 0) > maxBytes) return giveUp();
+          response.on('data', (chunk: Buffer) => {
+            received += chunk.length;
+            if (received > maxBytes) giveUp();
+            else chunks.push(chunk);
+          });
           response.on('error', failWith);
           response.on('end', () =>
             settle(() => {
@@ -182,12 +221,12 @@ function redirectHop(hop: Hop, status: number, location: string): Hop {
  * `maxRedirects` redirects and hands back the next one unfollowed. Rejects with a {@link BridgeError}.
  */
 export async function sendRaw(req: BridgeRequest, opts: SendOptions = {}): Promise<BridgeResponse> {
-  const timeoutMs = req.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const timeoutMs = allowedTimeoutMs(req.timeoutMs);
   const maxRedirects = req.maxRedirects ?? DEFAULT_MAX_REDIRECTS;
   const deadline = Date.now() + timeoutMs;
   let hop: Hop = { method: req.method, url: req.url, headers: req.headers, body: req.body };
   for (let followed = 0; ; followed++) {
-    const response = await exchange(hop, deadline - Date.now(), timeoutMs, opts.signal);
+    const response = await exchange(hop, deadline - Date.now(), timeoutMs, opts);
     const location = response.headers.find(([name]) => name.toLowerCase() === 'location')?.[1];
     if (!REDIRECT_STATUSES.has(response.status) || location === undefined || followed >= maxRedirects) {
       return response;
@@ -247,7 +286,8 @@ const bridgeRequestSchema = z.object({
   url: z.string().min(1),
   headers: z.array(z.tuple([z.string(), z.string()])),
   body: z.string().optional(),
-  timeoutMs: z.number().int().positive().optional(),
+  // Any wait a caller names is brought within range ({@link allowedTimeoutMs}).
+  timeoutMs: z.number().positive().optional(),
   maxRedirects: z.number().int().min(0).optional(),
 });
 
@@ -273,45 +313,33 @@ export function callerHeaderProblem(headers: HeaderList): string | undefined {
   return bad ? `header not allowed: ${bad[0]}` : undefined;
 }
 
-const isLoopbackAddress = (address: string) =>
-  /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address) || address === '::1';
+const PROBE_INTERVAL_MS = 250;
 
 /**
- * This server's own origins for one connection, from the local address it arrived at: the bound
- * address, or on a wildcard bind the interface the caller reached. A loopback address also
- * answers as "localhost", which browsers never resolve elsewhere. Hosts are in URL form (no ":80").
+ * A caller may half-close its socket once its request is sent and still wait for the answer, and
+ * a browser that gives up closes its socket the same way (the server cannot tell them apart from
+ * the end of the stream). While the exchange runs, an interim "102 Processing" (which HTTP
+ * clients skip) is written now and then: to a peer that has closed, the second write fails and
+ * the connection closes, which drops the exchange. Returns the function that stops it.
  */
-export function ownOrigins(localAddress: string | undefined, localPort: number | undefined): string[] {
-  if (!localAddress || !localPort) return [];
-  const address = localAddress.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
-  const names = [address.includes(':') ? `[${address}]` : address];
-  if (isLoopbackAddress(address)) names.push('localhost');
-  return names.map((name) => new URL(`http://${name}:${localPort}`).origin);
+function watchHalfClose(response: http.ServerResponse): () => void {
+  const { socket } = response;
+  if (!socket) return () => {};
+  let timer: NodeJS.Timeout | undefined;
+  const probe = () => {
+    if (!response.headersSent && !response.destroyed) response.writeProcessing();
+  };
+  const start = () => {
+    probe();
+    timer = setInterval(probe, PROBE_INTERVAL_MS);
+  };
+  if (socket.readableEnded) start();
+  else socket.once('end', start);
+  return () => {
+    clearInterval(timer);
+    socket.off('end', start);
+  };
 }
-
-/**
- * Why a caller may not use the bridge, if it may not. Host must name this server exactly (a
- * DNS-rebinding page sends its own name), only pages of that origin may call (a foreign page's
- * script must not turn the bridge into a proxy), and only with JSON (which a cross-site form
- * cannot send without a preflight).
- */
-function callerProblem(request: FastifyRequest, own: readonly string[]): string | undefined {
-  const host = request.headers.host?.toLowerCase();
-  if (!host) return 'missing Host header';
-  const origin = own.find((o) => o === `http://${host}`);
-  if (!origin) return 'unexpected Host header';
-  const sameOrigin =
-    request.headers.origin !== undefined
-      ? request.headers.origin.toLowerCase() === origin
-      : request.headers['sec-fetch-site'] === 'same-origin';
-  if (!sameOrigin) return 'only pages of this origin may use the bridge';
-  const type = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
-  if (type !== 'application/json') return 'content-type must be application/json';
-  return undefined;
-}
-
-const originsOf = (request: FastifyRequest) =>
-  ownOrigins(request.socket.localAddress, request.socket.localPort);
 
 /** POST /__bridge/http. Logs neither headers nor bodies: they carry the cookies and tokens. */
 export function bridgeRoutes(
@@ -324,7 +352,7 @@ export function bridgeRoutes(
       BRIDGE_PATH,
       {
         onRequest: async (request, reply) => {
-          const problem = callerProblem(request, originsOf(request));
+          const problem = bridgeCallerProblem(request, originsOf(request));
           if (problem) return reply.code(403).send({ error: problem });
         },
       },
@@ -343,6 +371,13 @@ export function bridgeRoutes(
         reply.raw.on('close', () => {
           if (!reply.raw.writableFinished) caller.abort();
         });
+        const stopWatching = watchHalfClose(reply.raw);
+        // This server itself is reached at the address the caller reached, never through a
+        // name such as "localhost" that may resolve to another process's port.
+        const local = {
+          address: plainAddress(request.socket.localAddress ?? ''),
+          port: request.socket.localPort ?? 0,
+        };
         try {
           const cap = timeoutCapMs();
           const sent =
@@ -352,11 +387,15 @@ export function bridgeRoutes(
           const answer = await sendRaw(sent, {
             mayFollow: (url) => policy.allows(url, own),
             signal: caller.signal,
+            maxBytes: settings.bridgeMaxBytes,
+            connectTo: (url) => (own.includes(url.origin) ? local : undefined),
           });
+          stopWatching();
           if (!(request.headers.accept ?? '').includes(BRIDGE_FRAMED_TYPE)) return answer;
           const head = JSON.stringify({ status: answer.status, headers: answer.headers });
           return reply.type(`${BRIDGE_FRAMED_TYPE}; charset=utf-8`).send(`${head}\n${answer.body}`);
         } catch (error) {
+          stopWatching();
           const kind = error instanceof BridgeError ? error.kind : 'transport';
           const message = error instanceof Error ? error.message : String(error);
           const status = kind === 'refused' ? 403 : kind === 'invalid' ? 400 : 502;

@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_MAX_BYTES } from './bridge';
 
 /**
  * Request log: off; one line per request (method, path, status, time); or Fastify's JSON lines.
@@ -29,6 +30,8 @@ export interface StandinOptions {
   now?: () => Date;
   /** Batches in each day of the batch ROI report (the benchmark asks for 10,000). */
   batchDaySize?: number;
+  /** Largest upstream answer the bridge takes in, in bytes; a larger one fails as a bridge error. */
+  bridgeMaxBytes?: number;
 }
 
 export type Settings = Required<Omit<StandinOptions, 'logStream'>> & Pick<StandinOptions, 'logStream'>;
@@ -64,6 +67,7 @@ export function resolveSettings(options: StandinOptions): Settings {
     logStream: options.logStream,
     now: options.now ?? (() => new Date()),
     batchDaySize: options.batchDaySize ?? 160,
+    bridgeMaxBytes: options.bridgeMaxBytes ?? DEFAULT_MAX_BYTES,
   };
 }
 
@@ -76,6 +80,9 @@ export function optionsFromEnv(env: Record<string, string | undefined>): Standin
   const batchDaySize = nonEmpty(env.STANDIN_BATCH_DAY_SIZE);
   if (batchDaySize !== undefined && !/^\d{1,6}$/.test(batchDaySize))
     throw new Error(`STANDIN_BATCH_DAY_SIZE must be a whole number, not "${batchDaySize}"`);
+  const maxBytes = nonEmpty(env.STANDIN_BRIDGE_MAX_BYTES);
+  if (maxBytes !== undefined && !/^[1-9]\d{0,14}$/.test(maxBytes))
+    throw new Error(`STANDIN_BRIDGE_MAX_BYTES must be a whole number of bytes, not "${maxBytes}"`);
   if (port !== undefined && !/^\d{1,5}$/.test(port))
     throw new Error(`PORT must be a port number, not "${port}"`);
   const log = nonEmpty(env.STANDIN_LOG) ?? 'lines';
@@ -92,5 +99,6 @@ export function optionsFromEnv(env: Record<string, string | undefined>): Standin
     bridgeTargets: BRIDGE_TARGET_VARIABLES.map((name) => nonEmpty(env[name])).filter((v) => v !== undefined),
     logger: log as LogMode,
     batchDaySize: batchDaySize === undefined ? undefined : Number(batchDaySize),
+    bridgeMaxBytes: maxBytes === undefined ? undefined : Number(maxBytes),
   };
 }

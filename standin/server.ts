@@ -35,6 +35,10 @@ export async function buildServer(options: StandinOptions = {}): Promise<Fastify
     logger: settings.logger === 'json' ? loggerOptions(settings.logStream) : false,
     forceCloseConnections: true,
   });
+  // By default Node answers a socket's end of stream by ending it too, so a caller that
+  // half-closes once its request is sent would get no answer (the bridge watches for callers
+  // that really went, see watchHalfClose).
+  (app.server as typeof app.server & { httpAllowHalfOpen: boolean }).httpAllowHalfOpen = true;
   if (settings.logger === 'lines') {
     const out = settings.logStream ?? process.stdout;
     app.addHook('onResponse', async (request, reply) => {
@@ -60,10 +64,22 @@ export async function buildServer(options: StandinOptions = {}): Promise<Fastify
   await app.register(bridgeRoutes(settings, () => state.bridgeTimeoutCapMs));
   await app.register(zyRoutes(state), { prefix: '/zy' });
   await app.register(adPlatformRoutes(state), { prefix: '/oe' });
-  await app.register(siteRoutes(settings.distDir));
+  await app.register(siteRoutes(settings.distDir, originsOfBases(settings.bridgeTargets)));
 
   await app.listen({ host: settings.host, port: settings.port });
   return app;
+}
+
+function originsOfBases(bases: readonly string[]): string[] {
+  const origins = bases.flatMap((base) => {
+    try {
+      const url = new URL(base);
+      return url.protocol === 'http:' || url.protocol === 'https:' ? [url.origin] : [];
+    } catch {
+      return [];
+    }
+  });
+  return [...new Set(origins)];
 }
 
 /** The address a started server answers on, e.g. "http://127.0.0.1:8080". */

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { parse } from 'lossless-json';
 import { z } from 'zod';
 import { faultOrderSchema } from './faults';
+import { controlCallerProblem, originsOf } from './origins';
 import type { StandinState } from './state';
 
 const journalQuery = z.object({ since: z.coerce.number().int().min(0).default(0) });
@@ -15,6 +16,13 @@ function parseJsonText(text: unknown): unknown {
 /** Endpoints for tests only: the request journal, a reset, injected faults and expired sessions. */
 export function testRoutes(state: StandinState): FastifyPluginAsync {
   return async (app) => {
+    // The journal holds passwords and cookies, and a fault order changes what the app is told:
+    // no page of another origin, and no rebound host name, may read or send them.
+    app.addHook('onRequest', async (request, reply) => {
+      const problem = controlCallerProblem(request, originsOf(request));
+      if (problem) return reply.code(403).send({ error: problem });
+    });
+
     // Bodies stay text here: a fault's `json` is read losslessly so 64-bit ids and "150.0" keep their form.
     app.removeContentTypeParser('application/json');
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) =>

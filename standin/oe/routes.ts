@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { html, mobilePage } from '../html';
+import { EMBEDDED_PAGE_HEADERS, sendWithHtml } from '../pagePolicy';
 import type { StandinState } from '../state';
 import { businessRoutes } from './business';
 import { consoleRoutes } from './console';
@@ -15,6 +16,7 @@ import { signInRoutes } from './signin';
  */
 export function adPlatformRoutes(state: StandinState): FastifyPluginAsync {
   return async (app) => {
+    sendWithHtml(app, EMBEDDED_PAGE_HEADERS);
     const signInHref = `${app.prefix}/business/mobile/index`;
 
     app.get('/', async (_request, reply) =>

@@ -13,6 +13,7 @@ import {
   type Standin,
 } from '../../testing/harness';
 import { JsonNumber } from '../JsonValue';
+import type { InFlightRequest } from './HttpHandlers';
 import { HttpUtil, requestHeaders } from './HttpUtil';
 
 let standin: Standin;
@@ -207,6 +208,28 @@ describe('HttpUtil against the stand-in', () => {
     await http.request('GET', ZYApi.getInstance().dailyIndexUrl);
     expect(events).toEqual(['start', 'end', 'message {code: B1}', 'start', 'end', 'start', 'end']);
     expect(app.nav.routes).toEqual([]);
+  });
+
+  it('gives an aborted request up at the transport, not only in the layer', async () => {
+    const transport = watchedTransport();
+    const started: InFlightRequest[] = [];
+    const http = HttpUtil._init({
+      transport,
+      timeoutMs: 5000,
+      handlers: {
+        requestStarted: (request) => started.push(request),
+        requestEnded: () => {},
+        sessionExpired: () => {},
+        errorObject: () => {},
+      },
+    });
+    await standin.fault({ path: '/zy/manage/attribute/payorder/daily4Index', kind: 'delay', delayMs: 2000 });
+    const pending = http.request('GET', ZYApi.getInstance().dailyIndexUrl);
+    await vi.waitFor(() => expect(started).toHaveLength(1));
+    started[0]!.abort();
+    expect(await pending).toEqual({ kind: 'failed', reason: 'transport' });
+    // The exchange was dropped as it ran, not waited out and its answer thrown away.
+    expect(transport.ends).toEqual(['aborted']);
   });
 
   it('completes and logs a body nested thousands of levels deep, written only to a bounded depth', async () => {
