@@ -227,7 +227,8 @@ describe('HttpUtil against the stand-in', () => {
     const pending = http.request('GET', ZYApi.getInstance().dailyIndexUrl);
     await vi.waitFor(() => expect(started).toHaveLength(1));
     started[0]!.abort();
-    expect(await pending).toEqual({ kind: 'failed', reason: 'transport' });
+    // Told apart from a failure: the caller must not work around what the user stopped.
+    expect(await pending).toEqual({ kind: 'failed', reason: 'givenUp' });
     // The exchange was dropped as it ran, not waited out and its answer thrown away.
     expect(transport.ends).toEqual(['aborted']);
   });
