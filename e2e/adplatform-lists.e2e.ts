@@ -5,6 +5,7 @@ import {
   loadingDialogs,
   openAccountList,
   pullToRefresh,
+  ready,
   requestsTo,
   test,
   topPage,
@@ -178,6 +179,8 @@ test('tops up the balance by a transfer that walks the cash types', async ({ app
   await sheet.getByRole('button', { name: '搜索' }).click();
   const payer = sheet.getByRole('listitem').filter({ hasText: '木舟-备款-01' });
   await expect(payer).toContainText('现金余额: 8000.00 元');
+  // The rows have just come: the sheet takes a tap once it has been seen again.
+  await ready(sheet);
   await payer.click();
 
   const dialog = app.getByRole('dialog', { name: '转账' });

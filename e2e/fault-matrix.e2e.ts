@@ -9,10 +9,12 @@ import {
   openBatchRoi,
   openPromotions,
   pullToRefresh,
+  ready,
   requestsTo,
   scrollTo,
   settled,
   signIn,
+  tapOutside,
   test,
   today,
   topPage,
@@ -146,7 +148,7 @@ const hourSheet = (page: Page) =>
 /** Closes an open sheet by tapping above it. */
 async function closeSheet(page: Page, sheet: Locator): Promise<void> {
   if ((await sheet.count()) === 0) return;
-  await page.mouse.click(195, 40);
+  await tapOutside(page, sheet);
   await expect(sheet).toHaveCount(0);
 }
 
@@ -304,6 +306,7 @@ async function payerFound(page: Page, standin: StandinHandle): Promise<Locator> 
   await sheet.getByRole('button', { name: '搜索' }).click();
   await expect(payer(sheet)).toBeVisible();
   await settled(page);
+  await ready(sheet);
   return sheet;
 }
 const payer = (sheet: Locator) => sheet.getByRole('listitem').filter({ hasText: '木舟-备款-01' });
@@ -313,6 +316,7 @@ async function transferOne(page: Page, sheet: Locator): Promise<void> {
   await expect(page.locator('.zy-kit-toast')).toHaveCount(0, { timeout: 10_000 });
   const dialog = transferDialog(page);
   if ((await dialog.count()) === 0) {
+    await ready(sheet);
     await payer(sheet).click();
     await expect(dialog).toBeVisible();
   }

@@ -93,6 +93,22 @@ export function loadingDialogs(page: Page): Locator {
   return page.getByRole('progressbar', { name: '加载中~' });
 }
 
+/**
+ * Waits until an open dialog or sheet acts on taps: until it has been on screen long enough to be
+ * seen, it drops them. Locator actions wait by themselves (it is `aria-disabled` until then); taps
+ * at a point (`page.mouse`, touch) must wait here first.
+ */
+export async function ready(overlay: Locator): Promise<Locator> {
+  await expect(overlay).toHaveAttribute('data-ready');
+  return overlay;
+}
+
+/** Taps the barrier at a point outside the open overlay (near the top by default). */
+export async function tapOutside(page: Page, overlay: Locator, x = 195, y = 40): Promise<void> {
+  await ready(overlay);
+  await page.mouse.click(x, y);
+}
+
 const SUMMARY_PATH = '/zy/manage/dataStatics/ad_data_board/summary/summary_overview';
 
 /**

@@ -4,6 +4,7 @@ import {
   loadingDialogs,
   openAccountList,
   openPromotions,
+  ready,
   requestsTo,
   settled,
   signIn,
@@ -63,6 +64,8 @@ test('the name filter, the payee keyword and the amount take at most 100, 100 an
   await expectCut(keyword, 'k', 100);
   await keyword.fill('木舟-备款-01');
   await sheet.getByRole('button', { name: '搜索' }).click();
+  await expect(sheet.getByRole('listitem').filter({ hasText: '木舟-备款-01' })).toBeVisible();
+  await ready(sheet);
   await sheet.getByRole('listitem').filter({ hasText: '木舟-备款-01' }).click();
 
   const amount = app.getByRole('dialog', { name: '转账' }).getByPlaceholder('请输入转账金额');

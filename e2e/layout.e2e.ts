@@ -5,9 +5,11 @@ import {
   openAccountList,
   openPromotions,
   pullToRefresh,
+  ready,
   requestsTo,
   settled,
   signIn,
+  tapOutside,
   test,
   topPage,
 } from './fixtures';
@@ -79,7 +81,7 @@ test.describe('landscape phone', () => {
       .click();
     const daySheet = app.getByRole('dialog').filter({ has: app.getByRole('grid') });
     await expect(daySheet).toBeVisible();
-    await app.mouse.click(8, 8);
+    await tapOutside(app, daySheet, 8, 8);
     await expect(daySheet).toHaveCount(0);
 
     await topPage(app)
@@ -125,7 +127,7 @@ test.describe('landscape phone, the promotion and batch report sheets', () => {
       for (const name of buttons) {
         await swipeUntilReachable(app, sheet, sheet.getByRole('button', { name, exact: true }));
       }
-      await app.mouse.click(8, 8);
+      await tapOutside(app, sheet, 8, 8);
       await expect(sheet).toHaveCount(0);
     }
   });
@@ -144,7 +146,7 @@ test.describe('landscape phone, the promotion and batch report sheets', () => {
     for (const name of ['重置', '确定']) {
       await swipeUntilReachable(app, sheet, sheet.getByRole('button', { name }));
     }
-    await app.mouse.click(8, 8);
+    await tapOutside(app, sheet, 8, 8);
     await expect(sheet).toHaveCount(0);
   });
 });
@@ -265,6 +267,8 @@ test('Escape closes the top dialog, then the sheet beneath it, and never the scr
     .selectOption({ label: '木舟文化传媒' });
   await sheet.getByLabel('关键字').fill('木舟-备款-01');
   await sheet.getByRole('button', { name: '搜索' }).click();
+  await expect(sheet.getByRole('listitem').filter({ hasText: '木舟-备款-01' })).toBeVisible();
+  await ready(sheet);
   await sheet.getByRole('listitem').filter({ hasText: '木舟-备款-01' }).click();
   const dialog = app.getByRole('dialog', { name: '转账' });
   await expect(dialog).toBeVisible();

@@ -11,6 +11,7 @@ import {
   scroller,
   scrollTo,
   settled,
+  tapOutside,
   test,
   type StandinHandle,
 } from './fixtures';
@@ -368,7 +369,7 @@ test('the hourly sheet: 24 blocks of eight cards in the middle colour, or 暂无
   expect(sent?.body).toContain('"page":0,');
 
   // A report without data (an error envelope) opens with 暂无数据.
-  await app.mouse.click(195, 40);
+  await tapOutside(app, sheet);
   await expect(sheet).toHaveCount(0);
   await standin.fault({ path: HOURLY, kind: 'json', json: { code: 40002, msg: '参数错误' } });
   await delivering.getByRole('button', { name: '分时数据' }).click();

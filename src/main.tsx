@@ -4,11 +4,12 @@ import { ThemeConfigUtils } from './config/ThemeConfigUtils';
 import './config/theme.css';
 // The first screen ships in the start-up bundle; every other screen loads on demand.
 import './pages/zy/zy_login/view';
+import { connectBackButton } from './nav/backButton';
 import { NavHost, preloadView } from './nav/NavHost';
 import { navGK } from './nav/navGK';
 import { Screens } from './pages/screens';
 import { navHttpHandlers } from './pages/httpHandlers';
-import { platform } from './platform';
+import { startPlatform } from './platform';
 import { SpUtils } from './utils/SPUtils';
 import { HttpUtil } from './utils/http/HttpUtil';
 import { log } from './utils/http/log';
@@ -25,12 +26,11 @@ export function MyApp() {
 
 export async function main(): Promise<void> {
   ThemeConfigUtils.register();
-  const { backButton, http } = platform();
+  const { backButton, http } = await startPlatform();
   HttpUtil.setInstance(
     HttpUtil._init({ transport: http, handlers: navHttpHandlers(navGK), timeoutMs: HTTP_TIMEOUT_MS }),
   );
-  backButton.setHandler(() => navGK.systemBack());
-  navGK.onStackChange(() => backButton.setCanGoBack(navGK.canGoBack()));
+  connectBackButton(navGK, backButton);
   performance.mark('zy:start');
   await SpUtils.getInstance();
   performance.mark('zy:stores-open');

@@ -8,8 +8,8 @@ import {
   type BridgeRequest,
   type BridgeResponse,
   type HeaderList,
-  type HttpMethod,
 } from '../src/platform/bridgeProtocol';
+import { redirectHop, redirectTarget, type Hop } from '../src/platform/redirects';
 import type { Settings } from './config';
 import { bridgeCallerProblem, originsOf, plainAddress } from './origins';
 import { safeDecode, splitTarget } from './url';
@@ -77,13 +77,6 @@ export function parseTarget(text: string): Target | undefined {
   }
   const rest = match[2] ?? '';
   return { url, requestPath: rest === '' ? '/' : rest.startsWith('?') ? `/${rest}` : rest };
-}
-
-interface Hop {
-  method: HttpMethod;
-  url: string;
-  headers: HeaderList;
-  body?: string;
 }
 
 const hasHeader = (headers: HeaderList, ...names: string[]) =>
@@ -196,25 +189,6 @@ function exchange(
   });
 }
 
-const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
-
-function redirectHop(hop: Hop, status: number, location: string): Hop {
-  const url = new URL(location, hop.url).href;
-  const sameOrigin = new URL(url).origin === new URL(hop.url).origin;
-  // As browsers and axios do: 303, and 301/302 after anything but GET, continue as a body-less GET.
-  const toGet = status === 303 || ((status === 301 || status === 302) && hop.method !== 'GET');
-  const dropped = new Set([
-    ...(sameOrigin ? [] : ['cookie', 'authorization', 'host']),
-    ...(toGet ? ['content-length', 'content-type', 'transfer-encoding'] : []),
-  ]);
-  return {
-    method: toGet ? 'GET' : hop.method,
-    url,
-    headers: hop.headers.filter(([name]) => !dropped.has(name.toLowerCase())),
-    body: toGet ? undefined : hop.body,
-  };
-}
-
 /**
  * Sends a request exactly as given (method, URL with its query, header list in order, raw body)
  * with Node's HTTP client and answers everything a phone's HTTP stack would see. Follows at most
@@ -227,8 +201,8 @@ export async function sendRaw(req: BridgeRequest, opts: SendOptions = {}): Promi
   let hop: Hop = { method: req.method, url: req.url, headers: req.headers, body: req.body };
   for (let followed = 0; ; followed++) {
     const response = await exchange(hop, deadline - Date.now(), timeoutMs, opts);
-    const location = response.headers.find(([name]) => name.toLowerCase() === 'location')?.[1];
-    if (!REDIRECT_STATUSES.has(response.status) || location === undefined || followed >= maxRedirects) {
+    const location = redirectTarget(response.status, response.headers);
+    if (location === undefined || followed >= maxRedirects) {
       return response;
     }
     hop = redirectHop(hop, response.status, location);

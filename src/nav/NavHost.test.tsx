@@ -1,12 +1,18 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from '../widgets/renderForTest';
-import { NavHost, preloadView } from './NavHost';
+import { NavHost, PRESENCE_MS, preloadView } from './NavHost';
 import { Navigator } from './Navigator';
 import { viewRef } from './ViewRef';
 
 const Page = ({ label }: { label: string }) => <p>{label}</p>;
+let taps = 0;
+const Tappable = () => (
+  <button type="button" onClick={() => taps++}>
+    tap
+  </button>
+);
 const view = (name: string, label: string) => viewRef(name, async () => ({ default: Page }), { label });
 
 async function setUp() {
@@ -14,6 +20,7 @@ async function setUp() {
   const home = view('Home', 'home page');
   await preloadView(home);
   await preloadView(view('Body', ''));
+  await preloadView(tappable);
   nav.clearAndShow(home);
   const shown = render(<NavHost nav={nav} />);
   const barrierOf = (routeId: number) =>
@@ -21,7 +28,17 @@ async function setUp() {
   return { nav, shown, barrierOf };
 }
 
+const tappable = viewRef('Tappable', async () => ({ default: Tappable }), {});
+/** Lets the presence time of the overlays on top run out. */
+const seen = () => act(() => vi.advanceTimersByTime(PRESENCE_MS));
+
 describe('NavHost', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    taps = 0;
+  });
+  afterEach(() => vi.useRealTimers());
+
   it('closes an overlay on a barrier tap only where the overlay allows it', async () => {
     const { nav, barrierOf } = await setUp();
     let dialog = 0;
@@ -37,6 +54,7 @@ describe('NavHost', () => {
       sheet = nav.showSheet({ view: view('Body', 'sheet'), barrierDismissible: false });
       loading = nav.showDialog({ kind: 'loading', caption: '加载中~' });
     });
+    seen();
 
     act(() => barrierOf(loading).click());
     act(() => barrierOf(sheet).click());
@@ -46,11 +64,12 @@ describe('NavHost', () => {
       nav.remove(loading);
       nav.remove(sheet);
     });
+    seen();
     act(() => barrierOf(dialog).click());
     expect(nav.routes).toHaveLength(1);
   });
 
-  it('makes everything beneath the top sheet or dialog inert, but not for a passing loading dialog', async () => {
+  it('makes everything beneath the top sheet or dialog inert, a loading dialog included', async () => {
     const { nav, shown } = await setUp();
     const inert = () =>
       [...shown.container.querySelectorAll('.zy-layer')].map((l) => l.hasAttribute('inert'));
@@ -59,9 +78,87 @@ describe('NavHost', () => {
       sheet = nav.showSheet({ view: view('Body', 'sheet'), barrierDismissible: true });
       nav.showDialog({ kind: 'loading', caption: '加载中~' });
     });
-    expect(inert()).toEqual([true, false, false]);
+    expect(inert()).toEqual([true, true, false]);
     act(() => nav.remove(sheet));
-    expect(inert()).toEqual([false, false]);
+    expect(inert()).toEqual([true, false]);
+  });
+
+  it('drops a tap on a new or uncovered overlay until it has been seen, and keeps none for later', async () => {
+    const { nav, shown } = await setUp();
+    let sheet = 0;
+    act(() => {
+      sheet = nav.showSheet({ view: tappable, barrierDismissible: true });
+    });
+    const button = () => shown.container.querySelector('button')!;
+    const sheetElement = () => shown.container.querySelector('[role="dialog"]')!;
+    const markers = () => [
+      sheetElement().hasAttribute('data-ready'),
+      sheetElement().getAttribute('aria-disabled'),
+    ];
+    const tap = () => act(() => button().click());
+    const barrier = () =>
+      act(() => shown.container.querySelector<HTMLElement>(`[data-route="${sheet}"]`)!.click());
+
+    expect(markers()).toEqual([false, 'true']);
+    tap();
+    barrier();
+    act(() => vi.advanceTimersByTime(PRESENCE_MS - 1));
+    tap();
+    expect(taps).toBe(0);
+    act(() => vi.advanceTimersByTime(1));
+    expect([taps, markers()]).toEqual([0, [true, null]]);
+    tap();
+    expect(taps).toBe(1);
+
+    // Covered by a loading dialog, then uncovered: the time starts again.
+    let loading = 0;
+    act(() => {
+      loading = nav.showDialog({ kind: 'loading', caption: '加载中~' });
+    });
+    expect(markers()).toEqual([false, 'true']);
+    act(() => nav.remove(loading));
+    tap();
+    expect(taps).toBe(1);
+    seen();
+    tap();
+    expect(taps).toBe(2);
+    expect(nav.top?.id).toBe(sheet);
+  });
+
+  it('counts the time of a sheet whose code comes late from when its content is drawn', async () => {
+    const { nav, shown } = await setUp();
+    let arrive!: () => void;
+    const code = new Promise<{ default: typeof Tappable }>((resolve) => {
+      arrive = () => resolve({ default: Tappable });
+    });
+    act(() => {
+      nav.showSheet({ view: viewRef('Late', () => code, {}), barrierDismissible: false });
+    });
+    seen();
+    await act(async () => arrive());
+    act(() => shown.container.querySelector('button')!.click());
+    expect(taps).toBe(0);
+    seen();
+    act(() => shown.container.querySelector('button')!.click());
+    expect(taps).toBe(1);
+  });
+
+  it.each([
+    ['a finger', () => new PointerEvent('pointerdown', { bubbles: true })],
+    ['the space bar', () => new KeyboardEvent('keydown', { key: ' ', bubbles: true })],
+  ])('drops the click of a press by %s that began before the overlay was seen', async (_, press) => {
+    const { nav, shown } = await setUp();
+    act(() => {
+      nav.showDialog({ kind: 'view', view: tappable, barrierDismissible: false });
+    });
+    const button = shown.container.querySelector('button')!;
+    act(() => button.dispatchEvent(press()));
+    seen();
+    act(() => button.click());
+    expect(taps).toBe(0);
+    // The next press is one of its own.
+    act(() => button.click());
+    expect(taps).toBe(1);
   });
 
   it('keeps covered pages laid out but hidden, and shows the newest on top', async () => {

@@ -1,7 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ComponentType, type PointerEvent, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type PointerEvent,
+  type RefObject,
+} from 'react';
 import { log } from '../platform/console';
-import type { DialogRoute, Navigator, Route, SheetRoute } from './Navigator';
+import type { DialogRoute, DialogSpec, Navigator, Route, SheetRoute } from './Navigator';
 import { RouteContext } from './useLogic';
 import type { AnyView } from './ViewRef';
 
@@ -15,13 +23,15 @@ export async function preloadView(view: AnyView): Promise<void> {
 }
 
 /**
- * Draws a view once its code is there. Loaded by hand rather than through React.lazy: a suspended
+ * A view's code once it is there. Loaded by hand rather than through React.lazy: a suspended
  * boundary is revealed up to 300 ms late, which every screen's first opening would pay.
  */
-function ViewOf({ view }: { view: AnyView }) {
-  const [Component, setComponent] = useState<AnyComponent | undefined>(() => loadedViews.get(view.name));
+function useViewCode(view: AnyView | undefined): AnyComponent | undefined {
+  const [Component, setComponent] = useState<AnyComponent | undefined>(() =>
+    view ? loadedViews.get(view.name) : undefined,
+  );
   useEffect(() => {
-    if (Component) return;
+    if (Component || !view) return;
     let mounted = true;
     view.load().then(
       (module) => {
@@ -34,30 +44,130 @@ function ViewOf({ view }: { view: AnyView }) {
       mounted = false;
     };
   }, [Component, view]);
+  return Component;
+}
+
+function ViewOf({ view }: { view: AnyView }) {
+  const Component = useViewCode(view);
   return Component ? <Component {...view.props} /> : null;
 }
 
-/** Overlays the user works in; the loading and message dialogs only pass over what is beneath. */
-function takesFocus(route: Route): boolean {
-  return (
-    route.type === 'sheet' ||
-    (route.type === 'dialog' && route.dialog.kind !== 'loading' && route.dialog.kind !== 'toast')
-  );
+/**
+ * How long an overlay must have been on top, uncovered, before it acts on a tap: time for a person
+ * to see what it is. A tap that arrives sooner is dropped, not kept for later.
+ */
+export const PRESENCE_MS = 400;
+
+/** Every overlay is modal: everything beneath the topmost one is inert, loading dialogs included. */
+function isOverlay(route: Route): boolean {
+  return route.type !== 'page';
+}
+
+/** The loading and message dialogs have nothing to tap or type into. */
+function takesInput(dialog: DialogSpec): boolean {
+  return dialog.kind === 'view' || dialog.kind === 'confirm';
 }
 
 /**
- * Moves the focus into an overlay when it opens and gives it back to where it was when it closes.
- * While it is open the layers beneath are inert, so the focus cannot leave it.
+ * Where the focus goes when an overlay closes. The element it came from may be covered by then
+ * (a change's sheet closes as the reload's loading dialog opens): it then waits here, and the
+ * overlay that covers it gives it the focus when it closes in turn.
  */
-function useFocusInside(ref: RefObject<HTMLElement | null>) {
+class FocusReturn {
+  /** The last element that had the focus; a blur by `inert` or removal fires no focusin. */
+  private last: HTMLElement | undefined;
+  private waiting: HTMLElement | undefined;
+
+  noteFocus = (e: FocusEvent): void => {
+    if (e.target instanceof HTMLElement) this.last = e.target;
+  };
+
+  /** The element an opening overlay gives the focus back to. */
+  origin(): HTMLElement | undefined {
+    const active = document.activeElement === document.body ? null : document.activeElement;
+    const found = [active, this.waiting, this.last].find(
+      (el): el is HTMLElement => el instanceof HTMLElement && el.isConnected,
+    );
+    this.waiting = undefined;
+    return found;
+  }
+
+  giveBack(origin: HTMLElement | undefined): void {
+    const target = [origin, this.waiting].find((el) => el?.isConnected);
+    if (!target) return;
+    if (target.closest('[inert]')) {
+      this.waiting = target;
+      return;
+    }
+    this.waiting = undefined;
+    target.focus({ preventScroll: true });
+  }
+}
+
+/**
+ * Moves the focus into an overlay when it opens and gives it back when it closes. While it is open
+ * the layers beneath are inert, so neither the focus nor a key can reach them.
+ */
+function useFocusInside(ref: RefObject<HTMLElement | null>, focus: FocusReturn) {
   useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+    const origin = focus.origin();
     ref.current?.focus({ preventScroll: true });
-    return () => {
-      // Runs after the commit that removed the overlay, so `inert` is already up to date.
-      if (before?.isConnected && !before.closest('[inert]')) before.focus({ preventScroll: true });
+    // Runs after the commit that removed the overlay, so `inert` is already up to date.
+    return () => focus.giveBack(origin);
+  }, [ref, focus]);
+}
+
+/**
+ * The presence rule of an overlay the user works in. It acts on taps (and Enter or Space) only once
+ * it has been on top for {@link PRESENCE_MS}, counted again each time it is uncovered; a press that
+ * began sooner is dropped with its click. `data-ready` says when taps count (tests wait for it);
+ * until then the overlay is `aria-disabled`.
+ */
+function usePresence(ref: RefObject<HTMLElement | null>, onTop: boolean): boolean {
+  const [ready, setReady] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    setReady(false);
+    if (!el || !onTop) return;
+    const since = performance.now();
+    const early = () => performance.now() - since < PRESENCE_MS;
+    let pressBeganEarly = false;
+    const onPress = (e: Event) => {
+      if (e instanceof KeyboardEvent && e.key !== 'Enter' && e.key !== ' ') return;
+      pressBeganEarly = early();
     };
-  }, [ref]);
+    const onActivate = (e: Event) => {
+      const drop = early() || pressBeganEarly;
+      pressBeganEarly = false;
+      if (!drop) return;
+      e.preventDefault();
+      e.stopPropagation();
+    };
+    let timer: ReturnType<typeof setTimeout>;
+    const lift = () => {
+      const left = PRESENCE_MS - (performance.now() - since);
+      if (left > 0) timer = setTimeout(lift, left);
+      else setReady(true);
+    };
+    timer = setTimeout(lift, PRESENCE_MS);
+    const listeners: [string, (e: Event) => void][] = [
+      ['pointerdown', onPress],
+      ['keydown', onPress],
+      ['click', onActivate],
+      ['submit', onActivate],
+    ];
+    for (const [type, listener] of listeners) el.addEventListener(type, listener, true);
+    return () => {
+      clearTimeout(timer);
+      for (const [type, listener] of listeners) el.removeEventListener(type, listener, true);
+    };
+  }, [ref, onTop]);
+  return ready && onTop;
+}
+
+/** The presence markers of an overlay's dialog element. */
+function presenceProps(ready: boolean) {
+  return ready ? { 'data-ready': '' } : { 'aria-disabled': true };
 }
 
 const FOCUSABLE =
@@ -85,27 +195,46 @@ function keepTabInside(e: KeyboardEvent): void {
   }
 }
 
-function Dialog({ route, nav }: { route: DialogRoute; nav: Navigator }) {
+interface OverlayProps<R> {
+  route: R;
+  nav: Navigator;
+  /** Whether nothing lies above it. */
+  onTop: boolean;
+  focus: FocusReturn;
+}
+
+function Dialog({ route, nav, onTop, focus }: OverlayProps<DialogRoute>) {
   const d = route.dialog;
   const focusRef = useRef<HTMLDivElement>(null);
-  useFocusInside(focusRef);
+  const barrierRef = useRef<HTMLDivElement>(null);
+  useFocusInside(focusRef, focus);
+  const Body = useViewCode(d.kind === 'view' ? d.view : undefined);
+  // Seen from when its content is drawn, not from when its code was asked for.
+  const ready = usePresence(barrierRef, onTop && takesInput(d) && (d.kind !== 'view' || Body !== undefined));
   const close = () => nav.remove(route.id);
   const onBarrier = d.kind === 'view' && d.barrierDismissible ? close : undefined;
   return (
     <div
+      ref={barrierRef}
       className="zy-barrier"
       data-route={route.id}
       onClick={(e) => e.target === e.currentTarget && onBarrier?.()}
       role="presentation"
     >
       {d.kind === 'loading' && (
-        <div className="zy-dialog zy-loading" role="progressbar" aria-label={d.caption}>
+        <div
+          ref={focusRef}
+          className="zy-dialog zy-loading"
+          role="progressbar"
+          aria-label={d.caption}
+          tabIndex={-1}
+        >
           <div className="zy-spinner" />
           <span>{d.caption}</span>
         </div>
       )}
       {d.kind === 'toast' && (
-        <div className="zy-dialog zy-toast-dialog" role="alert">
+        <div ref={focusRef} className="zy-dialog zy-toast-dialog" role="alert" tabIndex={-1}>
           {d.text}
         </div>
       )}
@@ -117,6 +246,7 @@ function Dialog({ route, nav }: { route: DialogRoute; nav: Navigator }) {
           aria-modal="true"
           aria-label={d.title}
           tabIndex={-1}
+          {...presenceProps(ready)}
         >
           <h2>{d.title}</h2>
           <p>{d.message}</p>
@@ -138,11 +268,10 @@ function Dialog({ route, nav }: { route: DialogRoute; nav: Navigator }) {
           aria-modal="true"
           aria-label={d.title}
           tabIndex={-1}
+          {...presenceProps(ready)}
         >
           {d.title && <h2>{d.title}</h2>}
-          <RouteContext.Provider value={route.id}>
-            <ViewOf view={d.view} />
-          </RouteContext.Provider>
+          <RouteContext.Provider value={route.id}>{Body && <Body {...d.view.props} />}</RouteContext.Provider>
         </div>
       )}
     </div>
@@ -151,9 +280,12 @@ function Dialog({ route, nav }: { route: DialogRoute; nav: Navigator }) {
 
 const DRAG_CLOSE_PX = 80;
 
-function Sheet({ route, nav }: { route: SheetRoute; nav: Navigator }) {
+function Sheet({ route, nav, onTop, focus }: OverlayProps<SheetRoute>) {
   const sheetRef = useRef<HTMLDivElement>(null);
-  useFocusInside(sheetRef);
+  const barrierRef = useRef<HTMLDivElement>(null);
+  useFocusInside(sheetRef, focus);
+  const Body = useViewCode(route.sheet.view);
+  const ready = usePresence(barrierRef, onTop && Body !== undefined);
   const drag = useRef<{ startY: number; dy: number } | undefined>(undefined);
   const close = () => nav.remove(route.id);
   const move = (dy: number) => {
@@ -179,6 +311,7 @@ function Sheet({ route, nav }: { route: SheetRoute; nav: Navigator }) {
   const { height, barrierDismissible, background } = route.sheet;
   return (
     <div
+      ref={barrierRef}
       className="zy-barrier sheet"
       data-route={route.id}
       onClick={(e) => e.target === e.currentTarget && barrierDismissible && close()}
@@ -190,12 +323,13 @@ function Sheet({ route, nav }: { route: SheetRoute; nav: Navigator }) {
         role="dialog"
         aria-modal="true"
         tabIndex={-1}
+        {...presenceProps(ready)}
         style={{ ...(height === undefined ? {} : { height }), ...(background ? { background } : {}) }}
       >
         <div className="zy-sheet-handle" aria-label="拖动关闭" {...handlers} />
         <div className="zy-sheet-body">
           <RouteContext.Provider value={route.id}>
-            <ViewOf view={route.sheet.view} />
+            {Body && <Body {...route.sheet.view.props} />}
           </RouteContext.Provider>
         </div>
       </div>
@@ -211,11 +345,17 @@ function isCovered(routes: Route[], index: number): boolean {
 /** Draws the navigator's stack: pages, then overlays above them in stack order. */
 export const NavHost = observer(function NavHost({ nav }: { nav: Navigator }) {
   const routes = nav.routes;
+  const [focus] = useState(() => new FocusReturn());
   // Escape on a keyboard is the system back of the top dialog or sheet (never of a screen); Tab
   // stays inside it.
   useEffect(() => {
     const onKeyDown = (e: KeyboardEvent) => {
-      if (e.key === 'Tab') return keepTabInside(e);
+      if (e.key === 'Tab') {
+        // Under a loading or message dialog there is nothing to move to.
+        if (nav.top?.type === 'dialog' && !takesInput(nav.top.dialog)) e.preventDefault();
+        else keepTabInside(e);
+        return;
+      }
       // An Escape while composing cancels the input method's composition, nothing else.
       if (e.key !== 'Escape' || e.isComposing || e.defaultPrevented) return;
       if (nav.top && nav.top.type !== 'page') {
@@ -224,9 +364,13 @@ export const NavHost = observer(function NavHost({ nav }: { nav: Navigator }) {
       }
     };
     document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [nav]);
-  const focusLayer = routes.findLastIndex(takesFocus);
+    document.addEventListener('focusin', focus.noteFocus);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('focusin', focus.noteFocus);
+    };
+  }, [nav, focus]);
+  const topOverlay = routes.findLastIndex(isOverlay);
   return (
     <div className="zy-stack">
       {routes.map((route, index) => (
@@ -234,7 +378,7 @@ export const NavHost = observer(function NavHost({ nav }: { nav: Navigator }) {
           key={route.id}
           className={route.type === 'page' && isCovered(routes, index) ? 'zy-layer covered' : 'zy-layer'}
           style={{ zIndex: index + 1 }}
-          inert={index < focusLayer}
+          inert={index < topOverlay}
         >
           {route.type === 'page' && (
             <div className="zy-page" data-screen={route.screen.name}>
@@ -243,8 +387,12 @@ export const NavHost = observer(function NavHost({ nav }: { nav: Navigator }) {
               </RouteContext.Provider>
             </div>
           )}
-          {route.type === 'dialog' && <Dialog route={route} nav={nav} />}
-          {route.type === 'sheet' && <Sheet route={route} nav={nav} />}
+          {route.type === 'dialog' && (
+            <Dialog route={route} nav={nav} onTop={index === routes.length - 1} focus={focus} />
+          )}
+          {route.type === 'sheet' && (
+            <Sheet route={route} nav={nav} onTop={index === routes.length - 1} focus={focus} />
+          )}
         </div>
       ))}
       <div style={{ position: 'absolute', inset: 0, zIndex: routes.length + 1, pointerEvents: 'none' }}>

@@ -67,6 +67,8 @@ export interface NavApi {
   showSheet(sheet: SheetSpec): number;
   /** Removes one route wherever it stands; nothing when it is already gone or was never shown. */
   remove(routeId: number | undefined): void;
+  /** Removes the topmost dialog of this kind wherever it stands; whether there was one. */
+  removeTopDialog(kind: DialogSpec['kind']): boolean;
   snackbar(text: string, durationMs?: number): void;
   /** The UI kit's own short toast, not a route. */
   kitToast(text: string, durationMs?: number): void;
@@ -94,6 +96,7 @@ export class Navigator implements NavApi {
       clearAndShow: action,
       back: action,
       remove: action,
+      removeTopDialog: action,
       add: action,
       snackbar: action,
       kitToast: action,
@@ -153,6 +156,12 @@ export class Navigator implements NavApi {
     this.routes.splice(index, 1);
     this.backHandlers.delete(routeId);
     this.changed();
+  }
+
+  removeTopDialog(kind: DialogSpec['kind']): boolean {
+    const route = this.routes.findLast((r) => r.type === 'dialog' && r.dialog.kind === kind);
+    this.remove(route?.id);
+    return route !== undefined;
   }
 
   snackbar(text: string, durationMs = 2000): void {

@@ -45,6 +45,18 @@ describe('navHttpHandlers', () => {
     expect(nav.pages).toHaveLength(1);
   });
 
+  it('a request ending under a sheet opened meanwhile still closes its loading dialog, not the sheet', () => {
+    const nav = new Navigator();
+    nav.clearAndShow(Screens.home());
+    const handlers = navHttpHandlers(nav);
+    const request = inFlight();
+    handlers.requestStarted(request);
+    const sheet = nav.showSheet({ view: Screens.home(), barrierDismissible: false });
+    handlers.requestEnded(request);
+    expect(nav.routes.map((r) => r.type)).toEqual(['page', 'sheet']);
+    expect(nav.top?.id).toBe(sheet);
+  });
+
   it('system back on the top loading dialog gives up the newest request, closing only that dialog', () => {
     const nav = new Navigator();
     nav.clearAndShow(Screens.home());

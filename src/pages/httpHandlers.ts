@@ -8,9 +8,9 @@ export const LOADING_CAPTION = '加载中~';
 
 /**
  * What the HTTP layer's reports do on screen: a modal loading dialog per request, closed (the top
- * dialog) when it ends; system back on it gives the request up; an error object as the black
- * toast; an expired login reopens the login screen on an emptied stack, told not to check the
- * refused session again.
+ * dialog, or the topmost loading dialog under a sheet) when it ends; system back on it gives the
+ * request up; an error object as the black toast; an expired login reopens the login screen on an
+ * emptied stack, told not to check the refused session again.
  */
 export function navHttpHandlers(nav: NavApi): HttpHandlers {
   // Requests whose loading dialog is still up, oldest first. The dialogs are alike and each end
@@ -28,6 +28,8 @@ export function navHttpHandlers(nav: NavApi): HttpHandlers {
       if (index < 0) return;
       waiting.splice(index, 1);
       if (nav.isDialogOpen()) nav.back();
+      // A sheet opened above it meanwhile: the loading dialog beneath still goes.
+      else nav.removeTopDialog('loading');
     },
     sessionExpired: () => nav.clearAndShow(Screens.login(false)),
     errorObject: (text) => ToastUtil.showToast(text, nav),

@@ -26,12 +26,34 @@ function createWebPlatform(): Platform {
 }
 
 /**
- * The platform services of this run. Phone shells get their native adapters here; the browser
- * build (and every test) uses the web adapters or whatever {@link setPlatform} installed.
+ * The platform services of this run: what {@link startPlatform} chose, the web adapters when
+ * nothing was chosen (every test), or whatever {@link setPlatform} installed.
  */
 export function platform(): Platform {
   current ??= createWebPlatform();
   return current;
+}
+
+type ShellGlobal = { Capacitor?: { isNativePlatform?: () => boolean } };
+
+/**
+ * `Capacitor.isNativePlatform()` as the shell's bridge installs it on the page before any script
+ * runs: read from the global, so @capacitor/core loads only with the native adapters.
+ */
+export function isNativeShell(scope: ShellGlobal = globalThis as ShellGlobal): boolean {
+  return scope.Capacitor?.isNativePlatform?.() === true;
+}
+
+/**
+ * Chooses the platform services at start-up: the native adapters inside a phone shell, loaded
+ * only there, so the web build's start-up bundle does not carry them; the web adapters elsewhere.
+ */
+export async function startPlatform(): Promise<Platform> {
+  if (!current && isNativeShell()) {
+    const { createNativePlatform } = await import('./native');
+    current = createNativePlatform();
+  }
+  return platform();
 }
 
 /** Installs the platform services (tests, and the native shells at start-up). */

@@ -90,15 +90,28 @@ export interface WebViewController {
 export interface WebView extends WebViewController {
   /** Calls `listener` with the address of every page that finished loading; returns the unsubscribe. */
   onPageLoaded(listener: (address: string) => void): () => void;
+  /**
+   * Calls `listener` when the user closed the web view itself (a phone shell's own close button,
+   * or back on its first page); the handle is dead then. Returns the unsubscribe.
+   */
+  onClosed(listener: () => void): () => void;
   /** Takes the web view away; the handle is dead afterwards. */
   close(): void;
+}
+
+export interface WebViewOptions {
+  /** The title of the screen the web view belongs to. */
+  title?: string;
+  /** Colours (32-bit ARGB) of a phone shell's own bar over the web view. */
+  barColor?: number;
+  barTextColor?: number;
 }
 
 /** Opens embedded web views and reads the cookies they hold. */
 export interface WebViewService extends CookieReader {
   /**
    * Opens `address` in a web view that takes the place of `host` (the web build puts it inside;
-   * a phone shell lays its native view over the host's box).
+   * a phone shell shows its native view over the screen, with `title` in its own bar).
    */
-  open(address: string, host: HTMLElement): WebView;
+  open(address: string, host: HTMLElement, options?: WebViewOptions): WebView;
 }

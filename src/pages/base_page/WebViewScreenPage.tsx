@@ -13,7 +13,11 @@ export function WebViewScreenPage({ address }: { address: string }) {
     <>
       {/* The arrow walks the page history too, as system back does. */}
       <AppBar title="巨量后台" onBack={back} />
-      <BaseWebView initialUrl={address} onCreated={(controller) => (logic.controller = controller)} />
+      <BaseWebView
+        initialUrl={address}
+        title="巨量后台"
+        onCreated={(controller) => (logic.controller = controller)}
+      />
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readSettings, setSettings } from '../../config/settings';
 import { Navigator } from '../../nav/Navigator';
 import { MemoryStore } from '../../platform/memory';
@@ -7,7 +7,8 @@ import { SpUtils } from '../../utils/SPUtils';
 import { parseJson } from '../../utils/JsonValue';
 import { HttpHeaders } from '../../utils/http/HttpHeaders';
 import type { Deps } from '../deps';
-import { JuLiangWebViewLogic, juLiangCookieString } from './logic';
+import { Screens } from '../screens';
+import { JuLiangWebViewLogic, juLiangCookieString, SIGN_IN_HINT } from './logic';
 
 const ORIGIN = 'http://127.0.0.1:9';
 
@@ -158,5 +159,56 @@ describe('JuLiangWebViewLogic capture', () => {
     expect(nav.routes).toEqual([]);
     // Both cookies were there: going back and reopening would not help, so no hint.
     expect(logic.showSignInHint).toBe(false);
+  });
+
+  it('keeps the sign-in but replaces no other screen when its own went away during the check', async () => {
+    let answer: (() => void) | undefined;
+    const nav = new Navigator();
+    const http: Deps['http'] = {
+      request: () =>
+        new Promise((resolve) => {
+          answer = () =>
+            resolve({ kind: 'ok', status: 200, body: parseJson('{"code":0}'), headers: new HttpHeaders() });
+        }),
+    };
+    nav.push(Screens.home());
+    const cookies = cookieReader({
+      [business]: [
+        { name: 'csrftoken', value: 'A' },
+        { name: 'sid_tt', value: 'B' },
+      ],
+    });
+    const logic = new JuLiangWebViewLogic({ http, nav }, cookies);
+    const capture = logic.getCookies(business);
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    // The user closes the web view: its screen is removed while the check is under way.
+    logic.onClose();
+    answer?.();
+    await capture;
+    expect(secure.data.get('JULIANG_COOKIE')).toBe(juLiangCookieString('A', 'B'));
+    expect(nav.pages.map((p) => p.screen.name)).toEqual(['ZyMainPage']);
+  });
+
+  it.each([
+    {
+      name: 'without both cookies says the hint again',
+      cookies: [{ name: 'sid_tt', value: 'B' }],
+      snacks: [SIGN_IN_HINT],
+    },
+    {
+      name: 'after a capture says nothing',
+      cookies: [
+        { name: 'csrftoken', value: 'A' },
+        { name: 'sid_tt', value: 'B' },
+      ],
+      snacks: [],
+    },
+  ])('a web view closed by the user $name', async ({ cookies, snacks }) => {
+    const nav = new Navigator();
+    const { http } = fakeHttp('{"code":40001}');
+    const logic = new JuLiangWebViewLogic({ http, nav }, cookieReader({ [business]: cookies }));
+    await logic.getCookies(business);
+    logic.webViewClosed();
+    expect(nav.snacks.map((s) => s.text)).toEqual(snacks);
   });
 });

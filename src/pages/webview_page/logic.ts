@@ -30,12 +30,26 @@ export class JuLiangWebViewLogic {
   readonly startAddress = DouYinApi.signInPage();
   /** Whether to show {@link SIGN_IN_HINT} under the app bar. */
   showSignInHint = false;
+  /** The screen is gone (left, or its web view closed by the user). */
+  private closed = false;
 
   constructor(
     private readonly deps: Deps = appDeps(),
     private readonly cookies: CookieReader = platform().webView,
   ) {
     makeObservable(this, { showSignInHint: observable });
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+
+  /**
+   * The user closed the web view itself. A phone shell's web view covers the hint under the app
+   * bar, so it is said once more on the screen the user comes back to.
+   */
+  webViewClosed(): void {
+    if (this.showSignInHint) this.deps.nav.snackbar(SIGN_IN_HINT);
   }
 
   async getCookies(_address: string): Promise<void> {
@@ -78,7 +92,8 @@ export class JuLiangWebViewLogic {
     );
     switch (result.kind) {
       case 'ok':
-        this.deps.nav.replace(Screens.accountList());
+        // A sign-in screen already left has nothing to replace: the current screen is another's.
+        if (!this.closed) this.deps.nav.replace(Screens.accountList());
         return;
       case 'failed':
       case 'badData':

@@ -34,7 +34,12 @@ export function JuLiangWebViewPage() {
     <>
       <AppBar title="巨量后台" />
       <SignInHint logic={logic} />
-      <BaseWebView initialUrl={logic.startAddress} onLoadStop={(address) => void logic.getCookies(address)} />
+      <BaseWebView
+        initialUrl={logic.startAddress}
+        title="巨量后台"
+        onLoadStop={(address) => void logic.getCookies(address)}
+        onClosed={() => logic.webViewClosed()}
+      />
     </>
   );
 }

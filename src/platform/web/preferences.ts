@@ -1,14 +1,7 @@
+import { isStoredValue } from '../storedValue';
 import type { KeyValueStore, StoredValue } from '../types';
 
 const PREFIX = 'zy.pref.';
-
-function isStoredValue(value: unknown): value is StoredValue {
-  return (
-    typeof value === 'string' ||
-    (typeof value === 'number' && Number.isInteger(value)) ||
-    (Array.isArray(value) && value.every((v) => typeof v === 'string'))
-  );
-}
 
 /** Plain preferences in localStorage, one JSON value per key. */
 export class LocalStorageStore implements KeyValueStore {

@@ -1,3 +1,4 @@
+import { PageTrail } from '../pageTrail';
 import type { WebCookie, WebView, WebViewService } from '../types';
 
 type NavigationWindow = Window & { navigation?: { canGoBack?: boolean } };
@@ -9,7 +10,7 @@ type NavigationWindow = Window & { navigation?: { canGoBack?: boolean } };
 class FrameWebView implements WebView {
   readonly frame: HTMLIFrameElement;
   /** Pages seen, for browsers that do not say whether a frame can go back. */
-  private readonly visited: string[] = [];
+  private readonly trail = new PageTrail();
   private readonly listeners = new Set<(address: string) => void>();
 
   constructor(
@@ -30,6 +31,11 @@ class FrameWebView implements WebView {
     return () => this.listeners.delete(listener);
   }
 
+  onClosed(): () => void {
+    // The frame is part of the page: only the page takes it away.
+    return () => undefined;
+  }
+
   async canGoBack(): Promise<boolean> {
     // The frame's own history, where the browser tells it (same origin, Navigation API); the
     // count of pages seen otherwise.
@@ -39,7 +45,7 @@ class FrameWebView implements WebView {
     } catch {
       // A page of another origin keeps its history to itself.
     }
-    return this.visited.length > 1;
+    return this.trail.canGoBack;
   }
 
   async goBack(): Promise<void> {
@@ -52,9 +58,7 @@ class FrameWebView implements WebView {
   }
 
   private loaded(address: string): void {
-    const { visited } = this;
-    if (visited.length >= 2 && visited[visited.length - 2] === address) visited.pop();
-    else if (visited[visited.length - 1] !== address) visited.push(address);
+    this.trail.loaded(address);
     for (const listener of [...this.listeners]) listener(address);
   }
 

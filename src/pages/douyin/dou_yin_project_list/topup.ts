@@ -9,6 +9,7 @@ import { doubleText, JsonNumber } from '../../../utils/JsonValue';
 import { log } from '../../../utils/http/log';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import type { Deps } from '../../deps';
+import { IntentGuard } from '../../intent';
 import { reportUnknownOutcome } from '../../unknownOutcome';
 
 export const NO_ORG = '当前账户无可用的纵横组织';
@@ -150,6 +151,8 @@ export class BalanceTopUp {
   private dialogRouteId: number | undefined;
   /** The organisation and keyword of the last search sent, to show fresh balances later. */
   private lastSearch: { orgId: string; keyword: string } | undefined;
+  /** Opening the sheet, a search, opening the dialog and a transfer: one at a time. */
+  private readonly intent = new IntentGuard();
 
   constructor(
     private readonly deps: Deps,
@@ -158,7 +161,7 @@ export class BalanceTopUp {
   ) {
     makeAutoObservable<
       BalanceTopUp,
-      'deps' | 'account' | 'reloadProjects' | 'sheetRouteId' | 'dialogRouteId' | 'lastSearch'
+      'deps' | 'account' | 'reloadProjects' | 'sheetRouteId' | 'dialogRouteId' | 'lastSearch' | 'intent'
     >(
       this,
       {
@@ -168,6 +171,7 @@ export class BalanceTopUp {
         sheetRouteId: false,
         dialogRouteId: false,
         lastSearch: false,
+        intent: false,
       },
       { autoBind: true },
     );
@@ -189,7 +193,11 @@ export class BalanceTopUp {
     this.unfocusCount++;
   }
 
-  async showBidDialog(): Promise<void> {
+  showBidDialog(): Promise<void> {
+    return this.intent.run(() => this.openSheet());
+  }
+
+  private async openSheet(): Promise<void> {
     this.payees = [];
     const result = await orgList(this.deps.http);
     // `code` is not looked at: the sheet offers whatever organisations came.
@@ -222,7 +230,11 @@ export class BalanceTopUp {
     return [SEARCH_TERM, keyword].map((term) => encodeURIComponent(JSON.stringify(term))).join(',');
   }
 
-  async search(): Promise<void> {
+  search(): Promise<void> {
+    return this.intent.run(() => this.sendSearch());
+  }
+
+  private async sendSearch(): Promise<void> {
     const orgId = this.selectedOrgId;
     if (orgId === '') {
       this.deps.nav.kitToast(CHOOSE_ORG);
@@ -282,12 +294,21 @@ export class BalanceTopUp {
     };
   }
 
-  async showTransDialog(
+  showTransDialog(
     payerId: string | undefined,
     ccId: string,
     cash: string | undefined,
     payerName?: string,
   ): Promise<void> {
+    return this.intent.run(async () => this.openTransDialog(payerId, ccId, cash, payerName));
+  }
+
+  private openTransDialog(
+    payerId: string | undefined,
+    ccId: string,
+    cash: string | undefined,
+    payerName: string | undefined,
+  ): void {
     if (!payerId || !ccId || !cash) return;
     this.unfocusFields();
     this.amountText = prefillAmount(cash);
@@ -306,7 +327,11 @@ export class BalanceTopUp {
   }
 
   /** "确定" of the transfer dialog: register with the first accepted cash type, then confirm. */
-  async confirmTransfer(payerId: string, ccId: string): Promise<void> {
+  confirmTransfer(payerId: string, ccId: string): Promise<void> {
+    return this.intent.run(() => this.transfer(payerId, ccId));
+  }
+
+  private async transfer(payerId: string, ccId: string): Promise<void> {
     this.unfocusFields();
     const accepted = await this.getUsefulTransferType(ccId, payerId, this.amountText);
     const seq = accepted?.data?.transfer_seq_cash;

@@ -27,6 +27,7 @@ import { log } from '../../../utils/http/log';
 import { MultiSelectBarController } from '../../../widgets/multiSelectBarController';
 import type { LoadStatus } from '../../../widgets/loadState';
 import { appDeps, type Deps } from '../../deps';
+import { IntentGuard } from '../../intent';
 import { calendarSheet } from '../../overlays';
 import { CHANGE_UNKNOWN, reportUnknownOutcome } from '../../unknownOutcome';
 import { BOOSTING, interfereStatusNames, mergeAttributes, type Promotion } from './merge';
@@ -137,13 +138,15 @@ export class DouYinPrometeListLogic {
   latestBoostInfo: DouYinPrometeLatestOneKeyInfo | undefined = undefined;
   /** The route of each sheet as last shown, to close that one and no other. */
   private sheetIds: { date?: number; batch?: number; change?: number; hour?: number } = {};
+  /** Opening a sheet and each change sent from it: one at a time. */
+  private readonly intent = new IntentGuard();
 
   constructor(
     readonly account: DataList,
     readonly project: Projects,
     private readonly deps: Deps = appDeps(),
   ) {
-    makeAutoObservable<DouYinPrometeListLogic, 'deps' | 'sheetIds'>(
+    makeAutoObservable<DouYinPrometeListLogic, 'deps' | 'sheetIds' | 'intent'>(
       this,
       {
         account: false,
@@ -151,6 +154,7 @@ export class DouYinPrometeListLogic {
         deps: false,
         paging: false,
         sheetIds: false,
+        intent: false,
         interfereStatusNames: false,
         bidInput: false,
         budgetInput: false,
@@ -280,7 +284,9 @@ export class DouYinPrometeListLogic {
   /** "批量操作": the selected promotions, in list order. */
   executeAction(): void {
     const chosen = this.selectedSet;
-    this.showBatchChangeAdInfoBottomSheet(this.promotions.filter((_, i) => chosen.has(i)));
+    void this.intent.run(async () =>
+      this.showBatchChangeAdInfoBottomSheet(this.promotions.filter((_, i) => chosen.has(i))),
+    );
   }
 
   showBatchChangeAdInfoBottomSheet(selected: Promotion[]): void {
@@ -304,23 +310,21 @@ export class DouYinPrometeListLogic {
 
   /** "一键开启计划" (0) and "一键关闭计划" (1). */
   batchUpdateStatus(selected: readonly Promotion[], value: 0 | 1): Promise<void> {
-    const sent = updateStatus(this.deps.http, this.aadvid, createReqParams(selected, value), { batch: true });
-    return this.afterChange(sent, this.sheetIds.batch);
+    const send = () =>
+      updateStatus(this.deps.http, this.aadvid, createReqParams(selected, value), { batch: true });
+    return this.change(send, this.sheetIds.batch);
   }
 
   batchUpdateBid(selected: readonly Promotion[]): Promise<void> {
-    const sent = batchUpdateBid(this.deps.http, this.aadvid, createReqParams(selected, this.bidInput.text));
-    return this.afterChange(sent, this.sheetIds.batch);
+    const send = () =>
+      batchUpdateBid(this.deps.http, this.aadvid, createReqParams(selected, this.bidInput.text));
+    return this.change(send, this.sheetIds.batch);
   }
 
   batchBoost(selected: readonly Promotion[]): Promise<void> {
-    const sent = batchBoost(
-      this.deps.http,
-      this.aadvid,
-      createReqParamLists(selected),
-      this.budgetInput.text,
-    );
-    return this.afterChange(sent, this.sheetIds.batch);
+    const send = () =>
+      batchBoost(this.deps.http, this.aadvid, createReqParamLists(selected), this.budgetInput.text);
+    return this.change(send, this.sheetIds.batch);
   }
 
   // The single-promotion sheet.
@@ -330,7 +334,11 @@ export class DouYinPrometeListLogic {
    * figures from the start of the hour it began until now) and opens the sheet. A failed or
    * unreadable boost request, or a start that is not a whole number, keeps the sheet closed.
    */
-  async showChangeAdInfoBottomSheet(promotion: Promotion): Promise<void> {
+  showChangeAdInfoBottomSheet(promotion: Promotion): Promise<void> {
+    return this.intent.run(() => this.openChangeSheet(promotion));
+  }
+
+  private async openChangeSheet(promotion: Promotion): Promise<void> {
     const bid = promotion.ad_bid ?? '';
     runInAction(() => {
       this.isPromotionOn = promotion.promotion_status_first?.toNumber() === 0;
@@ -388,23 +396,31 @@ export class DouYinPrometeListLogic {
   /** "关闭计划" sends 1 for a delivering promotion, "开启计划" 0 for any other. */
   updateStatus(promotion: Promotion): Promise<void> {
     const map = { [promotion.promotion_id ?? '']: this.isPromotionOn ? 1 : 0 };
-    return this.afterChange(
-      updateStatus(this.deps.http, this.aadvid, map, { batch: false }),
-      this.sheetIds.change,
-    );
+    const send = () => updateStatus(this.deps.http, this.aadvid, map, { batch: false });
+    return this.change(send, this.sheetIds.change);
   }
 
   updateBid(promotion: Promotion): Promise<void> {
-    const bids = { [promotion.promotion_id ?? '']: this.bidInput.text };
-    return this.afterChange(updateBid(this.deps.http, this.aadvid, bids), this.sheetIds.change);
+    const send = () =>
+      updateBid(this.deps.http, this.aadvid, { [promotion.promotion_id ?? '']: this.bidInput.text });
+    return this.change(send, this.sheetIds.change);
   }
 
   /** "关闭一键起量" while a boost runs, otherwise "创建一键起量". */
   toggleBoost(promotion: Promotion, boosting: boolean): Promise<void> {
-    const sent = boosting
-      ? stopBoost(this.deps.http, this.aadvid, promotion.promotion_id)
-      : subscribeBoost(this.deps.http, this.aadvid, promotion.promotion_id, this.budgetInput.text);
-    return this.afterChange(sent, this.sheetIds.change);
+    const send = () =>
+      boosting
+        ? stopBoost(this.deps.http, this.aadvid, promotion.promotion_id)
+        : subscribeBoost(this.deps.http, this.aadvid, promotion.promotion_id, this.budgetInput.text);
+    return this.change(send, this.sheetIds.change);
+  }
+
+  /** A change is sent only when no other intent of the screen runs; see {@link IntentGuard}. */
+  private change(
+    send: () => Promise<ApiResult<DouYinPrometeChangeResult>>,
+    sheetId: number | undefined,
+  ): Promise<void> {
+    return this.intent.run(() => this.afterChange(send(), sheetId));
   }
 
   /**
@@ -438,7 +454,11 @@ export class DouYinPrometeListLogic {
 
   // The hourly sheet.
 
-  async showAdHourInfoListBottomSheet(promotion: Promotion): Promise<void> {
+  showAdHourInfoListBottomSheet(promotion: Promotion): Promise<void> {
+    return this.intent.run(() => this.openHourSheet(promotion));
+  }
+
+  private async openHourSheet(promotion: Promotion): Promise<void> {
     const result = await hourDetail(
       this.deps.http,
       this.aadvid,

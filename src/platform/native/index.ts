@@ -1,0 +1,29 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { App } from '@capacitor/app';
+import { registerPlugin } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import { StatusBar } from '@capacitor/status-bar';
+import { InAppBrowser } from '@capgo/inappbrowser';
+import type { Platform } from '../types';
+import { KeystoreCredentialStore } from './credentials';
+import type { NativeHttpPlugin } from './nativeHttp';
+import { NativePreferencesStore } from './preferences';
+import { NativeBackButton, NativeLifecycle, NativeStatusBar } from './shell';
+import { NativeTransport } from './transport';
+import { InAppBrowserWebViews } from './webView';
+
+/** The app's own plugin, registered by the shells (android/ MainActivity, ios/ AppViewController). */
+export const NativeHttp = registerPlugin<NativeHttpPlugin>('NativeHttp');
+
+/** The platform services of the phone shells, over their plugins. */
+export function createNativePlatform(): Platform {
+  return {
+    preferences: new NativePreferencesStore(Preferences),
+    credentials: new KeystoreCredentialStore(SecureStorage),
+    http: new NativeTransport(NativeHttp),
+    statusBar: new NativeStatusBar(StatusBar),
+    lifecycle: new NativeLifecycle(App),
+    backButton: new NativeBackButton(App),
+    webView: new InAppBrowserWebViews(InAppBrowser),
+  };
+}

@@ -1,0 +1,104 @@
+import type { BridgeRequest, BridgeResponse, HeaderList } from '../bridgeProtocol';
+import { redirectHop, redirectTarget, type Hop } from '../redirects';
+import { TransportError, type HttpTransport, type SendOptions } from '../types';
+import type { NativeHttpPlugin, NativeHttpResponse } from './nativeHttp';
+import { splitSetCookie } from './setCookie';
+
+const DEFAULT_TIMEOUT_MS = 300_000;
+const DEFAULT_MAX_REDIRECTS = 5;
+
+/** Every "set-cookie" value on its own, as the bridge hands them over. */
+export function separateSetCookies(headers: HeaderList): HeaderList {
+  return headers.flatMap(([name, value]): HeaderList =>
+    name.toLowerCase() === 'set-cookie'
+      ? splitSetCookie(value).map((cookie) => [name, cookie])
+      : [[name, value]],
+  );
+}
+
+function errorCode(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/**
+ * The phone shells' transport: the app's NativeHttp plugin, with redirects followed here by the
+ * bridge's rules and one deadline over them all. It logs nothing: headers and bodies carry the
+ * sessions.
+ */
+export class NativeTransport implements HttpTransport {
+  private nextId = 1;
+
+  constructor(private readonly plugin: NativeHttpPlugin) {}
+
+  async send(request: BridgeRequest, { signal }: SendOptions = {}): Promise<BridgeResponse> {
+    const timeoutMs = request.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    const maxRedirects = request.maxRedirects ?? DEFAULT_MAX_REDIRECTS;
+    const deadline = Date.now() + timeoutMs;
+    let hop: Hop = { method: request.method, url: request.url, headers: request.headers, body: request.body };
+    for (let followed = 0; ; followed++) {
+      const answer = await this.exchange(hop, deadline, timeoutMs, signal);
+      const response = {
+        status: answer.status,
+        headers: separateSetCookies(answer.headers),
+        body: answer.body,
+      };
+      const location = redirectTarget(response.status, response.headers);
+      if (location === undefined || followed >= maxRedirects) return response;
+      hop = redirectHop(hop, response.status, location);
+    }
+  }
+
+  private exchange(
+    hop: Hop,
+    deadline: number,
+    timeoutMs: number,
+    signal: AbortSignal | undefined,
+  ): Promise<NativeHttpResponse> {
+    if (signal?.aborted) return Promise.reject(new TransportError('aborted', false, true));
+    const id = String(this.nextId++);
+    const remaining = Math.max(1, deadline - Date.now());
+    return new Promise((resolve, reject) => {
+      let settled = false;
+      const settle = (outcome: () => void) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', onAbort);
+        outcome();
+      };
+      // The caller is told at once; the native exchange is dropped behind it.
+      const giveUp = (error: TransportError) =>
+        settle(() => {
+          void this.plugin.cancel({ id }).catch(() => undefined);
+          reject(error);
+        });
+      const onAbort = () => giveUp(new TransportError('aborted', false, true));
+      const timer = setTimeout(
+        () => giveUp(new TransportError(`no answer within ${timeoutMs} ms`, true)),
+        remaining,
+      );
+      signal?.addEventListener('abort', onAbort);
+      this.plugin
+        .send({
+          id,
+          method: hop.method,
+          url: hop.url,
+          headers: hop.headers,
+          ...(hop.body === undefined ? {} : { body: hop.body }),
+          timeoutMs: remaining,
+        })
+        .then(
+          (answer) => settle(() => resolve(answer)),
+          (error: unknown) =>
+            settle(() => {
+              const code = errorCode(error);
+              if (code === 'CANCELLED') reject(new TransportError('aborted', false, true));
+              else if (code === 'TIMEOUT')
+                reject(new TransportError(`no answer within ${timeoutMs} ms`, true));
+              else reject(new TransportError(`native HTTP failed${code ? ` (${code})` : ''}`));
+            }),
+        );
+    });
+  }
+}

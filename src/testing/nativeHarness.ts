@@ -1,0 +1,71 @@
+/**
+ * The app as a phone shell runs it, in Node: the native adapters over fakes of their plugins,
+ * and the app's NativeHttp plugin faked with Node's HTTP client against a real stand-in.
+ */
+import { readSettings, setSettings } from '../config/settings';
+import { Navigator } from '../nav/Navigator';
+import { navHttpHandlers } from '../pages/httpHandlers';
+import { setPlatform, type Platform, type StoredValue } from '../platform';
+import { KeystoreCredentialStore } from '../platform/native/credentials';
+import { NativePreferencesStore } from '../platform/native/preferences';
+import { NativeBackButton, NativeLifecycle, NativeStatusBar } from '../platform/native/shell';
+import { NativeTransport } from '../platform/native/transport';
+import { InAppBrowserWebViews } from '../platform/native/webView';
+import { HttpUtil } from '../utils/http/HttpUtil';
+import { SpUtils, type SpKey } from '../utils/SPUtils';
+import type { Standin } from './harness';
+import {
+  FakeApp,
+  FakeInAppBrowser,
+  FakeNativeHttp,
+  FakePreferences,
+  FakeSecureStorage,
+  FakeStatusBar,
+  type NativeStack,
+} from './nativeFakes';
+
+export interface NativeAppUnderTest {
+  nav: Navigator;
+  http: HttpUtil;
+  platform: Platform;
+  preferences: FakePreferences;
+  keystore: FakeSecureStorage;
+  browser: FakeInAppBrowser;
+  nativeHttp: FakeNativeHttp;
+  app: FakeApp;
+}
+
+/** As `setUpApp`, with every platform service a native adapter over its fake. */
+export async function setUpNativeApp(
+  standin: Pick<Standin, 'url'>,
+  stored: Partial<Record<SpKey, StoredValue>> = {},
+  { stack = 'android', timeoutMs = 5000 }: { stack?: NativeStack; timeoutMs?: number } = {},
+): Promise<NativeAppUnderTest> {
+  setSettings(readSettings({}, standin.url));
+  const preferences = new FakePreferences();
+  const keystore = new FakeSecureStorage();
+  const browser = new FakeInAppBrowser();
+  const nativeHttp = new FakeNativeHttp(stack);
+  const app = new FakeApp();
+  const platform: Platform = {
+    preferences: new NativePreferencesStore(preferences),
+    credentials: new KeystoreCredentialStore(keystore),
+    http: new NativeTransport(nativeHttp),
+    statusBar: new NativeStatusBar(new FakeStatusBar()),
+    lifecycle: new NativeLifecycle(app),
+    backButton: new NativeBackButton(app, new EventTarget()),
+    webView: new InAppBrowserWebViews(browser),
+  };
+  setPlatform(platform);
+  SpUtils.setStores(() => ({ plain: platform.preferences, secure: platform.credentials }));
+  const sp = await SpUtils.getInstance();
+  for (const [key, value] of Object.entries(stored)) {
+    if (Array.isArray(value)) await sp.putStringList(key as SpKey, value);
+    else if (typeof value === 'number') await sp.putInt(key as SpKey, value);
+    else if (value !== undefined) await sp.putString(key as SpKey, value);
+  }
+  const nav = new Navigator();
+  const http = HttpUtil._init({ transport: platform.http, handlers: navHttpHandlers(nav), timeoutMs });
+  HttpUtil.setInstance(http);
+  return { nav, http, platform, preferences, keystore, browser, nativeHttp, app };
+}
