@@ -5,6 +5,7 @@ import {
   openAccountList,
   openPromotions,
   pullToRefresh,
+  ready,
   requestsTo,
   settled,
   signIn,
@@ -42,7 +43,7 @@ async function payerFound(page: Page, standin: StandinHandle, payerName: string)
   await topPage(page)
     .getByRole('button', { name: /^广告名称/ })
     .click();
-  const nameDialog = page.getByRole('dialog', { name: '请输入' });
+  const nameDialog = await ready(page.getByRole('dialog', { name: '请输入' }));
   await nameDialog.getByPlaceholder('请输入推广链接名称').fill(SHOWN_ACCOUNT.name);
   await nameDialog.getByRole('button', { name: '确定' }).click();
   await topPage(page).getByText(`账户ID: ${SHOWN_ACCOUNT.id}`).click();
@@ -50,7 +51,7 @@ async function payerFound(page: Page, standin: StandinHandle, payerName: string)
   await expect(projects.getByRole('button', { name: '余额充值' })).toBeVisible();
   await settled(page);
   await projects.getByRole('button', { name: '余额充值' }).click();
-  const sheet = page.getByRole('dialog').filter({ hasText: '关键字' });
+  const sheet = await ready(page.getByRole('dialog').filter({ hasText: '关键字' }));
   await sheet
     .getByRole('combobox', { name: '选择转账账户的纵横组织' })
     .selectOption({ label: '木舟文化传媒' });
@@ -62,10 +63,10 @@ async function payerFound(page: Page, standin: StandinHandle, payerName: string)
   return { projects, sheet, payer };
 }
 
-async function openTransfer(page: Page, payer: Locator, amount?: string): Promise<Locator> {
+async function openTransfer(page: Page, sheet: Locator, payer: Locator, amount?: string) {
+  await ready(sheet);
   await payer.click();
-  const dialog = page.getByRole('dialog', { name: '转账' });
-  await expect(dialog).toBeVisible();
+  const dialog = await ready(page.getByRole('dialog', { name: '转账' }));
   if (amount !== undefined) await dialog.getByPlaceholder('请输入转账金额').fill(amount);
   return dialog;
 }
@@ -75,7 +76,7 @@ test('back on the first registration, then Escape: the walk ends there and no mo
   standin,
 }) => {
   const { sheet, payer } = await payerFound(app, standin, '木舟-备款-01');
-  const dialog = await openTransfer(app, payer, '1');
+  const dialog = await openTransfer(app, sheet, payer, '1');
   await standin.fault({ path: NEW_TRANSACTION, kind: 'delay', delayMs: 2000 });
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(loadingDialogs(app)).toHaveCount(1);
@@ -102,8 +103,8 @@ test('back on the first registration, then Escape: the walk ends there and no mo
 
 test('all cash types refused: the toast tells why, not the last type', async ({ app, standin }) => {
   // 7 is this payer's type but it holds 150 yuan; every later type is not available.
-  const { payer } = await payerFound(app, standin, '木舟-备款-02');
-  const dialog = await openTransfer(app, payer, '200');
+  const { sheet, payer } = await payerFound(app, standin, '木舟-备款-02');
+  const dialog = await openTransfer(app, sheet, payer, '200');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(toast(app, '转账失败: 转出账户余额不足')).toBeVisible();
   expect(await cashTypes(standin)).toEqual([7, 4, 3, 6, 5, 2, 1]);
@@ -116,12 +117,13 @@ test('after 转账成功 the balance shown is fresh, however the sheet is closed
   const before = Number((await balance.textContent())!.replace(/^账户余额: |元$/g, ''));
   const figuresAsked = (await requestsTo(standin, ACCOUNT_INFO)).length;
 
-  const dialog = await openTransfer(app, payer, '12.5');
+  const dialog = await openTransfer(app, sheet, payer, '12.5');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(toast(app, '转账成功')).toBeVisible();
   await expect(dialog).toHaveCount(0);
   await settled(app);
   // Closed with back, not with "取消".
+  await ready(sheet);
   await app.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await expect(balance).toHaveText(`账户余额: ${before + 12.5}元`);
@@ -135,8 +137,7 @@ test('back under a bid change: the sheet closes, the list is asked for again, an
   const screen = await openPromotions(app, standin, '神医下山-精选广告');
   const card = screen.getByTestId('promotion-card').filter({ hasText: '神医下山-剧情混剪-投放中' });
   await card.getByRole('button', { name: '出价起量' }).click();
-  const sheet = app.getByRole('dialog').filter({ hasText: '广告计划开关' });
-  await expect(sheet).toBeVisible();
+  const sheet = await ready(app.getByRole('dialog').filter({ hasText: '广告计划开关' }));
   await sheet.getByLabel('出价').fill('12.34');
   const listed = (await requestsTo(standin, ADS_LIST)).length;
   await standin.fault({ path: UPDATE_BID, kind: 'delay', delayMs: 2000 });
