@@ -1,8 +1,14 @@
 /**
  * The layer map as an import graph: pages -> controllers -> API functions and records -> HTTP ->
  * platform. Tests and the test harness may reach anywhere; nothing else points up or round.
+ * Beside the app: the stand-in shares only the bridge's wire protocol with it, end-to-end tests
+ * reach app and stand-in only through their fixtures, and nothing anywhere imports in a circle.
  */
 const TESTS = '(\\.test\\.tsx?$|^src/testing/)';
+/** What the stand-in's bridge and the app's transports must agree on, byte for byte. */
+const WIRE_PROTOCOL = '^src/platform/(bridgeProtocol|redirects)\\.ts$';
+/** The e2e files that may import the app's test harness and the stand-in. */
+const E2E_GATEWAYS = '^e2e/(fixtures|global-setup)\\.ts$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -12,8 +18,22 @@ module.exports = {
       comment:
         'A cycle is an arrow pointing up somewhere. Lazy screen imports are the way down, not a cycle.',
       severity: 'error',
-      from: { pathNot: TESTS },
+      from: {},
       to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
+    },
+    {
+      name: 'standin-shares-only-the-wire-protocol',
+      comment:
+        'The stand-in plays servers outside the app: it knows the app only by what goes over the wire.',
+      severity: 'error',
+      from: { path: '^standin/', pathNot: TESTS },
+      to: { path: '^src/', pathNot: WIRE_PROTOCOL },
+    },
+    {
+      name: 'e2e-tests-go-through-their-fixtures',
+      severity: 'error',
+      from: { path: '^e2e/', pathNot: E2E_GATEWAYS },
+      to: { path: '^(src|standin|scripts)/' },
     },
     {
       name: 'nothing-below-pages-imports-pages',
@@ -42,7 +62,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    includeOnly: '^src/',
+    includeOnly: '^(src|standin|e2e|scripts)/',
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js'] },

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import type { Fault } from '../src/testing/harness';
 import {
+  type Fault,
   batchDay,
   expect,
   loadingDialogs,

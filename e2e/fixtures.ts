@@ -1,9 +1,11 @@
 import { test as base, expect, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
 import { parse } from 'lossless-json';
 import { call, signInToAdPlatform, signInToManagement } from '../standin/testkit';
-import { startStandin, type JournalEntry, type Standin } from '../src/testing/harness';
+import { startStandin, type Fault, type JournalEntry, type Standin } from '../src/testing/harness';
 
 export type StandinHandle = Standin;
+/** Tests reach the stand-in only through these fixtures. */
+export { call, type Fault };
 
 /**
  * The suite's "today": a fixed Beijing day (`E2E_TODAY`, yyyy-MM-dd), never the real one, so that

@@ -1,5 +1,5 @@
-import { call } from '../standin/testkit';
 import {
+  call,
   expect,
   loadingDialogs,
   openAccountList,

@@ -10,7 +10,7 @@ import {
   type HeaderList,
 } from '../src/platform/bridgeProtocol';
 import { redirectHop, redirectTarget, type Hop } from '../src/platform/redirects';
-import type { Settings } from './config';
+import { DEFAULT_MAX_BYTES, type Settings } from './config';
 import { bridgeCallerProblem, originsOf, plainAddress } from './origins';
 import { safeDecode, splitTarget } from './url';
 
@@ -18,8 +18,6 @@ import { safeDecode, splitTarget } from './url';
 export const MAX_TIMEOUT_MS = 300_000;
 export const DEFAULT_TIMEOUT_MS = MAX_TIMEOUT_MS;
 export const DEFAULT_MAX_REDIRECTS = 5;
-/** Far above the largest answer the app reads (a day of 10,000 batches is about 6.5 MB). */
-export const DEFAULT_MAX_BYTES = 64 * 1024 * 1024;
 
 export type BridgeErrorKind = 'invalid' | 'refused' | 'transport' | 'timeout' | 'aborted' | 'too-large';
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_MAX_BYTES } from './bridge';
-import { optionsFromEnv, resolveSettings } from './config';
+import { DEFAULT_MAX_BYTES, optionsFromEnv, resolveSettings } from './config';
 
 describe('the bridge cap from the environment', () => {
   it.each([

@@ -1,10 +1,12 @@
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_MAX_BYTES } from './bridge';
 
 /**
  * Request log: off; one line per request (method, path, status, time); or Fastify's JSON lines.
  * None of them carries queries, headers or bodies.
  */
+/** Far above the largest answer the app reads (a day of 10,000 batches is about 6.5 MB). */
+export const DEFAULT_MAX_BYTES = 64 * 1024 * 1024;
+
 export const LOG_MODES = ['off', 'lines', 'json'] as const;
 export type LogMode = (typeof LOG_MODES)[number];
 

@@ -1,6 +1,6 @@
 import { hashText, Rng } from '../random';
 import { startOfHour } from '../dates';
-import type { Project, ProjectStatus } from './seed';
+import type { Project, ProjectStatus } from './model';
 
 /** First-level status of a promotion and its second-level name, as the ads list writes them. */
 export interface PromotionStatus {

@@ -1,56 +1,8 @@
 import { Rng } from '../random';
+import type { AdAccount, Org, Project, ProjectStatus } from './model';
 import { PROMOTION_ACCOUNT_INDEX, promotionProjects } from './promotionSeed';
 
-export interface Org {
-  id: string;
-  name: string;
-  createTime: string;
-  role: number;
-  roleName: string;
-  roleTag: string;
-  type: number;
-  funcs: number[];
-}
-
-export interface ProjectStatus {
-  first: number;
-  firstName: string;
-  code: number;
-  name: string;
-  second: number[];
-  secondName: string[];
-}
-
-export interface Project {
-  id: string;
-  campaignId: string;
-  name: string;
-  status: ProjectStatus;
-  bidFen: number;
-  budgetFen: number;
-  roiGoal: number;
-  createdDaysAgo: number;
-  minuteOfDay: number;
-}
-
-export interface AdAccount {
-  /** Decimal digits; some are beyond 2^53. */
-  id: string;
-  name: string;
-  remark: string;
-  orgId: string;
-  createTime: string;
-  status: number;
-  followed: boolean;
-  groupId: number;
-  budgetFen: number;
-  /** Balances in 1/100000 yuan, the fund host's unit. */
-  cash: number;
-  grant: number;
-  /** Cash types the fund host accepts when this account pays. */
-  cashTypes: readonly number[];
-  projects: Project[];
-}
+export type { AdAccount, Org, Project, ProjectStatus };
 
 export const UNITS_PER_YUAN = 100_000;
 const UNITS_PER_FEN = UNITS_PER_YUAN / 100;
