@@ -4,6 +4,7 @@ import {
   loadingDialogs,
   openAccountList,
   pullToRefresh,
+  requestsTo,
   signIn,
   test,
   topPage,
@@ -59,9 +60,13 @@ test('numbers beyond the double range never show as Infinity or NaN on the manag
   await expect(overview.getByText('10000.00元')).toBeVisible();
   await expect(overview).not.toContainText(NOT_A_FINITE_NUMBER);
   await answerWith(standin, DAILY_PATH, '{"todayRechargeData":{"totalRecharge":-1e400}}');
+  const asked = (await requestsTo(standin, DAILY_PATH)).length;
   await pullToRefresh(app);
+  await expect.poll(async () => (await requestsTo(standin, DAILY_PATH)).length).toBe(asked + 1);
   await expect(loadingDialogs(app)).toHaveCount(0);
-  await expect(overview.getByText('10000.00元')).toBeVisible();
+  // The refused answer is no figures: said so, neither the old ones nor a broken number.
+  await expect(overview.getByText('数据未能加载，下拉刷新重试')).toBeVisible();
+  await expect(overview.getByText('10000.00元')).toHaveCount(0);
   await expect(overview).not.toContainText(NOT_A_FINITE_NUMBER);
 });
 
