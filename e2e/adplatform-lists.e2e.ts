@@ -39,7 +39,7 @@ async function scrollUntilRequested(
       const asked = (await bodies(standin, path)).some((b) => b[pageKey] === wanted);
       if (!asked) {
         await topPage(page)
-          .locator('.ion-content-scroll-host')
+          .locator('.zy-scroll')
           .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       }
       return asked;
@@ -152,7 +152,7 @@ test('the project list of an account: the 64-bit id on the wire, cards, paging a
   await expect.poll(async () => (await requestsTo(standin, ACCOUNT_INFO)).length).toBe(2);
 
   // Pull-to-refresh starts again from page 1 and asks for the figures again.
-  await projects.locator('.ion-content-scroll-host').evaluate((el) => el.scrollTo({ top: 0 }));
+  await projects.locator('.zy-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
   await pullToRefresh(app);
   await expect.poll(async () => (await bodies(standin, PROJECT_LIST)).map((b) => b.page)).toEqual([1, 2, 1]);
   await expect.poll(async () => (await requestsTo(standin, ACCOUNT_INFO)).length).toBe(3);

@@ -270,7 +270,7 @@ async function scrollIntoView(page: Page, card: ReturnType<Page['locator']>): Pr
     .poll(async () => {
       if ((await card.count()) > 0) return true;
       await topPage(page)
-        .locator('.ion-content-scroll-host')
+        .locator('.zy-scroll')
         .evaluate((el) => el.scrollBy({ top: el.clientHeight }));
       return false;
     })

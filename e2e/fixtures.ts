@@ -152,33 +152,34 @@ export async function settled(page: Page): Promise<void> {
   await expect(loadingDialogs(page)).toHaveCount(0);
 }
 
-/** Pulls the top page's content down from its top with a finger (touch events, as on a phone). */
-export async function pullToRefresh(page: Page): Promise<void> {
-  // The modal loading dialog of a running request would take the touch.
-  await settled(page);
-  const refresher = topPage(page).locator('ion-refresher');
-  // Ready for a pull once it has set up its gesture on the content (the native-style class)...
-  await expect(refresher).toHaveClass(/\brefresher-native\b/);
-  // ...and not still closing from the last one.
-  await expect(refresher).not.toHaveClass(
-    /refresher-(active|pulling|ready|refreshing|cancelling|completing)/,
-  );
-  // A pull starts only at the very top; a tap elsewhere may have scrolled the content a little.
-  const content = topPage(page).locator('ion-content');
-  await content.evaluate((el) =>
-    (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
-  );
-  const box = await content.boundingBox();
+/** Drags a finger down over the top page's content by `distance` px (touch events, as on a phone). */
+export async function dragDown(page: Page, distance: number): Promise<void> {
+  const box = await topPage(page).locator('.zy-pull').boundingBox();
   if (!box) throw new Error('no content to pull');
   const x = box.x + box.width / 2;
   const touch = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x, y: box.y + y, id: 1 }];
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) });
-  for (let step = 1; step <= 20; step++) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(20 + step * 15) });
+  const steps = 20;
+  for (let step = 1; step <= steps; step++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(20 + (step * distance) / steps),
+    });
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
+}
+
+/** Pulls the top page's content down from its top with a finger, far enough to refresh. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  // The modal loading dialog of a running request would take the touch.
+  await settled(page);
+  // Not still pulled from the last one.
+  await expect(topPage(page).locator('.zy-pull-indicator')).toHaveAttribute('data-state', 'idle');
+  // A pull starts only at the very top; a tap elsewhere may have scrolled the content a little.
+  await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  await dragDown(page, 300);
 }
 
 /**
@@ -201,7 +202,7 @@ export async function openAccountList(page: Page, standin: StandinHandle): Promi
 export const PROMOTION_ACCOUNT = { name: '木舟-短剧-03', id: '1790123456789012347' };
 
 /** The top page's scrolling element. */
-export const scroller = (page: Page) => topPage(page).locator('.ion-content-scroll-host');
+export const scroller = (page: Page) => topPage(page).locator('.zy-scroll');
 
 /** Scrolls a virtualised list until `target` is rendered, from the top down. */
 export async function scrollTo(page: Page, target: Locator): Promise<void> {

@@ -236,7 +236,7 @@ test('an empty list says so in its middle and can still be pulled to refresh', a
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(loadingDialogs(app)).toHaveCount(0);
 
-  const list = topPage(app).locator('.ion-content-scroll-host');
+  const list = topPage(app).locator('.zy-scroll');
   const empty = topPage(app).getByText('暂无数据', { exact: true });
   await expect(empty).toBeVisible();
   const [listBox, textBox] = [(await list.boundingBox())!, (await empty.boundingBox())!];

@@ -1,97 +1,118 @@
 /**
- * Start-up benchmark: what the first screen transfers (JavaScript and CSS, gzip) and the time from
- * navigation start to the login button being visible, median of several cold runs in Chromium.
+ * The speed benchmark, in Chromium at 390x844 with the CPU slowed 4× like a mid-range phone:
+ * start-up against a bare HTML page with the same login form (measured in the same run), what the
+ * first and the home screen load, the drama report's opening and sort, a batch ROI day of 10,000
+ * batches and a 1,000-promotion list paged to the end. Prints each figure beside its goal; timings
+ * are medians over the runs.
  *
- *   npm run bench            (RUNS=9 to change the number of runs)
+ *   npm run bench            (RUNS=9, THROTTLE=1, BATCHES=2000 to change them; PROFILE=1 adds CPU
+ *                             profiles of the measured windows, their top files and functions)
  */
 import { execSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { buildServer, originOf } from '../standin/server';
-import { benchReports } from './benchReports';
-import { promotionListBench } from './benchPromotions';
 import { benchBatchRoi } from './benchBatchRoi';
+import { promotionListBench } from './benchPromotions';
+import { benchReports } from './benchReports';
+import { benchStart } from './benchStart';
+import { type Figure, median, printTable, RUNS, runsText, THROTTLE } from './benchTable';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
-const RUNS = Number(process.env.RUNS ?? 7);
-
-/**
- * Runs in the page from its first script on, checked every frame: visible means laid out with a
- * size. A plain text, because the runner's transpiler would wrap a function in helpers the page
- * does not have.
- */
-const VISIBLE_PROBE = `
-  (() => {
-    const check = () => {
-      const button = [...document.querySelectorAll('button')].find((b) => b.textContent === '登录');
-      if (button && button.getBoundingClientRect().height > 0) window.loginVisibleAt = performance.now();
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })();
-`;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const msText = (values: number[]) => `${median(values).toFixed(0)} ms`;
 
 async function main(): Promise<void> {
   execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
   const server = await buildServer({ port: 0 });
   const url = `${originOf(server)}/`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-  });
-
-  const times: number[] = [];
-  const markTimes: Record<string, number[]> = {};
-  let assets: string[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.addInitScript(VISIBLE_PROBE);
-    await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { loginVisibleAt?: number }).loginVisibleAt !== undefined,
-    );
-    times.push((await page.evaluate('window.loginVisibleAt')) as number);
-    const marks = (await page.evaluate(
-      "performance.getEntriesByType('mark').map((m) => [m.name, Math.round(m.startTime)])",
-    )) as Array<[string, number]>;
-    for (const [name, at] of marks) (markTimes[name] ??= []).push(at);
-    // What the first screen needed: scripts and styles asked for before the button showed
-    // (later ones, such as the home screen fetched in idle time, are not part of it).
-    assets = (await page.evaluate(`performance
-      .getEntriesByType('resource')
-      .filter((e) => e.startTime < window.loginVisibleAt && /\\.(js|css)$/.test(e.name))
-      .map((e) => new URL(e.name).pathname)`)) as string[];
-    await context.close();
-  }
-  await benchReports(browser);
-  await promotionListBench(browser, originOf(server));
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const start = await benchStart(browser, url);
+  const reports = await benchReports(browser);
+  const promotions = await promotionListBench(browser, originOf(server));
   await browser.close();
   await server.close();
+  const batch = await benchBatchRoi();
 
-  let js = 0;
-  let css = 0;
-  for (const path of assets) {
-    const bytes = gzipSync(readFileSync(join('dist', path.replace(/^\//, '')))).length;
-    if (path.endsWith('.css')) css += bytes;
-    else js += bytes;
-  }
-  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-  console.log(`first screen files: ${assets.join(', ')}`);
-  console.log(`first screen JavaScript (gzip): ${kb(js)}; CSS (gzip): ${kb(css)}`);
-  for (const [name, at] of Object.entries(markTimes)) console.log(`${name}: median ${median(at)} ms`);
-  console.log(
-    `navigation start to login button visible: median ${median(times).toFixed(0)} ms over ${RUNS} runs (${times.map((t) => t.toFixed(0)).join(', ')})`,
-  );
-  await benchBatchRoi();
+  const app = median(start.appLogin);
+  const bare = median(start.bareLogin);
+  const ratio = app / bare;
+  const loaded = start.home.js + start.home.css;
+  const first = start.firstScreen.js + start.firstScreen.css;
+  const batchRatio = batch.responseToCards / batch.jsonParse;
+  const sortFrame = median(batch.sortToFrame);
+  const asked = promotions.pagesAsked;
+  const figures: Figure[] = [
+    {
+      name: 'login visible, app / bare page',
+      value: `${ratio.toFixed(2)}x (${app.toFixed(0)} / ${bare.toFixed(0)} ms)`,
+      goal: '<= 1.5x',
+      met: ratio <= 1.5,
+      detail: `app ${runsText(start.appLogin)} ms; bare page ${runsText(start.bareLogin)} ms`,
+    },
+    {
+      name: "login ready (the app's own, enabled), app / bare page",
+      value: `${(median(start.appReady) / bare).toFixed(2)}x (${median(start.appReady).toFixed(0)} ms)`,
+      goal: '(no goal)',
+      met: true,
+      detail: `app ${runsText(start.appReady)} ms`,
+    },
+    {
+      name: 'JS+CSS (gzip) loaded when the home figures show',
+      value: kb(loaded),
+      goal: '<= 200 KB',
+      met: loaded <= 200 * 1024,
+      detail: `login tap to home figures ${runsText(start.home.tapToFigures)} ms (median ${msText(start.home.tapToFigures)}, ${(median(start.home.tapToFigures) / bare).toFixed(2)}x the bare page's login)`,
+    },
+    {
+      name: 'of which the Ionic chunk',
+      value: kb(start.home.ionic),
+      goal: '0',
+      met: start.home.ionic === 0,
+    },
+    {
+      name: 'drama report: tile tap to first card (200 rows)',
+      value: msText(reports.open),
+      goal: '<= 300 ms',
+      met: median(reports.open) <= 300,
+      detail: `${runsText(reports.open)} ms; ${(median(reports.open) / bare).toFixed(2)}x the bare page's login`,
+    },
+    {
+      name: 'drama report: sort tap to re-sorted cards',
+      value: msText(reports.sort),
+      goal: '<= 150 ms',
+      met: median(reports.sort) <= 150,
+      detail: `${runsText(reports.sort)} ms`,
+    },
+    {
+      name: `batch ROI (${batch.batches} batches): sort tap to next frame`,
+      value: msText(batch.sortToFrame),
+      goal: '<= 50 ms',
+      met: sortFrame <= 50,
+      detail: `four sorts per run: ${runsText(batch.sortToFrame)} ms`,
+    },
+    {
+      name: 'batch ROI: answer to first cards',
+      value: `${batchRatio.toFixed(2)}x JSON.parse`,
+      goal: '<= 2.5x',
+      met: batchRatio <= 2.5,
+      detail: `${batch.responseToCards.toFixed(0)} ms against JSON.parse ${batch.jsonParse.toFixed(0)} ms`,
+    },
+    {
+      name: 'first screen (gzip), until the login is ready',
+      value: kb(first),
+      goal: '<= 100 KB',
+      met: first <= 100 * 1024,
+      detail: `JS ${kb(start.firstScreen.js)}, CSS ${kb(start.firstScreen.css)}: ${start.firstScreen.files.join(', ')}`,
+    },
+    {
+      name: '1,000 promotions paged to the end: pages asked',
+      value: asked.join(','),
+      goal: 'each once',
+      met: new Set(asked).size === asked.length,
+    },
+  ];
+  console.log(`\nChromium 390x844, CPU ${THROTTLE}x, medians of ${RUNS} runs`);
+  printTable(figures);
 }
 
 void main();

@@ -4,26 +4,23 @@
  * array in the same page (with the exact number readers beside it), each of the four sorts, the
  * cards in the DOM after scrolling to the end, and the JS heap with the day loaded.
  *
- *   npm run bench                      (BATCHES=10000, RUNS=5, THROTTLE=1 to change them)
+ *   npm run bench                      (BATCHES=10000, RUNS=7, THROTTLE=4 to change them)
  */
 import { createRequire } from 'node:module';
 import { chromium, type Page } from '@playwright/test';
 import { buildServer, originOf } from '../standin/server';
 import { call, signInToManagement } from '../standin/testkit';
+import { profiled } from './benchProfile';
+import { median, PHONE, RUNS, THROTTLE } from './benchTable';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 const BATCHES = Number(process.env.BATCHES ?? 10_000);
-const RUNS = Number(process.env.RUNS ?? 5);
-const THROTTLE = Number(process.env.THROTTLE ?? 1);
 const REPORT = '/zy/manage/dataStatics/list/get_recharge_consumption';
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+
+/** One idle period of the page (or 2 s, whichever comes first). */
+const IDLE = 'new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }))';
 
 /** Polls every frame for the first batch card; a plain text so the page needs no helpers. */
 const FIRST_CARD_PROBE = `
@@ -113,7 +110,7 @@ async function sortTimes(page: Page): Promise<Array<{ label: string; sort: numbe
 
 /** Scrolls the list to its very end and counts the card elements then in the DOM. */
 async function cardsAfterScrolling(page: Page): Promise<{ cards: number; lastIndexShown: boolean }> {
-  const scroller = page.locator('.zy-page .ion-content-scroll-host').last();
+  const scroller = page.locator('.zy-page .zy-scroll').last();
   let last = -1;
   for (let i = 0; i < 200; i++) {
     const top = await scroller.evaluate((el) => {
@@ -131,7 +128,15 @@ async function cardsAfterScrolling(page: Page): Promise<{ cards: number; lastInd
   })()`)) as { cards: number; lastIndexShown: boolean };
 }
 
-export async function benchBatchRoi(): Promise<void> {
+export interface BatchRoiFigures {
+  batches: number;
+  responseToCards: number;
+  jsonParse: number;
+  /** Tap to next frame of every sort tap of every run. */
+  sortToFrame: number[];
+}
+
+export async function benchBatchRoi(): Promise<BatchRoiFigures> {
   const server = await buildServer({ port: 0, batchDaySize: BATCHES });
   const origin = originOf(server);
   const cookie = await signInToManagement(origin);
@@ -147,12 +152,13 @@ export async function benchBatchRoi(): Promise<void> {
   const responseToCards: number[] = [];
   const parses: Record<string, number[]> = {};
   let sorts: Awaited<ReturnType<typeof sortTimes>> = [];
+  const sortToFrame: number[] = [];
   let heapLoaded = 0;
   let heapScrolled = 0;
   let scrolled = { cards: 0, lastIndexShown: false };
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
+      ...PHONE,
       deviceScaleFactor: 3,
       isMobile: true,
       hasTouch: true,
@@ -160,14 +166,18 @@ export async function benchBatchRoi(): Promise<void> {
     });
     const page = await context.newPage();
     if (process.env.NOLOG) await page.addInitScript('console.log = () => {}');
-    if (THROTTLE > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    }
-    responseToCards.push((await openReport(page, origin)).responseToCards);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const opened = await profiled(cdp, run === 0 ? 'batch ROI: tile tap to first cards' : '', () =>
+      openReport(page, origin),
+    );
+    responseToCards.push(opened.responseToCards);
+    if (run === 0) heapLoaded = await heapUsed(page);
+    // A user looks at the list before tapping a header: the app has idle time to prepare the sorts.
+    for (let i = 0; i < 8; i++) await page.evaluate(IDLE);
+    sorts = await profiled(cdp, run === 0 ? 'batch ROI: four sort taps' : '', () => sortTimes(page));
+    sortToFrame.push(...sorts.map((s) => s.toFrame));
     if (run === 0) {
-      heapLoaded = await heapUsed(page);
-      sorts = await sortTimes(page);
       scrolled = await cardsAfterScrolling(page);
       heapScrolled = await heapUsed(page);
     }
@@ -185,12 +195,10 @@ export async function benchBatchRoi(): Promise<void> {
     console.log(`  ${name} of the array: median ${ms(median(times))}`);
   const cards = median(responseToCards);
   console.log(
-    `  response arrived to first cards shown: median ${ms(cards)} (${responseToCards.map((t) => t.toFixed(0)).join(', ')}) = ${(cards / parseMedian).toFixed(2)}x JSON.parse (goal <= 3x)`,
+    `  response arrived to first cards shown: median ${ms(cards)} (${responseToCards.map((t) => t.toFixed(0)).join(', ')}) = ${(cards / parseMedian).toFixed(2)}x JSON.parse`,
   );
   for (const s of sorts) {
-    console.log(
-      `  sort "${s.label}": ${ms(s.sort)} in place; tap to next frame ${ms(s.toFrame)} (goal <= 30 ms)`,
-    );
+    console.log(`  sort "${s.label}" (last run): ${ms(s.sort)} in place; tap to next frame ${ms(s.toFrame)}`);
   }
   console.log(
     `  card elements in the DOM after scrolling to the end: ${scrolled.cards}, last batch shown: ${scrolled.lastIndexShown} (goal <= 60)`,
@@ -198,4 +206,5 @@ export async function benchBatchRoi(): Promise<void> {
   console.log(
     `  JS heap with the day loaded: ${mb(heapLoaded)} (goal <= 40 MB); after scrolling to the end: ${mb(heapScrolled)}`,
   );
+  return { batches: BATCHES, responseToCards: cards, jsonParse: parseMedian, sortToFrame };
 }

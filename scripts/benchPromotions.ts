@@ -11,6 +11,7 @@ import { mergeAttributes, type Promotion } from '../src/pages/douyin/dou_yin_pro
 import { BENCH_PROMOTIONS, PROMOTION_ACCOUNT_INDEX } from '../standin/oe/promotionSeed';
 import { seedAccounts } from '../standin/oe/seed';
 import { signInToAdPlatform } from '../standin/testkit';
+import { PHONE } from './benchTable';
 
 const PAGES = BENCH_PROMOTIONS / 100;
 const PROJECT = '龙王殿-千条广告压测';
@@ -37,7 +38,7 @@ const PROBE = `
     };
     let last = -1;
     const watch = () => {
-      const list = [...document.querySelectorAll('.zy-layer:not(.covered) .ion-content-scroll-host')].pop();
+      const list = [...document.querySelectorAll('.zy-layer:not(.covered) .zy-scroll')].pop();
       const height = list ? list.scrollHeight : 0;
       if (height !== last) {
         last = height;
@@ -90,7 +91,7 @@ async function openBenchProject(page: Page, origin: string): Promise<void> {
   await dialog.getByPlaceholder('请输入推广链接名称').fill(account.name);
   await dialog.getByRole('button', { name: '确定' }).click();
   await topPage(page).getByText(`账户ID: ${account.id}`).click();
-  const projects = topPage(page).locator('.ion-content-scroll-host');
+  const projects = topPage(page).locator('.zy-scroll');
   const card = topPage(page).getByText(PROJECT, { exact: true });
   while ((await card.count()) === 0) await projects.evaluate((el) => el.scrollBy({ top: 200 }));
   await card.click();
@@ -107,7 +108,7 @@ async function loadToTheEnd(page: Page): Promise<void> {
       );
       if (answered) break;
       await page
-        .locator('.zy-layer:not(.covered) .ion-content-scroll-host')
+        .locator('.zy-layer:not(.covered) .zy-scroll')
         .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await page.waitForTimeout(50);
     }
@@ -139,9 +140,12 @@ function mergeTimes(): { median: number; runs: number } {
   return { median: median(times), runs: times.length };
 }
 
-export async function promotionListBench(browser: Browser, origin: string): Promise<void> {
+export async function promotionListBench(
+  browser: Browser,
+  origin: string,
+): Promise<{ pagesAsked: number[] }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    ...PHONE,
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
@@ -193,4 +197,5 @@ export async function promotionListBench(browser: Browser, origin: string): Prom
     `  merge of ${BENCH_PROMOTIONS} promotions with ${(PAGES * (PAGES + 1) * 100) / 2} attribute records: ` +
       `median ${merge.median.toFixed(2)} ms over ${merge.runs} runs (Node)`,
   );
+  return { pagesAsked: answers.map((a) => a.page) };
 }

@@ -3,10 +3,10 @@
  * mid-range phone. Measures the tap on the home tile until the first card shows, and a sort tap
  * until the newly sorted cards show; medians over several runs.
  */
-import type { Browser } from '@playwright/test';
+import type { Browser, CDPSession, Locator } from '@playwright/test';
 import { injectFault, startStandin } from '../standin/testkit';
-
-const RUNS = Number(process.env.RUNS ?? 7);
+import { profiled } from './benchProfile';
+import { PHONE, RUNS, THROTTLE } from './benchTable';
 const LIST = '/zy/manage/dataStatics/ads_compilations_statistic/page';
 
 const row = (i: number) => ({
@@ -22,12 +22,6 @@ const row = (i: number) => ({
   validGrossProfit: 3000.1 - i * 25.2,
 });
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
 /** Runs in the page: resolves with the ms from now until a card's name line shows `text`. */
 const UNTIL_CARD = `(text) => new Promise((resolve) => {
   const start = performance.now();
@@ -39,14 +33,33 @@ const UNTIL_CARD = `(text) => new Promise((resolve) => {
   check();
 })`;
 
-export async function benchReports(browser: Browser): Promise<void> {
+/**
+ * A tap sent straight to the browser at the middle of `target`, as a finger would: Playwright's
+ * own click first waits for the element to hold still over several frames, which at 4× would be
+ * counted as the app's time.
+ */
+async function tapper(cdp: CDPSession, target: Locator): Promise<() => Promise<void>> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' as const, clickCount: 1 };
+  return async () => {
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
+  };
+}
+
+/** Home has done what it does after its figures show (fetching the next screens in idle time). */
+const IDLE_TWICE = `new Promise((resolve) =>
+  requestIdleCallback(() => requestIdleCallback(() => resolve(), { timeout: 3000 }), { timeout: 3000 }))`;
+
+export async function benchReports(browser: Browser): Promise<{ open: number[]; sort: number[] }> {
   const standin = await startStandin();
   const rows = Array.from({ length: 200 }, (_, i) => row(i));
   const open: number[] = [];
   const sort: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       await page.goto(standin.origin);
       await page.getByPlaceholder('用户名').fill('admin');
@@ -55,28 +68,36 @@ export async function benchReports(browser: Browser): Promise<void> {
       const tile = page.getByRole('button', { name: '剧集数据' });
       await tile.waitFor();
       await page.getByRole('progressbar').waitFor({ state: 'detached' });
+      await page.evaluate(IDLE_TWICE);
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
       await injectFault(standin.origin, { path: LIST, kind: 'json', json: { records: rows, total: 200 } });
-      const shown = page.evaluate(`(${UNTIL_CARD})('剧集000')`) as Promise<number>;
-      await tile.click();
-      open.push(await shown);
+      open.push(
+        await profiled(cdp, run === 0 ? 'drama report: tile tap to first card' : '', async () => {
+          const tap = await tapper(cdp, tile);
+          const shown = page.evaluate(`(${UNTIL_CARD})('剧集000')`) as Promise<number>;
+          await tap();
+          return shown;
+        }),
+      );
       await page.getByRole('progressbar').waitFor({ state: 'detached' });
       await injectFault(standin.origin, {
         path: LIST,
         kind: 'json',
         json: { records: [...rows].reverse(), total: 200 },
       });
-      const sorted = page.evaluate(`(${UNTIL_CARD})('剧集199')`) as Promise<number>;
-      await page.getByRole('button', { name: '花费' }).click();
-      sort.push(await sorted);
+      sort.push(
+        await profiled(cdp, run === 0 ? 'drama report: sort tap to re-sorted cards' : '', async () => {
+          const tap = await tapper(cdp, page.getByRole('button', { name: '花费' }));
+          const sorted = page.evaluate(`(${UNTIL_CARD})('剧集199')`) as Promise<number>;
+          await tap();
+          return sorted;
+        }),
+      );
       await context.close();
     }
   } finally {
     await standin.close();
   }
-  const text = (values: number[]) =>
-    `median ${median(values).toFixed(0)} ms (${values.map((v) => v.toFixed(0)).join(', ')})`;
-  console.log(`drama report, 200 rows, CPU 4×: tile tap to first card ${text(open)}`);
-  console.log(`drama report, 200 rows, CPU 4×: sort tap to re-sorted cards ${text(sort)}`);
+  return { open, sort };
 }

@@ -8,11 +8,11 @@ import { connectBackButton } from './nav/backButton';
 import { NavHost, preloadView } from './nav/NavHost';
 import { navGK } from './nav/navGK';
 import { Screens } from './pages/screens';
-import { navHttpHandlers } from './pages/httpHandlers';
+import { httpReady, provideHttp } from './pages/deps';
+import { authApi } from './pages/zy/zy_login/logic';
 import { startPlatform } from './platform';
+import { log } from './platform/console';
 import { SpUtils } from './utils/SPUtils';
-import { HttpUtil } from './utils/http/HttpUtil';
-import { log } from './utils/http/log';
 
 /** Connect and receive time-out of every request. */
 const HTTP_TIMEOUT_MS = 300_000;
@@ -27,9 +27,16 @@ export function MyApp() {
 export async function main(): Promise<void> {
   ThemeConfigUtils.register();
   const { backButton, http } = await startPlatform();
-  HttpUtil.setInstance(
-    HttpUtil._init({ transport: http, handlers: navHttpHandlers(navGK), timeoutMs: HTTP_TIMEOUT_MS }),
-  );
+  provideHttp(async () => {
+    const [{ HttpUtil }, { navHttpHandlers }] = await Promise.all([
+      import('./utils/http/HttpUtil'),
+      import('./pages/httpHandlers'),
+    ]);
+    HttpUtil.setInstance(
+      HttpUtil._init({ transport: http, handlers: navHttpHandlers(navGK), timeoutMs: HTTP_TIMEOUT_MS }),
+    );
+    return HttpUtil.getInstance();
+  });
   connectBackButton(navGK, backButton);
   performance.mark('zy:start');
   await SpUtils.getInstance();
@@ -41,10 +48,27 @@ export async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<MyApp />);
-  // The home screen (and the UI kit with it) is what every sign-in leads to: fetch it while the
-  // user types, so it shows at once.
+  // The sign-in calls with the HTTP layer, and the home screen every sign-in leads to: fetched
+  // while the user types, so the tap sends at once and home shows at once.
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
-  idle(() => void preloadView(Screens.home()).catch(() => undefined));
+  // Not before the login has been drawn: the frame after its first display.
+  const afterFirstFrame = (run: () => void) => requestAnimationFrame(() => requestAnimationFrame(run));
+  afterFirstFrame(() => root.classList.remove('zy-no-enter'));
+  afterFirstFrame(() =>
+    idle(() => {
+      void httpReady().catch(() => undefined);
+      void authApi().catch(() => undefined);
+      void preloadView(Screens.home())
+        // Then the reports the home tiles open, so a tap there builds the screen at once.
+        .then(() => idle(() => void preloadReports()))
+        .catch(() => undefined);
+    }),
+  );
+}
+
+function preloadReports(): Promise<unknown> {
+  const reports = [Screens.dramaData(), Screens.tfUserData(), Screens.batchRoi()];
+  return Promise.all(reports.map((view) => preloadView(view).catch(() => undefined)));
 }
 
 // Callers that do not wait for a result leave failures to here, as the platform would.

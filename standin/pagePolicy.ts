@@ -10,8 +10,8 @@ const policy = (directives: Record<string, string[]>) =>
  * Headers of the web app's own files. No page may frame the app: a framing page could steer a
  * signed-in app with clicks it cannot see. Scripts, styles and requests come from this origin
  * only (every request goes through the bridge here); the web view is an iframe of this origin,
- * or of a configured ad-platform host. Styles may also be inline: the UI kit writes its
- * components' styles into style elements as it runs.
+ * or of a configured ad-platform host. Styles may also be inline: the views set style
+ * attributes as they draw.
  */
 export function appPageHeaders(frameOrigins: readonly string[]): Record<string, string> {
   return {

@@ -95,6 +95,26 @@ describe('ListPaging', () => {
     expect(paging.hasMore).toBe(more);
   });
 
+  it('asks for a page once while it is on its way, and again after an answer that left it next', async () => {
+    const paging = new ListPaging();
+    paging.merge([], 1, ['a']);
+    const asked: number[] = [];
+    let answer = () => {};
+    const load = (page: number) => {
+      asked.push(page);
+      return new Promise<void>((resolve) => (answer = resolve));
+    };
+    paging.more(load);
+    paging.more(load);
+    expect(asked).toEqual([2]);
+    // An empty page 2: the next page is still 2, and it may be asked again.
+    paging.merge(['a'], 2, []);
+    answer();
+    await Promise.resolve();
+    paging.more(load);
+    expect(asked).toEqual([2, 2]);
+  });
+
   it('stops after the last page of a page-count list', () => {
     const paging = new ListPaging();
     paging.merge([], 3, ['x']);

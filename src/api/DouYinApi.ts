@@ -120,10 +120,26 @@ export const todayBeginSeconds = () => DateTimeUtils.getTodaysBeginSeconds();
 export class ListPaging {
   nextPage = 1;
   hasMore = true;
+  /** Pages asked for by `more` whose load has not ended. */
+  private readonly loading = new Set<number>();
 
   reset(): void {
     this.nextPage = 1;
     this.hasMore = true;
+  }
+
+  /**
+   * Asks for the next page when there is one and it is not already on its way: `nextPage` moves
+   * on only with the page's answer, and the end of a list can be reached again before that (a
+   * list redraws while the statuses of the previous page come in), which would ask for the same
+   * page twice and show its rows twice.
+   */
+  more(load: (page: number) => Promise<unknown>): void {
+    const page = this.nextPage;
+    if (!this.hasMore || this.loading.has(page)) return;
+    this.loading.add(page);
+    const done = () => this.loading.delete(page);
+    load(page).then(done, done);
   }
 
   /** The list to show after a response for `page` brought `items` (absent counts as none). */

@@ -1,7 +1,6 @@
 import type { ApiHttp } from '../api/call';
 import { navGK } from '../nav/navGK';
 import type { NavApi } from '../nav/Navigator';
-import { HttpUtil } from '../utils/http/HttpUtil';
 
 /** What a controller talks to; tests hand in a recording navigator and an HTTP layer of their own. */
 export interface Deps {
@@ -10,6 +9,29 @@ export interface Deps {
   nav: NavApi;
 }
 
+let loadHttp: (() => Promise<ApiHttp>) | undefined;
+let httpLayer: Promise<ApiHttp> | undefined;
+
+/**
+ * Start-up names how the HTTP layer is made: it is loaded after the first screen is drawn, so the
+ * login form does not wait for axios and the record readers to be parsed.
+ */
+export function provideHttp(load: () => Promise<ApiHttp>): void {
+  loadHttp = load;
+  httpLayer = undefined;
+}
+
+/** The HTTP layer, loaded on its first use (or earlier, by start-up in idle time). */
+export function httpReady(): Promise<ApiHttp> {
+  if (!loadHttp) return Promise.reject(new Error('no HTTP layer provided'));
+  httpLayer ??= loadHttp();
+  return httpLayer;
+}
+
+const appHttp: ApiHttp = {
+  request: async (method, url, options) => (await httpReady()).request(method, url, options),
+};
+
 export function appDeps(): Deps {
-  return { http: HttpUtil.getInstance(), nav: navGK };
+  return { http: appHttp, nav: navGK };
 }

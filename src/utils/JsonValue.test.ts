@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { JsonNumber, numText, parseJson, toDouble, toJsonText, valueText } from './JsonValue';
+import {
+  JsonNumber,
+  MAX_TEXT_DEPTH,
+  numText,
+  parseJson,
+  toDouble,
+  toJsonText,
+  valueText,
+  valueTextStart,
+} from './JsonValue';
 
 describe('numText shows numbers as received', () => {
   it.each([
@@ -89,5 +98,18 @@ describe('valueText', () => {
   it('writes maps and lists in the order received', () => {
     const body = parseJson('{"code":"user-2","msg":"登录失效","data":{"n":[1,2.0]},"x":null}');
     expect(valueText(body)).toBe('{code: user-2, msg: 登录失效, data: {n: [1, 2.0]}, x: null}');
+  });
+
+  const nested = (depth: number): unknown => (depth === 0 ? [1] : { a: nested(depth - 1) });
+  it.each([
+    { name: 'a map cut inside a key', value: parseJson('{"code":"user-2","data":{"n":[1,2.0]}}'), max: 9 },
+    { name: 'a list cut inside a number', value: parseJson('[12345,2.50,-7]'), max: 4 },
+    { name: 'a text cut in its middle', value: '一二三四五', max: 2 },
+    { name: 'everything kept', value: parseJson('{"x":null,"y":[true,"s"]}'), max: 1000 },
+    { name: 'no characters', value: [1, 2], max: 0 },
+    { name: 'deeper than the writer goes', value: nested(MAX_TEXT_DEPTH + 3), max: 300 },
+  ])('its start alone: $name', ({ value, max }) => {
+    const whole = valueText(value);
+    expect(valueTextStart(value, max)).toEqual({ start: whole.slice(0, max), length: whole.length });
   });
 });

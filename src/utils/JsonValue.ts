@@ -133,6 +133,43 @@ export function valueText(value: unknown): string {
   return textAt(value, 0);
 }
 
+/**
+ * The first `max` characters of `valueText(value)` and the whole text's length, without building
+ * the whole text: a day of the batch report is megabytes, and the log keeps only its start.
+ */
+export function valueTextStart(value: unknown, max: number): { start: string; length: number } {
+  const parts: string[] = [];
+  let kept = 0;
+  let length = 0;
+  const put = (text: string) => {
+    length += text.length;
+    if (kept >= max) return;
+    const part = text.length <= max - kept ? text : text.slice(0, max - kept);
+    parts.push(part);
+    kept += part.length;
+  };
+  const walk = (v: unknown, depth: number): void => {
+    if (v === null || typeof v !== 'object' || v instanceof JsonNumber) return put(textAt(v, depth));
+    if (depth >= MAX_TEXT_DEPTH) return put(DEEPER);
+    if (Array.isArray(v)) {
+      put('[');
+      v.forEach((item, i) => {
+        if (i > 0) put(', ');
+        walk(item, depth + 1);
+      });
+      return put(']');
+    }
+    put('{');
+    Object.entries(v as Record<string, unknown>).forEach(([k, item], i) => {
+      put(i > 0 ? `, ${k}: ` : `${k}: `);
+      walk(item, depth + 1);
+    });
+    put('}');
+  };
+  walk(value, 0);
+  return { start: parts.join(''), length };
+}
+
 function textAt(value: unknown, depth: number): string {
   if (value === null || value === undefined) return 'null';
   if (value instanceof JsonNumber) return numText(value);

@@ -1,10 +1,8 @@
-import '../config/ionic';
-import { IonContent } from '@ionic/react';
-import { useEffect, useRef, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useRef, type ReactNode, type UIEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { LoadNotice, type LoadStatus } from './loadState';
 import './pagedList.css';
-import { Refresher } from './Refresher';
+import { PullToRefresh, SCROLLER_CLASS } from './PullToRefresh';
 
 export interface PagedListProps<T> {
   items: readonly T[];
@@ -18,6 +16,11 @@ export interface PagedListProps<T> {
   header?: ReactNode;
   /** Shown while there are no cards (the list still pulls to refresh); "暂无数据" unless given. */
   emptyText?: string;
+  /**
+   * The usual card height: with it the list draws a new set of cards in the frame they arrive in,
+   * instead of measuring one card first and drawing the rest a frame later.
+   */
+  itemHeight?: number;
   /**
    * Whether the items (and the header's figures) are an answer; anything else is said in their
    * place, header included, so a load that did not come never reads as an empty day.
@@ -61,10 +64,7 @@ export function isAtEnd(el: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'cl
   return el.scrollTop + el.clientHeight >= el.scrollHeight - END_TOLERANCE_PX;
 }
 
-/**
- * A pull-to-refresh list that builds only the cards in view. The Virtuoso element is the scroller,
- * so IonContent must not scroll itself and the refresher is pointed at it by its class.
- */
+/** A pull-to-refresh list that builds only the cards in view; the Virtuoso element is the scroller. */
 export function PagedList<T>({
   items,
   itemKey,
@@ -74,16 +74,18 @@ export function PagedList<T>({
   background,
   header,
   emptyText,
+  itemHeight,
   status = 'answered',
   onSignIn,
 }: PagedListProps<T>) {
   // Only an arrival at the end counts: the list's own height corrections while it sits there
   // fire further scroll events, which would ask for the same page again.
   const wasAtEnd = useRef(false);
-  // New items move the end away, whether or not a scroll event says so.
+  // More items move the end away, whether or not a scroll event says so; the same rows redrawn
+  // (statuses merged in) do not.
   useEffect(() => {
     wasAtEnd.current = false;
-  }, [items]);
+  }, [items.length]);
   const answered = status === 'answered';
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const atEnd = isAtEnd(event.currentTarget);
@@ -91,22 +93,19 @@ export function PagedList<T>({
     wasAtEnd.current = atEnd;
   };
   return (
-    <IonContent
-      scrollY={false}
-      style={background ? ({ '--background': background } as CSSProperties) : undefined}
-    >
-      <Refresher onRefresh={onRefresh} />
-      {/* One scroller whatever the status: the refresher keeps the element it set up on. */}
+    <PullToRefresh onRefresh={onRefresh} background={background}>
+      {/* One scroller whatever the status, so a pull asks again from the notice too. */}
       <Virtuoso<T, ListContext>
-        className="ion-content-scroll-host zy-paged-list"
+        className={`${SCROLLER_CLASS} zy-paged-list`}
         style={{ height: '100%' }}
         data={answered ? (items as T[]) : []}
+        {...(itemHeight === undefined ? {} : { defaultItemHeight: itemHeight })}
         computeItemKey={(index, item) => itemKey(item, index)}
         itemContent={(index, item) => <div className="zy-paged-item">{renderItem(item, index)}</div>}
         onScroll={onScroll}
         context={answered ? { header, emptyText } : { notice: { status, onSignIn } }}
         components={{ Header: ListHeader, EmptyPlaceholder: EmptyList }}
       />
-    </IonContent>
+    </PullToRefresh>
   );
 }

@@ -1,7 +1,5 @@
-import '../config/ionic';
-import { IonContent } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
-import { Refresher } from './Refresher';
+import type { ReactNode } from 'react';
+import { PullToRefresh, SCROLLER_CLASS } from './PullToRefresh';
 
 export interface RefreshableContentProps {
   onRefresh: () => void;
@@ -12,14 +10,12 @@ export interface RefreshableContentProps {
 /** A scroll area with pull-to-refresh that always scrolls, also when short. */
 export function RefreshableContent({ onRefresh, children, background }: RefreshableContentProps) {
   return (
-    <IonContent
-      forceOverscroll
-      style={background ? ({ '--background': background } as CSSProperties) : undefined}
-    >
-      <Refresher onRefresh={onRefresh} />
-      <div className="zy-content" style={{ minHeight: 'calc(100% + 1px)' }}>
-        {children}
+    <PullToRefresh onRefresh={onRefresh} background={background}>
+      <div className={SCROLLER_CLASS}>
+        <div className="zy-content" style={{ minHeight: 'calc(100% + 1px)' }}>
+          {children}
+        </div>
       </div>
-    </IonContent>
+    </PullToRefresh>
   );
 }

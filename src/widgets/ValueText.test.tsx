@@ -38,6 +38,12 @@ describe('ValueText view', () => {
   let view: Rendered | undefined;
   afterEach(() => view?.unmount());
 
+  it('without a base style takes its size and margin from its class, its colour inline', () => {
+    view = render(<ValueText prefix="ROI:" value={80} suffix="%" lowThreshold={90} highThreshold={110} />);
+    const text = byText(view.container, 'ROI:80.0%');
+    expect([text.className, text.style.color, text.style.fontSize]).toEqual(['zy-value-text', argb(red), '']);
+  });
+
   it('sets its size and colour over the base style', () => {
     view = render(
       <ValueText

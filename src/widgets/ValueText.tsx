@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { argb, ColorsUtils, thresholdColor } from '../config/ColorsUtils';
 import { JsonNumber, numText, valueText } from '../utils/JsonValue';
+import './valueText.css';
 
 export interface ValueTextProps {
   prefix: string;
@@ -33,17 +34,16 @@ export function valueTextText(prefix: string, value: unknown, suffix: string): s
 }
 
 export function ValueText({ prefix, value, suffix, lowThreshold, highThreshold, style }: ValueTextProps) {
-  return (
-    <span
-      style={{
-        display: 'inline-block',
-        margin: 2,
-        ...style,
-        fontSize: 12,
-        color: argb(valueTextColor(value, lowThreshold, highThreshold)),
-      }}
-    >
-      {valueTextText(prefix, value, suffix)}
-    </span>
-  );
+  const color = argb(valueTextColor(value, lowThreshold, highThreshold));
+  const text = valueTextText(prefix, value, suffix);
+  // Without a base style the fixed part comes from the class: a report card holds dozens of these,
+  // and each inline property is set one by one when a card is built.
+  if (style === undefined) {
+    return (
+      <span className="zy-value-text" style={{ color }}>
+        {text}
+      </span>
+    );
+  }
+  return <span style={{ display: 'inline-block', margin: 2, ...style, fontSize: 12, color }}>{text}</span>;
 }

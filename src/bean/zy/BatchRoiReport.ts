@@ -12,6 +12,7 @@ export class BatchRoiReport {
   readonly rows: BatchRow[];
   private readonly spans: BatchSpans;
   private readonly exact = new Map<number, BatchRoiNewList>();
+  private prepared = false;
 
   /** Exact records kept for cards scrolled past, so scrolling back does not read them again. */
   static readonly EXACT_KEPT = 400;
@@ -33,9 +34,15 @@ export class BatchRoiReport {
     this.rows = rows;
   }
 
-  /** Locates every batch's text ahead of need (the first cards after a sort may be anywhere). */
-  prepare(): void {
+  /**
+   * Locates every batch's text ahead of need (the first cards after a sort may be anywhere); true
+   * when it did so now, false when that was done before.
+   */
+  prepare(): boolean {
+    if (this.prepared) return false;
     this.spans.scanAll(this.elementCount);
+    this.prepared = true;
+    return true;
   }
 
   /** The exact record of the array's element `index`. */

@@ -1,4 +1,4 @@
-import { MAX_TEXT_DEPTH, valueText } from '../JsonValue';
+import { MAX_TEXT_DEPTH, valueText, valueTextStart } from '../JsonValue';
 
 const STAR_LINE = '*'.repeat(99);
 const INDENT = '    ';
@@ -45,9 +45,10 @@ export function maskUrl(url: string): string {
  */
 export const MAX_LOGGED_DATA_CHARS = 4000;
 
-function clipped(text: string): string {
-  if (text.length <= MAX_LOGGED_DATA_CHARS) return text;
-  return `${text.slice(0, MAX_LOGGED_DATA_CHARS)}…(共 ${text.length} 字符)`;
+/** The response's text form, cut while it is written rather than after. */
+function clipped(value: unknown): string {
+  const { start, length } = valueTextStart(value, MAX_LOGGED_DATA_CHARS);
+  return length <= MAX_LOGGED_DATA_CHARS ? start : `${start}…(共 ${length} 字符)`;
 }
 
 export interface ExchangeRecord {
@@ -73,7 +74,7 @@ export function exchangeBlock(record: ExchangeRecord): string {
     `*     params: ${valueText(maskSecrets(record.params ?? {}))}`,
     `*     body: ${valueText(maskSecrets(record.body ?? null))}`,
     '* resp:',
-    `*     data: ${clipped(valueText(record.responseData ?? null))}`,
+    `*     data: ${clipped(record.responseData ?? null)}`,
     ...(failed ? ['* err:', `*     errMsg: ${record.errorMessage}`] : []),
     `* 耗时 ${Math.trunc(record.elapsedMs)} 毫秒`,
     STAR_LINE,

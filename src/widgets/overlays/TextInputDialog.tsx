@@ -1,6 +1,3 @@
-import '../../config/ionic';
-import { IonIcon } from '@ionic/react';
-import { linkOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { argb, ColorsUtils } from '../../config/ColorsUtils';
 import { KitButton } from '../KitButton';
@@ -14,6 +11,21 @@ export interface TextInputDialogProps {
   maxLength?: number;
   confirmText?: string;
   onConfirm: (text: string) => void;
+}
+
+/** Two chain links joined by a bar, drawn with the text's colour. */
+function LinkIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" style={{ flex: '0 0 auto' }}>
+      <path
+        d="M10 16.5H7a4.5 4.5 0 0 1 0-9h3M14 7.5h3a4.5 4.5 0 0 1 0 9h-3M7.5 12h9"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
 }
 
 /** The body of a one-field dialog: a text field with an icon and a confirm button. */
@@ -44,7 +56,7 @@ export function TextInputDialog({
           color: argb(ColorsUtils.grey),
         }}
       >
-        <IonIcon icon={linkOutline} aria-hidden="true" style={{ fontSize: 20, flex: '0 0 auto' }} />
+        <LinkIcon />
         <input
           aria-label={label}
           placeholder={placeholder}

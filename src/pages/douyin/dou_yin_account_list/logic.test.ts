@@ -113,6 +113,8 @@ describe('DouYinAccountListLogic opening', () => {
 describe('DouYinAccountListLogic paging', () => {
   it('appends pages while hasMore holds and asks nothing once it is false', async () => {
     const { deps, logic } = await openScreen();
+    // The end reached twice before the page's answer asks for it once.
+    logic.onEndReached();
     logic.onEndReached();
     await deps.settled();
     logic.onEndReached();

@@ -108,7 +108,7 @@ export class DouYinAccountListLogic {
 
   /** The list was scrolled to its very end. */
   onEndReached(): void {
-    if (this.paging.hasMore) this.fetchAdData(this.paging.nextPage);
+    this.paging.more((page) => this.loadPage(page));
   }
 
   listItemClick(account: DataList): void {

@@ -98,6 +98,8 @@ describe('DouYinProjectListLogic loading', () => {
   it('pages by page count: the last page stops further loads; a refresh starts again at page 1', async () => {
     const { deps, logic } = await openScreen();
     for (let i = 0; i < 3; i++) {
+      // The end reached twice before the page's answer asks for it once.
+      logic.onEndReached();
       logic.onEndReached();
       await deps.settled();
     }

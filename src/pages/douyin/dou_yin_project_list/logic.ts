@@ -87,10 +87,18 @@ export class DouYinProjectListLogic {
    * One page of projects (not waited for), then the account's figures (waited for). Both go out
    * on every load; the day is always today.
    */
-  async fetchAdData(page?: number): Promise<void> {
-    const aadvid = this.account.advertiser_id;
-    void this.loadProjects(page);
-    const figures = await accountInfo(this.deps.http, aadvid);
+  fetchAdData(page?: number): Promise<void> {
+    return this.load(page).figures;
+  }
+
+  /** Both requests of a load; `projects` ends with the list's answer. */
+  private load(page: number | undefined): { projects: Promise<void>; figures: Promise<void> } {
+    const projects = this.loadProjects(page);
+    return { projects, figures: this.loadFigures() };
+  }
+
+  private async loadFigures(): Promise<void> {
+    const figures = await accountInfo(this.deps.http, this.account.advertiser_id);
     switch (figures.kind) {
       case 'ok':
         this.setTodayFigures(figures.value);
@@ -123,7 +131,7 @@ export class DouYinProjectListLogic {
 
   /** The list was scrolled to its very end. */
   onEndReached(): void {
-    if (this.paging.hasMore) void this.fetchAdData(this.paging.nextPage);
+    this.paging.more((page) => this.load(page).projects);
   }
 
   listItemClick(project: Projects): void {

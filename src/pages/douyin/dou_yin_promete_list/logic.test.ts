@@ -160,6 +160,21 @@ describe('DouYinPrometeListLogic loading', () => {
     expect([logic.promotions.length, logic.promotionAttrs.length]).toEqual([100, 100]);
   });
 
+  it('reaching the end again while a page is on its way asks for it once; no row is listed twice', async () => {
+    const { deps, logic } = await openScreen(PROMOTION_PROJECT_IDS.many);
+    // The list redraws when the statuses come in, which can report the end once more.
+    logic.onEndReached();
+    logic.onEndReached();
+    await deps.settled();
+    logic.onEndReached();
+    await Promise.resolve();
+    logic.onEndReached();
+    await deps.settled();
+    expect(await pagesAsked()).toEqual([1, 2, 3]);
+    const ids = logic.promotions.map((p) => p.promotion_id);
+    expect([ids.length, new Set(ids).size]).toEqual([MANY_PROMOTIONS, MANY_PROMOTIONS]);
+  });
+
   it('a project without promotions shows none and asks for no further page', async () => {
     const { deps, logic } = await openScreen(PROMOTION_PROJECT_IDS.none);
     expect(logic.promotions).toEqual([]);

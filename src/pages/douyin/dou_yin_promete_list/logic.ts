@@ -201,7 +201,7 @@ export class DouYinPrometeListLogic {
 
   /** The list was scrolled to its very end. */
   onEndReached(): void {
-    if (this.canLoadMore) void this.fetchAdData(this.nextPage);
+    this.paging.more(this.fetchAdData);
   }
 
   /**

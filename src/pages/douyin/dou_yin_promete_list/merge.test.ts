@@ -82,6 +82,19 @@ describe('merging boost statuses into promotions', () => {
     ).toEqual(labels);
   });
 
+  it('keeps the same object for a promotion whose status did not change, and only for it', () => {
+    const same = promo('a', ['3', '进行中']);
+    const moved = promo('b', ['3', '进行中']);
+    const unmatched = promo('c', ['1', '开启']);
+    const merged = mergeAttributes([same, moved, unmatched], [attr('a', '3'), attr('b', '5')]);
+    expect(merged.map((p, i) => p === [same, moved, unmatched][i])).toEqual([true, false, true]);
+    expect(merged[1]).toEqual({
+      ...moved,
+      diagnosisInterfereStatus: '5',
+      diagnosisInterfereStatusName: '已预约',
+    });
+  });
+
   it('agrees with the walk on many pages of repeated records', () => {
     const promotions = Array.from({ length: 300 }, (_, i) => promo(i % 97 === 0 ? undefined : String(i)));
     const statuses = ['1', '3', '4', '5', '6', '2', ''];

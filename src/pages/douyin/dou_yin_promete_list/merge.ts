@@ -21,7 +21,8 @@ export const BOOSTING = '3';
 
 /**
  * Gives each promotion the boost status of the last attribute record with its id (ids compared
- * as texts, an absent id matching an absent one); promotions without a match keep theirs. One
+ * as texts, an absent id matching an absent one); promotions without a match, or whose status is
+ * the same, stay as they are (the same objects, so their cards need not be built again). One
  * pass over each list, so it stays linear however many pages and repeated records there are.
  */
 export function mergeAttributes(
@@ -34,10 +35,13 @@ export function mergeAttributes(
   return promotions.map((promotion) => {
     const status = lastStatus.get(promotion.promotion_id);
     if (status === undefined) return promotion;
+    const name = names.get(status) ?? '';
+    if (promotion.diagnosisInterfereStatus === status && promotion.diagnosisInterfereStatusName === name)
+      return promotion;
     return {
       ...promotion,
       diagnosisInterfereStatus: status,
-      diagnosisInterfereStatusName: names.get(status) ?? '',
+      diagnosisInterfereStatusName: name,
     };
   });
 }

@@ -132,3 +132,45 @@ export const SORT_KEYS: Readonly<Record<string, (row: BatchRow) => number>> = {
 };
 
 export const SORT_LABELS = ['充值', '消耗', '时速', 'ROI'] as const;
+
+/**
+ * The ascending order of one load's rows by each sort key, as positions in the received list,
+ * each worked out once per load (in idle time, or at its label's first tap): a tap then only
+ * writes the rows in that order, or its reverse, into the shown list.
+ */
+export class SortOrders {
+  private readonly ascending = new Map<string, Uint32Array>();
+
+  constructor(private readonly received: readonly BatchRow[]) {}
+
+  /** Works out the next order not yet known; false when all are. */
+  prepareNext(): boolean {
+    const label = SORT_LABELS.find((l) => !this.ascending.has(l));
+    if (label !== undefined) this.orderOf(label, SORT_KEYS[label]!);
+    return SORT_LABELS.some((l) => !this.ascending.has(l));
+  }
+
+  /** Puts `rows` (the received rows, in any order) into the label's order, in place. */
+  apply(label: string, ascending: boolean, rows: BatchRow[]): boolean {
+    const key = SORT_KEYS[label];
+    if (!key) return false;
+    const order = this.orderOf(label, key);
+    const last = order.length - 1;
+    for (let i = 0; i <= last; i++) rows[i] = this.received[order[ascending ? i : last - i]!]!;
+    return true;
+  }
+
+  private orderOf(label: string, key: (row: BatchRow) => number): Uint32Array {
+    let order = this.ascending.get(label);
+    if (order) return order;
+    const keys = new Float64Array(this.received.length);
+    order = new Uint32Array(this.received.length);
+    for (let i = 0; i < keys.length; i++) {
+      keys[i] = key(this.received[i]!);
+      order[i] = i;
+    }
+    order.sort((a, b) => keys[a]! - keys[b]!);
+    this.ascending.set(label, order);
+    return order;
+  }
+}

@@ -16,7 +16,8 @@ import { trackedDeps } from '../../../testing/trackedHttp';
 import { logSink } from '../../../utils/http/log';
 import { numText } from '../../../utils/JsonValue';
 import { SpKeys, SpUtils, type SpKey } from '../../../utils/SPUtils';
-import { headerFigures } from './figures';
+import type { BatchRow } from '../../../bean/zy/BatchRoiReport';
+import { headerFigures, SORT_KEYS } from './figures';
 import { NO_DEPARTMENTS, RESET_DONE, STAFF_PICKER_HEIGHT, ZyBatchRoiLogic } from './logic';
 
 const REPORT = '/zy/manage/dataStatics/list/get_recharge_consumption';
@@ -171,6 +172,26 @@ describe('sorting on the device', () => {
     expect(after).not.toEqual(before);
     expect(after).toEqual([...after].sort((a, b) => b - a));
     expect([logic.sortLabel, logic.sortAscending]).toEqual(['消耗', false]);
+  });
+
+  it('reads each sort key once per load, however often its label is tapped', async () => {
+    const { deps, logic } = await openScreen();
+    const keys = SORT_KEYS as Record<string, (row: BatchRow) => number>;
+    const reads = vi.spyOn(keys, '消耗');
+    const rows = logic.allRecords.length;
+    logic.sortTapped('消耗', false);
+    logic.sortTapped('充值', false);
+    logic.sortTapped('消耗', true);
+    expect(reads).toHaveBeenCalledTimes(rows);
+    const costs = logic.shownRecords.map((r) => r.virtualCost);
+    expect(costs).toEqual([...costs].sort((a, b) => a - b));
+    expect(new Set(logic.shownRecords).size).toBe(rows);
+
+    // A new load has new rows, so its keys are read anew.
+    void logic.fetchAdData();
+    await deps.settled();
+    expect(reads).toHaveBeenCalledTimes(2 * rows);
+    reads.mockRestore();
   });
 
   it('leaves the order alone for a label without a key', async () => {

@@ -14,7 +14,7 @@ import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { appDeps, type Deps } from '../../deps';
 import { calendarSheet } from '../../overlays';
 import type { LoadStatus } from '../../../widgets/loadState';
-import { dayTotals, SORT_KEYS } from './figures';
+import { dayTotals, SortOrders } from './figures';
 import { StaffPicker, tickedStaffIds } from './staffPicker';
 
 export const NO_DEPARTMENTS = '未获取到可用部门信息';
@@ -49,15 +49,17 @@ export class ZyBatchRoiLogic {
   remarkInput = '';
   picker: StaffPicker | undefined = undefined;
   private report: BatchRoiReport | undefined;
+  private orders: SortOrders | undefined;
   private filterSheetId: number | undefined;
   private pickerId: number | undefined;
 
   constructor(private readonly deps: Deps = appDeps()) {
-    makeAutoObservable<ZyBatchRoiLogic, 'deps' | 'report' | 'filterSheetId' | 'pickerId'>(
+    makeAutoObservable<ZyBatchRoiLogic, 'deps' | 'report' | 'orders' | 'filterSheetId' | 'pickerId'>(
       this,
       {
         deps: false,
         report: false,
+        orders: false,
         prepareRecords: false,
         selectedUserIds: false,
         allRecords: false,
@@ -119,15 +121,21 @@ export class ZyBatchRoiLogic {
   showReport(report: BatchRoiReport): void {
     this.loadStatus = 'answered';
     this.report = report;
-    this.allRecords = report.rows;
+    // The received order stays with the sort orders; the shown list is sorted in place.
+    this.orders = new SortOrders(report.rows);
+    this.allRecords = [...report.rows];
     this.totals = dayTotals(report.rows);
     if (this.sortLabel !== '') this.sortDataList(this.sortLabel, this.sortAscending);
     else this.show();
   }
 
-  /** Idle-time work after a report is shown, so the first sort redraws without a pause. */
-  prepareRecords(): void {
-    this.report?.prepare();
+  /**
+   * Idle-time work after a report is shown, one piece a call, so that a sort redraws without a
+   * pause: the batches' places in the text, then each sort order. False when nothing is left.
+   */
+  prepareRecords(): boolean {
+    if (this.report?.prepare()) return true;
+    return this.orders?.prepareNext() ?? false;
   }
 
   /** A tap on a sort header, with the direction the header group reports. */
@@ -139,8 +147,7 @@ export class ZyBatchRoiLogic {
   sortDataList(label: string, ascending: boolean): void {
     const started = performance.now();
     this.shownRecords = [];
-    const key = SORT_KEYS[label];
-    if (key) this.allRecords.sort(ascending ? (a, b) => key(a) - key(b) : (a, b) => key(b) - key(a));
+    this.orders?.apply(label, ascending, this.allRecords);
     this.sortLabel = label;
     this.sortAscending = ascending;
     this.show();

@@ -19,10 +19,16 @@ import './batchRoi.css';
 const white = argb(ColorsUtils.white);
 
 /** One batch: four bold lines, then the figures, pairs at the left and right edge. */
-const BatchCard = memo(function BatchCard({ row, onTap }: { row: BatchRow; onTap: (row: BatchRow) => void }) {
+const BatchCard = memo(function BatchCard({
+  row,
+  onTap,
+}: {
+  row: BatchRow;
+  onTap: (row: BatchRow) => unknown;
+}) {
   const record = row.record;
   return (
-    <ShadowCard onClick={() => onTap(row)}>
+    <ShadowCard onClick={() => void onTap(row)}>
       <div className="zy-batch-card" data-batch-index={row.index}>
         {cardTitles(record).map((text, index) => (
           <div key={index} className="zy-batch-title">
@@ -49,7 +55,8 @@ const BatchCard = memo(function BatchCard({ row, onTap }: { row: BatchRow; onTap
 });
 
 function listItemBuilder(logic: ZyBatchRoiLogic, row: BatchRow) {
-  return <BatchCard row={row} onTap={(r) => void logic.listItemClick(r)} />;
+  // The controller's bound method, the same on every render, so a card already built is kept.
+  return <BatchCard row={row} onTap={logic.listItemClick} />;
 }
 
 const Header = observer(function Header({ logic }: { logic: ZyBatchRoiLogic }) {
@@ -78,7 +85,12 @@ const BatchList = observer(function BatchList({ logic }: { logic: ZyBatchRoiLogi
   const version = logic.listVersion;
   useEffect(() => {
     if (typeof requestIdleCallback !== 'function') return;
-    const id = requestIdleCallback(() => logic.prepareRecords());
+    // One piece of preparation per idle period, so a tap never waits behind all of it.
+    let id = 0;
+    const step = () => {
+      if (logic.prepareRecords()) id = requestIdleCallback(step);
+    };
+    id = requestIdleCallback(step);
     return () => cancelIdleCallback(id);
   }, [logic, version]);
   return (

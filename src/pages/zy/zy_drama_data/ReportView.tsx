@@ -14,6 +14,9 @@ import { ValueText } from '../../../widgets/ValueText';
 import { INITIAL_SORT_LABEL, type ReportLogic, SORT_LABELS } from './report';
 import './report.css';
 
+/** A six-line card with its margins, as drawn. */
+const REPORT_CARD_HEIGHT = 160;
+
 /** A missing figure shows as the integer 0 (never "0.0"). */
 const ZERO = JsonNumber.ofInt(0);
 
@@ -103,6 +106,7 @@ const Body = observer(function Body<R>({ logic, layout }: { logic: ReportLogic<R
       renderItem={(row) => listItemBuilder(layout, row)}
       onRefresh={logic.fetchAdData}
       onEndReached={() => {}}
+      itemHeight={REPORT_CARD_HEIGHT}
       emptyText="暂无数据"
       status={logic.loadStatus}
       header={

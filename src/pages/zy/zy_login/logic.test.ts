@@ -65,7 +65,7 @@ describe('ZYLoginLogic', () => {
     const logic = new ZYLoginLogic(true, deps);
     logic.setUserName('who');
     logic.setPassword('typo');
-    logic.doLogin();
+    await logic.doLogin();
     await deps.settled();
     await until(() => app.secure.data.get('ZY_PASS_WORD') === 'typo');
     expect(app.nav.snacks.map((s) => s.text)).toEqual(snack);
@@ -100,7 +100,7 @@ describe('ZYLoginLogic', () => {
       const logic = new ZYLoginLogic(true, deps);
       logic.onReady();
       expect(logic.password).toBe('zy123456');
-      logic.doLogin();
+      await logic.doLogin();
       await deps.settled();
       expect(lines).toContain('本地账号:admin');
       expect(lines).toContain('账户值:admin');

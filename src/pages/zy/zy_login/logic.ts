@@ -1,12 +1,17 @@
 import { makeAutoObservable } from 'mobx';
-import { login, userRoles } from '../../../api/zy/auth';
 import type { ZyLogin } from '../../../bean/zy/ZyLogin';
-import { log } from '../../../utils/http/log';
+import { log } from '../../../platform/console';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { appDeps, type Deps } from '../../deps';
 import { Screens } from '../../screens';
 
 export const LOGIN_FAILED = '账号或密码错误';
+
+/**
+ * The sign-in calls, their record readers and the HTTP layer load after the form is drawn (or on
+ * the tap, if that comes first): the form itself needs none of them.
+ */
+export const authApi = () => import('../../../api/zy/auth');
 /** The session check always asks about this user; only the answer's shape matters. */
 const SESSION_CHECK_USER_ID = 222;
 
@@ -50,17 +55,20 @@ export class ZYLoginLogic {
     if (password !== undefined) this.password = password;
   }
 
-  doLogin(): void {
+  /** Completes when the sign-in's answer has been handled (the calls may still be loading at the tap). */
+  doLogin(): Promise<void> {
     const { userName, password } = this;
     log(`账户值:${userName}`);
-    void this.signIn(userName, password);
+    const signedIn = this.signIn(userName, password);
     void SpUtils.getInstance().then((sp) => {
       void sp.putString(SpKeys.ZY_ACCOUNT, userName);
       void sp.putString(SpKeys.ZY_PASS_WORD, password);
     });
+    return signedIn;
   }
 
   private async checkStoredSession(): Promise<void> {
+    const { userRoles } = await authApi();
     const result = await userRoles(this.deps.http, SESSION_CHECK_USER_ID);
     switch (result.kind) {
       case 'ok':
@@ -75,6 +83,7 @@ export class ZYLoginLogic {
   }
 
   private async signIn(userName: string, password: string): Promise<void> {
+    const { login } = await authApi();
     const result = await login(this.deps.http, userName, password);
     if (result.setCookie) this.keepSession(result.setCookie);
     switch (result.kind) {

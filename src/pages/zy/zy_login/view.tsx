@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../../nav/useLogic';
-import loginBg from '../../../../assets/images/login_bg2.png';
 import { ZYLoginLogic } from './logic';
 import './login.css';
 import { InputLimits } from '../../../widgets/inputLimits';
@@ -34,12 +33,12 @@ export const ZYLoginPage = observer(function ZYLoginPage({
 }) {
   const logic = useLogic(() => new ZYLoginLogic(checkSession));
   return (
-    <div className="zy-login" style={{ backgroundImage: `url(${loginBg})` }}>
+    <div className="zy-login">
       <form
         className="zy-login-form"
         onSubmit={(e) => {
           e.preventDefault();
-          logic.doLogin();
+          void logic.doLogin();
         }}
       >
         <label className="zy-login-field">
