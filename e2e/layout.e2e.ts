@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import {
   expect,
   loadingDialogs,
@@ -9,6 +9,8 @@ import {
   requestsTo,
   settled,
   signIn,
+  reachable,
+  swipeUntilReachable,
   tapOutside,
   test,
   topPage,
@@ -17,51 +19,6 @@ import {
 const ACCOUNT_LIST = '/oe/business/nbs/api/bm/promotion/ad/get_account_list';
 /** A project whose promotions fill more than one screen. */
 const PROMOTIONS = '神医下山-精选广告';
-
-/** Whether the element lies wholly in the window and a tap on its centre reaches it. */
-async function reachable(page: Page, target: Locator): Promise<boolean> {
-  const box = await target.boundingBox();
-  const view = page.viewportSize()!;
-  if (!box || box.x < 0 || box.y < 0 || box.x + box.width > view.width || box.y + box.height > view.height)
-    return false;
-  return target.evaluate(
-    (el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)),
-    [box.x + box.width / 2, box.y + box.height / 2],
-  );
-}
-
-/**
- * Swipes with a finger over `area`, as a user would, until `target` can be tapped. A
- * programmatic scroll would also move content that the user cannot scroll.
- */
-async function swipeUntilReachable(page: Page, area: Locator, target: Locator): Promise<void> {
-  const touch = await page.context().newCDPSession(page);
-  await expect
-    .poll(
-      async () => {
-        if (await reachable(page, target)) return true;
-        const box = (await area.boundingBox())!;
-        // Towards the target: up when it lies below, down when a swipe went past it.
-        const up = ((await target.boundingBox())?.y ?? 0) > 0;
-        const x = box.x + box.width / 2;
-        const y = Math.max(box.y, 0) + box.height / 2;
-        const at = (dy: number) => [{ x, y: y + dy, id: 1 }];
-        await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-        for (let step = 1; step <= 8; step++) {
-          await touch.send('Input.dispatchTouchEvent', {
-            type: 'touchMove',
-            touchPoints: at((up ? -15 : 15) * step),
-          });
-        }
-        await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-        return false;
-      },
-      // Each try is a whole swipe: a loaded machine needs more time for the same number of them.
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-  await touch.detach();
-}
 
 test.describe('landscape phone', () => {
   test.use({ viewport: { width: 844, height: 390 } });

@@ -130,14 +130,17 @@ function usePresence(ref: RefObject<HTMLElement | null>, onTop: boolean): boolea
     setReady(false);
     if (!el || !onTop) return;
     const since = performance.now();
-    const early = () => performance.now() - since < PRESENCE_MS;
+    // An input's own time stamp says when the finger or key acted, so a tap made before the
+    // overlay was drawn but handled only after a stall of the page still counts as early. (A
+    // stamp from another clock, later than now, as a test DOM may give, is read as now.)
+    const early = (e: Event) => Math.min(e.timeStamp, performance.now()) - since < PRESENCE_MS;
     let pressBeganEarly = false;
     const onPress = (e: Event) => {
       if (e instanceof KeyboardEvent && e.key !== 'Enter' && e.key !== ' ') return;
-      pressBeganEarly = early();
+      pressBeganEarly = early(e);
     };
     const onActivate = (e: Event) => {
-      const drop = early() || pressBeganEarly;
+      const drop = early(e) || pressBeganEarly;
       pressBeganEarly = false;
       if (!drop) return;
       e.preventDefault();

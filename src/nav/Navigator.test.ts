@@ -34,6 +34,22 @@ describe('Navigator', () => {
     expect(kinds(nav)).toEqual(['Login']);
   });
 
+  it('knows the page in front, under any overlay', () => {
+    const nav = new Navigator();
+    nav.clearAndShow(screen('Home'));
+    nav.push(screen('Overview'));
+    const [home, overview] = nav.pages.map((p) => p.id);
+    const sheet = nav.showSheet({ view: screen('Sheet'), barrierDismissible: true });
+    expect([nav.isFrontPage(home!), nav.isFrontPage(overview!), nav.isFrontPage(sheet)]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    nav.remove(sheet);
+    nav.back();
+    expect([nav.isFrontPage(home!), nav.isFrontPage(overview!)]).toEqual([true, false]);
+  });
+
   it('lets system back close overlays, spare loading dialogs and defer to a page handler', () => {
     const nav = new Navigator();
     nav.clearAndShow(screen('Home'));

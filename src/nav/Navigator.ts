@@ -72,6 +72,8 @@ export interface NavApi {
   snackbar(text: string, durationMs?: number): void;
   /** The UI kit's own short toast, not a route. */
   kitToast(text: string, durationMs?: number): void;
+  /** Whether the route is the page in front: the topmost page, whatever overlays lie above it. */
+  isFrontPage(routeId: number): boolean;
 }
 
 /**
@@ -111,6 +113,10 @@ export class Navigator implements NavApi {
 
   get pages(): PageRoute[] {
     return this.routes.filter((r): r is PageRoute => r.type === 'page');
+  }
+
+  isFrontPage(routeId: number): boolean {
+    return this.routes.findLast((r) => r.type === 'page')?.id === routeId;
   }
 
   push(screen: AnyView): void {

@@ -22,11 +22,13 @@ export const Screens = {
     viewRef('WebViewScreenPage', () => import('./base_page/WebViewScreenPage'), { address }),
   accountList: () => viewRef('DouYinAccountListPage', () => import('./douyin/dou_yin_account_list/view'), {}),
   batchRoi: () => viewRef('ZyBatchRoiPage', () => import('./zy/zy_batch_roi/view'), {}),
-  projectList: (account: DataList) =>
-    viewRef('DouYinProjectListPage', () => import('./douyin/dou_yin_project_list/view'), { account }),
-  prometeList: (account: DataList, project: Projects) =>
+  /** `day`: the account list's chosen day (local midnight, epoch seconds), handed on to the promotions. */
+  projectList: (account: DataList, day?: number) =>
+    viewRef('DouYinProjectListPage', () => import('./douyin/dou_yin_project_list/view'), { account, day }),
+  prometeList: (account: DataList, project: Projects, day?: number) =>
     viewRef('DouYinPrometeListPage', () => import('./douyin/dou_yin_promete_list/view'), {
       account,
       project,
+      day,
     }),
 };

@@ -41,8 +41,14 @@ describe('BackMainPageCard view', () => {
   it('colours each amount by its unrounded value, today first', () => {
     view = render(<BackMainPageCard title="小程序" todayAmount={9999.999} yesterdayAmount={500000.5} />);
     const texts = [...view.container.querySelectorAll('span')].map((s) => s.textContent);
-    expect(texts).toEqual(['小程序', '今日充值', '10000.00元', '昨日充值', '500000.50元']);
+    expect(texts).toEqual(['小程序', '今日充值', '10000.00元', '昨日充值', '500000.50元', '较昨日↓98.0%']);
+    expect(byText(view.container, '较昨日↓98.0%').style.color).toBe(argb(red));
     expect(byText(view.container, '10000.00元').style.color).toBe(argb(red));
     expect(byText(view.container, '500000.50元').style.color).toBe(argb(green));
+  });
+
+  it('shows no change when yesterday is 0', () => {
+    view = render(<BackMainPageCard title="百度投放" todayAmount={12} yesterdayAmount={0} />);
+    expect(view.container.querySelector('.zy-change')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import { argb, thresholdColor } from '../config/ColorsUtils';
+import { ChangeMark, dayOverDay } from './ChangeMark';
 
 export interface BackMainPageCardProps {
   title: string;
@@ -55,6 +56,7 @@ export function BackMainPageCard({ title, todayAmount, yesterdayAmount }: BackMa
       <Amount caption="今日充值" amount={todayAmount} />
       <div style={{ height: 8 }} />
       <Amount caption="昨日充值" amount={yesterdayAmount} />
+      <ChangeMark change={dayOverDay(todayAmount, yesterdayAmount)} prefix="较昨日" />
     </div>
   );
 }

@@ -4,11 +4,13 @@ import { argb } from '../config/ColorsUtils';
 export interface CustomRowContainerProps {
   /** Empty for no title row. */
   title: string;
+  /** Beside the title at the right, such as when the figures arrived. */
+  trailing?: ReactNode;
   children?: ReactNode;
 }
 
 /** A full-width titled panel whose children flow left to right and wrap onto further rows. */
-export function CustomRowContainer({ title, children }: CustomRowContainerProps) {
+export function CustomRowContainer({ title, trailing, children }: CustomRowContainerProps) {
   return (
     <div
       style={{
@@ -21,7 +23,10 @@ export function CustomRowContainer({ title, children }: CustomRowContainerProps)
     >
       {title !== '' && (
         <>
-          <div style={{ fontSize: 14, fontWeight: 700 }}>{title}</div>
+          <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
+            <div style={{ fontSize: 14, fontWeight: 700 }}>{title}</div>
+            {trailing}
+          </div>
           <div style={{ height: 8 }} />
         </>
       )}

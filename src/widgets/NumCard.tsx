@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { argb, thresholdColor } from '../config/ColorsUtils';
 import { type JsonNumber, numText, toDouble } from '../utils/JsonValue';
+import { type Change, ChangeMark } from './ChangeMark';
 import type { NumberPosition } from './NumberPosition';
 
 export type NumCardValue = JsonNumber | number | string;
@@ -13,6 +14,8 @@ export interface NumCardProps {
   position: NumberPosition;
   lowThreshold: number;
   highThreshold: number;
+  /** Change against the previous period, shown beside the number when known. */
+  change?: Change;
 }
 
 /** ARGB colour of a card's number; a non-numeric text counts as 0. */
@@ -37,11 +40,14 @@ const frame: CSSProperties = {
   borderRadius: 6,
 };
 
-export function NumCard({ value, name, unit, lowThreshold, highThreshold }: NumCardProps) {
+export function NumCard({ value, name, unit, lowThreshold, highThreshold, change }: NumCardProps) {
   const color = argb(numCardColor(value, lowThreshold, highThreshold));
   return (
     <div style={frame}>
-      <span style={{ fontSize: 14, fontWeight: 700, color }}>{numCardText(value, unit)}</span>
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: 4 }}>
+        <span style={{ fontSize: 14, fontWeight: 700, color }}>{numCardText(value, unit)}</span>
+        <ChangeMark change={change} />
+      </div>
       <div style={{ height: 2 }} />
       <span style={{ fontSize: 10 }}>{name}</span>
     </div>

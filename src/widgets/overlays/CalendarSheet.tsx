@@ -2,7 +2,9 @@ import { useState, type CSSProperties } from 'react';
 import { DayPicker, type DateRange } from 'react-day-picker';
 import { zhCN } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
+import './calendarSheet.css';
 import { argb, ColorsUtils } from '../../config/ColorsUtils';
+import { quickDays } from './quickDays';
 
 const calendarColours = {
   '--rdp-accent-color': argb(ColorsUtils.primary),
@@ -22,8 +24,26 @@ export type CalendarSheetProps =
 /** The month calendar of the day and range sheets: plain values in, the choice out. */
 export function CalendarSheet(props: CalendarSheetProps) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: '0 8px' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 8px' }}>
+      <QuickChoices {...props} />
       {props.mode === 'single' ? <SingleDay {...props} /> : <DayRange {...props} />}
+    </div>
+  );
+}
+
+/** "今天", "昨天" (and "近7天", "本月" for a range): one tap picks as the calendar would. */
+function QuickChoices(props: CalendarSheetProps) {
+  return (
+    <div className="zy-quick-days" role="group" aria-label="快捷选择">
+      {quickDays(props.mode).map((q) => (
+        <button
+          key={q.label}
+          type="button"
+          onClick={() => (props.mode === 'single' ? props.onPick(q.from) : props.onPickRange(q.from, q.to))}
+        >
+          {q.label}
+        </button>
+      ))}
     </div>
   );
 }

@@ -11,6 +11,8 @@ export interface TextInputDialogProps {
   maxLength?: number;
   confirmText?: string;
   onConfirm: (text: string) => void;
+  /** When given, a "清除" button beside the field empties it for good (the caller forgets the word). */
+  onClear?: () => void;
 }
 
 /** Two chain links joined by a bar, drawn with the text's colour. */
@@ -36,6 +38,7 @@ export function TextInputDialog({
   maxLength,
   confirmText = '确定',
   onConfirm,
+  onClear,
 }: TextInputDialogProps) {
   const [text, setText] = useState(initial);
   return (
@@ -73,6 +76,26 @@ export function TextInputDialog({
             color: argb(ColorsUtils.textBlack),
           }}
         />
+        {onClear && (
+          <button
+            type="button"
+            aria-label="清除"
+            onClick={onClear}
+            style={{
+              flex: '0 0 auto',
+              minWidth: 44,
+              minHeight: 44,
+              margin: '0 -10px 0 0',
+              border: 0,
+              background: 'transparent',
+              color: argb(ColorsUtils.grey),
+              fontSize: 12,
+              cursor: 'pointer',
+            }}
+          >
+            清除
+          </button>
+        )}
       </label>
       <KitButton width="100%" onClick={() => onConfirm(text)}>
         {confirmText}

@@ -16,7 +16,7 @@ import {
 import { trackedDeps } from '../../../testing/trackedHttp';
 import { numText, parseJson } from '../../../utils/JsonValue';
 import type { SpKey } from '../../../utils/SPUtils';
-import { accountCardLines, DouYinAccountListLogic } from './logic';
+import { accountCardLines, DouYinAccountListLogic, isLowBalance } from './logic';
 
 const ACCOUNT_LIST = '/oe/business/nbs/api/bm/promotion/ad/get_account_list';
 /** Accounts in the stand-in's seed: pages of 100, 100 and 30. */
@@ -239,6 +239,33 @@ describe('DouYinAccountListLogic day and name', () => {
     expect(app.plain.data.get('JULIANG_ACCOUNT_NAME')).toBe('青柠 ');
   });
 
+  it('"清除" shows every account and forgets the stored word', async () => {
+    const { app, deps, logic } = await openScreen({ JULIANG_ACCOUNT_NAME: '星河' });
+    logic.showTitleInputBottomSheet();
+    overlayProps<TextInputDialogProps>(app.nav).onClear!();
+    await deps.settled();
+    expect(app.nav.routes).toEqual([]);
+    expect(bodyOf((await listRequests()).at(-1)).filter.search.keyword).toBe('');
+    expect(logic.nameButtonText).toBe('广告名称');
+    expect(app.plain.data.has('JULIANG_ACCOUNT_NAME')).toBe(false);
+  });
+
+  it('counts the matching accounts from the answer and narrows to the low ones', async () => {
+    const { deps, logic } = await openScreen();
+    expect(logic.countText).toBe(SEEDED_ACCOUNTS);
+    expect(logic.accounts).toHaveLength(100);
+    const low = logic.accounts.filter((a) => isLowBalance(a, 0));
+    expect(logic.lowBalanceCount).toBe(low.length);
+    logic.toggleOnlyLowBalance();
+    expect(logic.shownAccounts).toEqual(low);
+    logic.onEndReached();
+    await deps.settled();
+    expect(logic.shownAccounts.length).toBeGreaterThan(low.length);
+    expect(logic.shownAccounts.every((a) => isLowBalance(a, 0))).toBe(true);
+    logic.toggleOnlyLowBalance();
+    expect(logic.shownAccounts).toHaveLength(200);
+  });
+
   it('closing the name dialog outside changes nothing', async () => {
     const { app, logic } = await openScreen();
     logic.showTitleInputBottomSheet();
@@ -250,13 +277,50 @@ describe('DouYinAccountListLogic day and name', () => {
   });
 });
 
+describe('isLowBalance', () => {
+  it.each<[string, Partial<DataList>, number, boolean]>([
+    ['a balance below the day’s spend', { advertiser_valid_balance: '99.99', stat_cost: '100' }, 0, true],
+    [
+      'a balance equal to the spend lasts',
+      { advertiser_valid_balance: '100', stat_cost: '100.00' },
+      0,
+      false,
+    ],
+    [
+      'a balance above the spend and no threshold',
+      { advertiser_valid_balance: '50', stat_cost: '1' },
+      0,
+      false,
+    ],
+    ['a balance below the threshold', { advertiser_valid_balance: '50', stat_cost: '1' }, 500, true],
+    ['a balance at the threshold', { advertiser_valid_balance: '500', stat_cost: '1' }, 500, false],
+    ['no balance marks nothing', { stat_cost: '100' }, 500, false],
+    [
+      'a balance that is no number marks nothing',
+      { advertiser_valid_balance: '--', stat_cost: '100' },
+      500,
+      false,
+    ],
+    ['no spend leaves the threshold', { advertiser_valid_balance: '10' }, 500, true],
+    [
+      'a spend that is no number leaves the threshold',
+      { advertiser_valid_balance: '10', stat_cost: '' },
+      0,
+      false,
+    ],
+  ])('%s', (_name, account, threshold, expected) => {
+    expect(isLowBalance(account as DataList, threshold)).toBe(expected);
+  });
+});
+
 describe('DouYinAccountListLogic cards', () => {
   it('opens the project list of the tapped account', async () => {
     const { app, logic } = await openScreen();
     const account = logic.accounts[3]!;
     logic.listItemClick(account);
     expect(pageNames(app.nav)).toEqual(['DouYinProjectListPage']);
-    expect(app.nav.pages[0]?.screen.props).toEqual({ account });
+    // The chosen day goes along, for the promotion list.
+    expect(app.nav.pages[0]?.screen.props).toEqual({ account, day: logic.chosenDay });
   });
 
   it('shows values as received, with full-width colons on the conversion line and null for missing', () => {

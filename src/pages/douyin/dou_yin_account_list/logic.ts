@@ -3,9 +3,11 @@ import { accountList } from '../../../api/douyin/accounts';
 import { ACCOUNT_METRIC_FIELDS, ListPaging } from '../../../api/DouYinApi';
 import type { DataList, DouYinAccountInfoList } from '../../../bean/douyin/DouYinAccountInfoList';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
-import { numText } from '../../../utils/JsonValue';
+import { numText, toDouble } from '../../../utils/JsonValue';
+import { lowBalanceYuan } from '../../../config/lowBalance';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { appDeps, type Deps } from '../../deps';
+import { Freshness } from '../../../utils/Freshness';
 import { InputLimits } from '../../../widgets/inputLimits';
 import { calendarSheet, Overlays } from '../../overlays';
 import { Screens } from '../../screens';
@@ -32,6 +34,20 @@ export function accountCardLines(account: DataList) {
   };
 }
 
+/**
+ * An account that will not last the day: its usable balance is below the day's spend, or below
+ * the threshold of the settings. Missing figures mark nothing, since a guess would alarm.
+ */
+export function isLowBalance(account: DataList, thresholdYuan: number = lowBalanceYuan()): boolean {
+  const { advertiser_valid_balance: balanceText, stat_cost: spendText } = account;
+  if (balanceText === undefined || !isNumeric(balanceText)) return false;
+  const balance = toDouble(balanceText);
+  if (spendText !== undefined && isNumeric(spendText) && balance < toDouble(spendText)) return true;
+  return thresholdYuan > 0 && balance < thresholdYuan;
+}
+
+const isNumeric = (text: string) => text.trim() !== '' && Number.isFinite(Number(text));
+
 /** The business's ad accounts with the chosen day's figures, filtered by a name word. */
 export class DouYinAccountListLogic {
   /** Local midnight, epoch seconds; today on every opening of the screen. */
@@ -40,20 +56,50 @@ export class DouYinAccountListLogic {
   accounts: DataList[] = [];
   /** Whether the accounts are the last answer, or why not. */
   loadStatus: LoadStatus = 'answered';
+  /** How many accounts match, as the last first page said; absent when it did not say. */
+  total: number | undefined = undefined;
+  /** "余额不足": the list keeps only the accounts that will not last the day. */
+  onlyLowBalance = false;
   readonly paging = new ListPaging();
+  readonly freshness = new Freshness();
   private nameDialogId: number | undefined = undefined;
   private daySheetId: number | undefined = undefined;
 
   constructor(private readonly deps: Deps = appDeps()) {
     makeAutoObservable<DouYinAccountListLogic, 'deps' | 'nameDialogId' | 'daySheetId'>(
       this,
-      { deps: false, paging: false, nameDialogId: false, daySheetId: false, accounts: observableRef },
+      {
+        deps: false,
+        paging: false,
+        freshness: false,
+        nameDialogId: false,
+        daySheetId: false,
+        accounts: observableRef,
+      },
       { autoBind: true },
     );
   }
 
   get nameButtonText(): string {
     return this.nameFilter === '' ? '广告名称' : `广告名称: ${this.nameFilter}`;
+  }
+
+  /** What the list shows: every loaded account, or only the low ones. */
+  get shownAccounts(): readonly DataList[] {
+    return this.onlyLowBalance ? this.accounts.filter((a) => isLowBalance(a)) : this.accounts;
+  }
+
+  get lowBalanceCount(): number {
+    return this.accounts.filter((a) => isLowBalance(a)).length;
+  }
+
+  /** "共 N 条": the answer's total, or what has been loaded when it gives none. */
+  get countText(): number {
+    return this.total ?? this.accounts.length;
+  }
+
+  toggleOnlyLowBalance(): void {
+    this.onlyLowBalance = !this.onlyLowBalance;
   }
 
   get dayButtonText(): string {
@@ -84,8 +130,12 @@ export class DouYinAccountListLogic {
       case 'ok':
         // A signed-out answer has no accounts: it is not an empty list, and only a new sign-in
         // helps.
-        if (isAdSignedOut(result.value.code)) this.setLoadStatus('adSignedOut');
-        else this.applyPage(page, result.value);
+        if (isAdSignedOut(result.value.code)) {
+          this.setLoadStatus('adSignedOut');
+        } else {
+          this.applyPage(page, result.value);
+          this.freshness.mark();
+        }
         return;
       case 'failed':
       case 'badData':
@@ -112,7 +162,8 @@ export class DouYinAccountListLogic {
   }
 
   listItemClick(account: DataList): void {
-    this.deps.nav.push(Screens.projectList(account));
+    // The day goes with the account, so the promotions open on the day these figures are for.
+    this.deps.nav.push(Screens.projectList(account, this.chosenDay));
   }
 
   showSelectDateBottomSheet(): void {
@@ -143,6 +194,7 @@ export class DouYinAccountListLogic {
         label: '推广链接名称',
         maxLength: InputLimits.filterWords,
         onConfirm: (text) => this.confirmName(text),
+        onClear: () => this.clearName(),
       }),
       barrierDismissible: true,
     });
@@ -159,9 +211,21 @@ export class DouYinAccountListLogic {
     this.deps.nav.remove(this.nameDialogId);
   }
 
+  /** "清除" of the name dialog: every account now, and the next opening starts without a word too. */
+  clearName(): void {
+    this.nameFilter = '';
+    void SpUtils.getInstance().then((sp) => sp.remove(SpKeys.JULIANG_ACCOUNT_NAME));
+    this.fetchAdData();
+    this.deps.nav.remove(this.nameDialogId);
+  }
+
   private applyPage(page: number | undefined, answer: DouYinAccountInfoList): void {
     this.loadStatus = 'answered';
     this.accounts = this.paging.merge(this.accounts, page, answer.data?.data_list);
+    if ((page ?? 1) === 1) {
+      const total = answer.data?.pagination?.total;
+      this.total = total === undefined ? undefined : toDouble(total);
+    }
     this.paging.applyMoreFlag(answer.data?.pagination?.hasMore);
   }
 }

@@ -7,7 +7,12 @@ import { KitButton } from '../../../widgets/KitButton';
 import { PagedList } from '../../../widgets/PagedList';
 import { ShadowCard } from '../../../widgets/ShadowCard';
 import { SpreadRow } from '../../../widgets/SpreadRow';
-import { accountCardLines, DouYinAccountListLogic } from './logic';
+import { FilterChip } from '../../../widgets/FilterChip';
+import { ListSummary } from '../../../widgets/ListSummary';
+import { LowBalanceMark } from '../../../widgets/LowBalanceMark';
+import { UpdatedAt } from '../../../widgets/UpdatedAt';
+import { OfflineNotice } from '../../../widgets/OfflineNotice';
+import { accountCardLines, DouYinAccountListLogic, isLowBalance } from './logic';
 
 const green = argb(ColorsUtils.green);
 const grey = argb(ColorsUtils.grey);
@@ -16,7 +21,10 @@ function listItemBuilder(logic: DouYinAccountListLogic, account: DataList) {
   const lines = accountCardLines(account);
   return (
     <ShadowCard onClick={() => logic.listItemClick(account)}>
-      <div style={{ color: green, fontWeight: 700 }}>{lines.name}</div>
+      <div style={{ color: green, fontWeight: 700 }}>
+        {lines.name}
+        {isLowBalance(account) && <LowBalanceMark />}
+      </div>
       <div style={{ color: green, fontWeight: 700 }}>{lines.id}</div>
       <div style={{ color: grey }}>
         <div>{lines.remark}</div>
@@ -26,6 +34,19 @@ function listItemBuilder(logic: DouYinAccountListLogic, account: DataList) {
     </ShadowCard>
   );
 }
+
+const Summary = observer(function Summary({ logic }: { logic: DouYinAccountListLogic }) {
+  return (
+    <ListSummary count={logic.countText}>
+      <FilterChip
+        label={`余额不足 ${logic.lowBalanceCount}`}
+        on={logic.onlyLowBalance}
+        onToggle={logic.toggleOnlyLowBalance}
+      />
+      <UpdatedAt freshness={logic.freshness} />
+    </ListSummary>
+  );
+});
 
 const Actions = observer(function Actions({ logic }: { logic: DouYinAccountListLogic }) {
   return (
@@ -45,14 +66,17 @@ export const DouYinAccountListPage = observer(function DouYinAccountListPage() {
   return (
     <>
       <AppBar actions={<Actions logic={logic} />} />
+      <OfflineNotice freshness={logic.freshness} onReconnect={() => logic.fetchAdData()} />
       <PagedList
-        items={logic.accounts}
+        items={logic.shownAccounts}
         itemKey={(_account, index) => index}
         renderItem={(account) => listItemBuilder(logic, account)}
         onRefresh={() => logic.fetchAdData()}
         onEndReached={logic.onEndReached}
         status={logic.loadStatus}
         onSignIn={logic.signInAgain}
+        // An empty list keeps its centred 暂无数据; the count comes with the first row.
+        header={logic.accounts.length > 0 ? <Summary logic={logic} /> : undefined}
       />
     </>
   );

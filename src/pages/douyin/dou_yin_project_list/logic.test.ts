@@ -38,10 +38,10 @@ beforeEach(async () => {
   signIn = await adSignInStored(standin.url);
 });
 
-async function openScreen(account: DataList = busyAccount()) {
+async function openScreen(account: DataList = busyAccount(), day?: number) {
   const app = await setUpApp(standin, signIn);
   const deps = trackedDeps(app);
-  const logic = new DouYinProjectListLogic(account, deps);
+  const logic = new DouYinProjectListLogic(account, deps, day);
   logic.onReady();
   await deps.settled();
   return { app, deps, logic };
@@ -208,6 +208,18 @@ describe('DouYinProjectListLogic actions', () => {
     logic.listItemClick(project);
     expect(pageNames(app.nav)).toEqual(['DouYinPrometeListPage']);
     expect(app.nav.pages[0]?.screen.props).toEqual({ account: logic.account, project });
+  });
+
+  it('hands the account list’s day on to the promotion list, while its own request stays on today', async () => {
+    const day = new Date(2025, 0, 15).getTime() / 1000;
+    const { app, logic } = await openScreen(busyAccount(), day);
+    const list = JSON.parse((await sent()).find((e) => e.path === PROJECT_LIST)!.body) as Record<
+      string,
+      unknown
+    >;
+    expect([list.st, list.et]).toEqual([format(new Date(), 'yyyy-MM-dd'), format(new Date(), 'yyyy-MM-dd')]);
+    logic.listItemClick(logic.projects[0]!);
+    expect(app.nav.pages[0]?.screen.props).toMatchObject({ day });
   });
 
   it('"余额充值" opens the top-up of this account', async () => {

@@ -5,8 +5,10 @@ import { DouYinApi, ListPaging } from '../../../api/DouYinApi';
 import type { DataList } from '../../../bean/douyin/DouYinAccountInfoList';
 import { DouYinAccountTodayDetailInfo } from '../../../bean/douyin/DouYinAccountTodayDetailInfo';
 import type { DouYinProjectInfoList, Projects } from '../../../bean/douyin/DouYinProjectInfoList';
+import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { numText } from '../../../utils/JsonValue';
 import { appDeps, type Deps } from '../../deps';
+import { Freshness } from '../../../utils/Freshness';
 import { Screens } from '../../screens';
 import { BalanceTopUp } from './topup';
 import type { LoadStatus } from '../../../widgets/loadState';
@@ -35,16 +37,21 @@ export function projectCardLines(project: Projects) {
 /** One ad account's projects with today's figures, its spend today and its balance. */
 export class DouYinProjectListLogic {
   projects: Projects[] = [];
+  /** How many projects the account has, as the last first page said. */
+  total: number | undefined = undefined;
   todayFigures: DouYinAccountTodayDetailInfo = DouYinAccountTodayDetailInfo.empty();
   /** Whether the projects, and the spend and balance, are each the last answer. */
   projectsStatus: LoadStatus = 'answered';
   figuresStatus: LoadStatus = 'answered';
   readonly paging = new ListPaging();
+  readonly freshness = new Freshness();
   readonly topUp: BalanceTopUp;
 
   constructor(
     readonly account: DataList,
     private readonly deps: Deps = appDeps(),
+    /** The account list's chosen day, for the promotion list; this list itself is always today. */
+    readonly carriedDay?: number,
   ) {
     this.topUp = new BalanceTopUp(
       this.deps,
@@ -55,8 +62,10 @@ export class DouYinProjectListLogic {
       this,
       {
         account: false,
+        carriedDay: false,
         deps: false,
         paging: false,
+        freshness: false,
         topUp: false,
         projects: observableRef,
         todayFigures: observableRef,
@@ -67,6 +76,16 @@ export class DouYinProjectListLogic {
 
   get title(): string {
     return this.account.advertiser_name ?? '';
+  }
+
+  /** "共 N 条": the answer's count, or what has been loaded when it gives none. */
+  get count(): number {
+    return this.total ?? this.projects.length;
+  }
+
+  /** The day of the figures, as the request sends it. */
+  get today(): string {
+    return DateTimeUtils.getTodayDateStr();
   }
 
   get todayCostText(): string {
@@ -118,6 +137,7 @@ export class DouYinProjectListLogic {
     switch (result.kind) {
       case 'ok':
         this.applyProjects(page, result.value);
+        this.freshness.mark();
         return;
       case 'failed':
       case 'badData':
@@ -135,7 +155,7 @@ export class DouYinProjectListLogic {
   }
 
   listItemClick(project: Projects): void {
-    this.deps.nav.push(Screens.prometeList(this.account, project));
+    this.deps.nav.push(Screens.prometeList(this.account, project, this.carriedDay));
   }
 
   jumpWebView(): void {
@@ -158,6 +178,7 @@ export class DouYinProjectListLogic {
   private applyProjects(page: number | undefined, answer: DouYinProjectInfoList): void {
     this.projectsStatus = 'answered';
     this.projects = this.paging.merge(this.projects, page, answer.data?.projects);
+    if ((page ?? 1) === 1) this.total = answer.data?.pagination?.total_count?.toNumber();
     this.paging.applyPageCount(answer.data?.pagination?.total_page?.toNumber());
   }
 }

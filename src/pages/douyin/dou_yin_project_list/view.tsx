@@ -6,9 +6,12 @@ import { useLogic } from '../../../nav/useLogic';
 import { AppBar } from '../../../widgets/AppBar';
 import { KitButton } from '../../../widgets/KitButton';
 import { MarqueeText } from '../../../widgets/MarqueeText';
+import { ListSummary } from '../../../widgets/ListSummary';
+import { UpdatedAt } from '../../../widgets/UpdatedAt';
 import { PagedList } from '../../../widgets/PagedList';
 import { ShadowCard } from '../../../widgets/ShadowCard';
 import { SpreadRow } from '../../../widgets/SpreadRow';
+import { OfflineNotice } from '../../../widgets/OfflineNotice';
 import { DouYinProjectListLogic, FIGURES_NOT_LOADED, projectCardLines } from './logic';
 
 const green = argb(ColorsUtils.green);
@@ -62,6 +65,16 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: DouYinProjectL
   );
 });
 
+const Summary = observer(function Summary({ logic }: { logic: DouYinProjectListLogic }) {
+  // The figures are today's whatever day the account list showed: said, so no one compares two days.
+  return (
+    <ListSummary count={logic.count}>
+      <span className="zy-list-day">{`今日 ${logic.today}`}</span>
+      <UpdatedAt freshness={logic.freshness} />
+    </ListSummary>
+  );
+});
+
 const ProjectList = observer(function ProjectList({ logic }: { logic: DouYinProjectListLogic }) {
   return (
     <PagedList
@@ -71,12 +84,14 @@ const ProjectList = observer(function ProjectList({ logic }: { logic: DouYinProj
       onRefresh={() => void logic.fetchAdData()}
       onEndReached={logic.onEndReached}
       status={logic.projectsStatus}
+      // An empty list keeps its centred 暂无数据; the count comes with the first row.
+      header={logic.projects.length > 0 ? <Summary logic={logic} /> : undefined}
     />
   );
 });
 
-export function DouYinProjectListPage({ account }: { account: DataList }) {
-  const logic = useLogic(() => new DouYinProjectListLogic(account));
+export function DouYinProjectListPage({ account, day }: { account: DataList; day?: number }) {
+  const logic = useLogic(() => new DouYinProjectListLogic(account, undefined, day));
   return (
     <>
       <AppBar
@@ -87,6 +102,7 @@ export function DouYinProjectListPage({ account }: { account: DataList }) {
           </KitButton>
         }
       />
+      <OfflineNotice freshness={logic.freshness} onReconnect={() => void logic.fetchAdData()} />
       <ProjectList logic={logic} />
       <BottomBar logic={logic} />
     </>

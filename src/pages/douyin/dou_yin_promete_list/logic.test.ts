@@ -98,6 +98,17 @@ const loadingLeft = (nav: Navigator) =>
 const kitToastTexts = (nav: Navigator) => nav.kitToasts.map((t) => t.text);
 
 describe('DouYinPrometeListLogic loading', () => {
+  it('opens on the day handed on from the account list', async () => {
+    const app = await setUpApp(standin, signIn);
+    const deps = trackedDeps(app);
+    const day = new Date(2025, 0, 15).getTime() / 1000;
+    const logic = new DouYinPrometeListLogic(account(), project(PROMOTION_PROJECT_IDS.stories), deps, day);
+    logic.onReady();
+    await deps.settled();
+    expect(logic.dayText).toBe('2025-01-15');
+    expect((await journal(ADS_LIST))[0]?.body).toContain('2025-01-15');
+  });
+
   it('sends the list page, then the attributes of every listed promotion, for the 64-bit account', async () => {
     const { logic } = await openScreen();
     const [list, attrs, ...rest] = await journal(ADS_LIST, ATTR_LIST);

@@ -27,6 +27,7 @@ import { log } from '../../../utils/http/log';
 import { MultiSelectBarController } from '../../../widgets/multiSelectBarController';
 import type { LoadStatus } from '../../../widgets/loadState';
 import { appDeps, type Deps } from '../../deps';
+import { Freshness } from '../../../utils/Freshness';
 import { IntentGuard } from '../../intent';
 import { calendarSheet } from '../../overlays';
 import { CHANGE_UNKNOWN, reportUnknownOutcome } from '../../unknownOutcome';
@@ -124,10 +125,13 @@ export class DouYinPrometeListLogic {
   promotions: Promotion[] = [];
   /** Whether the promotions are the last answer; a page 1 that did not come is said, not emptied. */
   loadStatus: LoadStatus = 'answered';
+  /** How many promotions the project has on the day, as the last first page said. */
+  total: number | undefined = undefined;
   promotionAttrs: AttrAds[] = [];
   promotionIds: string[] = [];
   isPromotionOn = false;
   readonly paging = new ListPaging();
+  readonly freshness = new Freshness();
   readonly bidInput = new TextEntry();
   readonly budgetInput = new TextEntry();
   selectedIndexes: number[] = [];
@@ -145,7 +149,10 @@ export class DouYinPrometeListLogic {
     readonly account: DataList,
     readonly project: Projects,
     private readonly deps: Deps = appDeps(),
+    /** The day the account list showed; today when the list was reached another way. */
+    day?: number,
   ) {
+    if (day !== undefined) this.selectedDaySeconds = day;
     makeAutoObservable<DouYinPrometeListLogic, 'deps' | 'sheetIds' | 'intent'>(
       this,
       {
@@ -153,6 +160,7 @@ export class DouYinPrometeListLogic {
         project: false,
         deps: false,
         paging: false,
+        freshness: false,
         sheetIds: false,
         intent: false,
         interfereStatusNames: false,
@@ -176,6 +184,11 @@ export class DouYinPrometeListLogic {
 
   get dayText(): string {
     return DateTimeUtils.seconds2DateStr(this.selectedDaySeconds);
+  }
+
+  /** "共 N 条": the answer's count, or what has been loaded when it gives none. */
+  get count(): number {
+    return this.total ?? this.promotions.length;
   }
 
   get nextPage(): number {
@@ -217,8 +230,10 @@ export class DouYinPrometeListLogic {
       page: requested,
       day: this.dayText,
     });
-    if (list.kind === 'ok') this.applyPage(page, list.value.data);
-    else if ((list.kind === 'failed' || list.kind === 'badData') && requested === 1) {
+    if (list.kind === 'ok') {
+      this.applyPage(page, list.value.data);
+      this.freshness.mark();
+    } else if ((list.kind === 'failed' || list.kind === 'badData') && requested === 1) {
       runInAction(() => (this.loadStatus = 'failed'));
     }
     const ids = this.promotions.map((p) => p.promotion_id ?? '');
@@ -236,6 +251,7 @@ export class DouYinPrometeListLogic {
   private applyPage(page: number | undefined, data: ListData | undefined): void {
     this.loadStatus = 'answered';
     this.promotions = this.paging.merge(this.promotions, page, data?.ads);
+    if ((page ?? 1) === 1) this.total = data?.pagination?.total_count?.toNumber();
     this.paging.applyPageCount(data?.pagination?.total_page?.toNumber());
   }
 

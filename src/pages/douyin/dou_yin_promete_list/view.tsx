@@ -8,8 +8,11 @@ import { AppBar } from '../../../widgets/AppBar';
 import { KitButton } from '../../../widgets/KitButton';
 import { MarqueeText } from '../../../widgets/MarqueeText';
 import { MultiSelectBar } from '../../../widgets/MultiSelectBar';
+import { ListSummary } from '../../../widgets/ListSummary';
+import { UpdatedAt } from '../../../widgets/UpdatedAt';
 import { PagedList } from '../../../widgets/PagedList';
 import { SpreadRow } from '../../../widgets/SpreadRow';
+import { OfflineNotice } from '../../../widgets/OfflineNotice';
 import { DouYinPrometeListLogic, promotionCardLines, type Promotion } from './logic';
 import './promete.css';
 
@@ -115,6 +118,14 @@ function listItemBuilder(logic: DouYinPrometeListLogic, index: number) {
   return promotion ? <PromotionCard logic={logic} promotion={promotion} index={index} /> : null;
 }
 
+const Summary = observer(function Summary({ logic }: { logic: DouYinPrometeListLogic }) {
+  return (
+    <ListSummary count={logic.count}>
+      <UpdatedAt freshness={logic.freshness} />
+    </ListSummary>
+  );
+});
+
 const PromotionList = observer(function PromotionList({ logic }: { logic: DouYinPrometeListLogic }) {
   return (
     <PagedList
@@ -124,6 +135,8 @@ const PromotionList = observer(function PromotionList({ logic }: { logic: DouYin
       onRefresh={() => void logic.fetchAdData()}
       onEndReached={logic.onEndReached}
       status={logic.loadStatus}
+      // An empty list keeps its centred 暂无数据; the count comes with the first row.
+      header={logic.promotions.length > 0 ? <Summary logic={logic} /> : undefined}
     />
   );
 });
@@ -149,8 +162,16 @@ const DayButton = observer(function DayButton({ logic }: { logic: DouYinPrometeL
   );
 });
 
-export function DouYinPrometeListPage({ account, project }: { account: DataList; project: Projects }) {
-  const logic = useLogic(() => new DouYinPrometeListLogic(account, project));
+export function DouYinPrometeListPage({
+  account,
+  project,
+  day,
+}: {
+  account: DataList;
+  project: Projects;
+  day?: number;
+}) {
+  const logic = useLogic(() => new DouYinPrometeListLogic(account, project, undefined, day));
   return (
     <>
       <AppBar
@@ -162,6 +183,7 @@ export function DouYinPrometeListPage({ account, project }: { account: DataList;
         }
         actions={<DayButton logic={logic} />}
       />
+      <OfflineNotice freshness={logic.freshness} onReconnect={() => void logic.fetchAdData()} />
       <PromotionList logic={logic} />
       <BottomBar logic={logic} />
     </>

@@ -16,9 +16,9 @@ import { trackedDeps } from '../../../testing/trackedHttp';
 import { logSink } from '../../../utils/http/log';
 import { numText } from '../../../utils/JsonValue';
 import { SpKeys, SpUtils, type SpKey } from '../../../utils/SPUtils';
-import type { BatchRow } from '../../../bean/zy/BatchRoiReport';
+import { BatchRow } from '../../../bean/zy/BatchRoiReport';
 import { headerFigures, SORT_KEYS } from './figures';
-import { NO_DEPARTMENTS, RESET_DONE, STAFF_PICKER_HEIGHT, ZyBatchRoiLogic } from './logic';
+import { isLosing, NO_DEPARTMENTS, RESET_DONE, STAFF_PICKER_HEIGHT, ZyBatchRoiLogic } from './logic';
 
 const REPORT = '/zy/manage/dataStatics/list/get_recharge_consumption';
 const DEPARTMENTS = '/zy/manage/authority/departments/get_department_structure';
@@ -469,5 +469,18 @@ describe('the jump to an ad account', () => {
       sent,
       [],
     ]);
+  });
+});
+
+describe('isLosing', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a spend with less back', { virtualCost: 1000, roi: 99.99 }, true],
+    ['exactly its spend back', { virtualCost: 1000, roi: 100 }, false],
+    ['more back than spent', { virtualCost: 1000, roi: 180.5 }, false],
+    ['a spend without an ROI', { virtualCost: 10 }, true],
+    ['nothing spent loses nothing', { virtualCost: 0, roi: 0 }, false],
+    ['a spend written as text', { virtualCost: '12.5', roi: '80' }, true],
+  ])('%s', (_name, fast, expected) => {
+    expect(isLosing(new BatchRow(undefined as never, 0, fast))).toBe(expected);
   });
 });

@@ -12,6 +12,7 @@ import { log } from '../../../utils/http/log';
 import { toDouble } from '../../../utils/JsonValue';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { appDeps, type Deps } from '../../deps';
+import { Freshness } from '../../../utils/Freshness';
 import { calendarSheet } from '../../overlays';
 import type { LoadStatus } from '../../../widgets/loadState';
 import { dayTotals, SortOrders } from './figures';
@@ -20,6 +21,11 @@ import { StaffPicker, tickedStaffIds } from './staffPicker';
 export const NO_DEPARTMENTS = '未获取到可用部门信息';
 export const RESET_DONE = '重置成功';
 export const STAFF_PICKER_HEIGHT = 320;
+
+/** A batch that spent and got less than it spent back; without spend there is nothing to lose. */
+export function isLosing(row: BatchRow): boolean {
+  return row.virtualCost > 0 && row.roi < 100;
+}
 
 /** One day of every delivery batch with its totals, sorted on the device, filtered by the back end. */
 export class ZyBatchRoiLogic {
@@ -40,6 +46,9 @@ export class ZyBatchRoiLogic {
   loadStatus: LoadStatus = 'answered';
   sortLabel = '';
   sortAscending = false;
+  /** "只看亏损": the list keeps only the batches that lose money. */
+  onlyLosing = false;
+  readonly freshness = new Freshness();
   /** The department tree's three levels, read once per screen. */
   deptListInfos: Children[] | undefined = undefined;
   deptLoaded = false;
@@ -58,6 +67,7 @@ export class ZyBatchRoiLogic {
       this,
       {
         deps: false,
+        freshness: false,
         report: false,
         orders: false,
         prepareRecords: false,
@@ -76,6 +86,25 @@ export class ZyBatchRoiLogic {
 
   get filterLabel(): string {
     return this.remarkFilter === '' ? '筛选' : this.remarkFilter;
+  }
+
+  /** How many of the four filters the report was asked with (the staff choice counts once). */
+  get activeFilterCount(): number {
+    return (
+      [this.remarkFilter, this.compilationFilter, this.advertiserFilter].filter((t) => t !== '').length +
+      (this.selectedUserIds.length > 0 ? 1 : 0)
+    );
+  }
+
+  /** The batches of the day and how many of them lose money, whatever the list shows. */
+  get batchCounts(): { all: number; losing: number } {
+    void this.listVersion;
+    return { all: this.allRecords.length, losing: this.allRecords.filter(isLosing).length };
+  }
+
+  toggleOnlyLosing(): void {
+    this.onlyLosing = !this.onlyLosing;
+    this.show();
   }
 
   onReady(): void {
@@ -102,6 +131,7 @@ export class ZyBatchRoiLogic {
     switch (result.kind) {
       case 'ok':
         this.showReport(result.value);
+        this.freshness.mark();
         return;
       case 'refused':
         // The HTTP layer has shown the error object; the screen keeps what it showed.
@@ -156,7 +186,7 @@ export class ZyBatchRoiLogic {
   }
 
   private show(): void {
-    this.shownRecords = this.allRecords;
+    this.shownRecords = this.onlyLosing ? this.allRecords.filter(isLosing) : this.allRecords;
     this.listVersion++;
   }
 

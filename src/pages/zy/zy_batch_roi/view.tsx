@@ -6,12 +6,17 @@ import { useLogic } from '../../../nav/useLogic';
 import { AppBar } from '../../../widgets/AppBar';
 import { CustomRowContainer } from '../../../widgets/CustomRowContainer';
 import { CustomSortWidgetGroup } from '../../../widgets/CustomSortWidgetGroup';
+import { FilterChip } from '../../../widgets/FilterChip';
 import { KitButton } from '../../../widgets/KitButton';
+import { ListSummary } from '../../../widgets/ListSummary';
+import { ShareButton } from '../../../widgets/share/ShareButton';
+import { UpdatedAt, updatedText } from '../../../widgets/UpdatedAt';
 import { NumCard } from '../../../widgets/NumCard';
 import { NumberPosition } from '../../../widgets/NumberPosition';
 import { PagedList } from '../../../widgets/PagedList';
 import { ShadowCard } from '../../../widgets/ShadowCard';
 import { ValueText } from '../../../widgets/ValueText';
+import { OfflineNotice } from '../../../widgets/OfflineNotice';
 import { cardFigures, cardTitles, headerFigures, SORT_LABELS } from './figures';
 import { ZyBatchRoiLogic } from './logic';
 import './batchRoi.css';
@@ -59,6 +64,28 @@ function listItemBuilder(logic: ZyBatchRoiLogic, row: BatchRow) {
   return <BatchCard row={row} onTap={logic.listItemClick} />;
 }
 
+const Counts = observer(function Counts({ logic }: { logic: ZyBatchRoiLogic }) {
+  const { all, losing } = logic.batchCounts;
+  return (
+    <ListSummary count={all} unit="批次">
+      <span className="zy-batch-losing">{`亏损 ${losing} / ${all}`}</span>
+      <FilterChip label="只看亏损" on={logic.onlyLosing} onToggle={logic.toggleOnlyLosing} />
+      <UpdatedAt freshness={logic.freshness} />
+      <ShareButton
+        fileName={`批次ROI-${logic.reportDate}`}
+        caption={() => ({
+          title: '批次ROI',
+          lines: [
+            logic.reportDate,
+            logic.remarkFilter === '' ? '' : `备注: ${logic.remarkFilter}`,
+            updatedText(logic.freshness),
+          ].filter((t) => t !== ''),
+        })}
+      />
+    </ListSummary>
+  );
+});
+
 const Header = observer(function Header({ logic }: { logic: ZyBatchRoiLogic }) {
   return (
     <div className="zy-batch-header">
@@ -100,7 +127,12 @@ const BatchList = observer(function BatchList({ logic }: { logic: ZyBatchRoiLogi
       renderItem={(row) => listItemBuilder(logic, row)}
       onRefresh={() => void logic.fetchAdData()}
       onEndReached={() => {}}
-      header={<Header logic={logic} />}
+      header={
+        <>
+          <Header logic={logic} />
+          <Counts logic={logic} />
+        </>
+      }
       emptyText="暂无数据"
       status={logic.loadStatus}
       background={argb(ColorsUtils.bgWhite)}
@@ -108,19 +140,25 @@ const BatchList = observer(function BatchList({ logic }: { logic: ZyBatchRoiLogi
   );
 });
 
+/** "·3": how many filters narrow the report. */
+const activeMark = (count: number) => (count > 0 ? `·${count}` : '');
+
 const Actions = observer(function Actions({ logic }: { logic: ZyBatchRoiLogic }) {
   return (
     <>
       <button
         type="button"
         className="zy-batch-filter"
-        aria-label={`筛选: ${logic.filterLabel}`}
+        aria-label={`筛选: ${logic.filterLabel}${activeMark(logic.activeFilterCount)}`}
         onClick={() => void logic.showBidDialog()}
       >
         <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
           <path fill={white} d="M3 4h18l-7 8.5V19l-4 2v-8.5z" />
         </svg>
         <span>{logic.filterLabel}</span>
+        {logic.activeFilterCount > 0 && (
+          <span className="zy-batch-filter-count">{activeMark(logic.activeFilterCount)}</span>
+        )}
       </button>
       <KitButton variant="small" onClick={logic.showSelectDateBottomSheet}>
         {logic.reportDate}
@@ -137,6 +175,7 @@ export function ZyBatchRoiPage() {
         title={<span className="zy-visually-hidden">批次ROI</span>}
         actions={<Actions logic={logic} />}
       />
+      <OfflineNotice freshness={logic.freshness} onReconnect={() => void logic.fetchAdData()} />
       <BatchList logic={logic} />
     </>
   );

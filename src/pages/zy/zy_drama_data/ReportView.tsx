@@ -8,6 +8,10 @@ import { CustomSortWidgetGroup } from '../../../widgets/CustomSortWidgetGroup';
 import { KitButton } from '../../../widgets/KitButton';
 import { NumberPosition } from '../../../widgets/NumberPosition';
 import { NumCard } from '../../../widgets/NumCard';
+import { ListSummary } from '../../../widgets/ListSummary';
+import { ShareButton } from '../../../widgets/share/ShareButton';
+import { UpdatedAt, updatedText } from '../../../widgets/UpdatedAt';
+import { OfflineNotice } from '../../../widgets/OfflineNotice';
 import { PagedList } from '../../../widgets/PagedList';
 import { ShadowCard } from '../../../widgets/ShadowCard';
 import { ValueText } from '../../../widgets/ValueText';
@@ -98,7 +102,15 @@ const Buttons = observer(function Buttons({ logic }: { logic: ReportLogic<unknow
   );
 });
 
-const Body = observer(function Body<R>({ logic, layout }: { logic: ReportLogic<R>; layout: CardLayout<R> }) {
+const Body = observer(function Body<R>({
+  logic,
+  layout,
+  title,
+}: {
+  logic: ReportLogic<R>;
+  layout: CardLayout<R>;
+  title: string;
+}) {
   return (
     <PagedList
       items={logic.shownRecords}
@@ -119,11 +131,25 @@ const Body = observer(function Body<R>({ logic, layout }: { logic: ReportLogic<R
               onSort={logic.sortDataList}
             />
           </div>
+          <ListSummary count={logic.shownRecords.length}>
+            <UpdatedAt freshness={logic.freshness} />
+            <ShareButton
+              fileName={`${title}-${logic.reportBeginDate}-${logic.reportEndDate}`}
+              caption={() => ({
+                title,
+                lines: [
+                  logic.dateButtonText,
+                  `平台: ${logic.platformButtonText}`,
+                  updatedText(logic.freshness),
+                ].filter((t) => t !== ''),
+              })}
+            />
+          </ListSummary>
         </>
       }
     />
   );
-}) as <R>(props: { logic: ReportLogic<R>; layout: CardLayout<R> }) => ReactNode;
+}) as <R>(props: { logic: ReportLogic<R>; layout: CardLayout<R>; title: string }) => ReactNode;
 
 /**
  * The report screens' shared frame: the day-range and platform buttons, the totals and the sort
@@ -145,7 +171,8 @@ export function ReportScreen<R>({
         title={<span className="zy-visually-hidden">{title}</span>}
         actions={<Buttons logic={logic} />}
       />
-      <Body logic={logic} layout={layout} />
+      <OfflineNotice freshness={logic.freshness} onReconnect={logic.fetchAdData} />
+      <Body logic={logic} layout={layout} title={title} />
     </>
   );
 }

@@ -11,6 +11,7 @@ import { log } from '../../../utils/http/log';
 import type { Deps } from '../../deps';
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { combinedStatus, type LoadStatus } from '../../../widgets/loadState';
+import { Freshness } from '../../../utils/Freshness';
 
 export const PLATFORM_SHEET_HEIGHT = 380;
 const DAY = 'yyyy-MM-dd';
@@ -46,6 +47,8 @@ export class ReportLogic<R> {
   sortField = 'virtualCost';
   isAsc = false;
   readonly pageSize = 200;
+  /** Moved by the rows' answer, which is what the list shows. */
+  readonly freshness = new Freshness();
   private platformSheetId: number | undefined = undefined;
   private dateSheetId: number | undefined = undefined;
 
@@ -132,6 +135,7 @@ export class ReportLogic<R> {
     void this.kind.fetchList(this.deps.http, filter).then((result) => {
       switch (result.kind) {
         case 'ok':
+          this.freshness.mark();
           return this.setRecords(result.value);
         case 'refused':
           return this.setRecords([]);

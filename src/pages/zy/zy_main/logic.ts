@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { summaryOverview } from '../../../api/zy/home';
-import { Item } from '../../../bean/zy/ZyAdDataBoardOverview';
+import { Item, type RingRatio } from '../../../bean/zy/ZyAdDataBoardOverview';
 import type { AnyView } from '../../../nav/ViewRef';
 import { platform } from '../../../platform';
 import type { LifecycleState } from '../../../platform';
@@ -8,6 +8,7 @@ import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/http/log';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { appDeps, type Deps } from '../../deps';
+import { Freshness } from '../../../utils/Freshness';
 import { Screens } from '../../screens';
 import type { LoadStatus } from '../../../widgets/loadState';
 
@@ -49,12 +50,15 @@ export class ZyMainLogic {
   summary: Item = Item.empty();
   /** Whether the summary is the last answer; one that did not come is said, not zeroed. */
   summaryStatus: LoadStatus = 'answered';
+  readonly freshness = new Freshness();
+  /** Change of each figure against the previous period, as the answer gives it. */
+  ringRatio: RingRatio | undefined = undefined;
   private stopObserving?: () => void;
 
   constructor(private readonly deps: Deps = appDeps()) {
     makeAutoObservable<ZyMainLogic, 'deps' | 'stopObserving'>(
       this,
-      { deps: false, stopObserving: false, reportDate: false },
+      { deps: false, stopObserving: false, reportDate: false, freshness: false },
       { autoBind: true },
     );
   }
@@ -80,11 +84,12 @@ export class ZyMainLogic {
     const result = await summaryOverview(this.deps.http, this.reportDate);
     switch (result.kind) {
       case 'ok':
-        this.setSummary(result.value.item ?? Item.empty());
+        this.setSummary(result.value.item ?? Item.empty(), result.value.ringRatio);
+        this.freshness.mark();
         return;
       case 'refused':
         // An error object is an answer without figures: the summary empties.
-        this.setSummary(Item.empty());
+        this.setSummary(Item.empty(), undefined);
         return;
       case 'failed':
       case 'badData':
@@ -93,8 +98,9 @@ export class ZyMainLogic {
     }
   }
 
-  setSummary(item: Item): void {
+  setSummary(item: Item, ringRatio?: RingRatio): void {
     this.summary = item;
+    this.ringRatio = ringRatio;
     this.summaryStatus = 'answered';
   }
 

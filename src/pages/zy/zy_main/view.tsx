@@ -3,21 +3,31 @@ import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { useLogic } from '../../../nav/useLogic';
 import { toDouble } from '../../../utils/JsonValue';
 import { AppBar } from '../../../widgets/AppBar';
+import { changeOf } from '../../../widgets/ChangeMark';
 import { CustomRowContainer } from '../../../widgets/CustomRowContainer';
+import { UpdatedAt } from '../../../widgets/UpdatedAt';
 import { HomeIcon } from '../../../widgets/HomeIcon';
 import { LoadNotice } from '../../../widgets/loadState';
 import { activateOnKey } from '../../../widgets/keys';
 import { NumberPosition } from '../../../widgets/NumberPosition';
 import { NumCard } from '../../../widgets/NumCard';
 import { RefreshableContent } from '../../../widgets/RefreshableContent';
+import { OfflineNotice } from '../../../widgets/OfflineNotice';
 import type { Item } from '../../../bean/zy/ZyAdDataBoardOverview';
 import { iconNames, ZyMainLogic } from './logic';
 
-const SUMMARY_CARDS: ReadonlyArray<{ name: string; field: keyof Item; low: number; high: number }> = [
+/** `cost`: a rise is bad news, so its arrow up is red. */
+const SUMMARY_CARDS: ReadonlyArray<{
+  name: string;
+  field: keyof Item;
+  low: number;
+  high: number;
+  cost?: boolean;
+}> = [
   { name: '虚拟ROI', field: 'virtualRoi', low: 0.9, high: 1.1 },
-  { name: '点击单价', field: 'avgClickCost', low: 0.5, high: 1 },
-  { name: 'ECPM', field: 'ecpm', low: 80, high: 200 },
-  { name: '虚拟花费', field: 'virtualCost', low: 1000000, high: 3000000 },
+  { name: '点击单价', field: 'avgClickCost', low: 0.5, high: 1, cost: true },
+  { name: 'ECPM', field: 'ecpm', low: 80, high: 200, cost: true },
+  { name: '虚拟花费', field: 'virtualCost', low: 1000000, high: 3000000, cost: true },
   { name: '累计充值', field: 'orderTotalMoney', low: 1000000, high: 3000000 },
   { name: '直投充值', field: 'orderDirectMoney', low: 1000000, high: 3000000 },
   { name: '增量充值', field: 'orderIncrementMoney', low: 1000000, high: 3000000 },
@@ -25,9 +35,10 @@ const SUMMARY_CARDS: ReadonlyArray<{ name: string; field: keyof Item; low: numbe
 
 const Summary = observer(function Summary({ logic }: { logic: ZyMainLogic }) {
   const summary = logic.summary;
+  const ratios = logic.ringRatio;
   const status = logic.summaryStatus;
   return (
-    <CustomRowContainer title="汇总数据">
+    <CustomRowContainer title="汇总数据" trailing={<UpdatedAt freshness={logic.freshness} />}>
       {status !== 'answered' ? (
         <LoadNotice status={status} inline />
       ) : (
@@ -40,6 +51,7 @@ const Summary = observer(function Summary({ logic }: { logic: ZyMainLogic }) {
             position={NumberPosition.top}
             lowThreshold={card.low}
             highThreshold={card.high}
+            change={changeOf(ratios?.[card.field], card.cost)}
           />
         ))
       )}
@@ -52,6 +64,7 @@ export function ZyMainPage() {
   return (
     <>
       <AppBar title="投放手机端" back={false} />
+      <OfflineNotice freshness={logic.freshness} onReconnect={logic.fetchAdData} />
       <RefreshableContent onRefresh={logic.fetchAdData} background={argb(ColorsUtils.white)}>
         <Summary logic={logic} />
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))' }}>

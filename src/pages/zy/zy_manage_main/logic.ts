@@ -4,6 +4,7 @@ import { type RechargeDay, ZyBackMainPageInfoResp } from '../../../bean/zy/ZyBac
 import { toDouble } from '../../../utils/JsonValue';
 import { appDeps, type Deps } from '../../deps';
 import type { LoadStatus } from '../../../widgets/loadState';
+import { Freshness } from '../../../utils/Freshness';
 
 type Channel = Exclude<keyof RechargeDay, 'totalRecharge'>;
 
@@ -21,9 +22,14 @@ export class ZyManageMainLogic {
   info: ZyBackMainPageInfoResp = ZyBackMainPageInfoResp.empty();
   /** Whether the cards are the last answer; one that did not come is said, not zeroed. */
   loadStatus: LoadStatus = 'answered';
+  readonly freshness = new Freshness();
 
   constructor(private readonly deps: Deps = appDeps()) {
-    makeAutoObservable<ZyManageMainLogic, 'deps'>(this, { deps: false }, { autoBind: true });
+    makeAutoObservable<ZyManageMainLogic, 'deps'>(
+      this,
+      { deps: false, freshness: false },
+      { autoBind: true },
+    );
   }
 
   onReady(): void {
@@ -39,6 +45,7 @@ export class ZyManageMainLogic {
     switch (result.kind) {
       case 'ok':
         this.setInfo(result.value);
+        this.freshness.mark();
         return;
       case 'refused':
         // An error object is an answer without figures: the cards show 0.

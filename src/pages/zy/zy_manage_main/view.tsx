@@ -5,6 +5,10 @@ import { BackMainPageCard } from '../../../widgets/BackMainPageCard';
 import { CustomRowContainer } from '../../../widgets/CustomRowContainer';
 import { LoadNotice } from '../../../widgets/loadState';
 import { RefreshableContent } from '../../../widgets/RefreshableContent';
+import { DateTimeUtils } from '../../../utils/DateTimeUtils';
+import { ShareButton } from '../../../widgets/share/ShareButton';
+import { UpdatedAt, updatedText } from '../../../widgets/UpdatedAt';
+import { OfflineNotice } from '../../../widgets/OfflineNotice';
 import { rechargeYuan, ZyManageMainLogic, type RechargeField } from './logic';
 
 const PANELS: ReadonlyArray<{
@@ -63,8 +67,28 @@ const Panels = observer(function Panels({ logic }: { logic: ZyManageMainLogic })
   if (logic.loadStatus !== 'answered') return <LoadNotice status={logic.loadStatus} inline />;
   return (
     <>
-      {PANELS.map((panel) => (
-        <CustomRowContainer key={panel.title} title={panel.title}>
+      {PANELS.map((panel, index) => (
+        <CustomRowContainer
+          key={panel.title}
+          title={panel.title}
+          trailing={
+            index === 0 ? (
+              <>
+                <UpdatedAt freshness={logic.freshness} />
+                <ShareButton
+                  fileName={`管理后台首页数据-${DateTimeUtils.getTodayDateStr()}`}
+                  caption={() => ({
+                    title: '管理后台首页数据',
+                    lines: [
+                      `今日与昨日 · ${DateTimeUtils.getTodayDateStr()}`,
+                      updatedText(logic.freshness),
+                    ].filter((t) => t !== ''),
+                  })}
+                />
+              </>
+            ) : undefined
+          }
+        >
           {panel.cards.map((card) => (
             <BackMainPageCard
               key={card.title}
@@ -84,6 +108,7 @@ export function ZyManageMainPage() {
   return (
     <>
       <AppBar title="管理后台首页数据" />
+      <OfflineNotice freshness={logic.freshness} onReconnect={logic.fetchAdData} />
       <RefreshableContent onRefresh={logic.fetchAdData}>
         <Panels logic={logic} />
       </RefreshableContent>
