@@ -11,6 +11,10 @@ import { appDeps, type Deps } from '../../deps';
 import { Freshness } from '../../../utils/Freshness';
 import { Screens } from '../../screens';
 import { BalanceTopUp } from './topup';
+import type { LoadStatus } from '../../../widgets/loadState';
+
+/** In place of the bottom bar's spend and balance when they did not load. */
+export const FIGURES_NOT_LOADED = '余额未能加载，下拉刷新重试';
 
 /** The texts of one project card, top to bottom; a missing value reads "null". */
 export function projectCardLines(project: Projects) {
@@ -36,6 +40,9 @@ export class DouYinProjectListLogic {
   /** How many projects the account has, as the last first page said. */
   total: number | undefined = undefined;
   todayFigures: DouYinAccountTodayDetailInfo = DouYinAccountTodayDetailInfo.empty();
+  /** Whether the projects, and the spend and balance, are each the last answer. */
+  projectsStatus: LoadStatus = 'answered';
+  figuresStatus: LoadStatus = 'answered';
   readonly paging = new ListPaging();
   readonly freshness = new Freshness();
   readonly topUp: BalanceTopUp;
@@ -117,6 +124,9 @@ export class DouYinProjectListLogic {
         return;
       case 'failed':
       case 'badData':
+        // No balance is better than an old or a zero one read as the account's.
+        this.setStatus('figuresStatus', 'failed');
+        return;
       case 'refused':
         return;
     }
@@ -131,6 +141,9 @@ export class DouYinProjectListLogic {
         return;
       case 'failed':
       case 'badData':
+        // A later page that did not come leaves the pages shown; the next scroll asks again.
+        if ((page ?? 1) === 1) this.setStatus('projectsStatus', 'failed');
+        return;
       case 'refused':
         return;
     }
@@ -155,9 +168,15 @@ export class DouYinProjectListLogic {
 
   setTodayFigures(figures: DouYinAccountTodayDetailInfo): void {
     this.todayFigures = figures;
+    this.figuresStatus = 'answered';
+  }
+
+  setStatus(part: 'projectsStatus' | 'figuresStatus', status: LoadStatus): void {
+    this[part] = status;
   }
 
   private applyProjects(page: number | undefined, answer: DouYinProjectInfoList): void {
+    this.projectsStatus = 'answered';
     this.projects = this.paging.merge(this.projects, page, answer.data?.projects);
     if ((page ?? 1) === 1) this.total = answer.data?.pagination?.total_count?.toNumber();
     this.paging.applyPageCount(answer.data?.pagination?.total_page?.toNumber());

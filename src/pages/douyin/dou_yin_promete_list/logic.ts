@@ -26,10 +26,12 @@ import { viewKey, viewRef } from '../../../nav/ViewRef';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/http/log';
 import { MultiSelectBarController } from '../../../widgets/multiSelectBarController';
+import type { LoadStatus } from '../../../widgets/loadState';
 import { appDeps, type Deps } from '../../deps';
 import { Freshness } from '../../../utils/Freshness';
 import { IntentGuard } from '../../intent';
 import { calendarSheet } from '../../overlays';
+import { CHANGE_UNKNOWN, reportUnknownOutcome } from '../../unknownOutcome';
 import { BOOSTING, interfereStatusNames, mergeAttributes, type Promotion } from './merge';
 import { TextEntry } from './textEntry';
 
@@ -122,6 +124,8 @@ export class DouYinPrometeListLogic {
   readonly interfereStatusNames = interfereStatusNames;
   selectedDaySeconds = DateTimeUtils.getTodaysBeginSeconds();
   promotions: Promotion[] = [];
+  /** Whether the promotions are the last answer; a page 1 that did not come is said, not emptied. */
+  loadStatus: LoadStatus = 'answered';
   /** How many promotions the project has on the day, as the last first page said. */
   total: number | undefined = undefined;
   promotionAttrs: AttrAds[] = [];
@@ -230,6 +234,8 @@ export class DouYinPrometeListLogic {
     if (list.kind === 'ok') {
       this.applyPage(page, list.value.data);
       this.freshness.mark();
+    } else if ((list.kind === 'failed' || list.kind === 'badData') && requested === 1) {
+      runInAction(() => (this.loadStatus = 'failed'));
     }
     const ids = this.promotions.map((p) => p.promotion_id ?? '');
     this.promotionIds = ids;
@@ -244,6 +250,7 @@ export class DouYinPrometeListLogic {
   }
 
   private applyPage(page: number | undefined, data: ListData | undefined): void {
+    this.loadStatus = 'answered';
     this.promotions = this.paging.merge(this.promotions, page, data?.ads);
     if ((page ?? 1) === 1) this.total = data?.pagination?.total_count?.toNumber();
     this.paging.applyPageCount(data?.pagination?.total_page?.toNumber());
@@ -433,7 +440,12 @@ export class DouYinPrometeListLogic {
     return this.intent.run(() => this.afterChange(send(), sheetId));
   }
 
-  /** Success reloads page 1 and closes the sheet; a refusal shows the platform's message over it. */
+  /**
+   * Success reloads page 1 and closes the sheet; a refusal shows the platform's message over it.
+   * An answer given up, failed or unreadable leaves the change unknown (the platform may have
+   * applied it): the sheet, drawn from the old figures, closes, and page 1 is loaded again with
+   * a word that says why.
+   */
   private async afterChange(
     sent: Promise<ApiResult<DouYinPrometeChangeResult>>,
     sheetId: number | undefined,
@@ -451,6 +463,8 @@ export class DouYinPrometeListLogic {
         return;
       case 'failed':
       case 'badData':
+        this.deps.nav.remove(sheetId);
+        await reportUnknownOutcome(this.deps.nav, CHANGE_UNKNOWN, () => this.fetchAdData());
         return;
     }
   }

@@ -14,6 +14,7 @@ import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { appDeps, type Deps } from '../../deps';
 import { Freshness } from '../../../utils/Freshness';
 import { calendarSheet } from '../../overlays';
+import type { LoadStatus } from '../../../widgets/loadState';
 import { dayTotals, SortOrders } from './figures';
 import { StaffPicker, tickedStaffIds } from './staffPicker';
 
@@ -41,6 +42,8 @@ export class ZyBatchRoiLogic {
   /** Raised each time the list is shown again, also when it is the same (re-sorted) array. */
   listVersion = 0;
   totals: Results = {};
+  /** Whether the totals and batches are the last answer; a failed load is said, not zeroed. */
+  loadStatus: LoadStatus = 'answered';
   sortLabel = '';
   sortAscending = false;
   /** "只看亏损": the list keeps only the batches that lose money. */
@@ -130,15 +133,23 @@ export class ZyBatchRoiLogic {
         this.showReport(result.value);
         this.freshness.mark();
         return;
+      case 'refused':
+        // The HTTP layer has shown the error object; the screen keeps what it showed.
+        return;
       case 'failed':
       case 'badData':
-      case 'refused':
-        // The HTTP layer has logged it and shown an error object; the screen keeps what it showed.
+        // Given up, failed or unreadable: no figures for what was asked, so none are drawn.
+        this.setLoadStatus('failed');
         return;
     }
   }
 
+  setLoadStatus(status: LoadStatus): void {
+    this.loadStatus = status;
+  }
+
   showReport(report: BatchRoiReport): void {
+    this.loadStatus = 'answered';
     this.report = report;
     // The received order stays with the sort orders; the shown list is sorted in place.
     this.orders = new SortOrders(report.rows);

@@ -10,6 +10,7 @@ import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { appDeps, type Deps } from '../../deps';
 import { Freshness } from '../../../utils/Freshness';
 import { Screens } from '../../screens';
+import type { LoadStatus } from '../../../widgets/loadState';
 
 export const IN_DEVELOPMENT = '开发中...';
 
@@ -47,6 +48,8 @@ export class ZyMainLogic {
   /** Fixed at creation: a home screen kept open past midnight keeps asking for its day. */
   readonly reportDate = DateTimeUtils.getTodayDateStr();
   summary: Item = Item.empty();
+  /** Whether the summary is the last answer; one that did not come is said, not zeroed. */
+  summaryStatus: LoadStatus = 'answered';
   readonly freshness = new Freshness();
   /** Change of each figure against the previous period, as the answer gives it. */
   ringRatio: RingRatio | undefined = undefined;
@@ -90,6 +93,7 @@ export class ZyMainLogic {
         return;
       case 'failed':
       case 'badData':
+        this.setSummaryStatus('failed');
         return;
     }
   }
@@ -97,6 +101,11 @@ export class ZyMainLogic {
   setSummary(item: Item, ringRatio?: RingRatio): void {
     this.summary = item;
     this.ringRatio = ringRatio;
+    this.summaryStatus = 'answered';
+  }
+
+  setSummaryStatus(status: LoadStatus): void {
+    this.summaryStatus = status;
   }
 
   goFuncPage(index: number): void {

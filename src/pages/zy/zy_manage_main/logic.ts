@@ -3,6 +3,7 @@ import { dailyIndex } from '../../../api/zy/home';
 import { type RechargeDay, ZyBackMainPageInfoResp } from '../../../bean/zy/ZyBackMainPageInfoResp';
 import { toDouble } from '../../../utils/JsonValue';
 import { appDeps, type Deps } from '../../deps';
+import type { LoadStatus } from '../../../widgets/loadState';
 import { Freshness } from '../../../utils/Freshness';
 
 type Channel = Exclude<keyof RechargeDay, 'totalRecharge'>;
@@ -19,6 +20,8 @@ export function rechargeYuan(day: RechargeDay | undefined, field: RechargeField)
 
 export class ZyManageMainLogic {
   info: ZyBackMainPageInfoResp = ZyBackMainPageInfoResp.empty();
+  /** Whether the cards are the last answer; one that did not come is said, not zeroed. */
+  loadStatus: LoadStatus = 'answered';
   readonly freshness = new Freshness();
 
   constructor(private readonly deps: Deps = appDeps()) {
@@ -50,11 +53,17 @@ export class ZyManageMainLogic {
         return;
       case 'failed':
       case 'badData':
+        this.setLoadStatus('failed');
         return;
     }
   }
 
   setInfo(info: ZyBackMainPageInfoResp): void {
     this.info = info;
+    this.loadStatus = 'answered';
+  }
+
+  setLoadStatus(status: LoadStatus): void {
+    this.loadStatus = status;
   }
 }
