@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import {
   expect,
   loadingDialogs,
@@ -11,6 +12,10 @@ import {
 
 const DAILY_PATH = '/zy/manage/attribute/payorder/daily4Index';
 
+/** The screen's text without its fetch time, which a good answer a minute later rightly moves. */
+const figuresOf = async (screen: Locator) =>
+  (await screen.innerText()).replace(/更新于 \d{2}:\d{2}/, '更新于');
+
 test('browser back gives up a slow request under its loading dialog; the screen says so until the next answer', async ({
   app,
   standin,
@@ -22,7 +27,7 @@ test('browser back gives up a slow request under its loading dialog; the screen 
   // The screen's first answer must be drawn before its text is taken.
   await expect.poll(async () => (await requestsTo(standin, DAILY_PATH)).length).toBe(1);
   await settled(app);
-  const before = await overview.innerText();
+  const before = await figuresOf(overview);
 
   // Far past the test's waits: only giving it up can close the dialog in time.
   await standin.fault({ path: DAILY_PATH, kind: 'delay', delayMs: 120_000 });
@@ -41,7 +46,8 @@ test('browser back gives up a slow request under its loading dialog; the screen 
   await pullToRefresh(app);
   await expect.poll(async () => (await requestsTo(standin, DAILY_PATH)).length).toBe(3);
   await expect(loadingDialogs(app)).toHaveCount(0);
-  expect(await topPage(app).innerText()).toBe(before);
+  expect(await figuresOf(topPage(app))).toBe(before);
+  await expect(overview.getByText(/^更新于 \d{2}:\d{2}$/)).toBeVisible();
   await overview.getByRole('button', { name: '返回' }).click();
   await expect(topPage(app).getByRole('heading', { name: '投放手机端' })).toBeVisible();
 });
