@@ -11,7 +11,7 @@ import {
   watchedTransport,
   type AppUnderTest,
   type Standin,
-} from '../../testing/harness';
+} from '../../../testkit/harness';
 import { JsonNumber } from '../JsonValue';
 import type { InFlightRequest } from './HttpHandlers';
 import { HttpUtil, requestHeaders } from './HttpUtil';

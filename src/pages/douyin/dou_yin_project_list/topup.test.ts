@@ -4,7 +4,7 @@ import { ORG_IDS, ORGS, seedAccounts, type AdAccount } from '../../../../standin
 import { accountInfo } from '../../../api/douyin/accounts';
 import type { DialogRoute } from '../../../nav/Navigator';
 import type { Deps } from '../../deps';
-import { adSignInStored } from '../../../testing/adSignIn';
+import { adSignInStored } from '../../../../testkit/adSignIn';
 import type { HttpTransport } from '../../../platform/types';
 import {
   nodeTransport,
@@ -16,7 +16,7 @@ import {
   type Fault,
   type JournalEntry,
   type Standin,
-} from '../../../testing/harness';
+} from '../../../../testkit/harness';
 import { JsonNumber } from '../../../utils/JsonValue';
 import { SpUtils } from '../../../utils/SPUtils';
 import {

@@ -9,15 +9,15 @@ import { seedAccounts } from '../../../../standin/oe/seed';
 import { DataList } from '../../../bean/douyin/DouYinAccountInfoList';
 import { Projects } from '../../../bean/douyin/DouYinProjectInfoList';
 import type { DialogRoute, Navigator, SheetRoute } from '../../../nav/Navigator';
-import { adSignInStored } from '../../../testing/adSignIn';
+import { adSignInStored } from '../../../../testkit/adSignIn';
 import {
   type Fault,
   type JournalEntry,
   setUpApp,
   type Standin,
   startStandin,
-} from '../../../testing/harness';
-import { trackedDeps } from '../../../testing/trackedHttp';
+} from '../../../../testkit/harness';
+import { trackedDeps } from '../../../../testkit/trackedHttp';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { parseJson } from '../../../utils/JsonValue';
 import type { SpKey } from '../../../utils/SPUtils';

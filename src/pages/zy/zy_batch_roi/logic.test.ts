@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { call, signInToManagement } from '../../../../standin/testkit';
 import type { SheetRoute } from '../../../nav/Navigator';
-import { adSignInStored } from '../../../testing/adSignIn';
+import { adSignInStored } from '../../../../testkit/adSignIn';
 import {
   type Fault,
   pageNames,
@@ -11,8 +11,8 @@ import {
   startStandin,
   toastTexts,
   until,
-} from '../../../testing/harness';
-import { trackedDeps } from '../../../testing/trackedHttp';
+} from '../../../../testkit/harness';
+import { trackedDeps } from '../../../../testkit/trackedHttp';
 import { logSink } from '../../../utils/http/log';
 import { numText } from '../../../utils/JsonValue';
 import { SpKeys, SpUtils, type SpKey } from '../../../utils/SPUtils';
