@@ -10,7 +10,7 @@ import { DouYinPrometeListLogic } from '../src/pages/douyin/dou_yin_promete_list
 import { JuLiangWebViewLogic } from '../src/pages/webview_page/logic';
 import { ZYLoginLogic } from '../src/pages/zy/zy_login/logic';
 import { ZyMainLogic } from '../src/pages/zy/zy_main/logic';
-import { logSink } from '../src/utils/http/log';
+import { logSink } from '../src/utils/log';
 import type { CookieReader, WebCookie } from '../src/platform';
 import { parseJson } from '../src/utils/JsonValue';
 import { SpUtils, type SpKey } from '../src/utils/SPUtils';

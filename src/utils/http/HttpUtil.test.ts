@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZYApi } from '../../api/ZYApi';
 import { DouYinApi } from '../../api/DouYinApi';
-import { logSink } from './log';
+import { logSink } from '../log';
 import {
   nodeTransport,
   pageNames,

@@ -34,7 +34,7 @@ import {
   TRANSFER_UNKNOWN,
 } from './topup';
 import { refused, type ApiResult } from '../../../api/result';
-import { logSink } from '../../../utils/http/log';
+import { logSink } from '../../../utils/log';
 
 const FUND = '/oe/fund/fund_report/api/accountTransfer';
 const ORG_LIST = '/oe/business/nbs/api/bm/group/multi_accounts/org_list';

@@ -6,7 +6,7 @@ import type { AvailablePayeeList } from '../../../bean/douyin/DouYinUsefulAccoun
 import type { DouYinTransferSeqInfos } from '../../../bean/douyin/DouYinTransferSeqInfos';
 import { viewRef } from '../../../nav/ViewRef';
 import { doubleText, JsonNumber } from '../../../utils/JsonValue';
-import { log } from '../../../utils/http/log';
+import { log } from '../../../utils/log';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import type { Deps } from '../../deps';
 import { IntentGuard } from '../../intent';

@@ -23,7 +23,7 @@ import type { Data as ListData } from '../../../bean/douyin/DouYinPrometeInfoLis
 import type { Projects } from '../../../bean/douyin/DouYinProjectInfoList';
 import { viewRef } from '../../../nav/ViewRef';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
-import { log } from '../../../utils/http/log';
+import { log } from '../../../utils/log';
 import { MultiSelectBarController } from '../../../widgets/multiSelectBarController';
 import { appDeps, type Deps } from '../../deps';
 import { Freshness } from '../../../utils/Freshness';

@@ -13,7 +13,7 @@ import {
   until,
 } from '../../../../testkit/harness';
 import { trackedDeps } from '../../../../testkit/trackedHttp';
-import { logSink } from '../../../utils/http/log';
+import { logSink } from '../../../utils/log';
 import { numText } from '../../../utils/JsonValue';
 import { SpKeys, SpUtils, type SpKey } from '../../../utils/SPUtils';
 import { BatchRow } from '../../../bean/zy/BatchRoiReport';

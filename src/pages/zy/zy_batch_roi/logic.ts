@@ -8,7 +8,7 @@ import { pickerLevels, type Children, type ZyUseGrouprInfo } from '../../../bean
 import { viewRef } from '../../../nav/ViewRef';
 import { AdsAccountUtils } from '../../douyin/AdsAccountUtils';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
-import { log } from '../../../utils/http/log';
+import { log } from '../../../utils/log';
 import { toDouble } from '../../../utils/JsonValue';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { appDeps, type Deps } from '../../deps';

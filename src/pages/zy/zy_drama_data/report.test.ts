@@ -5,7 +5,7 @@ import type { Navigator, SheetRoute } from '../../../nav/Navigator';
 import { pageNames, setUpApp, startStandin, toastTexts, type Standin } from '../../../../testkit/harness';
 import { trackedDeps, type TrackedDeps } from '../../../../testkit/trackedHttp';
 import { JsonNumber } from '../../../utils/JsonValue';
-import { logSink } from '../../../utils/http/log';
+import { logSink } from '../../../utils/log';
 import type { CalendarSheetProps } from '../../../widgets/overlays/CalendarSheet';
 import type { ChoiceSheetProps } from '../../../widgets/overlays/ChoiceSheet';
 import { ZyTfUserDataLogic } from '../zy_tf_user_data/logic';

@@ -7,7 +7,7 @@ import { DramaTotalResp } from '../../../bean/zy/DramaTotalResp';
 import { type PlatformOption, platformOptions } from '../../../bean/zy/PlatformOption';
 import { calendarSheet, Overlays } from '../../overlays';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
-import { log } from '../../../utils/http/log';
+import { log } from '../../../utils/log';
 import type { Deps } from '../../deps';
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { Freshness } from '../../../utils/Freshness';

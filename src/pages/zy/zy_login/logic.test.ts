@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logSink } from '../../../utils/http/log';
+import { logSink } from '../../../utils/log';
 import { SpUtils } from '../../../utils/SPUtils';
 import { pageNames, setUpApp, startStandin, until, type Standin } from '../../../../testkit/harness';
 import { trackedDeps } from '../../../../testkit/trackedHttp';

@@ -5,7 +5,7 @@ import type { AnyView } from '../../../nav/ViewRef';
 import { platform } from '../../../platform';
 import type { LifecycleState } from '../../../platform';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
-import { log } from '../../../utils/http/log';
+import { log } from '../../../utils/log';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { appDeps, type Deps } from '../../deps';
 import { Freshness } from '../../../utils/Freshness';
