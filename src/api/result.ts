@@ -41,6 +41,19 @@ export const refused = (code: string, msg: string, text?: string): Refused =>
 /** Every result but `ok`. */
 export type NotOk = Failed | BadData | Refused;
 
+/**
+ * What a screen does with a load's answer: `ok` with its value, `refused` only where the screen
+ * shows something for an error object. A failure, unreadable data and an unhandled refusal keep
+ * what the screen showed: the HTTP layer has logged them and shown what they need.
+ */
+export function onResult<T>(
+  result: ApiResult<T>,
+  on: { ok: (value: T) => void; refused?: (refusal: Refused) => void },
+): void {
+  if (result.kind === 'ok') on.ok(result.value);
+  else if (result.kind === 'refused') on.refused?.(result);
+}
+
 /** The value of an `ok` result changed; every other result as it is. */
 export function mapOk<T, U>(result: ApiResult<T>, change: (value: T) => U): ApiResult<U> {
   return result.kind === 'ok' ? ok(change(result.value)) : result;

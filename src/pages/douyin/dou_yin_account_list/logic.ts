@@ -1,3 +1,4 @@
+import { onResult } from '../../../api/result';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { accountList } from '../../../api/douyin/accounts';
 import { ACCOUNT_METRIC_FIELDS, ListPaging } from '../../../api/DouYinApi';
@@ -122,16 +123,12 @@ export class DouYinAccountListLogic {
       searchType: 6,
       dayBeginSeconds: this.chosenDay,
     });
-    switch (result.kind) {
-      case 'ok':
-        this.applyPage(page, result.value);
+    onResult(result, {
+      ok: (value) => {
+        this.applyPage(page, value);
         this.freshness.mark();
-        return;
-      case 'failed':
-      case 'badData':
-      case 'refused':
-        return;
-    }
+      },
+    });
   }
 
   /** The list was scrolled to its very end. */

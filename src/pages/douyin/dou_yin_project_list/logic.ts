@@ -1,3 +1,4 @@
+import { onResult } from '../../../api/result';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { accountInfo } from '../../../api/douyin/accounts';
 import { projectList } from '../../../api/douyin/projects';
@@ -111,29 +112,17 @@ export class DouYinProjectListLogic {
 
   private async loadFigures(): Promise<void> {
     const figures = await accountInfo(this.deps.http, this.account.advertiser_id);
-    switch (figures.kind) {
-      case 'ok':
-        this.setTodayFigures(figures.value);
-        return;
-      case 'failed':
-      case 'badData':
-      case 'refused':
-        return;
-    }
+    onResult(figures, { ok: (value) => this.setTodayFigures(value) });
   }
 
   private async loadProjects(page: number | undefined): Promise<void> {
     const result = await projectList(this.deps.http, this.account.advertiser_id, page ?? 1);
-    switch (result.kind) {
-      case 'ok':
-        this.applyProjects(page, result.value);
+    onResult(result, {
+      ok: (value) => {
+        this.applyProjects(page, value);
         this.freshness.mark();
-        return;
-      case 'failed':
-      case 'badData':
-      case 'refused':
-        return;
-    }
+      },
+    });
   }
 
   /** The list was scrolled to its very end. */

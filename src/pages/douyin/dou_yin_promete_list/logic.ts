@@ -309,14 +309,6 @@ export class DouYinPrometeListLogic {
     });
   }
 
-  createReqParamLists(selected: readonly Promotion[]): string[] {
-    return createReqParamLists(selected);
-  }
-
-  createReqParams<V>(selected: readonly Promotion[], value: V): Record<string, V> {
-    return createReqParams(selected, value);
-  }
-
   /** "一键开启计划" (0) and "一键关闭计划" (1). */
   batchUpdateStatus(selected: readonly Promotion[], value: 0 | 1): Promise<void> {
     const send = () =>

@@ -1,3 +1,4 @@
+import { onResult } from '../../../api/result';
 import { format } from 'date-fns';
 import { makeAutoObservable, observable, observableRef } from 'mobx';
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
@@ -125,17 +126,12 @@ export class ZyBatchRoiLogic {
       advertiserIdOrName: this.advertiserFilter,
       userIds: [...this.selectedUserIds],
     });
-    switch (result.kind) {
-      case 'ok':
-        this.showReport(result.value);
+    onResult(result, {
+      ok: (value) => {
+        this.showReport(value);
         this.freshness.mark();
-        return;
-      case 'failed':
-      case 'badData':
-      case 'refused':
-        // The HTTP layer has logged it and shown an error object; the screen keeps what it showed.
-        return;
-    }
+      },
+    });
   }
 
   showReport(report: BatchRoiReport): void {

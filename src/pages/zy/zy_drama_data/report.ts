@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { action, actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
 import { fetchReportTotals, type ReportFilter } from '../../../api/zy/dramaReports';
 import type { ApiHttp } from '../../../api/call';
-import type { ApiResult } from '../../../api/result';
+import { type ApiResult, onResult } from '../../../api/result';
 import { DramaTotalResp } from '../../../bean/zy/DramaTotalResp';
 import { type PlatformOption, platformOptions } from '../../../bean/zy/PlatformOption';
 import { calendarSheet, Overlays } from '../../overlays';
@@ -107,30 +107,22 @@ export class ReportLogic<R> {
   /** Sends the totals request, then the list request; neither answer is waited for. */
   fetchAdData(): void {
     const filter = this.filter;
-    void fetchReportTotals(this.deps.http, filter).then((result) => {
-      switch (result.kind) {
-        case 'ok':
-          return this.setTotals(result.value);
-        case 'refused':
-          // The error object has none of the totals' fields: every card shows 0.
-          return this.setTotals(DramaTotalResp.empty());
-        case 'failed':
-        case 'badData':
-          return;
-      }
-    });
-    void this.kind.fetchList(this.deps.http, filter).then((result) => {
-      switch (result.kind) {
-        case 'ok':
+    void fetchReportTotals(this.deps.http, filter).then((result) =>
+      onResult(result, {
+        ok: (value) => this.setTotals(value),
+        // The error object has none of the totals' fields: every card shows 0.
+        refused: () => this.setTotals(DramaTotalResp.empty()),
+      }),
+    );
+    void this.kind.fetchList(this.deps.http, filter).then((result) =>
+      onResult(result, {
+        ok: (value) => {
           this.freshness.mark();
-          return this.setRecords(result.value);
-        case 'refused':
-          return this.setRecords([]);
-        case 'failed':
-        case 'badData':
-          return;
-      }
-    });
+          this.setRecords(value);
+        },
+        refused: () => this.setRecords([]),
+      }),
+    );
   }
 
   /** A sort header tap: the list empties until the back end's newly sorted answer arrives. */
