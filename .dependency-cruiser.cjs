@@ -16,10 +16,10 @@ module.exports = {
     {
       name: 'no-cycle',
       comment:
-        'A cycle is an arrow pointing up somewhere. Lazy screen imports are the way down, not a cycle.',
+        'A cycle is an arrow pointing up somewhere, lazy imports included: controllers show views by key (src/pages/views.ts).',
       severity: 'error',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
+      to: { circular: true },
     },
     {
       name: 'standin-shares-only-the-wire-protocol',

@@ -40,6 +40,19 @@ const FAULTS: ReadonlyArray<{ name: string; fault: Omit<Fault, 'path' | 'method'
   { name: 'delay past the time-out', fault: { kind: 'delay', delayMs: SHORT_TIMEOUT_MS * 4 } },
 ];
 
+/**
+ * Said in place of figures that did not come. Only `{code: 0, data: null}` is an answer among the
+ * faults (an empty one from the ad platform, an error object from management); every other fault
+ * leaves a list or report without figures, which it must say rather than show an empty day.
+ */
+const NOT_LOADED = '数据未能加载，下拉刷新重试';
+const answered = (fault: string) => fault === 'data: null';
+const notice = (screen: Locator) => screen.getByText(NOT_LOADED, { exact: true });
+/** The notice is there exactly when the fault brought no answer. */
+async function saysNotLoaded(screen: Locator, fault: string): Promise<void> {
+  await expect(notice(screen)).toHaveCount(answered(fault) ? 0 : 1);
+}
+
 /** Texts a screen must never show: a value that went wrong on its way to the screen. */
 const BROKEN = /NaN|undefined|Infinity|\[object Object\]/;
 
@@ -162,10 +175,14 @@ async function singleSheet(page: Page, screen: Locator, name: string): Promise<L
   return sheet;
 }
 
-const pressInBatch = (button: string) => async (page: Page, screen: Locator) =>
-  (await batchSheet(page, screen)).getByRole('button', { name: button, exact: true }).click();
-const pressInSingle = (name: string, button: string | RegExp) => async (page: Page, screen: Locator) =>
-  (await singleSheet(page, screen, name)).getByRole('button', { name: button, exact: true }).click();
+const pressInBatch = (button: string) => async (page: Page, screen: Locator) => {
+  await noToastLeft(page);
+  await (await batchSheet(page, screen)).getByRole('button', { name: button, exact: true }).click();
+};
+const pressInSingle = (name: string, button: string | RegExp) => async (page: Page, screen: Locator) => {
+  await noToastLeft(page);
+  await (await singleSheet(page, screen, name)).getByRole('button', { name: button, exact: true }).click();
+};
 
 /**
  * Presses the boost button of one promotion's sheet when it offers `wanted`. A garbled or late
@@ -174,6 +191,7 @@ const pressInSingle = (name: string, button: string | RegExp) => async (page: Pa
  */
 const pressBoost =
   (name: string, wanted: '创建一键起量' | '关闭一键起量') => async (page: Page, screen: Locator) => {
+    await noToastLeft(page);
     let sheet = await singleSheet(page, screen, name);
     const button = sheet.getByRole('button', { name: /^(创建|关闭)一键起量$/ });
     if ((await button.innerText()) !== wanted) {
@@ -186,14 +204,21 @@ const pressBoost =
   };
 
 /**
- * A change: an answer with `code` 0 (whatever its data) closes the sheet and loads page 1 again;
- * any other failure leaves the sheet open, without a message, and loads nothing.
+ * A change: an answer with `code` 0 (whatever its data) closes the sheet and loads page 1 again.
+ * Any other failure may have been applied all the same: the sheet closes, page 1 is loaded again
+ * and the user is told the result is unknown.
  */
 async function changeHolds(page: Page, _screen: Locator, cell: Cell): Promise<void> {
   const accepted = cell.fault === 'data: null';
-  await expect(adjustSheet(page)).toHaveCount(accepted ? 0 : 1);
-  await expect.poll(async () => (await sentSince(cell, ADS_LIST)).length).toBe(accepted ? 1 : 0);
-  expect(await messages(page)).toEqual([]);
+  await expect(adjustSheet(page)).toHaveCount(0);
+  await expect.poll(async () => (await sentSince(cell, ADS_LIST)).length).toBe(1);
+  if (accepted) expect(await messages(page)).toEqual([]);
+  else await expect(toast(page, CHANGE_UNKNOWN)).toBeVisible();
+}
+
+/** The last change's warning stays a while; the next change waits so its own reaction is clear. */
+async function noToastLeft(page: Page): Promise<void> {
+  await expect(page.locator('.zy-kit-toast')).toHaveCount(0, { timeout: 10_000 });
 }
 
 const idsShown = (_page: Page, screen: Locator) => screen.getByText(/^广告ID: /).allInnerTexts();
@@ -254,18 +279,11 @@ const report = (tile: string) => async (page: Page, standin: StandinHandle) => {
 };
 const totalCard = (screen: Locator, name: string) =>
   screen.locator('div', { has: screen.page().getByText(name, { exact: true }) }).last();
-const totalsShown = (_page: Page, screen: Locator) =>
-  Promise.all(TOTAL_NAMES.map((name) => totalCard(screen, name).innerText()));
-const rowsShown = (_page: Page, screen: Locator) => screen.locator('.zy-report-card-name').allInnerTexts();
-
-/** An error object empties the list; any other failure keeps the rows shown. */
+/** An error object empties the list; any other failure says the report did not load. */
 async function reportRowsHold(_page: Page, screen: Locator, cell: Cell): Promise<void> {
-  if (cell.fault === 'data: null') {
-    await expect(screen.locator('.zy-report-card-name')).toHaveCount(0);
-    await expect(screen.getByText('暂无数据')).toBeVisible();
-  } else {
-    expect(await rowsShown(_page, screen)).toEqual(cell.before);
-  }
+  await expect(screen.locator('.zy-report-card-name')).toHaveCount(0);
+  await saysNotLoaded(screen, cell.fault);
+  await expect(screen.getByText('暂无数据')).toHaveCount(answered(cell.fault) ? 1 : 0);
 }
 
 // The transfer of the top-up.
@@ -275,6 +293,7 @@ const TRANSACTION = `${FUND}/fund_report/api/accountTransfer/transaction`;
 const PROJECT_LIST = `${CONSOLE}/superior/api/promote/project/list`;
 const PAYEE_SEARCH = `${FUND}/fund_report/api/accountTransfer/inAccount`;
 const UNKNOWN = '转账结果未知，请先查看账户余额，确认未到账再重新转账';
+const CHANGE_UNKNOWN = '结果未知，已刷新列表';
 const transferDialog = (page: Page) => page.getByRole('dialog', { name: '转账' });
 
 /** The top-up sheet with the payer found, ready to transfer. */
@@ -335,7 +354,12 @@ const ENDPOINTS: Endpoint[] = [
     path: `${ZY}/manage/dataStatics/ad_data_board/summary/summary_overview`,
     open: home,
     send: pull,
-    holds: heading('投放手机端'),
+    holds: async (page, screen, { fault }) => {
+      await heading('投放手机端')(page, screen);
+      await saysNotLoaded(screen, fault);
+      // The tiles are not figures: they stay whatever came.
+      await expect(screen.getByRole('button', { name: '批次ROI' })).toBeVisible();
+    },
   },
   {
     name: 'back-office overview',
@@ -350,7 +374,10 @@ const ENDPOINTS: Endpoint[] = [
       return screen;
     },
     send: pull,
-    holds: heading('管理后台首页数据'),
+    holds: async (page, screen, { fault }) => {
+      await heading('管理后台首页数据')(page, screen);
+      await saysNotLoaded(screen, fault);
+    },
   },
   {
     name: 'ad account list',
@@ -361,8 +388,11 @@ const ENDPOINTS: Endpoint[] = [
       return topPage(page);
     },
     send: pull,
-    holds: async (_page, screen) => {
+    // An answer without data is an empty list; anything else did not load.
+    holds: async (_page, screen, { fault }) => {
       await expect(screen.getByRole('button', { name: /^广告名称/ })).toBeVisible();
+      await saysNotLoaded(screen, fault);
+      await expect(screen.getByText('暂无数据')).toHaveCount(answered(fault) ? 1 : 0);
     },
   },
   {
@@ -371,9 +401,10 @@ const ENDPOINTS: Endpoint[] = [
     path: `${CONSOLE}/superior/api/promote/project/list`,
     open: projectList,
     send: pull,
-    holds: async (_page, screen) => {
+    holds: async (_page, screen, { fault }) => {
       await expect(screen.getByRole('button', { name: '余额充值' })).toBeVisible();
       await expect(screen.getByText(/^账户余额: \S+元$/)).toBeVisible();
+      await saysNotLoaded(screen, fault);
     },
   },
   {
@@ -382,8 +413,10 @@ const ENDPOINTS: Endpoint[] = [
     path: `${CONSOLE}/platform/api/v1/statistics/dashboard/account_info/`,
     open: projectList,
     send: pull,
-    holds: async (_page, screen) => {
-      await expect(screen.getByText(/^今日消耗: \S+元$/)).toBeVisible();
+    // Figures without data show 0 each; figures that did not come are not shown at all.
+    holds: async (_page, screen, { fault }) => {
+      await expect(screen.getByText(/^今日消耗: \S+元$/)).toHaveCount(answered(fault) ? 1 : 0);
+      await expect(screen.getByText('余额未能加载，下拉刷新重试')).toHaveCount(answered(fault) ? 0 : 1);
     },
   },
   {
@@ -434,16 +467,12 @@ const ENDPOINTS: Endpoint[] = [
     path: ADS_LIST,
     open: stories,
     send: pull,
-    shown: idsShown,
-    // An answer without promotions empties page 1; anything unreadable keeps the list. The
-    // attribute request goes out either way, for the promotions then shown.
+    // An answer without promotions empties page 1; anything else says the list did not load.
+    // The attribute request goes out either way, for the promotions held.
     holds: async (page, screen, cell) => {
-      if (cell.fault === 'data: null') {
-        await expect(screen.getByText('暂无数据')).toBeVisible();
-        expect(await idsShown(page, screen)).toEqual([]);
-      } else {
-        expect(await idsShown(page, screen)).toEqual(cell.before);
-      }
+      await expect(screen.getByText('暂无数据')).toHaveCount(answered(cell.fault) ? 1 : 0);
+      await saysNotLoaded(screen, cell.fault);
+      expect(await idsShown(page, screen)).toEqual([]);
       await expect.poll(async () => (await sentSince(cell, ATTR_LIST)).length).toBe(1);
     },
   },
@@ -473,6 +502,7 @@ const ENDPOINTS: Endpoint[] = [
     open: stories,
     send: pressInBatch('一键开启计划'),
     holds: changeHolds,
+    slow: true,
   },
   {
     name: 'promotion status, single',
@@ -482,6 +512,7 @@ const ENDPOINTS: Endpoint[] = [
     // A garbled or late answer still switched it: the sheet opened afterwards offers the other way.
     send: pressInSingle(DELIVERING.name, /^(关闭|开启)计划$/),
     holds: changeHolds,
+    slow: true,
   },
   {
     name: 'promotion bid, batch',
@@ -490,6 +521,7 @@ const ENDPOINTS: Endpoint[] = [
     open: stories,
     send: pressInBatch('修改出价'),
     holds: changeHolds,
+    slow: true,
   },
   {
     name: 'promotion bid, single',
@@ -498,6 +530,7 @@ const ENDPOINTS: Endpoint[] = [
     open: stories,
     send: pressInSingle(DELIVERING.name, '修改出价'),
     holds: changeHolds,
+    slow: true,
   },
   {
     name: 'promotion boost, batch',
@@ -506,6 +539,7 @@ const ENDPOINTS: Endpoint[] = [
     open: stories,
     send: pressInBatch('批量一键起量'),
     holds: changeHolds,
+    slow: true,
   },
   {
     name: 'boost list',
@@ -555,6 +589,7 @@ const ENDPOINTS: Endpoint[] = [
     open: stories,
     send: pressBoost(BOOSTING.name, '关闭一键起量'),
     holds: changeHolds,
+    slow: true,
   },
   {
     name: 'subscribe boost',
@@ -563,6 +598,7 @@ const ENDPOINTS: Endpoint[] = [
     open: stories,
     send: pressBoost(DELIVERING.name, '创建一键起量'),
     holds: changeHolds,
+    slow: true,
   },
   {
     name: 'hourly report',
@@ -586,21 +622,27 @@ const ENDPOINTS: Endpoint[] = [
     open: batchReport,
     send: pull,
     shown: async (_page, screen) => [
-      await screen.locator('.zy-batch-header').innerText(),
+      await screen.locator('.zy-batch-header').allInnerTexts(),
       await batchCards(screen).allInnerTexts(),
+      await notice(screen).count(),
     ],
     // Values of another type are read in their nearest sense: numeric texts count as their
-    // numbers (so the totals stay) and numbers in text fields show as their digits. Whatever
-    // else fails, the report keeps what it showed.
+    // numbers and numbers in text fields show as their digits, so that day is shown. An error
+    // object keeps what the report showed; anything else says it did not load, with no totals.
     holds: async (_page, screen, { fault, before }) => {
-      const [header, cards] = before as [string, string[]];
-      const shownCards = await batchCards(screen).allInnerTexts();
-      expect(await screen.locator('.zy-batch-header').innerText()).toEqual(header);
-      if (fault === 'wrong JSON types') {
-        expect(shownCards).toHaveLength(cards.length);
-        expect(shownCards).not.toEqual(cards);
+      if (fault === 'data: null') {
+        const [header, cards, notices] = before as [string[], string[], number];
+        expect(await screen.locator('.zy-batch-header').allInnerTexts()).toEqual(header);
+        expect(await batchCards(screen).allInnerTexts()).toEqual(cards);
+        expect(await notice(screen).count()).toBe(notices);
+      } else if (fault === 'wrong JSON types') {
+        await expect(batchCards(screen).first()).toBeVisible();
+        await expect(screen.locator('.zy-batch-header')).toBeVisible();
+        await expect(notice(screen)).toHaveCount(0);
       } else {
-        expect(shownCards).toEqual(cards);
+        await expect(notice(screen)).toBeVisible();
+        await expect(batchCards(screen)).toHaveCount(0);
+        await expect(screen.locator('.zy-batch-header')).toHaveCount(0);
       }
     },
   },
@@ -654,15 +696,17 @@ const ENDPOINTS: Endpoint[] = [
     path: `${REPORTS}/compilations_and_put_user_data_total`,
     open: report('剧集数据'),
     send: pull,
-    shown: totalsShown,
-    // An error object has none of the totals: all show 0; any other failure keeps them.
-    holds: async (page, screen, { fault, before }) => {
+    // An error object has none of the totals: all show 0; any other failure says the report did
+    // not load, with neither totals nor rows.
+    holds: async (_page, screen, { fault }) => {
+      await saysNotLoaded(screen, fault);
       if (fault === 'data: null') {
         for (const [index, name] of TOTAL_NAMES.entries()) {
           await expect(totalCard(screen, name).getByText(ZERO_TOTALS[index]!, { exact: true })).toBeVisible();
         }
       } else {
-        expect(await totalsShown(page, screen)).toEqual(before);
+        await expect(screen.getByText('总ROI', { exact: true })).toHaveCount(0);
+        await expect(screen.locator('.zy-report-card-name')).toHaveCount(0);
       }
     },
   },
@@ -672,7 +716,6 @@ const ENDPOINTS: Endpoint[] = [
     path: `${REPORTS}/page`,
     open: report('剧集数据'),
     send: pull,
-    shown: rowsShown,
     holds: reportRowsHold,
   },
   {
@@ -681,7 +724,6 @@ const ENDPOINTS: Endpoint[] = [
     path: `${REPORTS}/put_user_list`,
     open: report('人员数据'),
     send: pull,
-    shown: rowsShown,
     holds: reportRowsHold,
   },
   {

@@ -4,6 +4,7 @@ import {
   loadingDialogs,
   openAccountList,
   pullToRefresh,
+  requestsTo,
   signIn,
   test,
   topPage,
@@ -59,13 +60,17 @@ test('numbers beyond the double range never show as Infinity or NaN on the manag
   await expect(overview.getByText('10000.00元')).toBeVisible();
   await expect(overview).not.toContainText(NOT_A_FINITE_NUMBER);
   await answerWith(standin, DAILY_PATH, '{"todayRechargeData":{"totalRecharge":-1e400}}');
+  const asked = (await requestsTo(standin, DAILY_PATH)).length;
   await pullToRefresh(app);
+  await expect.poll(async () => (await requestsTo(standin, DAILY_PATH)).length).toBe(asked + 1);
   await expect(loadingDialogs(app)).toHaveCount(0);
-  await expect(overview.getByText('10000.00元')).toBeVisible();
+  // The refused answer is no figures: said so, neither the old ones nor a broken number.
+  await expect(overview.getByText('数据未能加载，下拉刷新重试')).toBeVisible();
+  await expect(overview.getByText('10000.00元')).toHaveCount(0);
   await expect(overview).not.toContainText(NOT_A_FINITE_NUMBER);
 });
 
-test('a balance beyond the double range leaves the project list bottom bar at 0', async ({
+test('a balance beyond the double range is no balance: the bottom bar says it did not load', async ({
   app,
   standin,
 }) => {
@@ -78,7 +83,9 @@ test('a balance beyond the double range leaves the project list bottom bar at 0'
   const projects = topPage(app);
   await expect(projects.getByText(/^项目ID: /).first()).toBeVisible();
   await expect(loadingDialogs(app)).toHaveCount(0);
-  await expect(projects.getByText('账户余额: 0元')).toBeVisible();
-  await expect(projects.getByText('今日消耗: 0元')).toBeVisible();
+  // The answer does not read, so neither a zero nor the old figures stand in for it.
+  await expect(projects.getByText('余额未能加载，下拉刷新重试')).toBeVisible();
+  await expect(projects.getByText(/^账户余额: /)).toHaveCount(0);
+  await expect(projects.getByText(/^今日消耗: /)).toHaveCount(0);
   await expect(projects).not.toContainText(NOT_A_FINITE_NUMBER);
 });

@@ -11,7 +11,7 @@ import {
 
 const DAILY_PATH = '/zy/manage/attribute/payorder/daily4Index';
 
-test('browser back gives up a slow request under its loading dialog and leaves the screen as it was', async ({
+test('browser back gives up a slow request under its loading dialog; the screen says so until the next answer', async ({
   app,
   standin,
 }) => {
@@ -33,12 +33,15 @@ test('browser back gives up a slow request under its loading dialog and leaves t
   await app.evaluate(() => history.back());
   await expect(loadingDialogs(app)).toHaveCount(0);
   await expect(topPage(app).getByRole('heading', { name: '管理后台首页数据' })).toBeVisible();
-  expect(await topPage(app).innerText()).toBe(before);
+  // The figures asked for did not come: said as such, not shown as the earlier (or zero) ones.
+  await expect(overview.getByText('数据未能加载，下拉刷新重试')).toBeVisible();
+  await expect(overview.getByText('充值/花费数据')).toHaveCount(0);
 
-  // The app goes on as usual: the next pull is answered.
+  // The app goes on as usual: the next pull is answered and the figures are back.
   await pullToRefresh(app);
   await expect.poll(async () => (await requestsTo(standin, DAILY_PATH)).length).toBe(3);
   await expect(loadingDialogs(app)).toHaveCount(0);
+  expect(await topPage(app).innerText()).toBe(before);
   await overview.getByRole('button', { name: '返回' }).click();
   await expect(topPage(app).getByRole('heading', { name: '投放手机端' })).toBeVisible();
 });

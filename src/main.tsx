@@ -2,8 +2,9 @@ import { createRoot } from 'react-dom/client';
 import { ColorsUtils } from './config/ColorsUtils';
 import { ThemeConfigUtils } from './config/ThemeConfigUtils';
 import './config/theme.css';
-// The first screen ships in the start-up bundle; every other screen loads on demand.
+// The first screen ships in the start-up bundle; every other view loads on demand.
 import './pages/zy/zy_login/view';
+import './pages/views';
 import { connectBackButton } from './nav/backButton';
 import { NavHost, preloadView } from './nav/NavHost';
 import { navGK } from './nav/navGK';

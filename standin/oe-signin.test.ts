@@ -149,7 +149,7 @@ describe('ad platform csrf check', () => {
     const signIn = await signInToAdPlatform(standin.origin);
     await call(standin.origin, 'POST', '/__standin/expire-sessions', { body: { which: 'oe' } });
     const response = await call(standin.origin, 'GET', endpoints[1]!.path, { headers: signIn.headers });
-    expect(response.json().msg).toBe('用户未登录');
+    expect(response.json()).toMatchObject({ code: 40100, msg: '用户未登录' });
   });
 });
 

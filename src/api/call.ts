@@ -76,6 +76,17 @@ export async function adCall<T extends EnvelopeFields>(
   return ok(value);
 }
 
+/**
+ * The ad platform's answers for a sign-in it no longer accepts: "用户未登录" (the session ended or
+ * was signed out elsewhere) and a csrf token that no longer matches its cookie. Signing in again
+ * is the only way on.
+ */
+export const AD_SIGNED_OUT_CODES: readonly number[] = [40100, 40001];
+
+export function isAdSignedOut(code: JsonNumber | undefined): boolean {
+  return code !== undefined && AD_SIGNED_OUT_CODES.includes(code.toNumber());
+}
+
 /** The ad platform's success rule: `code` equal to 0. */
 export function isCodeZero(code: JsonNumber | undefined): boolean {
   return code !== undefined && code.toNumber() === 0;

@@ -42,16 +42,28 @@ export const refused = (code: string, msg: string, text?: string): Refused =>
 export type NotOk = Failed | BadData | Refused;
 
 /**
- * What a screen does with a load's answer: `ok` with its value, `refused` only where the screen
- * shows something for an error object. A failure, unreadable data and an unhandled refusal keep
- * what the screen showed: the HTTP layer has logged them and shown what they need.
+ * What a screen does with a load's answer: `ok` with its value, `refused` where the screen shows
+ * something for an error object, `failed` where it shows that no answer came (a failure, given up,
+ * or data that does not read). What a screen leaves out keeps what it showed: the HTTP layer has
+ * logged it and shown what it needs.
  */
 export function onResult<T>(
   result: ApiResult<T>,
-  on: { ok: (value: T) => void; refused?: (refusal: Refused) => void },
+  on: {
+    ok: (value: T) => void;
+    refused?: (refusal: Refused) => void;
+    failed?: (failure: Failed | BadData) => void;
+  },
 ): void {
-  if (result.kind === 'ok') on.ok(result.value);
-  else if (result.kind === 'refused') on.refused?.(result);
+  switch (result.kind) {
+    case 'ok':
+      return on.ok(result.value);
+    case 'refused':
+      return on.refused?.(result);
+    case 'failed':
+    case 'badData':
+      return on.failed?.(result);
+  }
 }
 
 /** The value of an `ok` result changed; every other result as it is. */

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from '../widgets/renderForTest';
 import { NavHost, PRESENCE_MS, preloadView } from './NavHost';
 import { Navigator } from './Navigator';
-import { viewRef } from './ViewRef';
+import { registerView, viewKey, viewRef } from './ViewRef';
 
 const Page = ({ label }: { label: string }) => <p>{label}</p>;
 let taps = 0;
@@ -13,7 +13,12 @@ const Tappable = () => (
     tap
   </button>
 );
-const view = (name: string, label: string) => viewRef(name, async () => ({ default: Page }), { label });
+/** A view of the page above, registered under its name. */
+function view(name: string, label: string) {
+  const key = viewKey<{ label: string }>(name);
+  registerView<typeof key>(name, async () => ({ default: Page }));
+  return viewRef(key, { label });
+}
 
 async function setUp() {
   const nav = new Navigator();
@@ -28,7 +33,9 @@ async function setUp() {
   return { nav, shown, barrierOf };
 }
 
-const tappable = viewRef('Tappable', async () => ({ default: Tappable }), {});
+const tappableKey = viewKey('Tappable');
+registerView<typeof tappableKey>('Tappable', async () => ({ default: Tappable }));
+const tappable = viewRef(tappableKey, {});
 /** Lets the presence time of the overlays on top run out. */
 const seen = () => act(() => vi.advanceTimersByTime(PRESENCE_MS));
 
@@ -131,8 +138,10 @@ describe('NavHost', () => {
     const code = new Promise<{ default: typeof Tappable }>((resolve) => {
       arrive = () => resolve({ default: Tappable });
     });
+    const late = viewKey('Late');
+    registerView<typeof late>('Late', () => code);
     act(() => {
-      nav.showSheet({ view: viewRef('Late', () => code, {}), barrierDismissible: false });
+      nav.showSheet({ view: viewRef(late, {}), barrierDismissible: false });
     });
     seen();
     await act(async () => arrive());

@@ -11,7 +11,7 @@ import {
 import { log } from '../platform/console';
 import type { DialogRoute, DialogSpec, Navigator, Route, SheetRoute } from './Navigator';
 import { RouteContext } from './useLogic';
-import type { AnyView } from './ViewRef';
+import { loadView, type AnyView } from './ViewRef';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = ComponentType<any>;
@@ -19,7 +19,7 @@ const loadedViews = new Map<string, AnyComponent>();
 
 /** Loads a view's code ahead of its first display (the first screen, before start-up renders). */
 export async function preloadView(view: AnyView): Promise<void> {
-  loadedViews.set(view.name, (await view.load()).default);
+  loadedViews.set(view.name, (await loadView(view)).default);
 }
 
 /**
@@ -33,7 +33,7 @@ function useViewCode(view: AnyView | undefined): AnyComponent | undefined {
   useEffect(() => {
     if (Component || !view) return;
     let mounted = true;
-    view.load().then(
+    loadView(view).then(
       (module) => {
         loadedViews.set(view.name, module.default);
         if (mounted) setComponent(() => module.default);

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtil } from '../utils/ToastUtil';
 import { Navigator } from './Navigator';
-import { viewRef } from './ViewRef';
+import { viewKey, viewRef } from './ViewRef';
 
-const screen = (name: string) => viewRef(name, async () => ({ default: () => null }), {});
+const screen = (name: string) => viewRef(viewKey(name), {});
 const kinds = (nav: Navigator) =>
   nav.routes.map((r) => (r.type === 'page' ? r.screen.name : r.type === 'dialog' ? r.dialog.kind : 'sheet'));
 

@@ -3,9 +3,9 @@ import { NativeBackButton } from '../platform/native/shell';
 import { FakeApp } from '../../testkit/nativeFakes';
 import { connectBackButton } from './backButton';
 import { Navigator } from './Navigator';
-import { viewRef } from './ViewRef';
+import { viewKey, viewRef } from './ViewRef';
 
-const page = (name: string) => viewRef(name, async () => ({ default: () => null }), {});
+const page = (name: string) => viewRef(viewKey(name), {});
 
 describe('the hardware back button on a phone', () => {
   it('closes the top overlay, then the page, then leaves the app from the first screen', () => {

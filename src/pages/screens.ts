@@ -1,6 +1,21 @@
 import type { DataList } from '../bean/douyin/DouYinAccountInfoList';
 import type { Projects } from '../bean/douyin/DouYinProjectInfoList';
-import { viewRef } from '../nav/ViewRef';
+import { viewKey, viewRef } from '../nav/ViewRef';
+
+/** The screens' keys, typed by their props; each screen's code registers under its key (`views.ts`). */
+export const ScreenViews = {
+  login: viewKey<{ checkSession: boolean }>('ZYLoginPage'),
+  home: viewKey('ZyMainPage'),
+  manageMain: viewKey('ZyManageMainPage'),
+  dramaData: viewKey('ZyDramaDataPage'),
+  tfUserData: viewKey('ZyTfUserDataPage'),
+  juLiangWebView: viewKey('JuLiangWebViewPage'),
+  webView: viewKey<{ address: string }>('WebViewScreenPage'),
+  accountList: viewKey('DouYinAccountListPage'),
+  batchRoi: viewKey('ZyBatchRoiPage'),
+  projectList: viewKey<{ account: DataList; day?: number }>('DouYinProjectListPage'),
+  prometeList: viewKey<{ account: DataList; project: Projects; day?: number }>('DouYinPrometeListPage'),
+};
 
 /**
  * The screens, loaded on demand. Controllers navigate through these so that they never import
@@ -11,24 +26,17 @@ export const Screens = {
    * `checkSession` false for a login shown because the session expired: its stored session was
    * just refused, and asking again would only bring this screen back, without end.
    */
-  login: (checkSession = true) =>
-    viewRef('ZYLoginPage', () => import('./zy/zy_login/view'), { checkSession }),
-  home: () => viewRef('ZyMainPage', () => import('./zy/zy_main/view'), {}),
-  manageMain: () => viewRef('ZyManageMainPage', () => import('./zy/zy_manage_main/view'), {}),
-  dramaData: () => viewRef('ZyDramaDataPage', () => import('./zy/zy_drama_data/view'), {}),
-  tfUserData: () => viewRef('ZyTfUserDataPage', () => import('./zy/zy_tf_user_data/view'), {}),
-  juLiangWebView: () => viewRef('JuLiangWebViewPage', () => import('./webview_page/view'), {}),
-  webView: (address: string) =>
-    viewRef('WebViewScreenPage', () => import('./base_page/WebViewScreenPage'), { address }),
-  accountList: () => viewRef('DouYinAccountListPage', () => import('./douyin/dou_yin_account_list/view'), {}),
-  batchRoi: () => viewRef('ZyBatchRoiPage', () => import('./zy/zy_batch_roi/view'), {}),
+  login: (checkSession = true) => viewRef(ScreenViews.login, { checkSession }),
+  home: () => viewRef(ScreenViews.home, {}),
+  manageMain: () => viewRef(ScreenViews.manageMain, {}),
+  dramaData: () => viewRef(ScreenViews.dramaData, {}),
+  tfUserData: () => viewRef(ScreenViews.tfUserData, {}),
+  juLiangWebView: () => viewRef(ScreenViews.juLiangWebView, {}),
+  webView: (address: string) => viewRef(ScreenViews.webView, { address }),
+  accountList: () => viewRef(ScreenViews.accountList, {}),
+  batchRoi: () => viewRef(ScreenViews.batchRoi, {}),
   /** `day`: the account list's chosen day (local midnight, epoch seconds), handed on to the promotions. */
-  projectList: (account: DataList, day?: number) =>
-    viewRef('DouYinProjectListPage', () => import('./douyin/dou_yin_project_list/view'), { account, day }),
+  projectList: (account: DataList, day?: number) => viewRef(ScreenViews.projectList, { account, day }),
   prometeList: (account: DataList, project: Projects, day?: number) =>
-    viewRef('DouYinPrometeListPage', () => import('./douyin/dou_yin_promete_list/view'), {
-      account,
-      project,
-      day,
-    }),
+    viewRef(ScreenViews.prometeList, { account, project, day }),
 };

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode, type UIEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { LoadNotice, type LoadStatus } from './loadState';
 import './pagedList.css';
 import { PullToRefresh, SCROLLER_CLASS } from './PullToRefresh';
 
@@ -20,11 +21,20 @@ export interface PagedListProps<T> {
    * instead of measuring one card first and drawing the rest a frame later.
    */
   itemHeight?: number;
+  /**
+   * Whether the items (and the header's figures) are an answer; anything else is said in their
+   * place, header included, so a load that did not come never reads as an empty day.
+   */
+  status?: LoadStatus;
+  /** The sign-in screen, offered when the ad platform's sign-in has expired. */
+  onSignIn?: () => void;
 }
 
 interface ListContext {
   header?: ReactNode;
   emptyText?: string;
+  /** In place of the header and the cards when they are not an answer. */
+  notice?: { status: Exclude<LoadStatus, 'answered'>; onSignIn: (() => void) | undefined };
 }
 
 // Module-level components, so Virtuoso keeps them (and the header's own state) across renders;
@@ -38,6 +48,8 @@ export const EMPTY_TEXT = '暂无数据';
 
 /** Centred in the list, or below the header where there is one. */
 function EmptyList({ context }: { context?: ListContext }) {
+  if (context?.notice)
+    return <LoadNotice status={context.notice.status} onSignIn={context.notice.onSignIn} />;
   return (
     <div className={context?.header === undefined ? 'zy-paged-empty' : 'zy-paged-empty below-header'}>
       {context?.emptyText ?? EMPTY_TEXT}
@@ -63,6 +75,8 @@ export function PagedList<T>({
   header,
   emptyText,
   itemHeight,
+  status = 'answered',
+  onSignIn,
 }: PagedListProps<T>) {
   // Only an arrival at the end counts: the list's own height corrections while it sits there
   // fire further scroll events, which would ask for the same page again.
@@ -72,6 +86,7 @@ export function PagedList<T>({
   useEffect(() => {
     wasAtEnd.current = false;
   }, [items.length]);
+  const answered = status === 'answered';
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const atEnd = isAtEnd(event.currentTarget);
     if (atEnd && !wasAtEnd.current) onEndReached();
@@ -79,15 +94,16 @@ export function PagedList<T>({
   };
   return (
     <PullToRefresh onRefresh={onRefresh} background={background}>
+      {/* One scroller whatever the status, so a pull asks again from the notice too. */}
       <Virtuoso<T, ListContext>
         className={`${SCROLLER_CLASS} zy-paged-list`}
         style={{ height: '100%' }}
-        data={items as T[]}
+        data={answered ? (items as T[]) : []}
         {...(itemHeight === undefined ? {} : { defaultItemHeight: itemHeight })}
         computeItemKey={(index, item) => itemKey(item, index)}
         itemContent={(index, item) => <div className="zy-paged-item">{renderItem(item, index)}</div>}
         onScroll={onScroll}
-        context={{ header, emptyText }}
+        context={answered ? { header, emptyText } : { notice: { status, onSignIn } }}
         components={{ Header: ListHeader, EmptyPlaceholder: EmptyList }}
       />
     </PullToRefresh>

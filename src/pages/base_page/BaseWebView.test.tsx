@@ -3,13 +3,13 @@ import { act } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { navGK } from '../../nav/navGK';
 import { RouteContext } from '../../nav/useLogic';
-import { viewRef } from '../../nav/ViewRef';
+import { viewKey, viewRef } from '../../nav/ViewRef';
 import { setUpNativeApp, type NativeAppUnderTest } from '../../../testkit/nativeHarness';
 import { render } from '../../widgets/renderForTest';
 import { BaseWebView } from './BaseWebView';
 
 const ADDRESS = 'https://business.example/site/project';
-const page = (name: string) => viewRef(name, async () => ({ default: () => null }), {});
+const page = (name: string) => viewRef(viewKey(name), {});
 
 let app: NativeAppUnderTest;
 beforeEach(async () => {

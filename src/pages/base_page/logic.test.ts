@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../nav/Navigator';
-import { viewRef } from '../../nav/ViewRef';
+import { viewKey, viewRef } from '../../nav/ViewRef';
 import type { WebViewController } from '../../platform';
 import { WebViewPageController } from './logic';
 
 function setUp() {
   const nav = new Navigator();
-  nav.clearAndShow(viewRef('ProjectList', async () => ({ default: () => null }), {}));
-  nav.push(viewRef('WebViewScreenPage', async () => ({ default: () => null }), {}));
+  nav.clearAndShow(viewRef(viewKey('ProjectList'), {}));
+  nav.push(viewRef(viewKey('WebViewScreenPage'), {}));
   const logic = new WebViewPageController({ nav, http: { request: vi.fn() } });
   return { nav, logic };
 }

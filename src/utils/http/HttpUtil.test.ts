@@ -121,6 +121,21 @@ describe('HttpUtil against the stand-in', () => {
     expect(logged.at(-1)).toMatch(/^ {4}网络请求失败:\n[^]*\* err:\n {4}\* {5}errMsg: /);
   });
 
+  it('ends a request given up with system back as given up, not as a transport failure', async () => {
+    const transport = watchedTransport();
+    app = await setUpApp(standin, {}, { timeoutMs: 5000, transport });
+    await standin.fault({ path: '/zy/manage/attribute/payorder/daily4Index', kind: 'delay', delayMs: 2000 });
+    const pending = app.http.request('GET', ZYApi.getInstance().dailyIndexUrl);
+    await vi.waitFor(() =>
+      expect(app.nav.top).toMatchObject({ type: 'dialog', dialog: { kind: 'loading' } }),
+    );
+    app.nav.systemBack();
+    expect(await pending).toEqual({ kind: 'failed', reason: 'givenUp' });
+    // The exchange itself was dropped, not left to run to its answer.
+    expect(transport.ends).toEqual(['aborted']);
+    expect(app.nav.routes).toEqual([]);
+  });
+
   it('shows a management error object as a toast and returns to login on user-2', async () => {
     const outcome = await app.http.request('GET', ZYApi.getInstance().dailyIndexUrl);
     expect(outcome).toMatchObject({ kind: 'ok', status: 200, body: { code: 'user-2' } });
@@ -212,7 +227,8 @@ describe('HttpUtil against the stand-in', () => {
     const pending = http.request('GET', ZYApi.getInstance().dailyIndexUrl);
     await vi.waitFor(() => expect(started).toHaveLength(1));
     started[0]!.abort();
-    expect(await pending).toEqual({ kind: 'failed', reason: 'transport' });
+    // Told apart from a failure: the caller must not work around what the user stopped.
+    expect(await pending).toEqual({ kind: 'failed', reason: 'givenUp' });
     // The exchange was dropped as it ran, not waited out and its answer thrown away.
     expect(transport.ends).toEqual(['aborted']);
   });

@@ -119,10 +119,13 @@ function transportAdapter(transport: HttpTransport) {
   };
 }
 
-/** No answer to read: the transport failed or the server answered with an error status. */
+/**
+ * No answer to read: the transport failed, the server answered with an error status, or the user
+ * gave the request up (system back on its loading dialog).
+ */
 export interface Failed {
   readonly kind: 'failed';
-  readonly reason: 'transport' | 'status';
+  readonly reason: 'transport' | 'status' | 'givenUp';
   /** The error status, for `reason` "status". */
   readonly status?: number;
 }
@@ -247,6 +250,8 @@ export class HttpUtil {
       })) as DecodedResponse;
     } catch (error) {
       if (!(error instanceof AxiosError)) throw error;
+      // Given up by the user: the caller must not take it for a failure it may work around.
+      if (abort.signal.aborted) return { kind: 'failed', reason: 'givenUp' };
       const status = error.response?.status;
       return status === undefined
         ? { kind: 'failed', reason: 'transport' }

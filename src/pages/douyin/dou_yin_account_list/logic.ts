@@ -12,6 +12,8 @@ import { Freshness } from '../../../utils/Freshness';
 import { InputLimits } from '../../../widgets/inputLimits';
 import { calendarSheet, Overlays } from '../../overlays';
 import { Screens } from '../../screens';
+import { isAdSignedOut } from '../../../api/call';
+import type { LoadStatus } from '../../../widgets/loadState';
 
 /** The account figures plus the day's attributed payments. */
 export const ACCOUNT_LIST_FIELDS = [...ACCOUNT_METRIC_FIELDS, 'attribution_game_in_app_ltv_1day'] as const;
@@ -53,6 +55,8 @@ export class DouYinAccountListLogic {
   chosenDay = DateTimeUtils.getTodaysBeginSeconds();
   nameFilter = '';
   accounts: DataList[] = [];
+  /** Whether the accounts are the last answer, or why not. */
+  loadStatus: LoadStatus = 'answered';
   /** How many accounts match, as the last first page said; absent when it did not say. */
   total: number | undefined = undefined;
   /** "余额不足": the list keeps only the accounts that will not last the day. */
@@ -125,10 +129,29 @@ export class DouYinAccountListLogic {
     });
     onResult(result, {
       ok: (value) => {
-        this.applyPage(page, value);
-        this.freshness.mark();
+        // A signed-out answer has no accounts: it is not an empty list, and only a new sign-in
+        // helps.
+        if (isAdSignedOut(value.code)) {
+          this.setLoadStatus('adSignedOut');
+        } else {
+          this.applyPage(page, value);
+          this.freshness.mark();
+        }
+      },
+      // A later page that did not come leaves the pages shown; the next scroll asks again.
+      failed: () => {
+        if ((page ?? 1) === 1) this.setLoadStatus('failed');
       },
     });
+  }
+
+  setLoadStatus(status: LoadStatus): void {
+    this.loadStatus = status;
+  }
+
+  /** The ad-platform sign-in in place of this list; a verified sign-in shows the list anew. */
+  signInAgain(): void {
+    this.deps.nav.replace(Screens.juLiangWebView());
   }
 
   /** The list was scrolled to its very end. */
@@ -195,6 +218,7 @@ export class DouYinAccountListLogic {
   }
 
   private applyPage(page: number | undefined, answer: DouYinAccountInfoList): void {
+    this.loadStatus = 'answered';
     this.accounts = this.paging.merge(this.accounts, page, answer.data?.data_list);
     if ((page ?? 1) === 1) {
       const total = answer.data?.pagination?.total;

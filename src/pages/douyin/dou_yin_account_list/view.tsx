@@ -73,6 +73,8 @@ export const DouYinAccountListPage = observer(function DouYinAccountListPage() {
         renderItem={(account) => listItemBuilder(logic, account)}
         onRefresh={() => logic.fetchAdData()}
         onEndReached={logic.onEndReached}
+        status={logic.loadStatus}
+        onSignIn={logic.signInAgain}
         // An empty list keeps its centred 暂无数据; the count comes with the first row.
         header={logic.accounts.length > 0 ? <Summary logic={logic} /> : undefined}
       />

@@ -12,6 +12,10 @@ import { appDeps, type Deps } from '../../deps';
 import { Freshness } from '../../../utils/Freshness';
 import { Screens } from '../../screens';
 import { BalanceTopUp } from './topup';
+import type { LoadStatus } from '../../../widgets/loadState';
+
+/** In place of the bottom bar's spend and balance when they did not load. */
+export const FIGURES_NOT_LOADED = '余额未能加载，下拉刷新重试';
 
 /** The texts of one project card, top to bottom; a missing value reads "null". */
 export function projectCardLines(project: Projects) {
@@ -37,6 +41,9 @@ export class DouYinProjectListLogic {
   /** How many projects the account has, as the last first page said. */
   total: number | undefined = undefined;
   todayFigures: DouYinAccountTodayDetailInfo = DouYinAccountTodayDetailInfo.empty();
+  /** Whether the projects, and the spend and balance, are each the last answer. */
+  projectsStatus: LoadStatus = 'answered';
+  figuresStatus: LoadStatus = 'answered';
   readonly paging = new ListPaging();
   readonly freshness = new Freshness();
   readonly topUp: BalanceTopUp;
@@ -112,7 +119,11 @@ export class DouYinProjectListLogic {
 
   private async loadFigures(): Promise<void> {
     const figures = await accountInfo(this.deps.http, this.account.advertiser_id);
-    onResult(figures, { ok: (value) => this.setTodayFigures(value) });
+    onResult(figures, {
+      ok: (value) => this.setTodayFigures(value),
+      // No balance is better than an old or a zero one read as the account's.
+      failed: () => this.setStatus('figuresStatus', 'failed'),
+    });
   }
 
   private async loadProjects(page: number | undefined): Promise<void> {
@@ -121,6 +132,10 @@ export class DouYinProjectListLogic {
       ok: (value) => {
         this.applyProjects(page, value);
         this.freshness.mark();
+      },
+      // A later page that did not come leaves the pages shown; the next scroll asks again.
+      failed: () => {
+        if ((page ?? 1) === 1) this.setStatus('projectsStatus', 'failed');
       },
     });
   }
@@ -144,9 +159,15 @@ export class DouYinProjectListLogic {
 
   setTodayFigures(figures: DouYinAccountTodayDetailInfo): void {
     this.todayFigures = figures;
+    this.figuresStatus = 'answered';
+  }
+
+  setStatus(part: 'projectsStatus' | 'figuresStatus', status: LoadStatus): void {
+    this[part] = status;
   }
 
   private applyProjects(page: number | undefined, answer: DouYinProjectInfoList): void {
+    this.projectsStatus = 'answered';
     this.projects = this.paging.merge(this.projects, page, answer.data?.projects);
     if ((page ?? 1) === 1) this.total = answer.data?.pagination?.total_count?.toNumber();
     this.paging.applyPageCount(answer.data?.pagination?.total_page?.toNumber());

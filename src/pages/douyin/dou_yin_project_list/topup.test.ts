@@ -22,6 +22,7 @@ import { SpUtils } from '../../../utils/SPUtils';
 import {
   AMOUNT_NOT_A_NUMBER,
   amountNumber,
+  CASH_TYPES,
   BalanceTopUp,
   cashYuanText,
   CHOOSE_ORG,
@@ -452,6 +453,12 @@ describe('transferring', () => {
     expect(toasts(opened)).toEqual([TRANSFER_OK]);
     expect(dialogs(opened)).toEqual([]);
     expect(sheets(opened)).toHaveLength(1);
+    // The balances shown are asked for again at once: the project list's and the payers'.
+    expect(opened.reloads).toHaveLength(1);
+    const searches = await fundCalls(since, 'inAccount');
+    expect(searches).toHaveLength(1);
+    expect((searches[0]?.seq ?? 0) > (put?.seq ?? Infinity)).toBe(true);
+    expect(payee(opened.topUp, ONLY_TYPE_3).cash).toBe(String(ONLY_TYPE_3.cash - 2000 * UNITS_PER_YUAN));
 
     expect((await accountCash(opened.app, SHOWN.id)).minus(payeeBefore).toString()).toBe('2000');
     opened.topUp.setKeywordText(ONLY_TYPE_3.name);
@@ -480,7 +487,7 @@ describe('transferring', () => {
     },
   );
 
-  it('shows the last refusal in short after all seven cash types, logs them whole, keeps the dialog', async () => {
+  it('shows the first refusal in short after all seven cash types, logs them whole, keeps the dialog', async () => {
     const lines: string[] = [];
     const write = logSink.write;
     logSink.write = (text) => lines.push(text);
@@ -488,7 +495,8 @@ describe('transferring', () => {
       const { opened, posts, puts } = await transfer(NO_CASH_TYPE);
       expect(posts.map((p) => JSON.parse(p.body).cash_type)).toEqual([7, 4, 3, 6, 5, 2, 1]);
       expect(puts).toEqual([]);
-      expect(toasts(opened)).toEqual([`${TRANSFER_FAILED}资金类型 1 不可用`]);
+      // Every answer says only that its type is not available: the first of them is shown.
+      expect(toasts(opened)).toEqual([`${TRANSFER_FAILED}资金类型 7 不可用`]);
       expect(dialogs(opened)).toMatchObject([{ kind: 'view', title: '转账' }]);
     } finally {
       logSink.write = write;
@@ -500,6 +508,40 @@ describe('transferring', () => {
         new RegExp(`cash_type ${t}: \\{code: 51001, msg: 资金类型 ${t} 不可用, [^;]*request_id: \\w+\\}`),
       );
     }
+  });
+
+  const refusal = (code: number, msg: string): Partial<Fault> => ({ kind: 'json', json: { code, msg } });
+  it.each<{ name: string; payer: AdAccount; amount?: string; answers: Array<Partial<Fault>>; toast: string }>(
+    [
+      {
+        // 7 is the payer's type but its cash is short; every other type is not available.
+        name: 'a balance too small behind later "not available" answers',
+        payer: HUNDRED_FIFTY_YUAN,
+        amount: '200',
+        answers: [],
+        toast: '转出账户余额不足',
+      },
+      {
+        name: 'a reason given after a "not available"',
+        payer: NO_CASH_TYPE,
+        answers: [refusal(51001, '资金类型 7 不可用'), refusal(51007, '账户已冻结')],
+        toast: '账户已冻结',
+      },
+      {
+        name: 'a first attempt without an answer',
+        payer: NO_CASH_TYPE,
+        answers: [{ kind: 'status500' }],
+        toast: '资金类型 4 不可用',
+      },
+    ],
+  )('tells $name', async ({ payer, amount, answers, toast }) => {
+    for (const answer of answers) {
+      await standin.fault({ path: `${FUND}/newTransaction`, kind: 'status500', ...answer });
+    }
+    const { opened, posts, puts } = await transfer(payer, amount);
+    expect(posts).toHaveLength(7);
+    expect(puts).toEqual([]);
+    expect(toasts(opened)).toEqual([`${TRANSFER_FAILED}${toast}`]);
   });
 
   it('counts a failed registration request as refused and goes on', async () => {
@@ -605,6 +647,37 @@ describe('giving up a slow request with system back', () => {
     expect(opened.app.nav.routes).toEqual(routes);
     expect(opened.topUp.payees).toBe(payees);
     expect(toasts(opened)).toEqual([]);
+  });
+
+  it.each([
+    { name: 'the first registration', step: 0 },
+    { name: 'a later registration', step: 1 },
+  ])('ends the walk when $name is given up: no further type, no confirmation', async ({ step }) => {
+    const transport = watchedTransport();
+    const opened = await searched(ORG_IDS.muzhou, '备款', transport);
+    await tap(opened, ONLY_TYPE_3);
+    // The faulted step is the slow one; the steps before it are answered (refused) at once.
+    for (let i = 0; i < step; i++) {
+      await standin.fault({ path: `${FUND}/newTransaction`, kind: 'json', json: { code: 51001, msg: 'x' } });
+    }
+    await standin.fault({ path: `${FUND}/newTransaction`, kind: 'delay', delayMs: 2000 });
+    const since = await seqNow();
+    transport.ends.length = 0;
+
+    const confirming = opened.topUp.confirmTransfer(ONLY_TYPE_3.id, ORG_IDS.muzhou);
+    await until(
+      async () => loadingOnTop(opened) && (await fundCalls(since, 'newTransaction')).length === step + 1,
+    );
+    opened.app.nav.systemBack();
+    await confirming;
+
+    expect(transport.ends).toEqual([...Array<string>(step).fill('answered'), 'aborted']);
+    const posts = await fundCalls(since, 'newTransaction');
+    expect(posts.map((p) => JSON.parse(p.body).cash_type)).toEqual(CASH_TYPES.slice(0, step + 1));
+    expect(await fundCalls(since, 'transaction')).toEqual([]);
+    // Nothing to report: the user stopped it; the dialog stays for another try or to be closed.
+    expect(toasts(opened)).toEqual([]);
+    expect(dialogs(opened)).toMatchObject([{ kind: 'view', title: '转账' }]);
   });
 
   it('makes a given-up confirmation an unknown result, and its late answer changes nothing', async () => {

@@ -4,13 +4,14 @@ import { confirmTransfer, orgList, registerTransfer, searchPayees } from '../../
 import type { ApiResult } from '../../../api/result';
 import type { AvailablePayeeList } from '../../../bean/douyin/DouYinUsefulAccountLists';
 import type { DouYinTransferSeqInfos } from '../../../bean/douyin/DouYinTransferSeqInfos';
-import { viewRef } from '../../../nav/ViewRef';
+import { viewKey, viewRef } from '../../../nav/ViewRef';
 import { roundHalfAway2 } from '../../../utils/decimals';
 import { doubleText, JsonNumber } from '../../../utils/JsonValue';
 import { log } from '../../../utils/log';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import type { Deps } from '../../deps';
 import { IntentGuard } from '../../intent';
+import { reportUnknownOutcome } from '../../unknownOutcome';
 
 export const NO_ORG = '当前账户无可用的纵横组织';
 export const CHOOSE_ORG = '请选择纵横组织';
@@ -20,8 +21,8 @@ export const TRANSFER_FAILED = '转账失败: ';
 export const AMOUNT_NOT_A_NUMBER = '请输入正确的转账金额';
 /** The confirmation got no readable answer: it may have been carried out. */
 export const TRANSFER_UNKNOWN = '转账结果未知，请先查看账户余额，确认未到账再重新转账';
-/** Long enough to read a warning about money. */
-const UNKNOWN_TOAST_MS = 6000;
+/** Logged when the user gave up a registration: the walk stops there. */
+export const TRANSFER_GIVEN_UP = '转账已取消: ';
 
 /** The platform's cash types, in the order a transfer tries them. */
 export const CASH_TYPES = [7, 4, 3, 6, 5, 2, 1] as const;
@@ -100,14 +101,38 @@ export function amountNumber(text: string): JsonNumber | undefined {
 /** Longest refusal message a toast shows; the whole answer goes to the log. */
 const SHORT_MSG_LENGTH = 40;
 
+/** The platform's answer for a cash type the payer cannot use. */
+const TYPE_UNAVAILABLE_CODE = '51001';
+const TYPE_UNAVAILABLE_MSG = /^资金类型\s*\d*\s*不可用$/;
+
+export function isTypeUnavailable(attempt: ApiResult<unknown>): boolean {
+  return (
+    attempt.kind === 'refused' &&
+    (attempt.code === TYPE_UNAVAILABLE_CODE || TYPE_UNAVAILABLE_MSG.test(attempt.msg.trim()))
+  );
+}
+
+/**
+ * The attempt whose answer tells the user why the transfer failed: the first refusal that is more
+ * than "this cash type is not available" (a balance too small, a frozen account), else the first
+ * refusal, else the first attempt. The later types' "not available" would hide the reason.
+ */
+export function tellingRefusal<T>(attempts: ReadonlyArray<ApiResult<T>>): ApiResult<T> | undefined {
+  return (
+    attempts.find((a) => a.kind === 'refused' && !isTypeUnavailable(a)) ??
+    attempts.find((a) => a.kind === 'refused') ??
+    attempts[0]
+  );
+}
+
 /**
  * A refusal as the user reads it: the platform's `msg` on one line, cut to a toast's width;
  * its code when it gave no message; "null" when the attempt brought no answer at all.
  */
-export function refusalDetail(last: ApiResult<unknown> | undefined): string {
-  if (last?.kind !== 'refused') return 'null';
-  const msg = last.msg.replace(/\s+/g, ' ').trim();
-  if (msg === '') return `code ${last.code}`;
+export function refusalDetail(attempt: ApiResult<unknown> | undefined): string {
+  if (attempt?.kind !== 'refused') return 'null';
+  const msg = attempt.msg.replace(/\s+/g, ' ').trim();
+  if (msg === '') return `code ${attempt.code}`;
   return msg.length > SHORT_MSG_LENGTH ? `${msg.slice(0, SHORT_MSG_LENGTH)}…` : msg;
 }
 
@@ -191,7 +216,7 @@ export class BalanceTopUp {
         .map((org) => ({ key: org.id ?? '', name: org.name ?? '', value: org.id ?? '' }));
     });
     this.sheetRouteId = this.deps.nav.showSheet({
-      view: viewRef('TopUpSheet', () => import('./TopUpSheet'), { topUp: this }),
+      view: viewRef(TopUpViews.sheet, { topUp: this }),
       barrierDismissible: false,
     });
   }
@@ -243,7 +268,7 @@ export class BalanceTopUp {
     return searchPayees(this.deps.http, this.account().advertiser_id, this.searchData(keyword), orgId);
   }
 
-  /** The balances shown after a transfer whose outcome is unknown: the account's and the payers'. */
+  /** Fresh balances, the account's and the payers', after money moved or may have moved. */
   private async refreshBalances(): Promise<void> {
     this.reloadProjects();
     const last = this.lastSearch;
@@ -292,7 +317,7 @@ export class BalanceTopUp {
     this.dialogRouteId = this.deps.nav.showDialog({
       kind: 'view',
       title: '转账',
-      view: viewRef('TransferDialog', () => import('./TransferDialog'), {
+      view: viewRef(TopUpViews.transfer, {
         topUp: this,
         payerId,
         ccId,
@@ -320,27 +345,37 @@ export class BalanceTopUp {
     switch (result.kind) {
       case 'failed':
       case 'badData':
-        // The transfer was registered and may have been carried out: a second "确定" could move
-        // the money twice, so say so and show the balances as they are now.
-        this.deps.nav.kitToast(TRANSFER_UNKNOWN, UNKNOWN_TOAST_MS);
-        await this.refreshBalances();
+        // The transfer was registered and may have been carried out (also when the user gave the
+        // confirmation up): a second "确定" could move the money twice, so say so and show the
+        // balances as they are now.
+        await reportUnknownOutcome(this.deps.nav, TRANSFER_UNKNOWN, this.refreshBalances);
         return;
       case 'ok':
         this.deps.nav.kitToast(TRANSFER_OK);
-        break;
+        this.closeTransferDialog();
+        // The money moved: the project list's balance and the payers' cash are now out of date,
+        // however the sheet is closed afterwards.
+        await this.refreshBalances();
+        return;
       case 'refused':
         // The platform's message when it gives one, else the whole answer.
         this.deps.nav.kitToast(TRANSFER_FAILED + (result.msg || (result.text ?? '')));
-        break;
+        this.closeTransferDialog();
+        return;
     }
+  }
+
+  private closeTransferDialog(): void {
     this.deps.nav.remove(this.dialogRouteId);
     this.dialogRouteId = undefined;
   }
 
   /**
    * Registers the transfer, trying the cash types one after another until the platform accepts
-   * one; the accepted answer, or undefined after a toast of the last refusal ("null" when the
-   * last attempt brought no answer). An accepted answer that does not read ends the walk.
+   * one; the accepted answer, or undefined after a toast of the telling refusal (see
+   * {@link tellingRefusal}). An accepted answer that does not read ends the walk, and so does a
+   * registration the user gave up: no further type is tried, so nothing is registered behind the
+   * user's back.
    */
   async getUsefulTransferType(
     ccId: string,
@@ -352,30 +387,35 @@ export class BalanceTopUp {
       this.deps.nav.kitToast(AMOUNT_NOT_A_NUMBER);
       return undefined;
     }
-    let last: ApiResult<DouYinTransferSeqInfos> | undefined;
+    const attempts: Array<ApiResult<DouYinTransferSeqInfos>> = [];
     const refusals: string[] = [];
     for (const cashType of CASH_TYPES) {
-      last = await registerTransfer(this.deps.http, ccId, {
+      const attempt = await registerTransfer(this.deps.http, ccId, {
         remitter: payerId,
         payee: this.payeeText(),
         cash,
         cashType,
       });
-      switch (last.kind) {
+      attempts.push(attempt);
+      switch (attempt.kind) {
         case 'ok':
-          return last.value;
+          return attempt.value;
         case 'badData':
           return undefined;
         case 'failed':
+          if (attempt.reason === 'givenUp') {
+            log(`${TRANSFER_GIVEN_UP}cash_type ${cashType}`);
+            return undefined;
+          }
+          refusals.push(`cash_type ${cashType}: null`);
+          continue;
         case 'refused':
-          refusals.push(
-            `cash_type ${cashType}: ${last.kind === 'refused' ? (last.text ?? last.msg) : 'null'}`,
-          );
+          refusals.push(`cash_type ${cashType}: ${attempt.text ?? attempt.msg}`);
           continue;
       }
     }
     log(`${TRANSFER_FAILED}${refusals.join('; ')}`);
-    this.deps.nav.kitToast(TRANSFER_FAILED + refusalDetail(last));
+    this.deps.nav.kitToast(TRANSFER_FAILED + refusalDetail(tellingRefusal(attempts)));
     return undefined;
   }
 
@@ -385,3 +425,11 @@ export class BalanceTopUp {
     return id === undefined ? '' : id.isInteger ? id.toBigInt().toString() : id.literal;
   }
 }
+
+/** The views of the top-up walk, shown by key: their code registers under these (`src/pages/views.ts`). */
+export const TopUpViews = {
+  sheet: viewKey<{ topUp: BalanceTopUp }>('TopUpSheet'),
+  transfer: viewKey<{ topUp: BalanceTopUp; payerId: string; ccId: string; sides: TransferSides }>(
+    'TransferDialog',
+  ),
+};

@@ -12,7 +12,7 @@ import { PagedList } from '../../../widgets/PagedList';
 import { ShadowCard } from '../../../widgets/ShadowCard';
 import { SpreadRow } from '../../../widgets/SpreadRow';
 import { OfflineNotice } from '../../../widgets/OfflineNotice';
-import { DouYinProjectListLogic, projectCardLines } from './logic';
+import { DouYinProjectListLogic, FIGURES_NOT_LOADED, projectCardLines } from './logic';
 
 const green = argb(ColorsUtils.green);
 const grey = argb(ColorsUtils.grey);
@@ -49,8 +49,14 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: DouYinProjectL
       }}
     >
       <div style={{ color: green, fontSize: 12, lineHeight: '20px' }}>
-        <div>{logic.todayCostText}</div>
-        <div>{logic.balanceText}</div>
+        {logic.figuresStatus === 'answered' ? (
+          <>
+            <div>{logic.todayCostText}</div>
+            <div>{logic.balanceText}</div>
+          </>
+        ) : (
+          <div style={{ color: grey }}>{FIGURES_NOT_LOADED}</div>
+        )}
       </div>
       <KitButton variant="outline" onClick={() => void logic.showBidDialog()}>
         余额充值
@@ -77,6 +83,7 @@ const ProjectList = observer(function ProjectList({ logic }: { logic: DouYinProj
       renderItem={(project) => listItemBuilder(logic, project)}
       onRefresh={() => void logic.fetchAdData()}
       onEndReached={logic.onEndReached}
+      status={logic.projectsStatus}
       // An empty list keeps its centred 暂无数据; the count comes with the first row.
       header={logic.projects.length > 0 ? <Summary logic={logic} /> : undefined}
     />

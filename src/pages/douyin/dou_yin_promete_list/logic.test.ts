@@ -16,7 +16,9 @@ import {
   setUpApp,
   type Standin,
   startStandin,
+  until,
 } from '../../../../testkit/harness';
+import { CHANGE_UNKNOWN } from '../../unknownOutcome';
 import { trackedDeps } from '../../../../testkit/trackedHttp';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { parseJson } from '../../../utils/JsonValue';
@@ -479,17 +481,67 @@ describe('DouYinPrometeListLogic batch changes', () => {
     await deps.settled();
     expect(kitToastTexts(app.nav)).toEqual([`广告未在投放中，无法开启一键起量: ${STORIES.paused}`]);
   });
+});
 
-  it.each<{ kind: Fault['kind'] }>([{ kind: 'status500' }, { kind: 'drop' }])(
-    'a $kind leaves the sheet open without a message',
-    async ({ kind }) => {
-      const { app, deps, logic, selected } = await withBatchSheet([STORIES.delivering]);
-      await standin.fault({ path: UPDATE_STATUS, kind });
-      await logic.batchUpdateStatus(selected, 1);
-      await deps.settled();
-      expect([sheets(app.nav).length, kitToastTexts(app.nav), loadingLeft(app.nav)]).toEqual([1, [], []]);
+describe('DouYinPrometeListLogic changes with an unknown outcome', () => {
+  /** Each change as a tap on its sheet: the batch sheet for the delivering one, or its single sheet. */
+  const CHANGES: ReadonlyArray<{
+    name: string;
+    path: string;
+    batch: boolean;
+    id?: string;
+    act: (logic: DouYinPrometeListLogic, p: Promotion[]) => Promise<void>;
+  }> = [
+    { name: '一键关闭计划', path: UPDATE_STATUS, batch: true, act: (l, p) => l.batchUpdateStatus(p, 1) },
+    { name: '批量修改出价', path: BATCH_BID, batch: true, act: (l, p) => l.batchUpdateBid(p) },
+    { name: '批量一键起量', path: BATCH_BOOST, batch: true, act: (l, p) => l.batchBoost(p) },
+    { name: '关闭计划', path: UPDATE_STATUS, batch: false, act: (l, [p]) => l.updateStatus(p!) },
+    { name: '修改出价', path: UPDATE_BID, batch: false, act: (l, [p]) => l.updateBid(p!) },
+    {
+      name: '关闭一键起量',
+      path: STOP_BOOST,
+      batch: false,
+      id: STORIES.boosting,
+      act: (l, [p]) => l.toggleBoost(p!, true),
     },
-  );
+    { name: '创建一键起量', path: SUBSCRIBE, batch: false, act: (l, [p]) => l.toggleBoost(p!, false) },
+  ];
+  const OUTCOMES: ReadonlyArray<{ name: string; fault: Omit<Fault, 'path'>; giveUp?: boolean }> = [
+    { name: 'a 500', fault: { kind: 'status500' } },
+    { name: 'a dropped connection', fault: { kind: 'drop' } },
+    { name: 'an unreadable answer', fault: { kind: 'malformed' } },
+    { name: 'system back on its loading dialog', fault: { kind: 'delay', delayMs: 2000 }, giveUp: true },
+  ];
+  const cases = CHANGES.flatMap((change) => OUTCOMES.map((outcome) => ({ ...change, outcome })));
+
+  it.each(cases)('$name after $outcome.name: the sheet closes, page 1 reloads, and it says so', async (c) => {
+    const { app, deps, logic } = await openScreen();
+    const { index, promotion } = byId(logic, c.id ?? STORIES.delivering);
+    if (c.batch) {
+      logic.toggleSelection(index);
+      logic.executeAction();
+    } else {
+      await logic.showChangeAdInfoBottomSheet(promotion);
+    }
+    await deps.settled();
+    expect(sheets(app.nav)).toHaveLength(1);
+    await standin.fault({ path: c.path, ...c.outcome.fault });
+    const before = (await journal(ADS_LIST)).length;
+
+    const changing = c.act(logic, [promotion]);
+    if (c.outcome.giveUp) {
+      await until(async () => loadingLeft(app.nav).length === 1 && (await journal(c.path)).length === 1);
+      app.nav.systemBack();
+    }
+    await changing;
+    await deps.settled();
+
+    expect(await journal(c.path)).toHaveLength(1);
+    expect(sheets(app.nav)).toEqual([]);
+    expect(kitToastTexts(app.nav)).toEqual([CHANGE_UNKNOWN]);
+    expect(await journal(ADS_LIST)).toHaveLength(before + 1);
+    expect(loadingLeft(app.nav)).toEqual([]);
+  });
 });
 
 describe('DouYinPrometeListLogic single sheet', () => {

@@ -20,15 +20,18 @@ import type { Ads as AttrAds } from '../../../bean/douyin/DouYinPrometeAttrInfo'
 import type { Data as BoostEntry } from '../../../bean/douyin/DouYinPrometeOneKeyList';
 import type { DouYinPrometeLatestOneKeyInfo } from '../../../bean/douyin/DouYinPrometeLatestOneKeyInfo';
 import type { Data as ListData } from '../../../bean/douyin/DouYinPrometeInfoList';
+import type { Rows as HourRows } from '../../../bean/douyin/DouYinPrometeHourDetailInfos';
 import type { Projects } from '../../../bean/douyin/DouYinProjectInfoList';
-import { viewRef } from '../../../nav/ViewRef';
+import { viewKey, viewRef } from '../../../nav/ViewRef';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/log';
 import { MultiSelectBarController } from '../../../widgets/multiSelectBarController';
+import type { LoadStatus } from '../../../widgets/loadState';
 import { appDeps, type Deps } from '../../deps';
 import { Freshness } from '../../../utils/Freshness';
 import { IntentGuard } from '../../intent';
 import { calendarSheet } from '../../overlays';
+import { CHANGE_UNKNOWN, reportUnknownOutcome } from '../../unknownOutcome';
 import { BOOSTING, interfereStatusNames, mergeAttributes, type Promotion } from './merge';
 import { TextEntry } from './textEntry';
 
@@ -121,6 +124,8 @@ export class DouYinPrometeListLogic {
   readonly interfereStatusNames = interfereStatusNames;
   selectedDaySeconds = DateTimeUtils.getTodaysBeginSeconds();
   promotions: Promotion[] = [];
+  /** Whether the promotions are the last answer; a page 1 that did not come is said, not emptied. */
+  loadStatus: LoadStatus = 'answered';
   /** How many promotions the project has on the day, as the last first page said. */
   total: number | undefined = undefined;
   promotionAttrs: AttrAds[] = [];
@@ -229,6 +234,8 @@ export class DouYinPrometeListLogic {
     if (list.kind === 'ok') {
       this.applyPage(page, list.value.data);
       this.freshness.mark();
+    } else if ((list.kind === 'failed' || list.kind === 'badData') && requested === 1) {
+      runInAction(() => (this.loadStatus = 'failed'));
     }
     const ids = this.promotions.map((p) => p.promotion_id ?? '');
     this.promotionIds = ids;
@@ -243,6 +250,7 @@ export class DouYinPrometeListLogic {
   }
 
   private applyPage(page: number | undefined, data: ListData | undefined): void {
+    this.loadStatus = 'answered';
     this.promotions = this.paging.merge(this.promotions, page, data?.ads);
     if ((page ?? 1) === 1) this.total = data?.pagination?.total_count?.toNumber();
     this.paging.applyPageCount(data?.pagination?.total_page?.toNumber());
@@ -304,7 +312,7 @@ export class DouYinPrometeListLogic {
     this.bidInput.set(bid);
     this.budgetInput.set(bid);
     this.sheetIds.batch = this.deps.nav.showSheet({
-      view: viewRef('DouYinPrometeBatchSheet', () => import('./BatchSheet'), { logic: this, selected }),
+      view: viewRef(PrometeViews.batch, { logic: this, selected }),
       barrierDismissible: true,
     });
   }
@@ -389,7 +397,7 @@ export class DouYinPrometeListLogic {
       boostLines: lines,
     };
     this.sheetIds.change = this.deps.nav.showSheet({
-      view: viewRef('DouYinPrometeChangeSheet', () => import('./ChangeSheet'), { logic: this, model }),
+      view: viewRef(PrometeViews.change, { logic: this, model }),
       barrierDismissible: true,
     });
   }
@@ -424,7 +432,12 @@ export class DouYinPrometeListLogic {
     return this.intent.run(() => this.afterChange(send(), sheetId));
   }
 
-  /** Success reloads page 1 and closes the sheet; a refusal shows the platform's message over it. */
+  /**
+   * Success reloads page 1 and closes the sheet; a refusal shows the platform's message over it.
+   * An answer given up, failed or unreadable leaves the change unknown (the platform may have
+   * applied it): the sheet, drawn from the old figures, closes, and page 1 is loaded again with
+   * a word that says why.
+   */
   private async afterChange(
     sent: Promise<ApiResult<DouYinPrometeChangeResult>>,
     sheetId: number | undefined,
@@ -442,6 +455,8 @@ export class DouYinPrometeListLogic {
         return;
       case 'failed':
       case 'badData':
+        this.deps.nav.remove(sheetId);
+        await reportUnknownOutcome(this.deps.nav, CHANGE_UNKNOWN, () => this.fetchAdData());
         return;
     }
   }
@@ -461,7 +476,7 @@ export class DouYinPrometeListLogic {
     );
     if (result.kind !== 'ok') return;
     this.sheetIds.hour = this.deps.nav.showSheet({
-      view: viewRef('DouYinPrometeHourSheet', () => import('./HourSheet'), {
+      view: viewRef(PrometeViews.hours, {
         header: [promotion.promotion_name ?? 'null', promotion.promotion_id ?? 'null'] as [string, string],
         rows: result.value.data?.rows ?? [],
       }),
@@ -470,3 +485,10 @@ export class DouYinPrometeListLogic {
     });
   }
 }
+
+/** The sheets of the promotion list, shown by key: their code registers under these (`src/pages/views.ts`). */
+export const PrometeViews = {
+  batch: viewKey<{ logic: DouYinPrometeListLogic; selected: Promotion[] }>('DouYinPrometeBatchSheet'),
+  change: viewKey<{ logic: DouYinPrometeListLogic; model: ChangeSheetModel }>('DouYinPrometeChangeSheet'),
+  hours: viewKey<{ header: [string, string]; rows: HourRows[] }>('DouYinPrometeHourSheet'),
+};

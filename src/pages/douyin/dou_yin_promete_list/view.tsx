@@ -134,6 +134,7 @@ const PromotionList = observer(function PromotionList({ logic }: { logic: DouYin
       renderItem={(_p, index) => listItemBuilder(logic, index)}
       onRefresh={() => void logic.fetchAdData()}
       onEndReached={logic.onEndReached}
+      status={logic.loadStatus}
       // An empty list keeps its centred 暂无数据; the count comes with the first row.
       header={logic.promotions.length > 0 ? <Summary logic={logic} /> : undefined}
     />

@@ -6,7 +6,7 @@ import { getDepartmentStructure, getRechargeConsumption } from '../../../api/zy/
 import type { BatchRoiReport, BatchRow } from '../../../bean/zy/BatchRoiReport';
 import type { Results } from '../../../bean/zy/Results';
 import { pickerLevels, type Children, type ZyUseGrouprInfo } from '../../../bean/zy/ZyUseGrouprInfo';
-import { viewRef } from '../../../nav/ViewRef';
+import { viewKey, viewRef } from '../../../nav/ViewRef';
 import { AdsAccountUtils } from '../../douyin/AdsAccountUtils';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/log';
@@ -15,6 +15,7 @@ import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { appDeps, type Deps } from '../../deps';
 import { Freshness } from '../../../utils/Freshness';
 import { calendarSheet } from '../../overlays';
+import type { LoadStatus } from '../../../widgets/loadState';
 import { dayTotals, SortOrders } from './figures';
 import { StaffPicker, tickedStaffIds } from './staffPicker';
 
@@ -42,6 +43,8 @@ export class ZyBatchRoiLogic {
   /** Raised each time the list is shown again, also when it is the same (re-sorted) array. */
   listVersion = 0;
   totals: Results = {};
+  /** Whether the totals and batches are the last answer; a failed load is said, not zeroed. */
+  loadStatus: LoadStatus = 'answered';
   sortLabel = '';
   sortAscending = false;
   /** "只看亏损": the list keeps only the batches that lose money. */
@@ -131,10 +134,18 @@ export class ZyBatchRoiLogic {
         this.showReport(value);
         this.freshness.mark();
       },
+      // Given up, failed or unreadable: no figures for what was asked, so none are drawn. A
+      // refusal keeps what the screen showed (the HTTP layer has shown the error object).
+      failed: () => this.setLoadStatus('failed'),
     });
   }
 
+  setLoadStatus(status: LoadStatus): void {
+    this.loadStatus = status;
+  }
+
   showReport(report: BatchRoiReport): void {
+    this.loadStatus = 'answered';
     this.report = report;
     // The received order stays with the sort orders; the shown list is sorted in place.
     this.orders = new SortOrders(report.rows);
@@ -226,7 +237,7 @@ export class ZyBatchRoiLogic {
   showModalBottomSheetFirst(tree: Children[]): void {
     this.deps.nav.remove(this.filterSheetId);
     this.filterSheetId = this.deps.nav.showSheet({
-      view: viewRef('ZyBatchRoiFilterSheet', () => import('./FilterSheet'), { logic: this, tree }),
+      view: viewRef(BatchRoiViews.filter, { logic: this, tree }),
       barrierDismissible: true,
     });
   }
@@ -294,7 +305,7 @@ export class ZyBatchRoiLogic {
   showStaffPicker(): void {
     this.picker = new StaffPicker(this.deptListInfos ?? []);
     this.pickerId = this.deps.nav.showSheet({
-      view: viewRef('ZyBatchRoiStaffPicker', () => import('./StaffPickerSheet'), { logic: this }),
+      view: viewRef(BatchRoiViews.staffPicker, { logic: this }),
       height: STAFF_PICKER_HEIGHT,
       barrierDismissible: true,
       background: argb(ColorsUtils.white),
@@ -309,3 +320,9 @@ export class ZyBatchRoiLogic {
     this.pickerId = undefined;
   }
 }
+
+/** The sheets of the batch report, shown by key: their code registers under these (`src/pages/views.ts`). */
+export const BatchRoiViews = {
+  filter: viewKey<{ logic: ZyBatchRoiLogic; tree: Children[] }>('ZyBatchRoiFilterSheet'),
+  staffPicker: viewKey<{ logic: ZyBatchRoiLogic }>('ZyBatchRoiStaffPicker'),
+};

@@ -134,6 +134,7 @@ const BatchList = observer(function BatchList({ logic }: { logic: ZyBatchRoiLogi
         </>
       }
       emptyText="暂无数据"
+      status={logic.loadStatus}
       background={argb(ColorsUtils.bgWhite)}
     />
   );

@@ -160,6 +160,7 @@ const Body = observer(function Body<R>({
       onEndReached={() => {}}
       itemHeight={REPORT_CARD_HEIGHT}
       emptyText="暂无数据"
+      status={logic.loadStatus}
       header={
         <>
           <Totals logic={logic} />

@@ -10,6 +10,7 @@ import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/log';
 import type { Deps } from '../../deps';
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
+import { combinedStatus, type LoadStatus } from '../../../widgets/loadState';
 import { Freshness } from '../../../utils/Freshness';
 
 export const PLATFORM_SHEET_HEIGHT = 380;
@@ -40,6 +41,9 @@ export class ReportLogic<R> {
   platform: PlatformOption = {};
   totals: DramaTotalResp = DramaTotalResp.empty();
   shownRecords: readonly R[] = [];
+  /** Whether the totals and the rows are each the last answer to their request. */
+  totalsStatus: LoadStatus = 'answered';
+  listStatus: LoadStatus = 'answered';
   sortField = 'virtualCost';
   isAsc = false;
   readonly pageSize = 200;
@@ -52,12 +56,15 @@ export class ReportLogic<R> {
     private readonly kind: ReportKind<R>,
     protected readonly deps: Deps,
   ) {
-    makeObservable<ReportLogic<R>, 'setTotals' | 'setRecords'>(this, {
+    makeObservable<ReportLogic<R>, 'setTotals' | 'setRecords' | 'setStatus'>(this, {
       reportBeginDate: observable,
       reportEndDate: observable,
       platform: observableRef,
       totals: observableRef,
       shownRecords: observableRef,
+      totalsStatus: observable,
+      listStatus: observable,
+      loadStatus: computed,
       sortField: observable,
       isAsc: observable,
       dateButtonText: computed,
@@ -72,11 +79,17 @@ export class ReportLogic<R> {
       pickRange: actionBound,
       setTotals: action,
       setRecords: action,
+      setStatus: action,
     });
   }
 
   get dateButtonText(): string {
     return `${this.reportBeginDate} ~ ${this.reportEndDate}`;
+  }
+
+  /** What the screen shows: both parts as answered, or that the figures did not load. */
+  get loadStatus(): LoadStatus {
+    return combinedStatus(this.totalsStatus, this.listStatus);
   }
 
   get platformButtonText(): string {
@@ -112,6 +125,7 @@ export class ReportLogic<R> {
         ok: (value) => this.setTotals(value),
         // The error object has none of the totals' fields: every card shows 0.
         refused: () => this.setTotals(DramaTotalResp.empty()),
+        failed: () => this.setStatus('totalsStatus', 'failed'),
       }),
     );
     void this.kind.fetchList(this.deps.http, filter).then((result) =>
@@ -121,6 +135,7 @@ export class ReportLogic<R> {
           this.setRecords(value);
         },
         refused: () => this.setRecords([]),
+        failed: () => this.setStatus('listStatus', 'failed'),
       }),
     );
   }
@@ -169,9 +184,15 @@ export class ReportLogic<R> {
 
   private setTotals(totals: DramaTotalResp): void {
     this.totals = totals;
+    this.totalsStatus = 'answered';
   }
 
   private setRecords(records: readonly R[]): void {
     this.shownRecords = records;
+    this.listStatus = 'answered';
+  }
+
+  private setStatus(part: 'totalsStatus' | 'listStatus', status: LoadStatus): void {
+    this[part] = status;
   }
 }

@@ -11,6 +11,7 @@ import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { appDeps, type Deps } from '../../deps';
 import { Freshness } from '../../../utils/Freshness';
 import { Screens } from '../../screens';
+import type { LoadStatus } from '../../../widgets/loadState';
 
 export const IN_DEVELOPMENT = '开发中...';
 
@@ -48,6 +49,8 @@ export class ZyMainLogic {
   /** Fixed at creation: a home screen kept open past midnight keeps asking for its day. */
   readonly reportDate = DateTimeUtils.getTodayDateStr();
   summary: Item = Item.empty();
+  /** Whether the summary is the last answer; one that did not come is said, not zeroed. */
+  summaryStatus: LoadStatus = 'answered';
   readonly freshness = new Freshness();
   /** Change of each figure against the previous period, as the answer gives it. */
   ringRatio: RingRatio | undefined = undefined;
@@ -87,12 +90,18 @@ export class ZyMainLogic {
       },
       // An error object is an answer without figures: the summary empties.
       refused: () => this.setSummary(Item.empty(), undefined),
+      failed: () => this.setSummaryStatus('failed'),
     });
   }
 
   setSummary(item: Item, ringRatio?: RingRatio): void {
     this.summary = item;
     this.ringRatio = ringRatio;
+    this.summaryStatus = 'answered';
+  }
+
+  setSummaryStatus(status: LoadStatus): void {
+    this.summaryStatus = status;
   }
 
   goFuncPage(index: number): void {

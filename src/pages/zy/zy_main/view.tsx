@@ -7,6 +7,7 @@ import { changeOf } from '../../../widgets/ChangeMark';
 import { CustomRowContainer } from '../../../widgets/CustomRowContainer';
 import { UpdatedAt } from '../../../widgets/UpdatedAt';
 import { HomeIcon } from '../../../widgets/HomeIcon';
+import { LoadNotice } from '../../../widgets/loadState';
 import { activateOnKey } from '../../../widgets/keys';
 import { NumberPosition } from '../../../widgets/NumberPosition';
 import { NumCard } from '../../../widgets/NumCard';
@@ -35,20 +36,25 @@ const SUMMARY_CARDS: ReadonlyArray<{
 const Summary = observer(function Summary({ logic }: { logic: ZyMainLogic }) {
   const summary = logic.summary;
   const ratios = logic.ringRatio;
+  const status = logic.summaryStatus;
   return (
     <CustomRowContainer title="汇总数据" trailing={<UpdatedAt freshness={logic.freshness} />}>
-      {SUMMARY_CARDS.map((card) => (
-        <NumCard
-          key={card.name}
-          value={toDouble(summary[card.field] ?? '0')}
-          name={card.name}
-          unit=""
-          position={NumberPosition.top}
-          lowThreshold={card.low}
-          highThreshold={card.high}
-          change={changeOf(ratios?.[card.field], card.cost)}
-        />
-      ))}
+      {status !== 'answered' ? (
+        <LoadNotice status={status} inline />
+      ) : (
+        SUMMARY_CARDS.map((card) => (
+          <NumCard
+            key={card.name}
+            value={toDouble(summary[card.field] ?? '0')}
+            name={card.name}
+            unit=""
+            position={NumberPosition.top}
+            lowThreshold={card.low}
+            highThreshold={card.high}
+            change={changeOf(ratios?.[card.field], card.cost)}
+          />
+        ))
+      )}
     </CustomRowContainer>
   );
 });

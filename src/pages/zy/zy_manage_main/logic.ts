@@ -4,6 +4,7 @@ import { dailyIndex } from '../../../api/zy/home';
 import { type RechargeDay, ZyBackMainPageInfoResp } from '../../../bean/zy/ZyBackMainPageInfoResp';
 import { toDouble } from '../../../utils/JsonValue';
 import { appDeps, type Deps } from '../../deps';
+import type { LoadStatus } from '../../../widgets/loadState';
 import { Freshness } from '../../../utils/Freshness';
 
 type Channel = Exclude<keyof RechargeDay, 'totalRecharge'>;
@@ -20,6 +21,8 @@ export function rechargeYuan(day: RechargeDay | undefined, field: RechargeField)
 
 export class ZyManageMainLogic {
   info: ZyBackMainPageInfoResp = ZyBackMainPageInfoResp.empty();
+  /** Whether the cards are the last answer; one that did not come is said, not zeroed. */
+  loadStatus: LoadStatus = 'answered';
   readonly freshness = new Freshness();
 
   constructor(private readonly deps: Deps = appDeps()) {
@@ -47,10 +50,16 @@ export class ZyManageMainLogic {
       },
       // An error object is an answer without figures: the cards show 0.
       refused: () => this.setInfo(ZyBackMainPageInfoResp.empty()),
+      failed: () => this.setLoadStatus('failed'),
     });
   }
 
   setInfo(info: ZyBackMainPageInfoResp): void {
     this.info = info;
+    this.loadStatus = 'answered';
+  }
+
+  setLoadStatus(status: LoadStatus): void {
+    this.loadStatus = status;
   }
 }

@@ -3,6 +3,7 @@ import { useLogic } from '../../../nav/useLogic';
 import { AppBar } from '../../../widgets/AppBar';
 import { BackMainPageCard } from '../../../widgets/BackMainPageCard';
 import { CustomRowContainer } from '../../../widgets/CustomRowContainer';
+import { LoadNotice } from '../../../widgets/loadState';
 import { RefreshableContent } from '../../../widgets/RefreshableContent';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { ShareButton } from '../../../widgets/share/ShareButton';
@@ -63,6 +64,7 @@ const PANELS: ReadonlyArray<{
 
 const Panels = observer(function Panels({ logic }: { logic: ZyManageMainLogic }) {
   const { todayRechargeData: today, yesterdayRechargeData: yesterday } = logic.info;
+  if (logic.loadStatus !== 'answered') return <LoadNotice status={logic.loadStatus} inline />;
   return (
     <>
       {PANELS.map((panel, index) => (

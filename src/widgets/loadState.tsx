@@ -1,0 +1,50 @@
+import { KitButton } from './KitButton';
+import './pagedList.css';
+
+/**
+ * What a screen's figures are: the last answer (which may genuinely be empty), or no answer at
+ * all: the load was given up, failed or did not read, or the ad platform's sign-in has expired.
+ * Only an answer may be drawn as figures; the others are said in words.
+ */
+export type LoadStatus = 'answered' | 'failed' | 'adSignedOut';
+
+export const NOT_LOADED_TEXT = '数据未能加载，下拉刷新重试';
+export const AD_SIGNED_OUT_TEXT = '巨量登录已失效，请重新登录';
+export const AD_SIGN_IN_BUTTON = '重新登录巨量';
+
+/** The status of a screen made of several loads: the first that is not an answer. */
+export function combinedStatus(...statuses: readonly LoadStatus[]): LoadStatus {
+  return statuses.find((s) => s !== 'answered') ?? 'answered';
+}
+
+/**
+ * Said in place of figures that did not load; the content around it still pulls to refresh. An
+ * expired ad-platform sign-in offers the sign-in screen instead.
+ */
+export function LoadNotice({
+  status,
+  onSignIn,
+  inline = false,
+}: {
+  status: Exclude<LoadStatus, 'answered'>;
+  onSignIn?: (() => void) | undefined;
+  /** Within other content (a row of a screen) rather than filling the list. */
+  inline?: boolean;
+}) {
+  return (
+    <div className={inline ? 'zy-load-notice inline' : 'zy-load-notice'}>
+      {status === 'adSignedOut' ? (
+        <>
+          <span>{AD_SIGNED_OUT_TEXT}</span>
+          {onSignIn && (
+            <KitButton variant="small" onClick={onSignIn}>
+              {AD_SIGN_IN_BUTTON}
+            </KitButton>
+          )}
+        </>
+      ) : (
+        <span>{NOT_LOADED_TEXT}</span>
+      )}
+    </div>
+  );
+}
