@@ -542,6 +542,17 @@ test.describe('landscape phone, the calendars', () => {
   });
 });
 
+test('home shares its summary as a PNG named for the day', async ({ app, standin }) => {
+  await signIn(app, standin);
+  const saved = app.waitForEvent('download');
+  await topPage(app).getByRole('button', { name: '分享', exact: true }).click();
+  const download = await saved;
+  expect(download.suggestedFilename()).toBe(`汇总数据-${today()}.png`);
+  const png = PNG.sync.read(await readFile((await download.path())!));
+  expect([png.width, png.height > 844 * 2]).toEqual([780, true]);
+  await expect(app.getByRole('status').filter({ hasText: '分享失败' })).toHaveCount(0);
+});
+
 test('a report is shared as a PNG of its totals and first rows under its name, day and time', async ({
   app,
   standin,

@@ -41,7 +41,10 @@ test('signs in, shows the summary and the tiles, and sends the requests as given
   await expect(home.getByText('80.0', { exact: true })).toHaveCSS('color', ORANGE);
   await expect(home.getByText('3500000.5', { exact: true })).toHaveCSS('color', GREEN);
   await expect(home.getByText('0.0', { exact: true })).toHaveCount(3);
-  const tiles = home.getByRole('button');
+  // The tiles, in order; the summary's own control beside them is its share button.
+  const tiles = home.locator('[role=button]');
+  await expect(home.getByRole('button').filter({ hasNotText: /^分享$/ })).toHaveCount(11);
+  await expect(home.getByRole('button', { name: '分享', exact: true })).toBeVisible();
   await expect(tiles).toHaveText([
     '后台首页',
     '剧集数据',

@@ -5,7 +5,9 @@ import { toDouble } from '../../../utils/JsonValue';
 import { AppBar } from '../../../widgets/AppBar';
 import { changeOf } from '../../../widgets/ChangeMark';
 import { CustomRowContainer } from '../../../widgets/CustomRowContainer';
-import { UpdatedAt } from '../../../widgets/UpdatedAt';
+import { ShareButton } from '../../../widgets/share/ShareButton';
+import { UpdatedAt, updatedText } from '../../../widgets/UpdatedAt';
+import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { HomeIcon } from '../../../widgets/HomeIcon';
 import { LoadNotice } from '../../../widgets/loadState';
 import { activateOnKey } from '../../../widgets/keys';
@@ -38,7 +40,23 @@ const Summary = observer(function Summary({ logic }: { logic: ZyMainLogic }) {
   const ratios = logic.ringRatio;
   const status = logic.summaryStatus;
   return (
-    <CustomRowContainer title="汇总数据" trailing={<UpdatedAt freshness={logic.freshness} />}>
+    <CustomRowContainer
+      title="汇总数据"
+      trailing={
+        <>
+          <UpdatedAt freshness={logic.freshness} />
+          <ShareButton
+            fileName={`汇总数据-${DateTimeUtils.getTodayDateStr()}`}
+            caption={() => ({
+              title: '汇总数据',
+              lines: [`今日 · ${DateTimeUtils.getTodayDateStr()}`, updatedText(logic.freshness)].filter(
+                (t) => t !== '',
+              ),
+            })}
+          />
+        </>
+      }
+    >
       {status !== 'answered' ? (
         <LoadNotice status={status} inline />
       ) : (
