@@ -4,10 +4,10 @@
  * Beside the app: the stand-in shares only the bridge's wire protocol with it, end-to-end tests
  * reach app and stand-in only through their fixtures, and nothing anywhere imports in a circle.
  */
-const TESTS = '(\\.test\\.tsx?$|^src/testing/)';
+const TESTS = '(\\.test\\.tsx?$|^testkit/)';
 /** What the stand-in's bridge and the app's transports must agree on, byte for byte. */
 const WIRE_PROTOCOL = '^src/platform/(bridgeProtocol|redirects)\\.ts$';
-/** The e2e files that may import the app's test harness and the stand-in. */
+/** The e2e files that may import the test kit (the harness over app and stand-in) and the stand-in. */
 const E2E_GATEWAYS = '^e2e/(fixtures|global-setup)\\.ts$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -27,13 +27,20 @@ module.exports = {
         'The stand-in plays servers outside the app: it knows the app only by what goes over the wire.',
       severity: 'error',
       from: { path: '^standin/', pathNot: TESTS },
-      to: { path: '^src/', pathNot: WIRE_PROTOCOL },
+      to: { path: '^(src|testkit)/', pathNot: WIRE_PROTOCOL },
+    },
+    {
+      name: 'the-app-knows-no-test-kit',
+      comment: 'Test support drives the app and the stand-in from outside; the app never leans on it.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: TESTS },
+      to: { path: '^testkit/' },
     },
     {
       name: 'e2e-tests-go-through-their-fixtures',
       severity: 'error',
       from: { path: '^e2e/', pathNot: E2E_GATEWAYS },
-      to: { path: '^(src|standin|scripts)/' },
+      to: { path: '^(src|standin|scripts|testkit)/' },
     },
     {
       name: 'nothing-below-pages-imports-pages',
@@ -62,7 +69,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    includeOnly: '^(src|standin|e2e|scripts)/',
+    includeOnly: '^(src|standin|e2e|scripts|testkit)/',
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js'] },

@@ -15,7 +15,12 @@ export default defineConfig({
     rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'standin/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'testkit/**/*.test.ts',
+    ],
     environment: 'node',
     // The device's zone, as the end-to-end tests set it; tests of other zones set TZ themselves.
     env: { TZ: 'Asia/Shanghai' },

@@ -1,7 +1,7 @@
 import { test as base, expect, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
 import { parse } from 'lossless-json';
 import { call, signInToAdPlatform, signInToManagement } from '../standin/testkit';
-import { startStandin, type Fault, type JournalEntry, type Standin } from '../src/testing/harness';
+import { startStandin, type Fault, type JournalEntry, type Standin } from '../testkit/harness';
 
 export type StandinHandle = Standin;
 /** Tests reach the stand-in only through these fixtures. */

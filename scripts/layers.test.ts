@@ -38,6 +38,8 @@ describe('the layer rules', () => {
     { file: 'src/pages/x/view.tsx', from: './logic' },
     { file: 'src/api/zy/Fixture.ts', from: '../../utils/http/HttpUtil' },
     { file: 'src/widgets/Fixture.tsx', from: '../nav/useLogic' },
+    { file: 'src/pages/zy/zy_main/view.tsx', from: '../../../utils/log' },
+    { file: 'src/bean/zy/Fixture.ts', from: '../../utils/log' },
   ])('$file may import $from', async ({ file, from }) => {
     expect(await restrictions(file, from)).toEqual([]);
   });

@@ -16,12 +16,6 @@ export const DouYinApi = {
   get businessUrl(): string {
     return settings().adBusinessUrl;
   },
-  get consoleUrl(): string {
-    return settings().adConsoleUrl;
-  },
-  get fundUrl(): string {
-    return settings().adFundUrl;
-  },
 
   signInPage: () => `${settings().adBusinessUrl}/mobile/index`,
   accountList: () => `${settings().adBusinessUrl}/nbs/api/bm/promotion/ad/get_account_list`,

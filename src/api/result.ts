@@ -41,6 +41,31 @@ export const refused = (code: string, msg: string, text?: string): Refused =>
 /** Every result but `ok`. */
 export type NotOk = Failed | BadData | Refused;
 
+/**
+ * What a screen does with a load's answer: `ok` with its value, `refused` where the screen shows
+ * something for an error object, `failed` where it shows that no answer came (a failure, given up,
+ * or data that does not read). What a screen leaves out keeps what it showed: the HTTP layer has
+ * logged it and shown what it needs.
+ */
+export function onResult<T>(
+  result: ApiResult<T>,
+  on: {
+    ok: (value: T) => void;
+    refused?: (refusal: Refused) => void;
+    failed?: (failure: Failed | BadData) => void;
+  },
+): void {
+  switch (result.kind) {
+    case 'ok':
+      return on.ok(result.value);
+    case 'refused':
+      return on.refused?.(result);
+    case 'failed':
+    case 'badData':
+      return on.failed?.(result);
+  }
+}
+
 /** The value of an `ok` result changed; every other result as it is. */
 export function mapOk<T, U>(result: ApiResult<T>, change: (value: T) => U): ApiResult<U> {
   return result.kind === 'ok' ? ok(change(result.value)) : result;

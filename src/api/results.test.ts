@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { signInToManagement } from '../../standin/testkit';
-import { adSignInStored } from '../testing/adSignIn';
-import { type Fault, setUpApp, type Standin, startStandin } from '../testing/harness';
+import { adSignInStored } from '../../testkit/adSignIn';
+import { type Fault, setUpApp, type Standin, startStandin } from '../../testkit/harness';
 import { accountList } from './douyin/accounts';
 import { ACCOUNT_METRIC_FIELDS } from './DouYinApi';
 import type { ApiResult, NotOk } from './result';

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { JsonNumber } from '../utils/JsonValue';
-import { log } from '../utils/http/log';
+import { log } from '../utils/log';
 
 /**
  * Response records. Every key is optional; a missing key or JSON null leaves the field absent;

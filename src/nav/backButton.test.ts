@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NativeBackButton } from '../platform/native/shell';
-import { FakeApp } from '../testing/nativeFakes';
+import { FakeApp } from '../../testkit/nativeFakes';
 import { connectBackButton } from './backButton';
 import { Navigator } from './Navigator';
 import { viewKey, viewRef } from './ViewRef';

@@ -1,7 +1,6 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { navGK } from './navGK';
 import type { NavApi } from './Navigator';
-import { LogicRegistry } from './registry';
 
 export interface ScreenLifecycle {
   /** After the screen's first display; screens send their first request here. */
@@ -14,18 +13,16 @@ export interface ScreenLifecycle {
 export const RouteContext = createContext<number>(0);
 
 /**
- * Creates the screen's controller once, registers it by type for the screen's life, calls
- * `onReady` after the first display and `onClose` when the route goes away.
+ * Creates the screen's controller once, calls `onReady` after the first display and `onClose`
+ * when the route goes away.
  */
 export function useLogic<T extends ScreenLifecycle & object>(create: () => T): T {
   const [logic] = useState(create);
   useEffect(() => {
-    LogicRegistry.put(logic);
     const frame = requestAnimationFrame(() => logic.onReady?.());
     return () => {
       cancelAnimationFrame(frame);
       logic.onClose?.();
-      LogicRegistry.remove(logic);
     };
   }, [logic]);
   return logic;

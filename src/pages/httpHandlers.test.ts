@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../nav/Navigator';
-import { toastTexts } from '../testing/harness';
+import { toastTexts } from '../../testkit/harness';
 import { navHttpHandlers } from './httpHandlers';
 import { Screens } from './screens';
 

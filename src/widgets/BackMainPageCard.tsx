@@ -1,4 +1,4 @@
-import Big from 'big.js';
+import { roundHalfAway2 } from '../utils/decimals';
 import { argb, thresholdColor } from '../config/ColorsUtils';
 import { ChangeMark, dayOverDay } from './ChangeMark';
 
@@ -21,7 +21,7 @@ export function rechargeColor(amount: number): number {
  */
 export function yuanText2(amount: number): string {
   if (!Number.isFinite(amount)) return String(amount);
-  return new Big(String(amount)).toFixed(2, Big.roundHalfUp);
+  return roundHalfAway2(amount).toFixed(2);
 }
 
 const label = { fontSize: 10, fontWeight: 700 } as const;

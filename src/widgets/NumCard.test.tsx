@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { argb, ColorsUtils } from '../config/ColorsUtils';
 import { JsonNumber } from '../utils/JsonValue';
 import { NumCard, numCardColor, numCardText, type NumCardValue } from './NumCard';
-import { NumberPosition, numberPositionText } from './NumberPosition';
+import { NumberPosition } from './NumberPosition';
 import { byText, render, type Rendered } from './renderForTest';
 
 const { red, orange, green } = ColorsUtils;
@@ -34,10 +34,6 @@ describe('numCardText', () => {
   ])('%s', (_name, value, unit, expected) => {
     expect(numCardText(value, unit)).toBe(expected);
   });
-});
-
-it('names the position as the enumeration does', () => {
-  expect(numberPositionText(NumberPosition.top)).toBe('NumberPosition.top');
 });
 
 describe('NumCard view', () => {

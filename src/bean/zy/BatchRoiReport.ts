@@ -1,5 +1,5 @@
 import { JsonNumber, parseJson } from '../../utils/JsonValue';
-import { log } from '../../utils/http/log';
+import { log } from '../../utils/log';
 import { BatchRoiNewList, decimalOf, readBatch } from './BatchRoiNewList';
 
 /**

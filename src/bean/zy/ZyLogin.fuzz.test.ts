@@ -1,4 +1,4 @@
-import { fuzzReaders } from '../../testing/recordFuzz';
+import { fuzzReaders } from '../../../testkit/recordFuzz';
 import * as records from './ZyLogin';
 
 fuzzReaders(records);

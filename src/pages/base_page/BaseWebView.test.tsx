@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { navGK } from '../../nav/navGK';
 import { RouteContext } from '../../nav/useLogic';
 import { viewKey, viewRef } from '../../nav/ViewRef';
-import { setUpNativeApp, type NativeAppUnderTest } from '../../testing/nativeHarness';
+import { setUpNativeApp, type NativeAppUnderTest } from '../../../testkit/nativeHarness';
 import { render } from '../../widgets/renderForTest';
 import { BaseWebView } from './BaseWebView';
 

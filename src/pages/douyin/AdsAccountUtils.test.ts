@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seedAccounts } from '../../../standin/oe/seed';
 import type { DataList } from '../../bean/douyin/DouYinAccountInfoList';
-import { adSignInStored } from '../../testing/adSignIn';
+import { adSignInStored } from '../../../testkit/adSignIn';
 import {
   type Fault,
   pageNames,
@@ -9,7 +9,7 @@ import {
   type Standin,
   startStandin,
   toastTexts,
-} from '../../testing/harness';
+} from '../../../testkit/harness';
 import { AdsAccountUtils } from './AdsAccountUtils';
 import { numText } from '../../utils/JsonValue';
 

@@ -1,6 +1,6 @@
 import { Style } from '@capacitor/status-bar';
 import { describe, expect, it } from 'vitest';
-import { FakeApp, FakeStatusBar } from '../../testing/nativeFakes';
+import { FakeApp, FakeStatusBar } from '../../../testkit/nativeFakes';
 import type { LifecycleState } from '../types';
 import { argbHex, BACK_PRIORITY, NativeBackButton, NativeLifecycle, NativeStatusBar } from './shell';
 

@@ -1,6 +1,6 @@
 import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import { describe, expect, it } from 'vitest';
-import { FakePreferences, FakeSecureStorage } from '../../testing/nativeFakes';
+import { FakePreferences, FakeSecureStorage } from '../../../testkit/nativeFakes';
 import type { KeyValueStore } from '../types';
 import { KeystoreCredentialStore } from './credentials';
 import { NativePreferencesStore } from './preferences';

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sendRaw } from '../../../standin/bridge';
-import { FakeNativeHttp, type NativeStack } from '../../testing/nativeFakes';
+import { FakeNativeHttp, type NativeStack } from '../../../testkit/nativeFakes';
 import type { BridgeRequest, HeaderList } from '../bridgeProtocol';
 import { TransportError } from '../types';
 import { NativeTransport } from './transport';

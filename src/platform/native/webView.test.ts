@@ -1,6 +1,6 @@
 import { BackgroundColor, ToolBarType } from '@capgo/inappbrowser';
 import { describe, expect, it } from 'vitest';
-import { FakeInAppBrowser } from '../../testing/nativeFakes';
+import { FakeInAppBrowser } from '../../../testkit/nativeFakes';
 import { InAppBrowserWebViews } from './webView';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZYApi } from '../../api/ZYApi';
 import { DouYinApi } from '../../api/DouYinApi';
-import { logSink } from './log';
+import { logSink } from '../log';
 import {
   nodeTransport,
   pageNames,
@@ -11,7 +11,7 @@ import {
   watchedTransport,
   type AppUnderTest,
   type Standin,
-} from '../../testing/harness';
+} from '../../../testkit/harness';
 import { JsonNumber } from '../JsonValue';
 import type { InFlightRequest } from './HttpHandlers';
 import { HttpUtil, requestHeaders } from './HttpUtil';

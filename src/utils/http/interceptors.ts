@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { HttpHandlers, InFlightRequest } from './HttpHandlers';
-import { exchangeBlock, log } from './log';
+import { exchangeBlock, log } from '../log';
 
 export interface RequestMeta {
   /** The query map as given by the caller, for the log. */

@@ -4,7 +4,7 @@ import type { DataList } from '../../../bean/douyin/DouYinAccountInfoList';
 import type { Navigator } from '../../../nav/Navigator';
 import type { CalendarSheetProps } from '../../../widgets/overlays/CalendarSheet';
 import type { TextInputDialogProps } from '../../../widgets/overlays/TextInputDialog';
-import { adSignInStored } from '../../../testing/adSignIn';
+import { adSignInStored } from '../../../../testkit/adSignIn';
 import {
   type Fault,
   type JournalEntry,
@@ -12,8 +12,8 @@ import {
   setUpApp,
   type Standin,
   startStandin,
-} from '../../../testing/harness';
-import { trackedDeps } from '../../../testing/trackedHttp';
+} from '../../../../testkit/harness';
+import { trackedDeps } from '../../../../testkit/trackedHttp';
 import { numText, parseJson } from '../../../utils/JsonValue';
 import type { SpKey } from '../../../utils/SPUtils';
 import { accountCardLines, DouYinAccountListLogic, isLowBalance } from './logic';

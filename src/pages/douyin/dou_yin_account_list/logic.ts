@@ -1,3 +1,4 @@
+import { onResult } from '../../../api/result';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { accountList } from '../../../api/douyin/accounts';
 import { ACCOUNT_METRIC_FIELDS, ListPaging } from '../../../api/DouYinApi';
@@ -126,25 +127,22 @@ export class DouYinAccountListLogic {
       searchType: 6,
       dayBeginSeconds: this.chosenDay,
     });
-    switch (result.kind) {
-      case 'ok':
+    onResult(result, {
+      ok: (value) => {
         // A signed-out answer has no accounts: it is not an empty list, and only a new sign-in
         // helps.
-        if (isAdSignedOut(result.value.code)) {
+        if (isAdSignedOut(value.code)) {
           this.setLoadStatus('adSignedOut');
         } else {
-          this.applyPage(page, result.value);
+          this.applyPage(page, value);
           this.freshness.mark();
         }
-        return;
-      case 'failed':
-      case 'badData':
-        // A later page that did not come leaves the pages shown; the next scroll asks again.
+      },
+      // A later page that did not come leaves the pages shown; the next scroll asks again.
+      failed: () => {
         if ((page ?? 1) === 1) this.setLoadStatus('failed');
-        return;
-      case 'refused':
-        return;
-    }
+      },
+    });
   }
 
   setLoadStatus(status: LoadStatus): void {

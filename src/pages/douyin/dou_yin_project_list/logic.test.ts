@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MANY_PROJECTS, seedAccounts } from '../../../../standin/oe/seed';
 import { DataList } from '../../../bean/douyin/DouYinAccountInfoList';
 import type { Projects } from '../../../bean/douyin/DouYinProjectInfoList';
-import { adSignInStored } from '../../../testing/adSignIn';
+import { adSignInStored } from '../../../../testkit/adSignIn';
 import {
   type Fault,
   type JournalEntry,
@@ -11,8 +11,8 @@ import {
   setUpApp,
   type Standin,
   startStandin,
-} from '../../../testing/harness';
-import { trackedDeps } from '../../../testing/trackedHttp';
+} from '../../../../testkit/harness';
+import { trackedDeps } from '../../../../testkit/trackedHttp';
 import { parseJson } from '../../../utils/JsonValue';
 import type { SpKey } from '../../../utils/SPUtils';
 import { DouYinProjectListLogic, projectCardLines } from './logic';

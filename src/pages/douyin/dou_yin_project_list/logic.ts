@@ -1,3 +1,4 @@
+import { onResult } from '../../../api/result';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { accountInfo } from '../../../api/douyin/accounts';
 import { projectList } from '../../../api/douyin/projects';
@@ -118,35 +119,25 @@ export class DouYinProjectListLogic {
 
   private async loadFigures(): Promise<void> {
     const figures = await accountInfo(this.deps.http, this.account.advertiser_id);
-    switch (figures.kind) {
-      case 'ok':
-        this.setTodayFigures(figures.value);
-        return;
-      case 'failed':
-      case 'badData':
-        // No balance is better than an old or a zero one read as the account's.
-        this.setStatus('figuresStatus', 'failed');
-        return;
-      case 'refused':
-        return;
-    }
+    onResult(figures, {
+      ok: (value) => this.setTodayFigures(value),
+      // No balance is better than an old or a zero one read as the account's.
+      failed: () => this.setStatus('figuresStatus', 'failed'),
+    });
   }
 
   private async loadProjects(page: number | undefined): Promise<void> {
     const result = await projectList(this.deps.http, this.account.advertiser_id, page ?? 1);
-    switch (result.kind) {
-      case 'ok':
-        this.applyProjects(page, result.value);
+    onResult(result, {
+      ok: (value) => {
+        this.applyProjects(page, value);
         this.freshness.mark();
-        return;
-      case 'failed':
-      case 'badData':
-        // A later page that did not come leaves the pages shown; the next scroll asks again.
+      },
+      // A later page that did not come leaves the pages shown; the next scroll asks again.
+      failed: () => {
         if ((page ?? 1) === 1) this.setStatus('projectsStatus', 'failed');
-        return;
-      case 'refused':
-        return;
-    }
+      },
+    });
   }
 
   /** The list was scrolled to its very end. */

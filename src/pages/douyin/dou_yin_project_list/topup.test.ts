@@ -4,7 +4,7 @@ import { ORG_IDS, ORGS, seedAccounts, type AdAccount } from '../../../../standin
 import { accountInfo } from '../../../api/douyin/accounts';
 import type { DialogRoute } from '../../../nav/Navigator';
 import type { Deps } from '../../deps';
-import { adSignInStored } from '../../../testing/adSignIn';
+import { adSignInStored } from '../../../../testkit/adSignIn';
 import type { HttpTransport } from '../../../platform/types';
 import {
   nodeTransport,
@@ -16,7 +16,7 @@ import {
   type Fault,
   type JournalEntry,
   type Standin,
-} from '../../../testing/harness';
+} from '../../../../testkit/harness';
 import { JsonNumber } from '../../../utils/JsonValue';
 import { SpUtils } from '../../../utils/SPUtils';
 import {
@@ -35,7 +35,7 @@ import {
   TRANSFER_UNKNOWN,
 } from './topup';
 import { refused, type ApiResult } from '../../../api/result';
-import { logSink } from '../../../utils/http/log';
+import { logSink } from '../../../utils/log';
 
 const FUND = '/oe/fund/fund_report/api/accountTransfer';
 const ORG_LIST = '/oe/business/nbs/api/bm/group/multi_accounts/org_list';

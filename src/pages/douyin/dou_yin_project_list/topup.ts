@@ -5,8 +5,9 @@ import type { ApiResult } from '../../../api/result';
 import type { AvailablePayeeList } from '../../../bean/douyin/DouYinUsefulAccountLists';
 import type { DouYinTransferSeqInfos } from '../../../bean/douyin/DouYinTransferSeqInfos';
 import { viewKey, viewRef } from '../../../nav/ViewRef';
+import { roundHalfAway2 } from '../../../utils/decimals';
 import { doubleText, JsonNumber } from '../../../utils/JsonValue';
-import { log } from '../../../utils/http/log';
+import { log } from '../../../utils/log';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import type { Deps } from '../../deps';
 import { IntentGuard } from '../../intent';
@@ -66,7 +67,7 @@ function cashYuan(cash: string | undefined): Big | undefined {
  */
 export function cashYuanText(cash: string | undefined): string {
   const yuan = cashYuan(cash);
-  return yuan === undefined ? String(cash) : yuan.toFixed(2, Big.roundHalfUp);
+  return yuan === undefined ? String(cash) : roundHalfAway2(yuan).toFixed(2);
 }
 
 /** The amount field's first value: the payer's cash in yuan, at most 2000; empty when unreadable. */

@@ -9,7 +9,7 @@ import { seedAccounts } from '../../../../standin/oe/seed';
 import { DataList } from '../../../bean/douyin/DouYinAccountInfoList';
 import { Projects } from '../../../bean/douyin/DouYinProjectInfoList';
 import type { DialogRoute, Navigator, SheetRoute } from '../../../nav/Navigator';
-import { adSignInStored } from '../../../testing/adSignIn';
+import { adSignInStored } from '../../../../testkit/adSignIn';
 import {
   type Fault,
   type JournalEntry,
@@ -17,9 +17,9 @@ import {
   type Standin,
   startStandin,
   until,
-} from '../../../testing/harness';
+} from '../../../../testkit/harness';
 import { CHANGE_UNKNOWN } from '../../unknownOutcome';
-import { trackedDeps } from '../../../testing/trackedHttp';
+import { trackedDeps } from '../../../../testkit/trackedHttp';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { parseJson } from '../../../utils/JsonValue';
 import type { SpKey } from '../../../utils/SPUtils';

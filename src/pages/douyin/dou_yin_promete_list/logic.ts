@@ -24,7 +24,7 @@ import type { Rows as HourRows } from '../../../bean/douyin/DouYinPrometeHourDet
 import type { Projects } from '../../../bean/douyin/DouYinProjectInfoList';
 import { viewKey, viewRef } from '../../../nav/ViewRef';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
-import { log } from '../../../utils/http/log';
+import { log } from '../../../utils/log';
 import { MultiSelectBarController } from '../../../widgets/multiSelectBarController';
 import type { LoadStatus } from '../../../widgets/loadState';
 import { appDeps, type Deps } from '../../deps';
@@ -315,14 +315,6 @@ export class DouYinPrometeListLogic {
       view: viewRef(PrometeViews.batch, { logic: this, selected }),
       barrierDismissible: true,
     });
-  }
-
-  createReqParamLists(selected: readonly Promotion[]): string[] {
-    return createReqParamLists(selected);
-  }
-
-  createReqParams<V>(selected: readonly Promotion[], value: V): Record<string, V> {
-    return createReqParams(selected, value);
   }
 
   /** "一键开启计划" (0) and "一键关闭计划" (1). */

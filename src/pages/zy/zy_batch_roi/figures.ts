@@ -1,7 +1,7 @@
-import Big from 'big.js';
 import { decimalOf, type BatchRoiNewList } from '../../../bean/zy/BatchRoiNewList';
 import type { BatchRow } from '../../../bean/zy/BatchRoiReport';
 import type { Results } from '../../../bean/zy/Results';
+import { roundHalfAway2 } from '../../../utils/decimals';
 import { JsonNumber, numText, toDouble } from '../../../utils/JsonValue';
 
 /**
@@ -10,7 +10,7 @@ import { JsonNumber, numText, toDouble } from '../../../utils/JsonValue';
  */
 export function round2(value: number): number {
   if (!Number.isFinite(value)) return 0;
-  return Number(new Big(String(value)).round(2, Big.roundHalfUp));
+  return Number(roundHalfAway2(value));
 }
 
 /** The day's totals: sums of the received figures, the ROI from the unrounded sums, then rounding. */

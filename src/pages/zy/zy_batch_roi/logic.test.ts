@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { call, signInToManagement } from '../../../../standin/testkit';
 import type { SheetRoute } from '../../../nav/Navigator';
-import { adSignInStored } from '../../../testing/adSignIn';
+import { adSignInStored } from '../../../../testkit/adSignIn';
 import {
   type Fault,
   pageNames,
@@ -11,9 +11,9 @@ import {
   startStandin,
   toastTexts,
   until,
-} from '../../../testing/harness';
-import { trackedDeps } from '../../../testing/trackedHttp';
-import { logSink } from '../../../utils/http/log';
+} from '../../../../testkit/harness';
+import { trackedDeps } from '../../../../testkit/trackedHttp';
+import { logSink } from '../../../utils/log';
 import { numText } from '../../../utils/JsonValue';
 import { SpKeys, SpUtils, type SpKey } from '../../../utils/SPUtils';
 import { BatchRow } from '../../../bean/zy/BatchRoiReport';

@@ -1,3 +1,4 @@
+import { onResult } from '../../../api/result';
 import { format } from 'date-fns';
 import { makeAutoObservable, observable, observableRef } from 'mobx';
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
@@ -8,7 +9,7 @@ import { pickerLevels, type Children, type ZyUseGrouprInfo } from '../../../bean
 import { viewKey, viewRef } from '../../../nav/ViewRef';
 import { AdsAccountUtils } from '../../douyin/AdsAccountUtils';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
-import { log } from '../../../utils/http/log';
+import { log } from '../../../utils/log';
 import { toDouble } from '../../../utils/JsonValue';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { appDeps, type Deps } from '../../deps';
@@ -128,20 +129,15 @@ export class ZyBatchRoiLogic {
       advertiserIdOrName: this.advertiserFilter,
       userIds: [...this.selectedUserIds],
     });
-    switch (result.kind) {
-      case 'ok':
-        this.showReport(result.value);
+    onResult(result, {
+      ok: (value) => {
+        this.showReport(value);
         this.freshness.mark();
-        return;
-      case 'refused':
-        // The HTTP layer has shown the error object; the screen keeps what it showed.
-        return;
-      case 'failed':
-      case 'badData':
-        // Given up, failed or unreadable: no figures for what was asked, so none are drawn.
-        this.setLoadStatus('failed');
-        return;
-    }
+      },
+      // Given up, failed or unreadable: no figures for what was asked, so none are drawn. A
+      // refusal keeps what the screen showed (the HTTP layer has shown the error object).
+      failed: () => this.setLoadStatus('failed'),
+    });
   }
 
   setLoadStatus(status: LoadStatus): void {

@@ -67,6 +67,46 @@ export interface CardLayout<R> {
   lines: ReadonlyArray<readonly Figure<R>[]>;
 }
 
+/** The figures every report card shows under the same names in every report. */
+type SharedFigure =
+  'targetRoi' | 'virtualCost' | 'targetGrossProfit' | 'grossProfit' | 'recharge' | 'validGrossProfit';
+
+/** The fields a report's rows name their own way: the row's name, cash ROI, cash cost and accounts. */
+export interface OwnFigures<R> {
+  name: keyof R;
+  cashRoi: keyof R;
+  cashCost: keyof R;
+  accounts: keyof R;
+}
+
+/** A report's card: the same figures on the same lines, read from the report's own field names. */
+export function reportCard<R extends Partial<Record<SharedFigure, unknown>>>(
+  own: OwnFigures<R>,
+): CardLayout<R> {
+  return {
+    name: own.name,
+    lines: [
+      [
+        { prefix: '现金ROI：', field: own.cashRoi, suffix: '%', low: 90, high: 110 },
+        { prefix: '目标ROI：', field: 'targetRoi', suffix: '%', low: 90, high: 110 },
+      ],
+      [
+        { prefix: '虚拟花费：', field: 'virtualCost', low: 2000, high: 20000 },
+        { prefix: '现金花费：', field: own.cashCost, low: 2000, high: 50000 },
+      ],
+      [
+        { prefix: '目标毛利：', field: 'targetGrossProfit', low: 2000, high: 50000 },
+        { prefix: '毛利：', field: 'grossProfit', low: 2000, high: 50000 },
+      ],
+      [
+        { prefix: '充值：', field: 'recharge', low: 0, high: 100 },
+        { prefix: '有效毛利：', field: 'validGrossProfit', low: 2000, high: 50000 },
+      ],
+      [{ prefix: '在投账户：', field: own.accounts, low: 2000, high: 50000 }],
+    ],
+  };
+}
+
 function listItemBuilder<R>(layout: CardLayout<R>, row: R) {
   return (
     <ShadowCard>

@@ -2,12 +2,12 @@ import { format } from 'date-fns';
 import { action, actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
 import { fetchReportTotals, type ReportFilter } from '../../../api/zy/dramaReports';
 import type { ApiHttp } from '../../../api/call';
-import type { ApiResult } from '../../../api/result';
+import { type ApiResult, onResult } from '../../../api/result';
 import { DramaTotalResp } from '../../../bean/zy/DramaTotalResp';
 import { type PlatformOption, platformOptions } from '../../../bean/zy/PlatformOption';
 import { calendarSheet, Overlays } from '../../overlays';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
-import { log } from '../../../utils/http/log';
+import { log } from '../../../utils/log';
 import type { Deps } from '../../deps';
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { combinedStatus, type LoadStatus } from '../../../widgets/loadState';
@@ -120,30 +120,24 @@ export class ReportLogic<R> {
   /** Sends the totals request, then the list request; neither answer is waited for. */
   fetchAdData(): void {
     const filter = this.filter;
-    void fetchReportTotals(this.deps.http, filter).then((result) => {
-      switch (result.kind) {
-        case 'ok':
-          return this.setTotals(result.value);
-        case 'refused':
-          // The error object has none of the totals' fields: every card shows 0.
-          return this.setTotals(DramaTotalResp.empty());
-        case 'failed':
-        case 'badData':
-          return this.setStatus('totalsStatus', 'failed');
-      }
-    });
-    void this.kind.fetchList(this.deps.http, filter).then((result) => {
-      switch (result.kind) {
-        case 'ok':
+    void fetchReportTotals(this.deps.http, filter).then((result) =>
+      onResult(result, {
+        ok: (value) => this.setTotals(value),
+        // The error object has none of the totals' fields: every card shows 0.
+        refused: () => this.setTotals(DramaTotalResp.empty()),
+        failed: () => this.setStatus('totalsStatus', 'failed'),
+      }),
+    );
+    void this.kind.fetchList(this.deps.http, filter).then((result) =>
+      onResult(result, {
+        ok: (value) => {
           this.freshness.mark();
-          return this.setRecords(result.value);
-        case 'refused':
-          return this.setRecords([]);
-        case 'failed':
-        case 'badData':
-          return this.setStatus('listStatus', 'failed');
-      }
-    });
+          this.setRecords(value);
+        },
+        refused: () => this.setRecords([]),
+        failed: () => this.setStatus('listStatus', 'failed'),
+      }),
+    );
   }
 
   /** A sort header tap: the list empties until the back end's newly sorted answer arrives. */

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logSink } from '../../../utils/http/log';
+import { logSink } from '../../../utils/log';
 import { SpUtils } from '../../../utils/SPUtils';
-import { pageNames, setUpApp, startStandin, until, type Standin } from '../../../testing/harness';
-import { trackedDeps } from '../../../testing/trackedHttp';
+import { pageNames, setUpApp, startStandin, until, type Standin } from '../../../../testkit/harness';
+import { trackedDeps } from '../../../../testkit/trackedHttp';
 import { ZYLoginLogic, sessionCookieText } from './logic';
 
 let standin: Standin;

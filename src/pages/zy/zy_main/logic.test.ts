@@ -1,8 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SpUtils } from '../../../utils/SPUtils';
-import { pageNames, setUpApp, startStandin, toastTexts, until, type Standin } from '../../../testing/harness';
+import {
+  pageNames,
+  setUpApp,
+  startStandin,
+  toastTexts,
+  until,
+  type Standin,
+} from '../../../../testkit/harness';
 import { signInToManagement } from '../../../../standin/testkit';
-import { trackedDeps } from '../../../testing/trackedHttp';
+import { trackedDeps } from '../../../../testkit/trackedHttp';
 import { ZyMainLogic } from './logic';
 
 let standin: Standin;

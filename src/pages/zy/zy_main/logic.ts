@@ -1,3 +1,4 @@
+import { onResult } from '../../../api/result';
 import { makeAutoObservable } from 'mobx';
 import { summaryOverview } from '../../../api/zy/home';
 import { Item, type RingRatio } from '../../../bean/zy/ZyAdDataBoardOverview';
@@ -5,7 +6,7 @@ import type { AnyView } from '../../../nav/ViewRef';
 import { platform } from '../../../platform';
 import type { LifecycleState } from '../../../platform';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
-import { log } from '../../../utils/http/log';
+import { log } from '../../../utils/log';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { appDeps, type Deps } from '../../deps';
 import { Freshness } from '../../../utils/Freshness';
@@ -82,20 +83,15 @@ export class ZyMainLogic {
 
   private async loadSummary(): Promise<void> {
     const result = await summaryOverview(this.deps.http, this.reportDate);
-    switch (result.kind) {
-      case 'ok':
-        this.setSummary(result.value.item ?? Item.empty(), result.value.ringRatio);
+    onResult(result, {
+      ok: (value) => {
+        this.setSummary(value.item ?? Item.empty(), value.ringRatio);
         this.freshness.mark();
-        return;
-      case 'refused':
-        // An error object is an answer without figures: the summary empties.
-        this.setSummary(Item.empty(), undefined);
-        return;
-      case 'failed':
-      case 'badData':
-        this.setSummaryStatus('failed');
-        return;
-    }
+      },
+      // An error object is an answer without figures: the summary empties.
+      refused: () => this.setSummary(Item.empty(), undefined),
+      failed: () => this.setSummaryStatus('failed'),
+    });
   }
 
   setSummary(item: Item, ringRatio?: RingRatio): void {

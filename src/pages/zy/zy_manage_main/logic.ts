@@ -1,3 +1,4 @@
+import { onResult } from '../../../api/result';
 import { makeAutoObservable } from 'mobx';
 import { dailyIndex } from '../../../api/zy/home';
 import { type RechargeDay, ZyBackMainPageInfoResp } from '../../../bean/zy/ZyBackMainPageInfoResp';
@@ -42,20 +43,15 @@ export class ZyManageMainLogic {
 
   private async loadInfo(): Promise<void> {
     const result = await dailyIndex(this.deps.http);
-    switch (result.kind) {
-      case 'ok':
-        this.setInfo(result.value);
+    onResult(result, {
+      ok: (value) => {
+        this.setInfo(value);
         this.freshness.mark();
-        return;
-      case 'refused':
-        // An error object is an answer without figures: the cards show 0.
-        this.setInfo(ZyBackMainPageInfoResp.empty());
-        return;
-      case 'failed':
-      case 'badData':
-        this.setLoadStatus('failed');
-        return;
-    }
+      },
+      // An error object is an answer without figures: the cards show 0.
+      refused: () => this.setInfo(ZyBackMainPageInfoResp.empty()),
+      failed: () => this.setLoadStatus('failed'),
+    });
   }
 
   setInfo(info: ZyBackMainPageInfoResp): void {

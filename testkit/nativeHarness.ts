@@ -2,17 +2,17 @@
  * The app as a phone shell runs it, in Node: the native adapters over fakes of their plugins,
  * and the app's NativeHttp plugin faked with Node's HTTP client against a real stand-in.
  */
-import { readSettings, setSettings } from '../config/settings';
-import { Navigator } from '../nav/Navigator';
-import { navHttpHandlers } from '../pages/httpHandlers';
-import { setPlatform, type Platform, type StoredValue } from '../platform';
-import { KeystoreCredentialStore } from '../platform/native/credentials';
-import { NativePreferencesStore } from '../platform/native/preferences';
-import { NativeBackButton, NativeLifecycle, NativeStatusBar } from '../platform/native/shell';
-import { NativeTransport } from '../platform/native/transport';
-import { InAppBrowserWebViews } from '../platform/native/webView';
-import { HttpUtil } from '../utils/http/HttpUtil';
-import { SpUtils, type SpKey } from '../utils/SPUtils';
+import { readSettings, setSettings } from '../src/config/settings';
+import { Navigator } from '../src/nav/Navigator';
+import { navHttpHandlers } from '../src/pages/httpHandlers';
+import { setPlatform, type Platform, type StoredValue } from '../src/platform';
+import { KeystoreCredentialStore } from '../src/platform/native/credentials';
+import { NativePreferencesStore } from '../src/platform/native/preferences';
+import { NativeBackButton, NativeLifecycle, NativeStatusBar } from '../src/platform/native/shell';
+import { NativeTransport } from '../src/platform/native/transport';
+import { InAppBrowserWebViews } from '../src/platform/native/webView';
+import { HttpUtil } from '../src/utils/http/HttpUtil';
+import { SpUtils, type SpKey } from '../src/utils/SPUtils';
 import type { Standin } from './harness';
 import {
   FakeApp,

@@ -1,4 +1,4 @@
-import { MAX_TEXT_DEPTH, valueText, valueTextStart } from '../JsonValue';
+import { MAX_TEXT_DEPTH, valueText, valueTextStart } from './JsonValue';
 
 const STAR_LINE = '*'.repeat(99);
 const INDENT = '    ';
@@ -84,4 +84,4 @@ export function exchangeBlock(record: ExchangeRecord): string {
 }
 
 // The platform console is the only log sink.
-export { log, logSink } from '../../platform/console';
+export { log, logSink } from '../platform/console';

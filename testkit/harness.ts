@@ -2,24 +2,24 @@
  * Test harness: the app's controllers and HTTP layer in Node, talking to a real stand-in over
  * loopback, with in-memory stores and a real (DOM-free) navigator to inspect.
  */
-import { BridgeError, sendRaw } from '../../standin/bridge';
-import type { StandinOptions } from '../../standin/config';
-import type { JournalEntry } from '../../standin/journal';
+import { BridgeError, sendRaw } from '../standin/bridge';
+import type { StandinOptions } from '../standin/config';
+import type { JournalEntry } from '../standin/journal';
 import {
   call,
   type FaultOrder,
   injectFault,
   resetStandin,
   startStandin as startRunning,
-} from '../../standin/testkit';
-import { readSettings, setSettings } from '../config/settings';
-import { Navigator, type DialogRoute } from '../nav/Navigator';
-import { MemoryStore } from '../platform/memory';
-import type { Deps } from '../pages/deps';
-import { navHttpHandlers } from '../pages/httpHandlers';
-import { HttpUtil } from '../utils/http/HttpUtil';
-import { SpUtils, type SpKey } from '../utils/SPUtils';
-import { TransportError, type HttpTransport, type StoredValue } from '../platform/types';
+} from '../standin/testkit';
+import { readSettings, setSettings } from '../src/config/settings';
+import { Navigator, type DialogRoute } from '../src/nav/Navigator';
+import { MemoryStore } from '../src/platform/memory';
+import type { Deps } from '../src/pages/deps';
+import { navHttpHandlers } from '../src/pages/httpHandlers';
+import { HttpUtil } from '../src/utils/http/HttpUtil';
+import { SpUtils, type SpKey } from '../src/utils/SPUtils';
+import { TransportError, type HttpTransport, type StoredValue } from '../src/platform/types';
 
 export type { JournalEntry };
 

@@ -1,5 +1,5 @@
-import { signInToAdPlatform } from '../../standin/testkit';
-import type { SpKey } from '../utils/SPUtils';
+import { signInToAdPlatform } from '../standin/testkit';
+import type { SpKey } from '../src/utils/SPUtils';
 
 /**
  * Signs in at the stand-in's ad-platform sign-in form and returns the stored values the sign-in

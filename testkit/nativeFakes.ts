@@ -5,13 +5,17 @@
 import { StorageError, StorageErrorType } from '@aparajita/capacitor-secure-storage';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { OpenWebViewOptions } from '@capgo/inappbrowser';
-import { BridgeError, sendRaw } from '../../standin/bridge';
-import type { HeaderList } from '../platform/bridgeProtocol';
-import type { SecureStorageApi } from '../platform/native/credentials';
-import type { NativeHttpPlugin, NativeHttpRequest, NativeHttpResponse } from '../platform/native/nativeHttp';
-import type { PreferencesApi } from '../platform/native/preferences';
-import type { AppApi, StatusBarApi } from '../platform/native/shell';
-import type { InAppBrowserApi } from '../platform/native/webView';
+import { BridgeError, sendRaw } from '../standin/bridge';
+import type { HeaderList } from '../src/platform/bridgeProtocol';
+import type { SecureStorageApi } from '../src/platform/native/credentials';
+import type {
+  NativeHttpPlugin,
+  NativeHttpRequest,
+  NativeHttpResponse,
+} from '../src/platform/native/nativeHttp';
+import type { PreferencesApi } from '../src/platform/native/preferences';
+import type { AppApi, StatusBarApi } from '../src/platform/native/shell';
+import type { InAppBrowserApi } from '../src/platform/native/webView';
 
 type Listener = (data: never) => void;
 

@@ -6,9 +6,9 @@
  */
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { RecordType, Shape, Wire } from '../bean/record';
-import { logSink } from '../utils/http/log';
-import { JsonNumber, numText, parseJson, toDouble, toJsonText } from '../utils/JsonValue';
+import type { RecordType, Shape, Wire } from '../src/bean/record';
+import { logSink } from '../src/utils/log';
+import { JsonNumber, numText, parseJson, toDouble, toJsonText } from '../src/utils/JsonValue';
 
 const SEED = 20_261_220;
 const WILD_RUNS = 2000;

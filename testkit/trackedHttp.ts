@@ -1,4 +1,4 @@
-import type { Deps } from '../pages/deps';
+import type { Deps } from '../src/pages/deps';
 
 export interface TrackedDeps extends Deps {
   /** Resolves once every request sent so far, and its callbacks, have completed. */
