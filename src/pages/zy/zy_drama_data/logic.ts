@@ -1,11 +1,12 @@
-import { fetchDramaPage } from '../../../api/zy/dramaReports';
+import { fetchDramaPage, fetchReportTotals } from '../../../api/zy/dramaReports';
 import type { Records } from '../../../bean/zy/DramaListResp';
 import { appDeps, type Deps } from '../../deps';
 import { mapOk } from '../../../api/result';
-import { ReportLogic, type ReportKind } from './report';
+import { ReportLogic, type ReportKind } from '../report/report';
 
 export const DRAMA_REPORT: ReportKind<Records> = {
   sortFields: { 花费: 'virtualCost', 充值: 'recharge', ROI: 'roi', 毛利: 'grossProfit' },
+  fetchTotals: fetchReportTotals,
   fetchList: async (http, filter) => mapOk(await fetchDramaPage(http, filter), (page) => page.records ?? []),
 };
 

@@ -1,7 +1,7 @@
 import type { Records } from '../../../bean/zy/DramaListResp';
 import { useLogic } from '../../../nav/useLogic';
 import { ZyDramaDataLogic } from './logic';
-import { ReportScreen, reportCard } from './ReportView';
+import { ReportScreen, reportCard } from '../report/ReportView';
 
 const DRAMA_CARD = reportCard<Records>({
   name: 'compilationsName',

@@ -1,6 +1,6 @@
 import type { Records } from '../../../bean/zy/TfUserListResp';
 import { useLogic } from '../../../nav/useLogic';
-import { ReportScreen, reportCard } from '../zy_drama_data/ReportView';
+import { ReportScreen, reportCard } from '../report/ReportView';
 import { ZyTfUserDataLogic } from './logic';
 
 const TF_USER_CARD = reportCard<Records>({

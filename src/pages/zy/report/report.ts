@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { action, actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
-import { fetchReportTotals, type ReportFilter } from '../../../api/zy/dramaReports';
+import type { ReportFilter } from '../../../api/zy/dramaReports';
 import type { ApiHttp } from '../../../api/call';
 import { type ApiResult, onResult } from '../../../api/result';
 import { DramaTotalResp } from '../../../bean/zy/DramaTotalResp';
@@ -16,15 +16,15 @@ import { Freshness } from '../../../utils/Freshness';
 export const PLATFORM_SHEET_HEIGHT = 380;
 const DAY = 'yyyy-MM-dd';
 
-/** The sort labels of the header, in display order. */
-export const SORT_LABELS = ['花费', '充值', 'ROI', '毛利'] as const;
-/** The label marked at first, matching the first request (spend, descending). */
-export const INITIAL_SORT_LABEL = '花费';
-
-/** What one report screen adds to the shared parts: its list request and its "ROI" field. */
+/** What one report screen adds to the shared frame: its sort header and its two requests. */
 export interface ReportKind<R> {
-  /** The sort field behind each label; any other label keeps the current field. */
+  /**
+   * The header's sort labels in display order, each with the sort field it asks for. The first
+   * is marked at first, and its field (descending) is the first request's.
+   */
   sortFields: Readonly<Record<string, string>>;
+  /** The totals request; `ok` gives the header cards' figures. */
+  fetchTotals(http: ApiHttp, filter: ReportFilter): Promise<ApiResult<DramaTotalResp>>;
   /** The list request; `ok` gives the rows in server order (absent "records": none). */
   fetchList(http: ApiHttp, filter: ReportFilter): Promise<ApiResult<readonly R[]>>;
 }
@@ -44,7 +44,7 @@ export class ReportLogic<R> {
   /** Whether the totals and the rows are each the last answer to their request. */
   totalsStatus: LoadStatus = 'answered';
   listStatus: LoadStatus = 'answered';
-  sortField = 'virtualCost';
+  sortField: string;
   isAsc = false;
   readonly pageSize = 200;
   /** Moved by the rows' answer, which is what the list shows. */
@@ -52,10 +52,16 @@ export class ReportLogic<R> {
   private platformSheetId: number | undefined = undefined;
   private dateSheetId: number | undefined = undefined;
 
+  /** The header's labels in display order; the first is marked at first. */
+  get sortLabels(): string[] {
+    return Object.keys(this.kind.sortFields);
+  }
+
   constructor(
     private readonly kind: ReportKind<R>,
     protected readonly deps: Deps,
   ) {
+    this.sortField = Object.values(kind.sortFields)[0] ?? '';
     makeObservable<ReportLogic<R>, 'setTotals' | 'setRecords' | 'setStatus'>(this, {
       reportBeginDate: observable,
       reportEndDate: observable,
@@ -120,7 +126,7 @@ export class ReportLogic<R> {
   /** Sends the totals request, then the list request; neither answer is waited for. */
   fetchAdData(): void {
     const filter = this.filter;
-    void fetchReportTotals(this.deps.http, filter).then((result) =>
+    void this.kind.fetchTotals(this.deps.http, filter).then((result) =>
       onResult(result, {
         ok: (value) => this.setTotals(value),
         // The error object has none of the totals' fields: every card shows 0.

@@ -8,9 +8,9 @@ import { JsonNumber } from '../../../utils/JsonValue';
 import { logSink } from '../../../utils/log';
 import type { CalendarSheetProps } from '../../../widgets/overlays/CalendarSheet';
 import type { ChoiceSheetProps } from '../../../widgets/overlays/ChoiceSheet';
+import { ZyDramaDataLogic } from '../zy_drama_data/logic';
 import { ZyTfUserDataLogic } from '../zy_tf_user_data/logic';
 import { ZyMainLogic } from '../zy_main/logic';
-import { ZyDramaDataLogic } from './logic';
 import { PLATFORM_SHEET_HEIGHT, type ReportLogic } from './report';
 
 const BASE = '/zy/manage/dataStatics/ads_compilations_statistic';

@@ -15,7 +15,7 @@ import { OfflineNotice } from '../../../widgets/OfflineNotice';
 import { PagedList } from '../../../widgets/PagedList';
 import { ShadowCard } from '../../../widgets/ShadowCard';
 import { ValueText } from '../../../widgets/ValueText';
-import { INITIAL_SORT_LABEL, type ReportLogic, SORT_LABELS } from './report';
+import type { ReportLogic } from './report';
 import './report.css';
 
 /** A six-line card with its margins, as drawn. */
@@ -24,7 +24,15 @@ const REPORT_CARD_HEIGHT = 160;
 /** A missing figure shows as the integer 0 (never "0.0"). */
 const ZERO = JsonNumber.ofInt(0);
 
-const TOTAL_CARDS: ReadonlyArray<{ name: string; field: keyof DramaTotalResp; unit: string }> = [
+/** One header card: its name, the totals' field it shows and a unit. */
+export interface TotalCard {
+  name: string;
+  field: keyof DramaTotalResp;
+  unit: string;
+}
+
+/** The six totals of the day range, as both reports show them. */
+export const REPORT_TOTAL_CARDS: readonly TotalCard[] = [
   { name: '总虚拟花费', field: 'virtualCost', unit: '元' },
   { name: '总现金花费', field: 'cashCost', unit: '元' },
   { name: '总充值', field: 'recharge', unit: '元' },
@@ -33,11 +41,17 @@ const TOTAL_CARDS: ReadonlyArray<{ name: string; field: keyof DramaTotalResp; un
   { name: '总有效毛利', field: 'validGrossProfit', unit: '元' },
 ];
 
-const Totals = observer(function Totals({ logic }: { logic: ReportLogic<unknown> }) {
+const Totals = observer(function Totals({
+  logic,
+  cards,
+}: {
+  logic: ReportLogic<unknown>;
+  cards: readonly TotalCard[];
+}) {
   const totals = logic.totals;
   return (
     <CustomRowContainer title="">
-      {TOTAL_CARDS.map((card) => (
+      {cards.map((card) => (
         <NumCard
           key={card.name}
           value={totals[card.field] ?? ZERO}
@@ -145,10 +159,12 @@ const Buttons = observer(function Buttons({ logic }: { logic: ReportLogic<unknow
 const Body = observer(function Body<R>({
   logic,
   layout,
+  totals,
   title,
 }: {
   logic: ReportLogic<R>;
   layout: CardLayout<R>;
+  totals: readonly TotalCard[];
   title: string;
 }) {
   return (
@@ -163,11 +179,11 @@ const Body = observer(function Body<R>({
       status={logic.loadStatus}
       header={
         <>
-          <Totals logic={logic} />
+          <Totals logic={logic} cards={totals} />
           <div className="zy-report-sort">
             <CustomSortWidgetGroup
-              titles={[...SORT_LABELS]}
-              initialSortTitle={INITIAL_SORT_LABEL}
+              titles={logic.sortLabels}
+              initialSortTitle={logic.sortLabels[0]!}
               onSort={logic.sortDataList}
             />
           </div>
@@ -189,7 +205,12 @@ const Body = observer(function Body<R>({
       }
     />
   );
-}) as <R>(props: { logic: ReportLogic<R>; layout: CardLayout<R>; title: string }) => ReactNode;
+}) as <R>(props: {
+  logic: ReportLogic<R>;
+  layout: CardLayout<R>;
+  totals: readonly TotalCard[];
+  title: string;
+}) => ReactNode;
 
 /**
  * The report screens' shared frame: the day-range and platform buttons, the totals and the sort
@@ -200,10 +221,13 @@ export function ReportScreen<R>({
   logic,
   title,
   layout,
+  totals = REPORT_TOTAL_CARDS,
 }: {
   logic: ReportLogic<R>;
   title: string;
   layout: CardLayout<R>;
+  /** The header cards over the totals' answer. */
+  totals?: readonly TotalCard[];
 }) {
   return (
     <>
@@ -212,7 +236,7 @@ export function ReportScreen<R>({
         actions={<Buttons logic={logic} />}
       />
       <OfflineNotice freshness={logic.freshness} onReconnect={logic.fetchAdData} />
-      <Body logic={logic} layout={layout} title={title} />
+      <Body logic={logic} layout={layout} totals={totals} title={title} />
     </>
   );
 }
