@@ -6,6 +6,7 @@ import {
   loadingDialogs,
   longPress,
   openAccountList,
+  openProjectList,
   openBatchRoi,
   openPromotions,
   pullToRefresh,
@@ -97,24 +98,12 @@ const home = async (page: Page, standin: StandinHandle) => {
   return topPage(page);
 };
 
-async function projectList(page: Page, standin: StandinHandle): Promise<Locator> {
-  await openAccountList(page, standin);
-  await topPage(page)
-    .getByText(/^账户ID: /)
-    .first()
-    .click();
-  const screen = topPage(page);
-  await expect(screen.getByRole('button', { name: '余额充值' })).toBeVisible();
-  await settled(page);
-  return screen;
-}
-
 function topUpSheet(page: Page): Locator {
   return page.getByRole('dialog').filter({ hasText: '关键字' });
 }
 
 async function openTopUp(page: Page, standin: StandinHandle): Promise<Locator> {
-  const screen = await projectList(page, standin);
+  const screen = await openProjectList(page, standin);
   await screen.getByRole('button', { name: '余额充值' }).click();
   const sheet = topUpSheet(page);
   await expect(sheet).toBeVisible();
@@ -399,7 +388,7 @@ const ENDPOINTS: Endpoint[] = [
     name: 'project list',
     method: 'POST',
     path: `${CONSOLE}/superior/api/promote/project/list`,
-    open: projectList,
+    open: openProjectList,
     send: pull,
     holds: async (_page, screen, { fault }) => {
       await expect(screen.getByRole('button', { name: '余额充值' })).toBeVisible();
@@ -411,7 +400,7 @@ const ENDPOINTS: Endpoint[] = [
     name: 'account figures',
     method: 'GET',
     path: `${CONSOLE}/platform/api/v1/statistics/dashboard/account_info/`,
-    open: projectList,
+    open: openProjectList,
     send: pull,
     // Figures without data show 0 each; figures that did not come are not shown at all.
     holds: async (_page, screen, { fault }) => {

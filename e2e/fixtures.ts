@@ -198,6 +198,19 @@ export async function openAccountList(page: Page, standin: StandinHandle): Promi
   await expect(loadingDialogs(page)).toHaveCount(0);
 }
 
+/** The first account's project list, its first answer drawn and no request running. */
+export async function openProjectList(page: Page, standin: StandinHandle): Promise<Locator> {
+  await openAccountList(page, standin);
+  await topPage(page)
+    .getByText(/^账户ID: /)
+    .first()
+    .click();
+  const screen = topPage(page);
+  await expect(screen.getByRole('button', { name: '余额充值' })).toBeVisible();
+  await settled(page);
+  return screen;
+}
+
 /** The account with the fixed promotion sets (its id is beyond 2^53). */
 export const PROMOTION_ACCOUNT = { name: '木舟-短剧-03', id: '1790123456789012347' };
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   loadingDialogs,
-  openAccountList,
+  openProjectList,
   openPromotions,
   ready,
   requestsTo,
@@ -46,21 +46,9 @@ const adjustSheet = (page: Page) => page.getByRole('dialog').filter({ hasText: '
 const promotionCard = (screen: Locator, name: string) =>
   screen.getByTestId('promotion-card').filter({ hasText: name });
 
-async function projectList(page: Page, standin: StandinHandle): Promise<Locator> {
-  await openAccountList(page, standin);
-  await topPage(page)
-    .getByText(/^账户ID: /)
-    .first()
-    .click();
-  const screen = topPage(page);
-  await expect(screen.getByRole('button', { name: '余额充值' })).toBeVisible();
-  await settled(page);
-  return screen;
-}
-
 /** The top-up sheet with the organisation chosen and the keyword typed, nothing searched yet. */
 async function searchReady(page: Page, standin: StandinHandle): Promise<Locator> {
-  const screen = await projectList(page, standin);
+  const screen = await openProjectList(page, standin);
   await screen.getByRole('button', { name: '余额充值' }).click();
   const sheet = topUpSheet(page);
   await sheet
@@ -145,7 +133,7 @@ const CHANGES: Control[] = [
 
 /** The controls that open a change's sheet and ask for something first. */
 const OPENERS: Control[] = [
-  { name: 'the top-up', open: projectList, label: '余额充值', paths: [ORG_LIST] },
+  { name: 'the top-up', open: openProjectList, label: '余额充值', paths: [ORG_LIST] },
   { name: 'the payer search', open: searchReady, label: '搜索', paths: [PAYEE_SEARCH] },
   {
     name: "a running boost's sheet",
