@@ -19,7 +19,12 @@ import type { Deps } from '../src/pages/deps';
 import { navHttpHandlers } from '../src/pages/httpHandlers';
 import { HttpUtil } from '../src/utils/http/HttpUtil';
 import { SpUtils, type SpKey } from '../src/utils/SPUtils';
-import { TransportError, type HttpTransport, type StoredValue } from '../src/platform/types';
+import {
+  TransportError,
+  type HttpTransport,
+  type KeyValueStore,
+  type StoredValue,
+} from '../src/platform/types';
 
 export type { JournalEntry };
 
@@ -86,7 +91,20 @@ export async function setUpApp(
   setSettings(readSettings({}, standin.url));
   const plain = new MemoryStore();
   const secure = new MemoryStore();
-  SpUtils.setStores(() => ({ plain, secure }));
+  return { ...(await openApp({ plain, secure }, stored, transport, timeoutMs)), plain, secure };
+}
+
+/**
+ * Opens the app's stores over the given ones with the values to start from, and an HTTP layer
+ * over the transport whose loading dialogs and toasts land on a navigator of its own.
+ */
+export async function openApp(
+  stores: { plain: KeyValueStore; secure: KeyValueStore },
+  stored: Partial<Record<SpKey, StoredValue>>,
+  transport: HttpTransport,
+  timeoutMs: number,
+): Promise<{ nav: Navigator; http: HttpUtil }> {
+  SpUtils.setStores(() => stores);
   const sp = await SpUtils.getInstance();
   for (const [key, value] of Object.entries(stored)) {
     if (Array.isArray(value)) await sp.putStringList(key as SpKey, value);
@@ -96,7 +114,7 @@ export async function setUpApp(
   const nav = new Navigator();
   const http = HttpUtil._init({ transport, handlers: navHttpHandlers(nav), timeoutMs });
   HttpUtil.setInstance(http);
-  return { nav, http, plain, secure };
+  return { nav, http };
 }
 
 /** Node's transport, keeping how each send ended: "answered", "aborted" or "failed". */

@@ -4,7 +4,6 @@
  */
 import { readSettings, setSettings } from '../src/config/settings';
 import { Navigator } from '../src/nav/Navigator';
-import { navHttpHandlers } from '../src/pages/httpHandlers';
 import { setPlatform, type Platform, type StoredValue } from '../src/platform';
 import { KeystoreCredentialStore } from '../src/platform/native/credentials';
 import { NativePreferencesStore } from '../src/platform/native/preferences';
@@ -12,8 +11,8 @@ import { NativeBackButton, NativeLifecycle, NativeStatusBar } from '../src/platf
 import { NativeTransport } from '../src/platform/native/transport';
 import { InAppBrowserWebViews } from '../src/platform/native/webView';
 import { HttpUtil } from '../src/utils/http/HttpUtil';
-import { SpUtils, type SpKey } from '../src/utils/SPUtils';
-import type { Standin } from './harness';
+import type { SpKey } from '../src/utils/SPUtils';
+import { openApp, type Standin } from './harness';
 import {
   FakeApp,
   FakeInAppBrowser,
@@ -57,15 +56,11 @@ export async function setUpNativeApp(
     webView: new InAppBrowserWebViews(browser),
   };
   setPlatform(platform);
-  SpUtils.setStores(() => ({ plain: platform.preferences, secure: platform.credentials }));
-  const sp = await SpUtils.getInstance();
-  for (const [key, value] of Object.entries(stored)) {
-    if (Array.isArray(value)) await sp.putStringList(key as SpKey, value);
-    else if (typeof value === 'number') await sp.putInt(key as SpKey, value);
-    else if (value !== undefined) await sp.putString(key as SpKey, value);
-  }
-  const nav = new Navigator();
-  const http = HttpUtil._init({ transport: platform.http, handlers: navHttpHandlers(nav), timeoutMs });
-  HttpUtil.setInstance(http);
+  const { nav, http } = await openApp(
+    { plain: platform.preferences, secure: platform.credentials },
+    stored,
+    platform.http,
+    timeoutMs,
+  );
   return { nav, http, platform, preferences, keystore, browser, nativeHttp, app };
 }
