@@ -6,7 +6,9 @@
  * are medians over the runs.
  *
  *   npm run bench            (RUNS=9, THROTTLE=1, BATCHES=2000 to change them; PROFILE=1 adds CPU
- *                             profiles of the measured windows, their top files and functions)
+ *                             profiles of the measured windows, their top files and functions;
+ *                             PARTS=reports,batch measures only those parts: start, reports,
+ *                             promotions, batch)
  */
 import { execSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
@@ -18,6 +20,11 @@ import { benchStart } from './benchStart';
 import { type Figure, median, printTable, RUNS, runsText, THROTTLE } from './benchTable';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
+const PART_NAMES = ['start', 'reports', 'promotions', 'batch'] as const;
+type Part = (typeof PART_NAMES)[number];
+const PARTS = new Set<Part>(process.env.PARTS ? (process.env.PARTS.split(',') as Part[]) : PART_NAMES);
+for (const part of PARTS) if (!PART_NAMES.includes(part)) throw new Error(`PARTS: no part "${part}"`);
+
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const msText = (values: number[]) => `${median(values).toFixed(0)} ms`;
 
@@ -26,91 +33,106 @@ async function main(): Promise<void> {
   const server = await buildServer({ port: 0 });
   const url = `${originOf(server)}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const start = await benchStart(browser, url);
-  const reports = await benchReports(browser);
-  const promotions = await promotionListBench(browser, originOf(server));
+  const start = PARTS.has('start') ? await benchStart(browser, url) : undefined;
+  const reports = PARTS.has('reports') ? await benchReports(browser) : undefined;
+  const promotions = PARTS.has('promotions')
+    ? await promotionListBench(browser, originOf(server))
+    : undefined;
   await browser.close();
   await server.close();
-  const batch = await benchBatchRoi();
+  const batch = PARTS.has('batch') ? await benchBatchRoi() : undefined;
 
-  const app = median(start.appLogin);
-  const bare = median(start.bareLogin);
-  const ratio = app / bare;
-  const loaded = start.home.js + start.home.css;
-  const first = start.firstScreen.js + start.firstScreen.css;
-  const batchRatio = batch.responseToCards / batch.jsonParse;
-  const sortFrame = median(batch.sortToFrame);
-  const asked = promotions.pagesAsked;
-  const figures: Figure[] = [
-    {
-      name: 'login visible, app / bare page',
-      value: `${ratio.toFixed(2)}x (${app.toFixed(0)} / ${bare.toFixed(0)} ms)`,
-      goal: '<= 1.5x',
-      met: ratio <= 1.5,
-      detail: `app ${runsText(start.appLogin)} ms; bare page ${runsText(start.bareLogin)} ms`,
-    },
-    {
-      name: "login ready (the app's own, enabled), app / bare page",
-      value: `${(median(start.appReady) / bare).toFixed(2)}x (${median(start.appReady).toFixed(0)} ms)`,
-      goal: '(no goal)',
-      met: true,
-      detail: `app ${runsText(start.appReady)} ms`,
-    },
-    {
-      name: 'JS+CSS (gzip) loaded when the home figures show',
-      value: kb(loaded),
-      goal: '<= 200 KB',
-      met: loaded <= 200 * 1024,
-      detail: `login tap to home figures ${runsText(start.home.tapToFigures)} ms (median ${msText(start.home.tapToFigures)}, ${(median(start.home.tapToFigures) / bare).toFixed(2)}x the bare page's login)`,
-    },
-    {
-      name: 'of which the Ionic chunk',
-      value: kb(start.home.ionic),
-      goal: '0',
-      met: start.home.ionic === 0,
-    },
-    {
-      name: 'drama report: tile tap to first card (200 rows)',
-      value: msText(reports.open),
-      goal: '<= 300 ms',
-      met: median(reports.open) <= 300,
-      detail: `${runsText(reports.open)} ms; ${(median(reports.open) / bare).toFixed(2)}x the bare page's login`,
-    },
-    {
-      name: 'drama report: sort tap to re-sorted cards',
-      value: msText(reports.sort),
-      goal: '<= 150 ms',
-      met: median(reports.sort) <= 150,
-      detail: `${runsText(reports.sort)} ms`,
-    },
-    {
-      name: `batch ROI (${batch.batches} batches): sort tap to next frame`,
-      value: msText(batch.sortToFrame),
-      goal: '<= 50 ms',
-      met: sortFrame <= 50,
-      detail: `four sorts per run: ${runsText(batch.sortToFrame)} ms`,
-    },
-    {
-      name: 'batch ROI: answer to first cards',
-      value: `${batchRatio.toFixed(2)}x JSON.parse`,
-      goal: '<= 2.5x',
-      met: batchRatio <= 2.5,
-      detail: `${batch.responseToCards.toFixed(0)} ms against JSON.parse ${batch.jsonParse.toFixed(0)} ms`,
-    },
-    {
-      name: 'first screen (gzip), until the login is ready',
-      value: kb(first),
-      goal: '<= 100 KB',
-      met: first <= 100 * 1024,
-      detail: `JS ${kb(start.firstScreen.js)}, CSS ${kb(start.firstScreen.css)}: ${start.firstScreen.files.join(', ')}`,
-    },
-    {
+  const bare = start ? median(start.bareLogin) : undefined;
+  const toBare = (ms: number, what: string) => (bare ? `; ${(ms / bare).toFixed(2)}x ${what}` : '');
+  const figures: Figure[] = [];
+  if (start) {
+    const app = median(start.appLogin);
+    const ratio = app / bare!;
+    const loaded = start.home.js + start.home.css;
+    const first = start.firstScreen.js + start.firstScreen.css;
+    figures.push(
+      {
+        name: 'login visible, app / bare page',
+        value: `${ratio.toFixed(2)}x (${app.toFixed(0)} / ${bare!.toFixed(0)} ms)`,
+        goal: '<= 1.5x',
+        met: ratio <= 1.5,
+        detail: `app ${runsText(start.appLogin)} ms; bare page ${runsText(start.bareLogin)} ms`,
+      },
+      {
+        name: "login ready (the app's own, enabled), app / bare page",
+        value: `${(median(start.appReady) / bare!).toFixed(2)}x (${median(start.appReady).toFixed(0)} ms)`,
+        goal: '(no goal)',
+        met: true,
+        detail: `app ${runsText(start.appReady)} ms`,
+      },
+      {
+        name: 'JS+CSS (gzip) loaded when the home figures show',
+        value: kb(loaded),
+        goal: '<= 200 KB',
+        met: loaded <= 200 * 1024,
+        detail: `login tap to home figures ${runsText(start.home.tapToFigures)} ms (median ${msText(start.home.tapToFigures)}${toBare(median(start.home.tapToFigures), "the bare page's login")})`,
+      },
+      {
+        name: 'of which the Ionic chunk',
+        value: kb(start.home.ionic),
+        goal: '0',
+        met: start.home.ionic === 0,
+      },
+      {
+        name: 'first screen (gzip), until the login is ready',
+        value: kb(first),
+        goal: '<= 100 KB',
+        met: first <= 100 * 1024,
+        detail: `JS ${kb(start.firstScreen.js)}, CSS ${kb(start.firstScreen.css)}: ${start.firstScreen.files.join(', ')}`,
+      },
+    );
+  }
+  if (reports) {
+    figures.push(
+      {
+        name: 'drama report: tile tap to first card (200 rows)',
+        value: msText(reports.open),
+        goal: '<= 300 ms',
+        met: median(reports.open) <= 300,
+        detail: `${runsText(reports.open)} ms${toBare(median(reports.open), "the bare page's login")}`,
+      },
+      {
+        name: 'drama report: sort tap to re-sorted cards',
+        value: msText(reports.sort),
+        goal: '<= 150 ms',
+        met: median(reports.sort) <= 150,
+        detail: `${runsText(reports.sort)} ms`,
+      },
+    );
+  }
+  if (batch) {
+    const batchRatio = batch.responseToCards / batch.jsonParse;
+    figures.push(
+      {
+        name: `batch ROI (${batch.batches} batches): sort tap to next frame`,
+        value: msText(batch.sortToFrame),
+        goal: '<= 50 ms',
+        met: median(batch.sortToFrame) <= 50,
+        detail: `four sorts per run: ${runsText(batch.sortToFrame)} ms`,
+      },
+      {
+        name: 'batch ROI: answer to first cards',
+        value: `${batchRatio.toFixed(2)}x JSON.parse`,
+        goal: '<= 2.5x',
+        met: batchRatio <= 2.5,
+        detail: `${batch.responseToCards.toFixed(0)} ms against JSON.parse ${batch.jsonParse.toFixed(0)} ms`,
+      },
+    );
+  }
+  if (promotions) {
+    const asked = promotions.pagesAsked;
+    figures.push({
       name: '1,000 promotions paged to the end: pages asked',
       value: asked.join(','),
       goal: 'each once',
       met: new Set(asked).size === asked.length,
-    },
-  ];
+    });
+  }
   console.log(`\nChromium 390x844, CPU ${THROTTLE}x, medians of ${RUNS} runs`);
   printTable(figures);
 }
