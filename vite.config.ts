@@ -10,6 +10,7 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
+    minify: process.env.NOMINIFY ? false : undefined,
     // The login screen is imported statically on purpose (it is the first screen); the lazy
     // reference to it elsewhere is only there so that every screen is reached the same way.
     rolldownOptions: { checks: { ineffectiveDynamicImport: false } },

@@ -6,7 +6,8 @@
  * are medians over the runs.
  *
  *   npm run bench            (RUNS=9, THROTTLE=1, BATCHES=2000 to change them; PROFILE=1 adds CPU
- *                             profiles of the measured windows, their top files and functions;
+ *                             profiles of the measured windows, their top files and functions,
+ *                             PROFILE=trace Chrome traces of them; NOMINIFY=1 builds unminified;
  *                             PARTS=reports,batch measures only those parts: start, reports,
  *                             promotions, batch)
  */

@@ -2,9 +2,13 @@
  * CPU profiles for the benchmark (PROFILE=1): the functions and files that took the most time in a
  * measured window, so a figure comes with its causes.
  */
+import { writeFileSync } from 'node:fs';
 import type { CDPSession } from '@playwright/test';
+import { traced } from './benchTrace';
 
 export const PROFILING = process.env.PROFILE === '1';
+/** PROFILE=trace: a Chrome trace of each measured window instead (native work named). */
+const TRACING = process.env.PROFILE === 'trace';
 
 interface ProfileNode {
   id: number;
@@ -18,13 +22,16 @@ interface Profile {
 
 /** Runs `measured` under the sampling profiler when profiling and titled, and prints its top self times. */
 export async function profiled<T>(cdp: CDPSession, title: string, measured: () => Promise<T>): Promise<T> {
+  if (TRACING && title) return traced(cdp, title, measured);
   if (!PROFILING || !title) return measured();
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
   const result = await measured();
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-  printTop(title, profile);
+  const file = `/tmp/bench-profile-${title.replace(/[^a-z0-9]+/gi, '-')}.cpuprofile`;
+  writeFileSync(file, JSON.stringify(profile));
+  printTop(`${title} (${file})`, profile);
   return result;
 }
 

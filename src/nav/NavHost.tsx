@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import {
+  memo,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -47,10 +48,14 @@ function useViewCode(view: AnyView | undefined): AnyComponent | undefined {
   return Component;
 }
 
-function ViewOf({ view }: { view: AnyView }) {
+/**
+ * A page's view, redrawn only when its ref changes: the stack changes with every loading dialog,
+ * and each would otherwise redraw every page beneath it.
+ */
+const ViewOf = memo(function ViewOf({ view }: { view: AnyView }) {
   const Component = useViewCode(view);
   return Component ? <Component {...view.props} /> : null;
-}
+});
 
 /**
  * How long an overlay must have been on top, uncovered, before it acts on a tap: time for a person

@@ -11,6 +11,8 @@ export interface Deps {
 
 let loadHttp: (() => Promise<ApiHttp>) | undefined;
 let httpLayer: Promise<ApiHttp> | undefined;
+/** The layer once loaded: a request then leaves in its caller's task, not a microtask later. */
+let loadedHttp: ApiHttp | undefined;
 
 /**
  * Start-up names how the HTTP layer is made: it is loaded after the first screen is drawn, so the
@@ -19,17 +21,27 @@ let httpLayer: Promise<ApiHttp> | undefined;
 export function provideHttp(load: () => Promise<ApiHttp>): void {
   loadHttp = load;
   httpLayer = undefined;
+  loadedHttp = undefined;
 }
 
 /** The HTTP layer, loaded on its first use (or earlier, by start-up in idle time). */
 export function httpReady(): Promise<ApiHttp> {
   if (!loadHttp) return Promise.reject(new Error('no HTTP layer provided'));
-  httpLayer ??= loadHttp();
+  if (!httpLayer) {
+    const layer = loadHttp().then((http) => {
+      if (httpLayer === layer) loadedHttp = http;
+      return http;
+    });
+    httpLayer = layer;
+  }
   return httpLayer;
 }
 
 const appHttp: ApiHttp = {
-  request: async (method, url, options) => (await httpReady()).request(method, url, options),
+  request: (method, url, options) =>
+    loadedHttp
+      ? loadedHttp.request(method, url, options)
+      : httpReady().then((http) => http.request(method, url, options)),
 };
 
 export function appDeps(): Deps {

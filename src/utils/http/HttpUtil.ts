@@ -174,8 +174,12 @@ export class HttpUtil {
     ];
     // Axios runs request interceptors last-registered first; register them reversed so that
     // requests, responses and errors all pass the chain in its own order.
+    // They are synchronous, so the transport is handed the request in the caller's own task,
+    // before the loading dialog's first render and whatever else the task set off.
     for (const interceptor of [...chain].reverse()) {
-      this.client.interceptors.request.use((config) => interceptor.onRequest(config));
+      this.client.interceptors.request.use((config) => interceptor.onRequest(config), undefined, {
+        synchronous: true,
+      });
     }
     for (const interceptor of chain) {
       this.client.interceptors.response.use(

@@ -12,14 +12,11 @@ import { ListSummary } from '../../../widgets/ListSummary';
 import { ShareButton } from '../../../widgets/share/ShareButton';
 import { UpdatedAt, updatedText } from '../../../widgets/UpdatedAt';
 import { OfflineNotice } from '../../../widgets/OfflineNotice';
-import { PagedList } from '../../../widgets/PagedList';
 import { ShadowCard } from '../../../widgets/ShadowCard';
 import { ValueText } from '../../../widgets/ValueText';
 import type { ReportLogic } from './report';
+import { ReportList } from './ReportList';
 import './report.css';
-
-/** A six-line card with its margins, as drawn. */
-const REPORT_CARD_HEIGHT = 160;
 
 /** A missing figure shows as the integer 0 (never "0.0"). */
 const ZERO = JsonNumber.ofInt(0);
@@ -168,13 +165,10 @@ const Body = observer(function Body<R>({
   title: string;
 }) {
   return (
-    <PagedList
+    <ReportList
       items={logic.shownRecords}
-      itemKey={(_row, index) => index}
       renderItem={(row) => listItemBuilder(layout, row)}
       onRefresh={logic.fetchAdData}
-      onEndReached={() => {}}
-      itemHeight={REPORT_CARD_HEIGHT}
       emptyText="暂无数据"
       status={logic.loadStatus}
       header={
