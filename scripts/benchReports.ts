@@ -94,7 +94,6 @@ export async function benchReports(browser: Browser): Promise<{ open: number[]; 
           return sorted;
         }),
       );
-      if (process.env.DIAG) console.log('DIAG', open.at(-1)?.toFixed(0), sort.at(-1)?.toFixed(0), await page.evaluate(`JSON.stringify(performance.getEntriesByType('resource').filter((e) => e.name.includes('bridge')).slice(-4).map((e) => [e.startTime, e.requestStart - e.startTime, e.responseStart - e.startTime, e.responseEnd - e.startTime].map(Math.round)))`));
       await context.close();
     }
   } finally {

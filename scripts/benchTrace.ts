@@ -9,6 +9,7 @@ import type { CDPSession } from '@playwright/test';
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.stack',
   'v8.execute',
   'blink.user_timing',
   'loading',
@@ -22,7 +23,11 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
+  args?: {
+    name?: string;
+    data?: Record<string, unknown>;
+    beginData?: { stackTrace?: { functionName: string }[] };
+  };
 }
 
 /** Runs `measured` under the tracer and prints the renderer main thread's self times by event. */
@@ -77,6 +82,9 @@ function printTrace(title: string, events: TraceEvent[], file: string): void {
 }
 
 function detail(e: TraceEvent): string {
+  // Style and layout forced by a script name the function that asked for them.
+  const forcedBy = e.args?.beginData?.stackTrace?.[0]?.functionName;
+  if (forcedBy !== undefined) return `(forced by ${forcedBy || 'anonymous'})`;
   const data = e.args?.data;
   if (!data) return '';
   const what = data['type'] ?? data['functionName'] ?? data['url'];

@@ -121,6 +121,29 @@ describe('HttpUtil against the stand-in', () => {
     expect(logged.at(-1)).toMatch(/^ {4}网络请求失败:\n[^]*\* err:\n {4}\* {5}errMsg: /);
   });
 
+  it('hands each request to the transport, its loading dialog up, before the caller goes on', async () => {
+    const sent: string[] = [];
+    const transport = watchedTransport();
+    app = await setUpApp(
+      standin,
+      {},
+      {
+        timeoutMs: 5000,
+        transport: { send: (request, options) => (sent.push(request.url), transport.send(request, options)) },
+      },
+    );
+    const api = ZYApi.getInstance();
+    const pending = [app.http.request('GET', api.dailyIndexUrl), app.http.request('GET', api.userRolesUrl)];
+    // Nothing awaited yet: both went out in this task, in the order asked.
+    expect(sent.map((url) => new URL(url).pathname)).toEqual([
+      new URL(api.dailyIndexUrl).pathname,
+      new URL(api.userRolesUrl).pathname,
+    ]);
+    expect(app.nav.routes.filter((r) => r.type === 'dialog' && r.dialog.kind === 'loading')).toHaveLength(2);
+    await Promise.all(pending);
+    expect(transport.ends).toEqual(['answered', 'answered']);
+  });
+
   it('ends a request given up with system back as given up, not as a transport failure', async () => {
     const transport = watchedTransport();
     app = await setUpApp(standin, {}, { timeoutMs: 5000, transport });

@@ -1,22 +1,25 @@
-import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LoadNotice, type LoadStatus } from '../../../widgets/loadState';
 import { PullToRefresh, SCROLLER_CLASS } from '../../../widgets/PullToRefresh';
 
-/** Cards built with a new list: more than a tall phone shows under the header. */
-export const FIRST_CARDS = 8;
+/** Cards built with a new list: a phone's screen of them under the header, and a little more. */
+export const FIRST_CARDS = 5;
 /** Cards added each time the scroll comes within half a screen of the last one built. */
-const MORE_CARDS = 12;
+const MORE_CARDS = 8;
+/** A card's usual height with its margins: the room kept below the cards built for the rest. */
+const CARD_PX = 172;
 
-/** Whether the scroll has come within half a screen of the end of what is built. */
-function nearEnd(el: HTMLElement): boolean {
-  return el.scrollTop + 1.5 * el.clientHeight >= el.scrollHeight;
+/** Whether the view reaches within `ahead` screens of the end of the cards built. */
+function reaches(el: HTMLElement, builtEnd: HTMLElement, ahead: number): boolean {
+  return el.scrollTop + (1 + ahead) * el.clientHeight >= builtEnd.offsetTop;
 }
 
 /**
  * A report's one page of rows (200 at most) under its header, in one native scroller that pulls
- * to refresh. Cards are built as the scroll nears them, ahead of it, and stay built: no list
- * machinery to set up when the screen opens, and a new answer draws its first cards in the frame
- * it arrives in. A load that did not come is said in place of the header and the cards.
+ * to refresh. Cards are built as the scroll nears them, half a screen ahead, and stay built; the
+ * room of the rest is kept below them. No list machinery to set up when the screen opens, and a
+ * new answer draws its first cards in the frame it arrives in. A load that did not come is said in
+ * place of the header and the cards.
  */
 export function ReportList<T>({
   items,
@@ -38,24 +41,23 @@ export function ReportList<T>({
   const [built, setBuilt] = useState({ items, count: FIRST_CARDS });
   const count = built.items === items ? built.count : FIRST_CARDS;
   const scroller = useRef<HTMLDivElement>(null);
-  const grow = (el: HTMLElement) => {
-    if (count < items.length && nearEnd(el)) setBuilt({ items, count: count + MORE_CARDS });
+  const rest = useRef<HTMLDivElement>(null);
+  const grow = (ahead: number) => {
+    const el = scroller.current;
+    if (el && rest.current && count < items.length && reaches(el, rest.current, ahead))
+      setBuilt({ items, count: count + MORE_CARDS });
   };
-  // A window taller than the first cards fill builds more before the user has to scroll.
+  // A window taller than the cards built fills up before the user has to scroll.
   useEffect(() => {
     if (count >= items.length) return;
-    const frame = requestAnimationFrame(() => scroller.current && grow(scroller.current));
+    const frame = requestAnimationFrame(() => grow(0));
     return () => cancelAnimationFrame(frame);
   });
   const answered = status === 'answered';
   return (
     <PullToRefresh onRefresh={onRefresh}>
       {/* One scroller whatever the status, so a pull asks again from the notice too. */}
-      <div
-        ref={scroller}
-        className={`${SCROLLER_CLASS} zy-report-list`}
-        onScroll={(e: UIEvent<HTMLDivElement>) => grow(e.currentTarget)}
-      >
+      <div ref={scroller} className={`${SCROLLER_CLASS} zy-report-list`} onScroll={() => grow(0.5)}>
         {!answered ? (
           <LoadNotice status={status} />
         ) : (
@@ -64,11 +66,15 @@ export function ReportList<T>({
             {items.length === 0 ? (
               <div className="zy-paged-empty below-header">{emptyText}</div>
             ) : (
-              items.slice(0, count).map((item, index) => (
-                <div key={index} className="zy-paged-item zy-report-item">
-                  {renderItem(item, index)}
-                </div>
-              ))
+              <>
+                {items.slice(0, count).map((item, index) => (
+                  <div key={index} className="zy-paged-item zy-report-item">
+                    {renderItem(item, index)}
+                  </div>
+                ))}
+                {/* Room for the cards not built yet, so a fling runs on to where they will be. */}
+                <div ref={rest} style={{ height: Math.max(0, items.length - count) * CARD_PX }} />
+              </>
             )}
           </>
         )}
