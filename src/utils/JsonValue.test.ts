@@ -26,6 +26,15 @@ describe('numText shows numbers as received', () => {
   });
 
   it.each([
+    { literal: '-0', want: '0' },
+    { literal: '007', want: '7' },
+    { literal: '-12', want: '-12' },
+    { literal: '1.50', want: '1.5' },
+  ])('a literal not from the parser, $literal -> $want', ({ literal, want }) => {
+    expect(numText(new JsonNumber(literal))).toBe(want);
+  });
+
+  it.each([
     { value: 0, want: '0.0' },
     { value: 80, want: '80.0' },
     { value: 1.05, want: '1.05' },

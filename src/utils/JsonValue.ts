@@ -64,8 +64,31 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   );
 }
 
-/** Parses JSON keeping every number as a {@link JsonNumber}. Throws SyntaxError on malformed text. */
+/** The reviver's third argument, where the platform gives it (Chromium does; Node 20 does not). */
+type ReviverContext = { source?: string } | undefined;
+
+/** Whether `JSON.parse` hands a reviver each number's source text. */
+const HAS_SOURCE_TEXT = (() => {
+  let source: unknown;
+  JSON.parse('1.0', (_key, value: unknown, context?: ReviverContext) => {
+    source = context?.source;
+    return value;
+  });
+  return source === '1.0';
+})();
+
+function keepLiteral(this: unknown, _key: string, value: unknown, context?: ReviverContext): unknown {
+  return typeof value === 'number' && context?.source !== undefined ? new JsonNumber(context.source) : value;
+}
+
+/**
+ * Parses JSON keeping every number as a {@link JsonNumber}. Throws SyntaxError on malformed text.
+ * Where the platform's own parser gives each number's source text it does the work, several times
+ * faster than a parser written in script.
+ */
 export function parseJson(text: string): JsonValue {
+  if (HAS_SOURCE_TEXT)
+    return JSON.parse(text, keepLiteral as (key: string, value: unknown) => unknown) as JsonValue;
   return parse(text, null, (literal) => new JsonNumber(literal)) as JsonValue;
 }
 
