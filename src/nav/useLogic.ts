@@ -12,32 +12,19 @@ export interface ScreenLifecycle {
 /** The route a view is shown in. */
 export const RouteContext = createContext<number>(0);
 
-export interface LogicOptions {
-  /**
-   * `onReady` once the screen is in the page, in the task that put it there, instead of at the
-   * next frame: a screen whose first requests should leave with the tap that opened it (their
-   * loading dialogs then show in the screen's first frame, over it).
-   */
-  readyOnCommit?: boolean;
-}
-
 /**
  * Creates the screen's controller once, calls `onReady` after the first display and `onClose`
  * when the route goes away.
  */
-export function useLogic<T extends ScreenLifecycle & object>(
-  create: () => T,
-  { readyOnCommit = false }: LogicOptions = {},
-): T {
+export function useLogic<T extends ScreenLifecycle & object>(create: () => T): T {
   const [logic] = useState(create);
   useEffect(() => {
-    if (readyOnCommit) logic.onReady?.();
-    const frame = readyOnCommit ? undefined : requestAnimationFrame(() => logic.onReady?.());
+    const frame = requestAnimationFrame(() => logic.onReady?.());
     return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
+      cancelAnimationFrame(frame);
       logic.onClose?.();
     };
-  }, [logic, readyOnCommit]);
+  }, [logic]);
   return logic;
 }
 

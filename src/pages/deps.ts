@@ -20,21 +20,13 @@ let loadedHttp: ApiHttp | undefined;
  */
 export function provideHttp(load: () => Promise<ApiHttp>): void {
   loadHttp = load;
-  httpLayer = undefined;
-  loadedHttp = undefined;
+  httpLayer = loadedHttp = undefined;
 }
 
 /** The HTTP layer, loaded on its first use (or earlier, by start-up in idle time). */
 export function httpReady(): Promise<ApiHttp> {
   if (!loadHttp) return Promise.reject(new Error('no HTTP layer provided'));
-  if (!httpLayer) {
-    const layer = loadHttp().then((http) => {
-      if (httpLayer === layer) loadedHttp = http;
-      return http;
-    });
-    httpLayer = layer;
-  }
-  return httpLayer;
+  return (httpLayer ??= loadHttp().then((http) => (loadedHttp = http)));
 }
 
 const appHttp: ApiHttp = {

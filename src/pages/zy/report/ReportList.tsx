@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LoadNotice, type LoadStatus } from '../../../widgets/loadState';
+import { EMPTY_TEXT } from '../../../widgets/PagedList';
 import { PullToRefresh, SCROLLER_CLASS } from '../../../widgets/PullToRefresh';
 
 /** Cards built with a new list: a phone's screen of them under the header, and a little more. */
@@ -26,15 +27,15 @@ export function ReportList<T>({
   renderItem,
   onRefresh,
   header,
-  emptyText,
+  emptyText = EMPTY_TEXT,
   status,
 }: {
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
   onRefresh: () => void;
   header: ReactNode;
-  /** Said under the header while there are no cards. */
-  emptyText: string;
+  /** Said under the header while there are no cards ("暂无数据" unless given). */
+  emptyText?: string;
   status: LoadStatus;
 }) {
   // How many cards of this list are built; a new list starts again from the first few.
@@ -57,7 +58,7 @@ export function ReportList<T>({
   return (
     <PullToRefresh onRefresh={onRefresh}>
       {/* One scroller whatever the status, so a pull asks again from the notice too. */}
-      <div ref={scroller} className={`${SCROLLER_CLASS} zy-report-list`} onScroll={() => grow(0.5)}>
+      <div ref={scroller} className={SCROLLER_CLASS} onScroll={() => grow(0.5)}>
         {!answered ? (
           <LoadNotice status={status} />
         ) : (

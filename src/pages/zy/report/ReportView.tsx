@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { DramaTotalResp } from '../../../bean/zy/DramaTotalResp';
-import type { LogicOptions } from '../../../nav/useLogic';
 import { JsonNumber } from '../../../utils/JsonValue';
 import { AppBar } from '../../../widgets/AppBar';
 import { CustomRowContainer } from '../../../widgets/CustomRowContainer';
@@ -18,9 +17,6 @@ import { ValueText } from '../../../widgets/ValueText';
 import type { ReportLogic } from './report';
 import { ReportList } from './ReportList';
 import './report.css';
-
-/** A report's two requests leave with the tap that opens it, not a frame later. */
-export const REPORT_LIFECYCLE: LogicOptions = { readyOnCommit: true };
 
 /** A missing figure shows as the integer 0 (never "0.0"). */
 const ZERO = JsonNumber.ofInt(0);
@@ -173,7 +169,6 @@ const Body = observer(function Body<R>({
       items={logic.shownRecords}
       renderItem={(row) => listItemBuilder(layout, row)}
       onRefresh={logic.fetchAdData}
-      emptyText="暂无数据"
       status={logic.loadStatus}
       header={
         <>

@@ -1,7 +1,7 @@
 import type { Records } from '../../../bean/zy/DramaListResp';
 import { useLogic } from '../../../nav/useLogic';
 import { ZyDramaDataLogic } from './logic';
-import { REPORT_LIFECYCLE, ReportScreen, reportCard } from '../report/ReportView';
+import { ReportScreen, reportCard } from '../report/ReportView';
 
 const DRAMA_CARD = reportCard<Records>({
   name: 'compilationsName',
@@ -11,7 +11,7 @@ const DRAMA_CARD = reportCard<Records>({
 });
 
 export function ZyDramaDataPage() {
-  const logic = useLogic(() => new ZyDramaDataLogic(), REPORT_LIFECYCLE);
+  const logic = useLogic(() => new ZyDramaDataLogic());
   return <ReportScreen logic={logic} title="剧集数据" layout={DRAMA_CARD} />;
 }
 

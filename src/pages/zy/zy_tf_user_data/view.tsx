@@ -1,6 +1,6 @@
 import type { Records } from '../../../bean/zy/TfUserListResp';
 import { useLogic } from '../../../nav/useLogic';
-import { REPORT_LIFECYCLE, ReportScreen, reportCard } from '../report/ReportView';
+import { ReportScreen, reportCard } from '../report/ReportView';
 import { ZyTfUserDataLogic } from './logic';
 
 const TF_USER_CARD = reportCard<Records>({
@@ -11,7 +11,7 @@ const TF_USER_CARD = reportCard<Records>({
 });
 
 export function ZyTfUserDataPage() {
-  const logic = useLogic(() => new ZyTfUserDataLogic(), REPORT_LIFECYCLE);
+  const logic = useLogic(() => new ZyTfUserDataLogic());
   return <ReportScreen logic={logic} title="人员数据" layout={TF_USER_CARD} />;
 }
 
