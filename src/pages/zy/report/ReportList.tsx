@@ -3,8 +3,8 @@ import { LoadNotice, type LoadStatus } from '../../../widgets/loadState';
 import { EMPTY_TEXT } from '../../../widgets/PagedList';
 import { PullToRefresh, SCROLLER_CLASS } from '../../../widgets/PullToRefresh';
 
-/** Cards built with a new list: a phone's screen of them under the header, and a little more. */
-export const FIRST_CARDS = 5;
+/** Cards built with a new list: what a phone shows of them under the header. */
+export const FIRST_CARDS = 4;
 /** Cards added each time the scroll comes within half a screen of the last one built. */
 const MORE_CARDS = 8;
 /** A card's usual height with its margins: the room kept below the cards built for the rest. */
