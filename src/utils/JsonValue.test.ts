@@ -1,14 +1,63 @@
-import { describe, expect, it } from 'vitest';
+import { setFlagsFromString } from 'node:v8';
+import fc from 'fast-check';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   JsonNumber,
   MAX_TEXT_DEPTH,
   numText,
+  parseInScript,
   parseJson,
+  parseWithSourceText,
   toDouble,
   toJsonText,
   valueText,
   valueTextStart,
 } from './JsonValue';
+
+// Chromium's JSON.parse gives revivers each number's source text; Node 20 has it behind a flag,
+// switched on here so that both of parseJson's parsers can be held to the same answers.
+describe('the platform parser with source text reads as the script parser does', () => {
+  beforeAll(() => setFlagsFromString('--harmony-json-parse-with-source'));
+  afterAll(() => setFlagsFromString('--no-harmony-json-parse-with-source'));
+
+  it('gets the source text here, so the cases below compare two parsers', () => {
+    expect(parseWithSourceText('[1.0]')).toEqual([new JsonNumber('1.0')]);
+  });
+
+  it.each([
+    '0',
+    '-0',
+    '-0.0',
+    '1E+2',
+    '2.50e-3',
+    '1e400',
+    '-1e-400',
+    '123456789012345678901234567890',
+    '"12.0"',
+    'null',
+    '{"id":1790123456789012345,"v":[1,2.0,{"x":-3.10}],"s":"1.0","n":null,"b":false}',
+    '{"__proto__":{"a":1},"constructor":2}',
+    '[[[[[[[[[[0.1]]]]]]]]]]',
+    '{"a":{"b":{"c":[]}},"d":{}}',
+    '"\\u00e9\\n中文"',
+  ])('%s', (text) => {
+    expect(parseWithSourceText(text)).toEqual(parseInScript(text));
+  });
+
+  it('any JSON text', () => {
+    fc.assert(
+      fc.property(fc.json({ depthSize: 'medium' }), (text) => {
+        expect(parseWithSourceText(text)).toEqual(parseInScript(text));
+      }),
+      { numRuns: 300, seed: 18 },
+    );
+  });
+
+  it.each(['', '[1,]', '{"a":}', '01', '1.', 'NaN', '[1'])('refuses %j alike', (text) => {
+    expect(() => parseWithSourceText(text)).toThrow(SyntaxError);
+    expect(() => parseInScript(text)).toThrow(SyntaxError);
+  });
+});
 
 describe('numText shows numbers as received', () => {
   it.each([

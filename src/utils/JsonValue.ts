@@ -87,8 +87,16 @@ function keepLiteral(this: unknown, _key: string, value: unknown, context?: Revi
  * faster than a parser written in script.
  */
 export function parseJson(text: string): JsonValue {
-  if (HAS_SOURCE_TEXT)
-    return JSON.parse(text, keepLiteral as (key: string, value: unknown) => unknown) as JsonValue;
+  return HAS_SOURCE_TEXT ? parseWithSourceText(text) : parseInScript(text);
+}
+
+/** The platform's parser, each number from its source text; only where {@link HAS_SOURCE_TEXT}. */
+export function parseWithSourceText(text: string): JsonValue {
+  return JSON.parse(text, keepLiteral as (key: string, value: unknown) => unknown) as JsonValue;
+}
+
+/** The parser written in script, for platforms whose parser hides the source text. */
+export function parseInScript(text: string): JsonValue {
   return parse(text, null, (literal) => new JsonNumber(literal)) as JsonValue;
 }
 
