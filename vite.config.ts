@@ -10,6 +10,9 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
+    // Icons as files rather than base64 inside the scripts: decoded off the main thread, cached
+    // on their own, and not parsed with the code that draws home.
+    assetsInlineLimit: 0,
     // The login screen is imported statically on purpose (it is the first screen); the lazy
     // reference to it elsewhere is only there so that every screen is reached the same way.
     rolldownOptions: { checks: { ineffectiveDynamicImport: false } },

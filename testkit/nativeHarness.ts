@@ -52,7 +52,7 @@ export async function setUpNativeApp(
     http: new NativeTransport(nativeHttp),
     statusBar: new NativeStatusBar(new FakeStatusBar()),
     lifecycle: new NativeLifecycle(app),
-    backButton: new NativeBackButton(app, new EventTarget()),
+    backButton: new NativeBackButton(app),
     webView: new InAppBrowserWebViews(browser),
   };
   setPlatform(platform);

@@ -11,7 +11,7 @@ describe('the hardware back button on a phone', () => {
   it('closes the top overlay, then the page, then leaves the app from the first screen', () => {
     const app = new FakeApp();
     const nav = new Navigator();
-    connectBackButton(nav, new NativeBackButton(app, new EventTarget()));
+    connectBackButton(nav, new NativeBackButton(app));
     nav.clearAndShow(page('ZyMainPage'));
     nav.push(page('DouYinAccountListPage'));
     nav.showSheet({ view: page('Sheet'), barrierDismissible: true });
@@ -32,7 +32,7 @@ describe('the hardware back button on a phone', () => {
     const app = new FakeApp();
     const nav = new Navigator();
     nav.clearAndShow(page('ZYLoginPage'));
-    connectBackButton(nav, new NativeBackButton(app, new EventTarget()));
+    connectBackButton(nav, new NativeBackButton(app));
     app.events.emit('backButton', { canGoBack: true });
     expect([nav.pages.length, app.exits]).toEqual([1, 1]);
   });

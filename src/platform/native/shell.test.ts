@@ -2,7 +2,7 @@ import { Style } from '@capacitor/status-bar';
 import { describe, expect, it } from 'vitest';
 import { FakeApp, FakeStatusBar } from '../../../testkit/nativeFakes';
 import type { LifecycleState } from '../types';
-import { argbHex, BACK_PRIORITY, NativeBackButton, NativeLifecycle, NativeStatusBar } from './shell';
+import { argbHex, NativeBackButton, NativeLifecycle, NativeStatusBar } from './shell';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -75,7 +75,7 @@ describe('NativeLifecycle', () => {
 describe('NativeBackButton', () => {
   it('asks the navigator while it can go back, and leaves the app where it cannot', async () => {
     const plugin = new FakeApp();
-    const back = new NativeBackButton(plugin, new EventTarget());
+    const back = new NativeBackButton(plugin);
     let handled = 0;
     back.setHandler(() => (handled += 1));
     back.setCanGoBack(true);
@@ -84,17 +84,5 @@ describe('NativeBackButton', () => {
     // The web view's own history does not count: the navigator's stack decides.
     plugin.events.emit('backButton', { canGoBack: true });
     expect([handled, plugin.exits]).toEqual([1, 1]);
-  });
-
-  it('claims Ionic’s back event above its overlays, doing nothing there itself', () => {
-    const target = new EventTarget();
-    new NativeBackButton(new FakeApp(), target);
-    const registered: number[] = [];
-    const event = Object.assign(new Event('ionBackButton'), {
-      detail: { register: (priority: number) => registered.push(priority) },
-    });
-    target.dispatchEvent(event);
-    expect(registered).toEqual([BACK_PRIORITY]);
-    expect(BACK_PRIORITY).toBeGreaterThan(100);
   });
 });

@@ -47,13 +47,6 @@ export class NativeLifecycle implements AppLifecycle {
   }
 }
 
-/** Above the priority of Ionic's overlays (100), so that nothing but the navigator takes back. */
-export const BACK_PRIORITY = 101;
-
-interface IonBackButtonEvent extends Event {
-  detail: { register(priority: number, handler: (processNext: () => void) => void): void };
-}
-
 /**
  * Android's back button and back gesture. With a listener in place Capacitor neither steps back
  * through the web view's history nor closes the app by itself: the navigator decides (top overlay,
@@ -63,15 +56,8 @@ export class NativeBackButton implements BackButton {
   private handler: () => void = () => undefined;
   private canGoBack = false;
 
-  constructor(
-    private readonly plugin: AppApi,
-    target: EventTarget | undefined = typeof document === 'undefined' ? undefined : document,
-  ) {
+  constructor(private readonly plugin: AppApi) {
     listening(this.plugin.addListener('backButton', () => this.pressed()));
-    // Ionic turns the same press into its own event for its overlays: claim it above them.
-    target?.addEventListener('ionBackButton', (event) =>
-      (event as IonBackButtonEvent).detail.register(BACK_PRIORITY, () => undefined),
-    );
   }
 
   setHandler(handler: () => void): void {
