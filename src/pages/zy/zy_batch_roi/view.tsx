@@ -23,25 +23,20 @@ import './batchRoi.css';
 
 const white = argb(ColorsUtils.white);
 
-/** The traffic light's colours as classes, so a card sets no style of its own. */
-const COLOUR_CLASS = new Map<number, string>([
-  [ColorsUtils.textBlack, 'zy-value-text zy-batch-plain'],
-  [ColorsUtils.red, 'zy-value-text zy-batch-red'],
-  [ColorsUtils.orange, 'zy-value-text zy-batch-orange'],
-  [ColorsUtils.green, 'zy-value-text zy-batch-green'],
-]);
+/** The colours `valueTextColor` gives, as classes, so a card sets no style of its own. */
+const COLOUR_CLASS: Readonly<Record<number, string>> = {
+  [ColorsUtils.textBlack]: 'zy-value-text zy-batch-plain',
+  [ColorsUtils.red]: 'zy-value-text zy-batch-red',
+  [ColorsUtils.orange]: 'zy-value-text zy-batch-orange',
+  [ColorsUtils.green]: 'zy-value-text zy-batch-green',
+};
 
 /** A card's figure: `ValueText` drawn as one span, its colour by class. */
 function Figure({ figure: f }: { figure: CardFigure }) {
-  const colour = valueTextColor(f.value, f.low, f.high);
-  const className = COLOUR_CLASS.get(colour);
-  const text = valueTextText(f.prefix, f.value, f.suffix);
-  return className === undefined ? (
-    <span className="zy-value-text" style={{ color: argb(colour) }}>
-      {text}
+  return (
+    <span className={COLOUR_CLASS[valueTextColor(f.value, f.low, f.high)]}>
+      {valueTextText(f.prefix, f.value, f.suffix)}
     </span>
-  ) : (
-    <span className={className}>{text}</span>
   );
 }
 
