@@ -41,17 +41,21 @@ export class BridgeTransport implements HttpTransport {
 
 /**
  * The answer's text, decoded chunk by chunk as it arrives, so that a body of megabytes is mostly
- * decoded by the time its last byte is in.
+ * decoded by the time its last byte is in. The pieces are joined once at the end: a string grown
+ * by `+=` is a chain of pieces that its first search copies into one, which took longer.
  */
 async function readText(answer: Response): Promise<string> {
   if (!answer.body) return answer.text();
   const reader = answer.body.getReader();
   const decoder = new TextDecoder();
-  let text = '';
+  const parts: string[] = [];
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
-    text += decoder.decode(value, { stream: true });
+    if (done) {
+      parts.push(decoder.decode());
+      return parts.join('');
+    }
+    parts.push(decoder.decode(value, { stream: true }));
   }
 }
 

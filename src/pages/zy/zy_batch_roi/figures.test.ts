@@ -6,7 +6,7 @@ import { Results } from '../../../bean/zy/Results';
 import { numText, parseJson } from '../../../utils/JsonValue';
 import { valueTextColor, valueTextText } from '../../../widgets/ValueText';
 import { ColorsUtils } from '../../../config/ColorsUtils';
-import { cardFigures, cardTitles, dayTotals, gpFigure, headerFigures, round2 } from './figures';
+import { cardFigures, cardTitles, dayTotals, gpFigure, headerFigures, round2, SortOrders } from './figures';
 
 const n = (literal: string) => new LosslessNumber(literal);
 const rowsOf = (batches: Array<Record<string, unknown>>) =>
@@ -149,5 +149,34 @@ describe('a batch card', () => {
     { name: 'missing parts', fields: { compilationsId: n('5') }, want: ['', '', '', '5'] },
   ])('writes the title lines with $name', ({ fields, want }) => {
     expect(cardTitles(record(fields))).toEqual(want);
+  });
+});
+
+describe('the sort orders of a load', () => {
+  // Spends 30, 10, 50, 20, 40: ascending by 消耗 the received places are 1, 3, 0, 4, 2.
+  const rows = rowsOf(
+    [30, 10, 50, 20, 40].map((cost, i) => ({ batchId: `B${i}`, virtualCost: n(String(cost)) })),
+  );
+
+  it('works out one order per step, four in all, then says nothing is left', () => {
+    const orders = new SortOrders(rows);
+    const steps = [1, 2, 3, 4, 5].map(() => orders.prepareNext());
+    expect(steps).toEqual([true, true, true, true, false]);
+  });
+
+  it.each([2, 9])('names the first %i rows a tap shows in either direction', (count) => {
+    const orders = new SortOrders(rows);
+    const shownFirst = [true, false].flatMap((ascending) => {
+      const shown = [...rows];
+      orders.apply('消耗', ascending, shown);
+      return shown.slice(0, count).map((r) => r.index);
+    });
+    const ends = orders.ends('消耗', count).map((r) => r.index);
+    expect(new Set(ends)).toEqual(new Set(shownFirst));
+    expect(ends.slice(0, 4)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('has no rows to name for a label without a key', () => {
+    expect(new SortOrders(rows).ends('毛利', 3)).toEqual([]);
   });
 });

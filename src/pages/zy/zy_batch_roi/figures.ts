@@ -143,11 +143,24 @@ export class SortOrders {
 
   constructor(private readonly received: readonly BatchRow[]) {}
 
-  /** Works out the next order not yet known; false when all are. */
+  /** Works out the next order not yet known; false when all were known already. */
   prepareNext(): boolean {
     const label = SORT_LABELS.find((l) => !this.ascending.has(l));
-    if (label !== undefined) this.orderOf(label, SORT_KEYS[label]!);
-    return SORT_LABELS.some((l) => !this.ascending.has(l));
+    if (label === undefined) return false;
+    this.orderOf(label, SORT_KEYS[label]!);
+    return true;
+  }
+
+  /** The rows a tap on the label shows first: `count` from each end of its order. */
+  ends(label: string, count: number): BatchRow[] {
+    const key = SORT_KEYS[label];
+    if (!key) return [];
+    const order = this.orderOf(label, key);
+    const n = Math.min(count, order.length);
+    const rows: BatchRow[] = [];
+    for (let i = 0; i < n; i++)
+      rows.push(this.received[order[i]!]!, this.received[order[order.length - 1 - i]!]!);
+    return rows;
   }
 
   /** Puts `rows` (the received rows, in any order) into the label's order, in place. */

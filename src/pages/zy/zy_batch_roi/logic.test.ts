@@ -16,8 +16,8 @@ import { trackedDeps } from '../../../../testkit/trackedHttp';
 import { logSink } from '../../../utils/log';
 import { numText } from '../../../utils/JsonValue';
 import { SpKeys, SpUtils, type SpKey } from '../../../utils/SPUtils';
-import { BatchRow } from '../../../bean/zy/BatchRoiReport';
-import { headerFigures, SORT_KEYS } from './figures';
+import { BatchRoiReport, BatchRow } from '../../../bean/zy/BatchRoiReport';
+import { headerFigures, SORT_KEYS, SORT_LABELS } from './figures';
 import { isLosing, NO_DEPARTMENTS, RESET_DONE, STAFF_PICKER_HEIGHT, ZyBatchRoiLogic } from './logic';
 
 const REPORT = '/zy/manage/dataStatics/list/get_recharge_consumption';
@@ -191,6 +191,26 @@ describe('sorting on the device', () => {
     void logic.fetchAdData();
     await deps.settled();
     expect(reads).toHaveBeenCalledTimes(2 * rows);
+    reads.mockRestore();
+  });
+
+  it('prepares in idle steps until the first cards of every order are read, then stops', async () => {
+    const { logic } = await openScreen();
+    const reads = vi.spyOn(BatchRoiReport.prototype as unknown as { readExact: () => unknown }, 'readExact');
+    let steps = 0;
+    while (logic.prepareRecords()) steps++;
+    // The batches' places, four orders, then the first cards of each of the four labels.
+    expect(steps).toBe(9);
+    expect(logic.prepareRecords()).toBe(false);
+    reads.mockClear();
+    for (const label of SORT_LABELS) {
+      for (const ascending of [true, false]) {
+        logic.sortTapped(label, ascending);
+        for (let place = 0; place < 4; place++) void logic.rowAt(place)!.record;
+      }
+    }
+    expect(reads).not.toHaveBeenCalled();
+    expect(logic.rowAt(0)).toBe(logic.shownRecords[0]);
     reads.mockRestore();
   });
 

@@ -16,12 +16,14 @@ import { appDeps, type Deps } from '../../deps';
 import { Freshness } from '../../../utils/Freshness';
 import { calendarSheet } from '../../overlays';
 import type { LoadStatus } from '../../../widgets/loadState';
-import { dayTotals, SortOrders } from './figures';
+import { dayTotals, SORT_LABELS, SortOrders } from './figures';
 import { StaffPicker, tickedStaffIds } from './staffPicker';
 
 export const NO_DEPARTMENTS = '未获取到可用部门信息';
 export const RESET_DONE = '重置成功';
 export const STAFF_PICKER_HEIGHT = 320;
+/** Cards a sort shows before any scrolling (a phone screen holds three), read ahead in idle time. */
+const FIRST_CARDS = 4;
 
 /** A batch that spent and got less than it spent back; without spend there is nothing to lose. */
 export function isLosing(row: BatchRow): boolean {
@@ -39,6 +41,7 @@ export class ZyBatchRoiLogic {
   readonly selectedUserIds: string[] = observable.array<string>([], { deep: false });
   /** The last response's batches in the order shown; sorted in place. */
   allRecords: BatchRow[] = [];
+  /** A new array for each answer or change of the losing filter; a sort reorders it in place. */
   shownRecords: readonly BatchRow[] = [];
   /** Raised each time the list is shown again, also when it is the same (re-sorted) array. */
   listVersion = 0;
@@ -60,21 +63,28 @@ export class ZyBatchRoiLogic {
   picker: StaffPicker | undefined = undefined;
   private report: BatchRoiReport | undefined;
   private orders: SortOrders | undefined;
+  /** How many sort labels' first cards have been read ahead in idle time. */
+  private labelsRead = 0;
   private filterSheetId: number | undefined;
   private pickerId: number | undefined;
 
   constructor(private readonly deps: Deps = appDeps()) {
-    makeAutoObservable<ZyBatchRoiLogic, 'deps' | 'report' | 'orders' | 'filterSheetId' | 'pickerId'>(
+    makeAutoObservable<
+      ZyBatchRoiLogic,
+      'deps' | 'report' | 'orders' | 'labelsRead' | 'filterSheetId' | 'pickerId'
+    >(
       this,
       {
         deps: false,
         freshness: false,
         report: false,
         orders: false,
+        labelsRead: false,
         prepareRecords: false,
         selectedUserIds: false,
         allRecords: false,
         shownRecords: observableRef,
+        batchCounts: observableRef,
         totals: observableRef,
         deptListInfos: observableRef,
         picker: observableRef,
@@ -97,10 +107,16 @@ export class ZyBatchRoiLogic {
     );
   }
 
-  /** The batches of the day and how many of them lose money, whatever the list shows. */
-  get batchCounts(): { all: number; losing: number } {
+  /**
+   * The batches of the day and how many of them lose money, whatever the list shows; counted once
+   * per answer, since a sort or the losing filter does not change them.
+   */
+  batchCounts: { all: number; losing: number } = { all: 0, losing: 0 };
+
+  /** The batch shown at a place of the list, as of the last sort. */
+  rowAt(place: number): BatchRow | undefined {
     void this.listVersion;
-    return { all: this.allRecords.length, losing: this.allRecords.filter(isLosing).length };
+    return this.shownRecords[place];
   }
 
   toggleOnlyLosing(): void {
@@ -149,19 +165,27 @@ export class ZyBatchRoiLogic {
     this.report = report;
     // The received order stays with the sort orders; the shown list is sorted in place.
     this.orders = new SortOrders(report.rows);
+    this.labelsRead = 0;
     this.allRecords = [...report.rows];
     this.totals = dayTotals(report.rows);
+    this.batchCounts = { all: report.rows.length, losing: report.rows.filter(isLosing).length };
     if (this.sortLabel !== '') this.sortDataList(this.sortLabel, this.sortAscending);
     else this.show();
   }
 
   /**
    * Idle-time work after a report is shown, one piece a call, so that a sort redraws without a
-   * pause: the batches' places in the text, then each sort order. False when nothing is left.
+   * pause: the batches' places in the text, each sort order, then the exact records of the cards
+   * each order shows first. False when nothing is left.
    */
   prepareRecords(): boolean {
-    if (this.report?.prepare()) return true;
-    return this.orders?.prepareNext() ?? false;
+    if (!this.report || !this.orders) return false;
+    if (this.report.prepare() || this.orders.prepareNext()) return true;
+    const label = SORT_LABELS[this.labelsRead];
+    if (label === undefined) return false;
+    for (const row of this.orders.ends(label, FIRST_CARDS)) void row.record;
+    this.labelsRead++;
+    return true;
   }
 
   /** A tap on a sort header, with the direction the header group reports. */
@@ -172,7 +196,6 @@ export class ZyBatchRoiLogic {
 
   sortDataList(label: string, ascending: boolean): void {
     const started = performance.now();
-    this.shownRecords = [];
     this.orders?.apply(label, ascending, this.allRecords);
     this.sortLabel = label;
     this.sortAscending = ascending;
@@ -182,7 +205,9 @@ export class ZyBatchRoiLogic {
   }
 
   private show(): void {
-    this.shownRecords = this.onlyLosing ? this.allRecords.filter(isLosing) : this.allRecords;
+    const shown = this.onlyLosing ? this.allRecords.filter(isLosing) : this.allRecords;
+    // The same array re-sorted keeps its list; only the cards on screen read their rows again.
+    if (shown !== this.shownRecords) this.shownRecords = shown;
     this.listVersion++;
   }
 

@@ -15,13 +15,30 @@ import { NumCard } from '../../../widgets/NumCard';
 import { NumberPosition } from '../../../widgets/NumberPosition';
 import { PagedList } from '../../../widgets/PagedList';
 import { ShadowCard } from '../../../widgets/ShadowCard';
-import { ValueText } from '../../../widgets/ValueText';
+import { valueTextColor, valueTextText } from '../../../widgets/ValueText';
 import { OfflineNotice } from '../../../widgets/OfflineNotice';
-import { cardFigures, cardTitles, headerFigures, SORT_LABELS } from './figures';
+import { cardFigures, cardTitles, headerFigures, SORT_LABELS, type CardFigure } from './figures';
 import { ZyBatchRoiLogic } from './logic';
 import './batchRoi.css';
 
 const white = argb(ColorsUtils.white);
+
+/** The colours `valueTextColor` gives, as classes, so a card sets no style of its own. */
+const COLOUR_CLASS: Readonly<Record<number, string>> = {
+  [ColorsUtils.textBlack]: 'zy-value-text zy-batch-plain',
+  [ColorsUtils.red]: 'zy-value-text zy-batch-red',
+  [ColorsUtils.orange]: 'zy-value-text zy-batch-orange',
+  [ColorsUtils.green]: 'zy-value-text zy-batch-green',
+};
+
+/** A card's figure: `ValueText` drawn as one span, its colour by class. */
+function Figure({ figure: f }: { figure: CardFigure }) {
+  return (
+    <span className={COLOUR_CLASS[valueTextColor(f.value, f.low, f.high)]}>
+      {valueTextText(f.prefix, f.value, f.suffix)}
+    </span>
+  );
+}
 
 /** One batch: four bold lines, then the figures, pairs at the left and right edge. */
 const BatchCard = memo(function BatchCard({
@@ -43,14 +60,7 @@ const BatchCard = memo(function BatchCard({
         {cardFigures(record).map((line, index) => (
           <div key={index} className="zy-batch-line">
             {line.map((f, k) => (
-              <ValueText
-                key={k}
-                prefix={f.prefix}
-                value={f.value}
-                suffix={f.suffix}
-                lowThreshold={f.low}
-                highThreshold={f.high}
-              />
+              <Figure key={k} figure={f} />
             ))}
           </div>
         ))}
@@ -59,10 +69,15 @@ const BatchCard = memo(function BatchCard({
   );
 });
 
-function listItemBuilder(logic: ZyBatchRoiLogic, row: BatchRow) {
+/**
+ * The card at one place of the list. It reads its row from the controller, so a sort, which
+ * reorders the shown list in place, redraws only the cards on screen and not the list around them.
+ */
+const BatchSlot = observer(function BatchSlot({ logic, place }: { logic: ZyBatchRoiLogic; place: number }) {
+  const row = logic.rowAt(place);
   // The controller's bound method, the same on every render, so a card already built is kept.
-  return <BatchCard row={row} onTap={logic.listItemClick} />;
-}
+  return row === undefined ? null : <BatchCard row={row} onTap={logic.listItemClick} />;
+});
 
 const Counts = observer(function Counts({ logic }: { logic: ZyBatchRoiLogic }) {
   const { all, losing } = logic.batchCounts;
@@ -108,8 +123,7 @@ const Header = observer(function Header({ logic }: { logic: ZyBatchRoiLogic }) {
 });
 
 const BatchList = observer(function BatchList({ logic }: { logic: ZyBatchRoiLogic }) {
-  // Read so that a re-sort of the same array redraws the cards.
-  const version = logic.listVersion;
+  const rows = logic.shownRecords;
   useEffect(() => {
     if (typeof requestIdleCallback !== 'function') return;
     // One piece of preparation per idle period, so a tap never waits behind all of it.
@@ -119,12 +133,13 @@ const BatchList = observer(function BatchList({ logic }: { logic: ZyBatchRoiLogi
     };
     id = requestIdleCallback(step);
     return () => cancelIdleCallback(id);
-  }, [logic, version]);
+  }, [logic, rows]);
   return (
     <PagedList
-      items={logic.shownRecords}
-      itemKey={(row) => row.index}
-      renderItem={(row) => listItemBuilder(logic, row)}
+      items={rows}
+      // By place, not by batch: a sort then writes new texts into the cards already built.
+      itemKey={(_row, place) => place}
+      renderItem={(_row, place) => <BatchSlot logic={logic} place={place} />}
       onRefresh={() => void logic.fetchAdData()}
       onEndReached={() => {}}
       header={
