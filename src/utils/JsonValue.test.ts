@@ -165,9 +165,11 @@ describe('valueText', () => {
     { name: 'a text cut in its middle', value: '一二三四五', max: 2 },
     { name: 'everything kept', value: parseJson('{"x":null,"y":[true,"s"]}'), max: 1000 },
     { name: 'no characters', value: [1, 2], max: 0 },
+    { name: 'cut exactly at its end', value: parseJson('[1,2]'), max: 6 },
+    { name: 'one character short', value: parseJson('[1,2]'), max: 5 },
     { name: 'deeper than the writer goes', value: nested(MAX_TEXT_DEPTH + 3), max: 300 },
   ])('its start alone: $name', ({ value, max }) => {
     const whole = valueText(value);
-    expect(valueTextStart(value, max)).toEqual({ start: whole.slice(0, max), length: whole.length });
+    expect(valueTextStart(value, max)).toEqual({ start: whole.slice(0, max), whole: whole.length <= max });
   });
 });

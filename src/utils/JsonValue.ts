@@ -164,20 +164,23 @@ export function valueText(value: unknown): string {
   return textAt(value, 0);
 }
 
+/** Thrown through the walk of {@link valueTextStart} once its start is full. */
+const FULL = Symbol('full');
+
 /**
- * The first `max` characters of `valueText(value)` and the whole text's length, without building
- * the whole text: a day of the batch report is megabytes, and the log keeps only its start.
+ * The first `max` characters of `valueText(value)`, and whether that is the whole text, without
+ * building more of it: a day of the batch report is megabytes, and the log keeps only its start.
  */
-export function valueTextStart(value: unknown, max: number): { start: string; length: number } {
+export function valueTextStart(value: unknown, max: number): { start: string; whole: boolean } {
   const parts: string[] = [];
   let kept = 0;
-  let length = 0;
   const put = (text: string) => {
-    length += text.length;
-    if (kept >= max) return;
-    const part = text.length <= max - kept ? text : text.slice(0, max - kept);
-    parts.push(part);
-    kept += part.length;
+    if (text.length > max - kept) {
+      parts.push(text.slice(0, max - kept));
+      throw FULL;
+    }
+    parts.push(text);
+    kept += text.length;
   };
   const walk = (v: unknown, depth: number): void => {
     if (v === null || typeof v !== 'object' || v instanceof JsonNumber) return put(textAt(v, depth));
@@ -197,8 +200,13 @@ export function valueTextStart(value: unknown, max: number): { start: string; le
     });
     put('}');
   };
-  walk(value, 0);
-  return { start: parts.join(''), length };
+  try {
+    walk(value, 0);
+  } catch (stop) {
+    if (stop !== FULL) throw stop;
+    return { start: parts.join(''), whole: false };
+  }
+  return { start: parts.join(''), whole: true };
 }
 
 function textAt(value: unknown, depth: number): string {

@@ -57,7 +57,7 @@ describe('log masking', () => {
   it.each([
     { name: 'at the limit', length: MAX_LOGGED_DATA_CHARS, clipped: false },
     { name: 'over the limit', length: MAX_LOGGED_DATA_CHARS + 1, clipped: true },
-  ])('writes response text $name in full or clipped with its length', ({ length, clipped }) => {
+  ])('writes response text $name in full or clipped', ({ length, clipped }) => {
     const text = 'x'.repeat(length);
     const dataLine = exchangeBlock({
       url: 'https://h/r',
@@ -70,7 +70,7 @@ describe('log masking', () => {
       .split('\n')
       .find((line) => line.includes('data: '));
     expect(dataLine).toBe(
-      `    *     data: ${clipped ? `${'x'.repeat(MAX_LOGGED_DATA_CHARS)}…(共 ${length} 字符)` : text}`,
+      `    *     data: ${clipped ? `${'x'.repeat(MAX_LOGGED_DATA_CHARS)}…(已截断)` : text}`,
     );
   });
 });

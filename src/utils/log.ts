@@ -45,10 +45,10 @@ export function maskUrl(url: string): string {
  */
 export const MAX_LOGGED_DATA_CHARS = 4000;
 
-/** The response's text form, cut while it is written rather than after. */
+/** The response's text form, cut while it is written: the rest of a long answer is not walked. */
 function clipped(value: unknown): string {
-  const { start, length } = valueTextStart(value, MAX_LOGGED_DATA_CHARS);
-  return length <= MAX_LOGGED_DATA_CHARS ? start : `${start}…(共 ${length} 字符)`;
+  const { start, whole } = valueTextStart(value, MAX_LOGGED_DATA_CHARS);
+  return whole ? start : `${start}…(已截断)`;
 }
 
 export interface ExchangeRecord {
