@@ -29,7 +29,22 @@ for (const part of PARTS) if (!PART_NAMES.includes(part)) throw new Error(`PARTS
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const msText = (values: number[]) => `${median(values).toFixed(0)} ms`;
 
+/** The Chinese font a phone has and the app's font list names; without it text layout is slow here. */
+function warnWithoutPhoneFont(): void {
+  let found = '';
+  try {
+    found = execSync("fc-list 'Noto Sans CJK SC'", { encoding: 'utf8' });
+  } catch {
+    // No fontconfig: nothing to tell.
+  }
+  if (!found.trim())
+    console.warn(
+      'Noto Sans CJK SC is not installed (Debian: fonts-noto-cjk): text layout will be slower than on a phone.',
+    );
+}
+
 async function main(): Promise<void> {
+  warnWithoutPhoneFont();
   execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
   const server = await buildServer({ port: 0 });
   const url = `${originOf(server)}/`;
