@@ -38,11 +38,21 @@ describe('ValueText view', () => {
   let view: Rendered | undefined;
   afterEach(() => view?.unmount());
 
-  it('without a base style takes its size and margin from its class, its colour inline', () => {
-    view = render(<ValueText prefix="ROI:" value={80} suffix="%" lowThreshold={90} highThreshold={110} />);
-    const text = byText(view.container, 'ROI:80.0%');
-    expect([text.className, text.style.color, text.style.fontSize]).toEqual(['zy-value-text', argb(red), '']);
-  });
+  it.each<[number, number | undefined, string, string]>([
+    [80, 90, 'ROI:80.0%', 'zy-value-red'],
+    [100, 90, 'ROI:100.0%', 'zy-value-orange'],
+    [120, 90, 'ROI:120.0%', 'zy-value-green'],
+    [80, undefined, 'ROI:80.0%', 'zy-value-plain'],
+  ])(
+    'without a base style takes size, margin and colour from its classes: %s, low %s',
+    (value, low, shown, colour) => {
+      view = render(
+        <ValueText prefix="ROI:" value={value} suffix="%" lowThreshold={low} highThreshold={110} />,
+      );
+      const text = byText(view.container, shown);
+      expect([text.className, text.getAttribute('style')]).toEqual([`zy-value-text ${colour}`, null]);
+    },
+  );
 
   it('sets its size and colour over the base style', () => {
     view = render(

@@ -33,17 +33,23 @@ export function valueTextText(prefix: string, value: unknown, suffix: string): s
   return prefix + text + suffix;
 }
 
+/** The colours {@link valueTextColor} gives, as classes of `valueText.css`. */
+const COLOUR_CLASS: Readonly<Record<number, string>> = {
+  [ColorsUtils.textBlack]: 'zy-value-text zy-value-plain',
+  [ColorsUtils.red]: 'zy-value-text zy-value-red',
+  [ColorsUtils.orange]: 'zy-value-text zy-value-orange',
+  [ColorsUtils.green]: 'zy-value-text zy-value-green',
+};
+
 export function ValueText({ prefix, value, suffix, lowThreshold, highThreshold, style }: ValueTextProps) {
-  const color = argb(valueTextColor(value, lowThreshold, highThreshold));
+  const colour = valueTextColor(value, lowThreshold, highThreshold);
   const text = valueTextText(prefix, value, suffix);
-  // Without a base style the fixed part comes from the class: a report card holds dozens of these,
-  // and each inline property is set one by one when a card is built.
-  if (style === undefined) {
-    return (
-      <span className="zy-value-text" style={{ color }}>
-        {text}
-      </span>
-    );
-  }
-  return <span style={{ display: 'inline-block', margin: 2, ...style, fontSize: 12, color }}>{text}</span>;
+  // Without a base style everything comes from classes: a report or batch card holds dozens of
+  // these, and each inline property is set one by one when a card is built.
+  if (style === undefined) return <span className={COLOUR_CLASS[colour]}>{text}</span>;
+  return (
+    <span style={{ display: 'inline-block', margin: 2, ...style, fontSize: 12, color: argb(colour) }}>
+      {text}
+    </span>
+  );
 }

@@ -15,30 +15,13 @@ import { NumCard } from '../../../widgets/NumCard';
 import { NumberPosition } from '../../../widgets/NumberPosition';
 import { PagedList } from '../../../widgets/PagedList';
 import { ShadowCard } from '../../../widgets/ShadowCard';
-import { valueTextColor, valueTextText } from '../../../widgets/ValueText';
+import { ValueText } from '../../../widgets/ValueText';
 import { OfflineNotice } from '../../../widgets/OfflineNotice';
-import { cardFigures, cardTitles, headerFigures, SORT_LABELS, type CardFigure } from './figures';
+import { cardFigures, cardTitles, headerFigures, SORT_LABELS } from './figures';
 import { ZyBatchRoiLogic } from './logic';
 import './batchRoi.css';
 
 const white = argb(ColorsUtils.white);
-
-/** The colours `valueTextColor` gives, as classes, so a card sets no style of its own. */
-const COLOUR_CLASS: Readonly<Record<number, string>> = {
-  [ColorsUtils.textBlack]: 'zy-value-text zy-batch-plain',
-  [ColorsUtils.red]: 'zy-value-text zy-batch-red',
-  [ColorsUtils.orange]: 'zy-value-text zy-batch-orange',
-  [ColorsUtils.green]: 'zy-value-text zy-batch-green',
-};
-
-/** A card's figure: `ValueText` drawn as one span, its colour by class. */
-function Figure({ figure: f }: { figure: CardFigure }) {
-  return (
-    <span className={COLOUR_CLASS[valueTextColor(f.value, f.low, f.high)]}>
-      {valueTextText(f.prefix, f.value, f.suffix)}
-    </span>
-  );
-}
 
 /** One batch: four bold lines, then the figures, pairs at the left and right edge. */
 const BatchCard = memo(function BatchCard({
@@ -60,7 +43,14 @@ const BatchCard = memo(function BatchCard({
         {cardFigures(record).map((line, index) => (
           <div key={index} className="zy-batch-line">
             {line.map((f, k) => (
-              <Figure key={k} figure={f} />
+              <ValueText
+                key={k}
+                prefix={f.prefix}
+                value={f.value}
+                suffix={f.suffix}
+                lowThreshold={f.low}
+                highThreshold={f.high}
+              />
             ))}
           </div>
         ))}
