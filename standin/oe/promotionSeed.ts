@@ -2,15 +2,8 @@ import { hashText, Rng } from '../random';
 import { startOfHour } from '../dates';
 import type { Project, ProjectStatus } from './model';
 
-/** First-level status of a promotion and its second-level name, as the ads list writes them. */
-export interface PromotionStatus {
-  first: number;
-  firstName: string;
-  code: number;
-  name: string;
-  second: number[];
-  secondName: string[];
-}
+/** A promotion's status as the ads list writes it: the same levels and names as a project's. */
+export type PromotionStatus = ProjectStatus;
 
 export const PROMOTION_DELIVERING: PromotionStatus = {
   first: 0,
