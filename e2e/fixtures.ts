@@ -198,6 +198,14 @@ export async function openAccountList(page: Page, standin: StandinHandle): Promi
   await expect(loadingDialogs(page)).toHaveCount(0);
 }
 
+/** Opens the overview from home and waits for its heading; the screen. */
+export async function openOverview(page: Page): Promise<Locator> {
+  await topPage(page).getByRole('button', { name: '后台首页' }).click();
+  const overview = topPage(page);
+  await expect(overview.getByRole('heading', { name: '管理后台首页数据' })).toBeVisible();
+  return overview;
+}
+
 /** The first account's project list, its first answer drawn and no request running. */
 export async function openProjectList(page: Page, standin: StandinHandle): Promise<Locator> {
   await openAccountList(page, standin);

@@ -2,26 +2,27 @@ import { readFile } from 'node:fs/promises';
 import { isLosslessNumber } from 'lossless-json';
 import { PNG } from 'pngjs';
 import {
+  type Batch,
   batchDay,
   expect,
   loadingDialogs,
   openAccountList,
   openBatchRoi,
+  openOverview,
   openPromotions,
   PROMOTION_ACCOUNT,
-  ready,
   pullToRefresh,
+  ready,
   requestsTo,
   scroller,
   scrollTo,
-  swipeUntilReachable,
-  tapOutside,
   settled,
   signIn,
+  swipeUntilReachable,
+  tapOutside,
   test,
   today,
   topPage,
-  type Batch,
 } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
@@ -102,9 +103,7 @@ test('the overview shows today against yesterday, and nothing where yesterday is
     },
   });
   await signIn(app, standin);
-  await topPage(app).getByRole('button', { name: '后台首页' }).click();
-  const overview = topPage(app);
-  await expect(overview.getByRole('heading', { name: '管理后台首页数据' })).toBeVisible();
+  const overview = await openOverview(app);
   const card = (title: string) =>
     overview
       .locator('div', { has: app.getByText(title, { exact: true }) })
@@ -384,9 +383,7 @@ test('offline, the screens keep their figures and say so; back online only the s
   standin,
 }) => {
   await signIn(app, standin);
-  await topPage(app).getByRole('button', { name: '后台首页' }).click();
-  const overview = topPage(app);
-  await expect(overview.getByRole('heading', { name: '管理后台首页数据' })).toBeVisible();
+  const overview = await openOverview(app);
   await settled(app);
   const shown = await overview.locator('.zy-updated-at').textContent();
   const figures = await overview.getByText(/元$/).allTextContents();

@@ -3,6 +3,7 @@ import {
   expect,
   header,
   loadingDialogs,
+  openOverview,
   pullToRefresh,
   requestsTo,
   signIn,
@@ -147,9 +148,7 @@ test('the overview, the unfinished tiles and pull-to-refresh', async ({ app, sta
   await pullToRefresh(app);
   await expect.poll(async () => (await requestsTo(standin, SUMMARY_PATH)).length).toBe(2);
 
-  await topPage(app).getByRole('button', { name: '后台首页' }).click();
-  const overview = topPage(app);
-  await expect(overview.getByRole('heading', { name: '管理后台首页数据' })).toBeVisible();
+  const overview = await openOverview(app);
   for (const title of ['充值/花费数据', '运营类型', '平台自然量', '投放类型', '合作类型', '内容分销']) {
     await expect(overview.getByText(title, { exact: true })).toBeVisible();
   }
@@ -176,8 +175,7 @@ test('an expired session returns to a fresh login; failures close the loading di
   standin,
 }) => {
   await signIn(app, standin);
-  await topPage(app).getByRole('button', { name: '后台首页' }).click();
-  await expect(topPage(app).getByRole('heading', { name: '管理后台首页数据' })).toBeVisible();
+  await openOverview(app);
 
   await standin.fault({ path: DAILY_PATH, kind: 'status500' });
   await pullToRefresh(app);

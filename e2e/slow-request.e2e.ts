@@ -2,6 +2,7 @@ import type { Locator } from '@playwright/test';
 import {
   expect,
   loadingDialogs,
+  openOverview,
   pullToRefresh,
   requestsTo,
   settled,
@@ -21,9 +22,7 @@ test('browser back gives up a slow request under its loading dialog; the screen 
   standin,
 }) => {
   await signIn(app, standin);
-  await topPage(app).getByRole('button', { name: '后台首页' }).click();
-  const overview = topPage(app);
-  await expect(overview.getByRole('heading', { name: '管理后台首页数据' })).toBeVisible();
+  const overview = await openOverview(app);
   // The screen's first answer must be drawn before its text is taken.
   await expect.poll(async () => (await requestsTo(standin, DAILY_PATH)).length).toBe(1);
   await settled(app);
