@@ -1,8 +1,9 @@
 /**
  * Batch ROI benchmark: a day of 10,000 batches in Chromium at phone size. Measures the time from
- * the report's response arriving to the first cards on screen against JSON.parse of the same
- * array in the same page (with the exact number readers beside it), each of the four sorts, the
- * cards in the DOM after scrolling to the end, and the JS heap with the day loaded.
+ * the report's response arriving, and from the tile tap, to the first cards on screen against
+ * JSON.parse of the same array in the same page (with the exact number readers beside it), each
+ * of the four sorts, the cards in the DOM after scrolling to the end, and the JS heap with the day
+ * loaded.
  *
  *   npm run bench                      (BATCHES=10000, RUNS=7, THROTTLE=4 to change them)
  */
@@ -44,7 +45,10 @@ async function heapUsed(page: Page): Promise<number> {
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
 }
 
-async function openReport(page: Page, origin: string): Promise<{ responseToCards: number }> {
+async function openReport(
+  page: Page,
+  origin: string,
+): Promise<{ responseToCards: number; tapToCards: number }> {
   await page.goto(origin);
   await page.getByPlaceholder('用户名').fill('admin');
   await page.getByPlaceholder('密码').fill('zy123456');
@@ -62,7 +66,7 @@ async function openReport(page: Page, origin: string): Promise<{ responseToCards
       .getEntriesByType('resource')
       .filter((e) => e.name.includes('/__bridge/') && e.startTime >= ${tappedAt})
       .sort((a, b) => b.decodedBodySize - a.decodedBodySize)[0].responseEnd`)) as number;
-  return { responseToCards: firstCardAt - arrivedAt };
+  return { responseToCards: firstCardAt - arrivedAt, tapToCards: firstCardAt - tappedAt };
 }
 
 /** Parse times of the day's array in the page: the platform's reader and the exact ones. */
@@ -150,6 +154,7 @@ export async function benchBatchRoi(): Promise<BatchRoiFigures> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 
   const responseToCards: number[] = [];
+  const tapToCards: number[] = [];
   const parses: Record<string, number[]> = {};
   let sorts: Awaited<ReturnType<typeof sortTimes>> = [];
   const sortToFrame: number[] = [];
@@ -172,6 +177,7 @@ export async function benchBatchRoi(): Promise<BatchRoiFigures> {
       openReport(page, origin),
     );
     responseToCards.push(opened.responseToCards);
+    tapToCards.push(opened.tapToCards);
     if (run === 0) heapLoaded = await heapUsed(page);
     // A user looks at the list before tapping a header: the app has idle time to prepare the sorts.
     for (let i = 0; i < 8; i++) await page.evaluate(IDLE);
@@ -196,6 +202,10 @@ export async function benchBatchRoi(): Promise<BatchRoiFigures> {
   const cards = median(responseToCards);
   console.log(
     `  response arrived to first cards shown: median ${ms(cards)} (${responseToCards.map((t) => t.toFixed(0)).join(', ')}) = ${(cards / parseMedian).toFixed(2)}x JSON.parse`,
+  );
+  // What the user waits in all, the request's trip and the stand-in's work on the day included.
+  console.log(
+    `  tile tap to first cards shown: median ${ms(median(tapToCards))} (${tapToCards.map((t) => t.toFixed(0)).join(', ')})`,
   );
   for (const s of sorts) {
     console.log(`  sort "${s.label}" (last run): ${ms(s.sort)} in place; tap to next frame ${ms(s.toFrame)}`);

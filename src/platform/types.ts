@@ -23,14 +23,38 @@ export class TransportError extends Error {
   }
 }
 
+/**
+ * Takes a successful answer's body while it arrives, piece by piece, so that a body of megabytes is
+ * mostly read by the time its last byte is in. The web build's transport feeds it; a transport that
+ * gets each body whole (the phone shells' plugin) hands the body on as text and never calls it.
+ */
+export abstract class BodyReader {
+  /** The next piece of the body's text, in order. */
+  abstract write(piece: string): void;
+  /**
+   * The body has ended. True when the reader took all of it: it then stands for the body. False
+   * when it could not: the transport hands the body on as text, as it does without a reader.
+   */
+  abstract end(): boolean;
+  /** The first `max` characters of the body's text (for the log), and whether that is all of it. */
+  abstract textStart(max: number): { start: string; whole: boolean };
+}
+
 export interface SendOptions {
   /** Gives the request up: the exchange is dropped and `send` rejects as aborted. */
   signal?: AbortSignal;
+  /** Reads a 2xx answer's body as it arrives, where the transport receives it in pieces. */
+  reader?: BodyReader;
+}
+
+/** An answer as a transport hands it on: its body as text, or the reader that took it. */
+export interface TransportResponse extends Omit<BridgeResponse, 'body'> {
+  body: string | BodyReader;
 }
 
 /** Sends one HTTP request exactly as given, the way a phone's native HTTP stack does. */
 export interface HttpTransport {
-  send(request: BridgeRequest, options?: SendOptions): Promise<BridgeResponse>;
+  send(request: BridgeRequest, options?: SendOptions): Promise<TransportResponse>;
 }
 
 export interface StatusBarStyle {

@@ -1,3 +1,4 @@
+import { BodyReader } from '../platform/types';
 import { MAX_TEXT_DEPTH, valueText, valueTextStart } from './JsonValue';
 
 const STAR_LINE = '*'.repeat(99);
@@ -47,7 +48,10 @@ export const MAX_LOGGED_DATA_CHARS = 4000;
 
 /** The response's text form, cut while it is written: the rest of a long answer is not walked. */
 function clipped(value: unknown): string {
-  const { start, whole } = valueTextStart(value, MAX_LOGGED_DATA_CHARS);
+  const { start, whole } =
+    value instanceof BodyReader
+      ? value.textStart(MAX_LOGGED_DATA_CHARS)
+      : valueTextStart(value, MAX_LOGGED_DATA_CHARS);
   return whole ? start : `${start}…(已截断)`;
 }
 

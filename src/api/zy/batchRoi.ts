@@ -1,4 +1,4 @@
-import { readBatchReport, type BatchRoiReport } from '../../bean/zy/BatchRoiReport';
+import { BatchReportReader, readBatchReport, type BatchRoiReport } from '../../bean/zy/BatchRoiReport';
 import { ZyUseGrouprInfo } from '../../bean/zy/ZyUseGrouprInfo';
 import { zyCall, type ApiHttp } from '../call';
 import type { ApiResult } from '../result';
@@ -17,7 +17,10 @@ export interface BatchRoiQuery {
   userIds: readonly string[];
 }
 
-/** One day of batches, filtered by the back end; the body is text, not a JSON document. */
+/**
+ * One day of batches, filtered by the back end; the body is text, not a JSON document, read while
+ * it arrives where the transport allows.
+ */
 export function getRechargeConsumption(http: ApiHttp, q: BatchRoiQuery): Promise<ApiResult<BatchRoiReport>> {
   return zyCall(http, 'GET', ZYApi.getInstance().rechargeConsumptionUrl, readBatchReport, {
     query: {
@@ -27,6 +30,7 @@ export function getRechargeConsumption(http: ApiHttp, q: BatchRoiQuery): Promise
       advertiserIdOrName: q.advertiserIdOrName,
       userIds: q.userIds,
     },
+    reader: new BatchReportReader(),
   });
 }
 

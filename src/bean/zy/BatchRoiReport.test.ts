@@ -1,8 +1,9 @@
+import fc from 'fast-check';
 import { LosslessNumber, stringify } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { type JsonNumber, numText, parseJson } from '../../utils/JsonValue';
+import { type JsonNumber, numText, parseJson, toJsonText } from '../../utils/JsonValue';
 import { BatchRoiNewList, decimalOf, readBatch } from './BatchRoiNewList';
-import { readBatchReport } from './BatchRoiReport';
+import { BatchReportReader, readBatchReport, type BatchRoiReport } from './BatchRoiReport';
 
 const n = (literal: string) => new LosslessNumber(literal);
 
@@ -130,5 +131,103 @@ describe('a batch with odd fields', () => {
 
   it('writes the keys of the record in their order', () => {
     expect(Object.keys(BatchRoiNewList.toJson({}))).toEqual(Object.keys(BatchRoiNewList.shape));
+  });
+});
+
+/** What a screen can see of a report: every row's figures and its exact record, in order. */
+const seen = (report: BatchRoiReport | undefined) =>
+  report?.rows.map((r) => [
+    r.index,
+    r.money,
+    r.newUserMoney,
+    r.virtualCost,
+    r.costSpeedData,
+    r.roi,
+    toJsonText(BatchRoiNewList.toJson(r.record)),
+  ]);
+
+/** Writes the text in pieces cut at the given places; whether the reader took it, and the reader. */
+function readInPieces(text: string, cuts: readonly number[]) {
+  const reader = new BatchReportReader();
+  let from = 0;
+  for (const cut of [...new Set(cuts)].sort((a, b) => a - b).concat(text.length)) {
+    if (cut > from) reader.write(text.slice(from, cut));
+    from = Math.max(from, cut);
+  }
+  return { taken: reader.end(), reader };
+}
+
+describe('the report body read as it arrives', () => {
+  const tricky = fc.oneof(
+    fc.constantFrom('},{', '},{"money":1}', '"}', '\\', '\n', 'data:[', '短剧A组', ''),
+    fc.string({ maxLength: 8 }),
+  );
+  const element = fc.oneof(
+    {
+      weight: 8,
+      arbitrary: fc.record({
+        remark: tricky,
+        money: fc.integer(),
+        virtualCost: fc.double({ noNaN: true, noDefaultInfinity: true }),
+      }),
+    },
+    {
+      weight: 1,
+      arbitrary: fc.record({
+        remark: tricky,
+        extra: fc.array(fc.record({ remark: tricky }), { maxLength: 3 }),
+      }),
+    },
+    { weight: 1, arbitrary: fc.constantFrom(null, 7, 'x', []) },
+  );
+  const bodyText = fc
+    .tuple(
+      fc.array(element, { maxLength: 12 }),
+      fc.constantFrom('data:', '', 'data: ', 'data:\r'),
+      fc.constantFrom(',', ', ', ',\n'),
+      fc.constantFrom('\n\n', '', '\r\nid:2\n', ' x\n'),
+    )
+    .map(
+      ([elements, prefix, comma, tail]) =>
+        `id:1\n${prefix}[${elements.map((e) => JSON.stringify(e)).join(comma)}]${tail}`,
+    );
+  const withCuts = bodyText.chain((text) =>
+    fc.tuple(fc.constant(text), fc.array(fc.integer({ min: 0, max: text.length }), { maxLength: 6 })),
+  );
+
+  it('takes a body exactly when the text is a report, and then reads it as the whole text does', () => {
+    fc.assert(
+      fc.property(withCuts, ([text, cuts]) => {
+        const { taken, reader } = readInPieces(text, cuts);
+        const whole = readBatchReport(text);
+        expect(taken).toBe(whole !== undefined);
+        if (taken) expect(seen(readBatchReport(reader))).toEqual(seen(whole));
+        expect(reader.textStart(20)).toEqual({ start: text.slice(0, 20), whole: text.length <= 20 });
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it.each([
+    { name: 'a body cut short in the array', text: 'id:1\ndata:[{"money":1},{"money":' },
+    { name: 'an object on the second line', text: 'id:1\ndata:{"list":[]}' },
+    { name: 'no second line', text: 'data:[]' },
+    { name: 'a JSON error object', text: '{"code":"user-2","msg":"登录过期"}' },
+  ])('declines $name, which is then read as text', ({ text }) => {
+    expect(readInPieces(text, [3, 12, 20]).taken).toBe(false);
+  });
+
+  it('has the first batches read before the body has ended', () => {
+    const elements = Array.from({ length: 200 }, (_, i) =>
+      batch({ batchId: `PC${i}`, remark: `周末},{${i}` }),
+    );
+    const text = body(elements);
+    const reader = new BatchReportReader();
+    reader.write(text.slice(0, text.length / 2));
+    const early = reader.report.rows.length;
+    reader.write(text.slice(text.length / 2));
+    expect(reader.end()).toBe(true);
+    expect(early).toBeGreaterThan(50);
+    expect(seen(reader.report)).toEqual(seen(readBatchReport(text)));
   });
 });

@@ -1,47 +1,64 @@
+import { BodyReader } from '../../platform/types';
 import { JsonNumber, parseJson } from '../../utils/JsonValue';
 import { log } from '../../utils/log';
 import { BatchRoiNewList, decimalOf, readBatch } from './BatchRoiNewList';
 
 /**
- * A day of the batch ROI report. The whole array is parsed once with the platform's JSON reader,
- * which is fast but turns 150.0 into 150 and rounds ids beyond 2^53; that is enough for the sums
- * and the sort keys. A batch's exact record, every literal as written, is read from its own slice
- * of the text only when its card is built, so a day of thousands costs one fast parse.
+ * A day of the batch ROI report. The array is parsed with the platform's JSON reader, which is fast
+ * but turns 150.0 into 150 and rounds ids beyond 2^53; that is enough for the sums and the sort
+ * keys. A batch's exact record, every literal as written, is read from its own slice of the text
+ * only when its card is built, so a day of thousands costs one fast parse. The array may come in
+ * blocks (read while the body arrives): each block is a JSON array of its own, of the elements that
+ * follow the ones before it.
  */
 export class BatchRoiReport {
-  readonly rows: BatchRow[];
-  private readonly spans: BatchSpans;
+  readonly rows: BatchRow[] = [];
+  private readonly blocks: Array<{ first: number; spans: BatchSpans }> = [];
   private readonly exact = new Map<number, BatchRoiNewList>();
-  private prepared = false;
+  private elementCount = 0;
+  private skipped = 0;
+  private prepared = 0;
 
   /** Exact records kept for cards scrolled past, so scrolling back does not read them again. */
   static readonly EXACT_KEPT = 400;
 
-  private readonly elementCount: number;
+  /** The report of one array text and its platform-parsed elements. */
+  static of(arrayText: string, elements: readonly unknown[]): BatchRoiReport {
+    const report = new BatchRoiReport();
+    report.add(arrayText, elements);
+    report.finish();
+    return report;
+  }
 
-  constructor(arrayText: string, elements: readonly unknown[]) {
-    this.spans = new BatchSpans(arrayText);
-    this.elementCount = elements.length;
-    const rows: BatchRow[] = [];
+  /** Takes the next block: its text, a JSON array, and the platform's reading of it. */
+  add(arrayText: string, elements: readonly unknown[]): void {
+    this.blocks.push({ first: this.elementCount, spans: new BatchSpans(arrayText) });
     for (let i = 0; i < elements.length; i++) {
       const element = elements[i];
       if (typeof element === 'object' && element !== null && !Array.isArray(element)) {
-        rows.push(new BatchRow(this, i, element as Record<string, unknown>));
+        this.rows.push(new BatchRow(this, this.elementCount + i, element as Record<string, unknown>));
+      } else {
+        this.skipped++;
       }
     }
-    if (rows.length < elements.length)
-      log(`批次数据: ${elements.length - rows.length} 个元素不是对象, 已跳过`);
-    this.rows = rows;
+    this.elementCount += elements.length;
+  }
+
+  /** The last block is in. */
+  finish(): void {
+    if (this.skipped > 0) log(`批次数据: ${this.skipped} 个元素不是对象, 已跳过`);
   }
 
   /**
-   * Locates every batch's text ahead of need (the first cards after a sort may be anywhere); true
-   * when it did so now, false when that was done before.
+   * Locates the batches' texts of one more block ahead of need (the first cards after a sort may
+   * be anywhere); false when every block was done before.
    */
   prepare(): boolean {
-    if (this.prepared) return false;
-    this.spans.scanAll(this.elementCount);
-    this.prepared = true;
+    const block = this.blocks[this.prepared];
+    if (!block) return false;
+    const next = this.blocks[this.prepared + 1]?.first ?? this.elementCount;
+    block.spans.scanAll(next - block.first);
+    this.prepared++;
     return true;
   }
 
@@ -63,7 +80,7 @@ export class BatchRoiReport {
   }
 
   private readExact(index: number): BatchRoiNewList {
-    const text = this.spans.text(index);
+    const text = this.blockOf(index);
     try {
       return readBatch(parseJson(text)) ?? BatchRoiNewList.empty();
     } catch {
@@ -71,6 +88,19 @@ export class BatchRoiReport {
       // the platform's reading of the batch is still right, only less exact.
       return readBatch(toJsonValue(JSON.parse(text))) ?? BatchRoiNewList.empty();
     }
+  }
+
+  /** The text of the array's element `index`, from the block that holds it. */
+  private blockOf(index: number): string {
+    let low = 0;
+    let high = this.blocks.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (this.blocks[mid]!.first <= index) low = mid;
+      else high = mid - 1;
+    }
+    const block = this.blocks[low]!;
+    return block.spans.text(index - block.first);
   }
 }
 
@@ -194,12 +224,138 @@ function stringEnd(s: string, open: number): number {
   }
 }
 
+/** How much of the body's start the reader keeps for the log. */
+const START_KEPT = 16_384;
+
+/**
+ * Reads the report's body while it arrives: the array's elements are parsed a block at a time,
+ * cut where one batch ends and the next begins, so that most of a day is read before its last byte
+ * is in. The result is the one {@link readBatchReport} gives for the whole text; where the reader
+ * cannot give it (no array on the second line, a malformed array) it declines the body, which is
+ * then read as text.
+ */
+export class BatchReportReader extends BodyReader {
+  readonly report = new BatchRoiReport();
+  private state: 'before' | 'array' | 'ended' | 'declined' = 'before';
+  /** The body so far, while the array's start is still to come. */
+  private before = '';
+  /** The array's text since the last cut. */
+  private pending = '';
+  /** Where blocks are cut; empty once cutting is given up (the rest is read at the end). */
+  private boundary: string | undefined;
+  private start = '';
+  private length = 0;
+
+  write(piece: string): void {
+    if (this.start.length < START_KEPT) this.start += piece.slice(0, START_KEPT - this.start.length);
+    this.length += piece.length;
+    if (this.state === 'before') {
+      this.before += piece;
+      this.findArray();
+    } else if (this.state === 'array') {
+      this.take(piece);
+    }
+  }
+
+  end(): boolean {
+    if (this.state !== 'array' && this.state !== 'ended') return false;
+    let elements: unknown;
+    try {
+      // The array's own "]" is in the text since the last cut.
+      elements = JSON.parse(`[${this.pending}`);
+    } catch {
+      return false;
+    }
+    this.report.add(`[${this.pending}`, elements as unknown[]);
+    this.report.finish();
+    this.pending = '';
+    return true;
+  }
+
+  textStart(max: number): { start: string; whole: boolean } {
+    return { start: this.start.slice(0, max), whole: this.length <= max };
+  }
+
+  /** The second line's array start, past the line's "data:" and any JSON space before "[". */
+  private findArray(): void {
+    const newline = this.before.indexOf('\n');
+    if (newline < 0) return;
+    const line = this.before.slice(newline + 1);
+    if (line.length < 'data:'.length && 'data:'.startsWith(line)) return;
+    let at = line.startsWith('data:') ? 'data:'.length : 0;
+    while (line[at] === ' ' || line[at] === '\t' || line[at] === '\r') at++;
+    if (at === line.length) return;
+    if (line[at] !== '[') {
+      this.state = 'declined';
+      return;
+    }
+    this.state = 'array';
+    this.before = '';
+    this.take(line.slice(at + 1));
+  }
+
+  /**
+   * The array's next text. A block ends before the piece's last "},{" followed by the first
+   * batch's first key, if the text up to there reads as an array. Inside a text that cannot occur
+   * (its quote would be escaped); a cut inside a nested value leaves a bracket open, so the block
+   * does not read and the rest is read at the end. The second line ends at its first line break.
+   */
+  private take(piece: string): void {
+    const newline = piece.indexOf('\n');
+    if (newline >= 0) {
+      this.pending += piece.slice(0, newline);
+      this.state = 'ended';
+      return;
+    }
+    let before = this.pending;
+    let text = piece;
+    if (this.boundary === undefined) {
+      this.pending += piece;
+      this.boundary = boundaryOf(this.pending);
+      if (this.boundary === undefined) return;
+      before = '';
+      text = this.pending;
+    }
+    const at = this.boundary === '' ? -1 : text.lastIndexOf(this.boundary);
+    if (at < 0) {
+      this.pending = before + text;
+      return;
+    }
+    const block = `[${before}${text.slice(0, at + 1)}]`;
+    let elements: unknown[];
+    try {
+      elements = JSON.parse(block) as unknown[];
+    } catch {
+      this.boundary = '';
+      this.pending = before + text;
+      return;
+    }
+    this.report.add(block, elements);
+    this.pending = text.slice(at + 2);
+  }
+}
+
+/**
+ * What lies between two batches of a compactly written array, "},{" and the first key: known once
+ * the array's text (after its "[") has its first key, empty when the array is written otherwise.
+ */
+function boundaryOf(arrayText: string): string | undefined {
+  const KEY_AT = 2;
+  if (arrayText.length < KEY_AT) return '{"'.startsWith(arrayText) ? undefined : '';
+  if (!arrayText.startsWith('{"')) return '';
+  const close = arrayText.indexOf('"', KEY_AT);
+  if (close < 0 || close + 1 >= arrayText.length) return arrayText.length > 256 ? '' : undefined;
+  const key = arrayText.slice(KEY_AT, close);
+  return key.includes('\\') || arrayText[close + 1] !== ':' ? '' : `},{"${key}":`;
+}
+
 /**
  * Reads the report's text body: the second line, its leading "data:" taken off, is the JSON array
  * of batches; the other lines are not looked at. Only the prefix goes: a "data:" inside a remark
  * or a title is part of the batch. Absent when there is no second line or it holds no array.
  */
 export function readBatchReport(body: unknown): BatchRoiReport | undefined {
+  if (body instanceof BatchReportReader) return body.report;
   if (typeof body !== 'string') return undefined;
   const first = body.indexOf('\n');
   if (first < 0) return undefined;
@@ -214,5 +370,5 @@ export function readBatchReport(body: unknown): BatchRoiReport | undefined {
     return undefined;
   }
   if (!Array.isArray(elements)) return undefined;
-  return new BatchRoiReport(line, elements);
+  return BatchRoiReport.of(line, elements);
 }

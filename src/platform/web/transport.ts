@@ -5,13 +5,19 @@ import {
   type BridgeRequest,
   type BridgeResponse,
 } from '../bridgeProtocol';
-import { TransportError, type HttpTransport, type SendOptions } from '../types';
+import {
+  TransportError,
+  type BodyReader,
+  type HttpTransport,
+  type SendOptions,
+  type TransportResponse,
+} from '../types';
 
 /** Sends requests through the local HTTP bridge served by the page's own origin. */
 export class BridgeTransport implements HttpTransport {
   constructor(private readonly endpoint: string = new URL(BRIDGE_PATH, location.origin).href) {}
 
-  async send(request: BridgeRequest, { signal }: SendOptions = {}): Promise<BridgeResponse> {
+  async send(request: BridgeRequest, { signal, reader }: SendOptions = {}): Promise<TransportResponse> {
     let answer: Response;
     try {
       // Aborting the bridge request closes its connection, and the bridge drops the exchange.
@@ -27,8 +33,9 @@ export class BridgeTransport implements HttpTransport {
       if (signal?.aborted) throw new TransportError('aborted', false, true);
       throw new TransportError(`bridge unreachable: ${(error as Error).message}`);
     }
-    const text = await readText(answer).catch(() => '');
-    const payload = answer.ok ? framed(text) : failure(text);
+    const payload = answer.ok
+      ? await framed(answer, reader).catch(() => MALFORMED)
+      : failure(await answer.text().catch(() => ''));
     // An answer that arrives as the request is given up is not handed on.
     if (signal?.aborted) throw new TransportError('aborted', false, true);
     if (!answer.ok || 'error' in payload) {
@@ -39,37 +46,58 @@ export class BridgeTransport implements HttpTransport {
   }
 }
 
-/**
- * The answer's text, decoded chunk by chunk as it arrives, so that a body of megabytes is mostly
- * decoded by the time its last byte is in. The pieces are joined once at the end: a string grown
- * by `+=` is a chain of pieces that its first search copies into one, which took longer.
- */
-async function readText(answer: Response): Promise<string> {
-  if (!answer.body) return answer.text();
-  const reader = answer.body.getReader();
-  const decoder = new TextDecoder();
-  const parts: string[] = [];
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) {
-      parts.push(decoder.decode());
-      return parts.join('');
-    }
-    parts.push(decoder.decode(value, { stream: true }));
-  }
-}
-
 const MALFORMED: BridgeFailure = { error: 'malformed bridge answer' };
 
-/** The framed answer: a JSON line of status and headers, then the body as it came. */
-function framed(text: string): BridgeResponse | BridgeFailure {
-  const newline = text.indexOf('\n');
-  if (newline < 0) return MALFORMED;
-  try {
-    const head = JSON.parse(text.slice(0, newline)) as Omit<BridgeResponse, 'body'>;
-    return { status: head.status, headers: head.headers, body: text.slice(newline + 1) };
-  } catch {
-    return MALFORMED;
+/**
+ * The framed answer: a JSON line of status and headers, then the body as it came. The text is
+ * decoded chunk by chunk as it arrives, and a 2xx body goes to the request's reader as it comes,
+ * so that a body of megabytes is mostly read by the time its last byte is in. The pieces are joined
+ * once, at the end, and only when no reader took them: a string grown by `+=` is a chain of pieces
+ * that its first search copies into one, which took longer.
+ */
+async function framed(
+  answer: Response,
+  reader: BodyReader | undefined,
+): Promise<TransportResponse | BridgeFailure> {
+  let headText = '';
+  let head: Omit<BridgeResponse, 'body'> | undefined;
+  let fed: BodyReader | undefined;
+  const body: string[] = [];
+  for await (let text of decodedPieces(answer)) {
+    if (head === undefined) {
+      const newline = text.indexOf('\n');
+      if (newline < 0) {
+        headText += text;
+        continue;
+      }
+      const line = JSON.parse(headText + text.slice(0, newline)) as Omit<BridgeResponse, 'body'>;
+      head = { status: line.status, headers: line.headers };
+      fed = reader && head.status >= 200 && head.status <= 299 ? reader : undefined;
+      text = text.slice(newline + 1);
+    }
+    if (text === '') continue;
+    body.push(text);
+    fed?.write(text);
+  }
+  if (head === undefined) return MALFORMED;
+  return { ...head, body: fed?.end() ? fed : body.join('') };
+}
+
+/** The answer's text in the pieces it arrives in, multi-byte characters kept whole. */
+async function* decodedPieces(answer: Response): AsyncGenerator<string> {
+  if (!answer.body) {
+    yield await answer.text();
+    return;
+  }
+  const chunks = answer.body.getReader();
+  const decoder = new TextDecoder();
+  for (;;) {
+    const { done, value } = await chunks.read();
+    if (done) {
+      yield decoder.decode();
+      return;
+    }
+    yield decoder.decode(value, { stream: true });
   }
 }
 

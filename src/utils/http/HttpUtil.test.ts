@@ -12,6 +12,7 @@ import {
   type AppUnderTest,
   type Standin,
 } from '../../../testkit/harness';
+import { BodyReader } from '../../platform/types';
 import { JsonNumber } from '../JsonValue';
 import type { InFlightRequest } from './HttpHandlers';
 import { HttpUtil, requestHeaders } from './HttpUtil';
@@ -34,7 +35,46 @@ beforeEach(async () => {
 const header = (entry: { headers: Array<[string, string]> }, name: string) =>
   entry.headers.filter(([n]) => n.toLowerCase() === name).map(([, v]) => v);
 
+/** Takes every body it is given, keeping its text. */
+class TakingReader extends BodyReader {
+  text = '';
+  write(piece: string): void {
+    this.text += piece;
+  }
+  end(): boolean {
+    return true;
+  }
+  textStart(max: number) {
+    return { start: this.text.slice(0, max), whole: this.text.length <= max };
+  }
+}
+
 describe('HttpUtil against the stand-in', () => {
+  it("hands on a body the request's reader took as that reader, and logs the body's start", async () => {
+    app = await setUpApp(
+      standin,
+      {},
+      {
+        transport: {
+          // As the web build's transport does: the body in pieces to the reader, which then stands for it.
+          async send(request, options) {
+            const answer = await nodeTransport.send(request);
+            const reader = options?.reader;
+            if (!reader || typeof answer.body !== 'string') return answer;
+            reader.write(answer.body.slice(0, 5));
+            reader.write(answer.body.slice(5));
+            return reader.end() ? { ...answer, body: reader } : answer;
+          },
+        },
+      },
+    );
+    const reader = new TakingReader();
+    const outcome = await app.http.request('GET', ZYApi.getInstance().dailyIndexUrl, { reader });
+    expect(outcome.kind === 'ok' && outcome.body).toBe(reader);
+    expect(reader.text).toMatch(/^\{/);
+    expect(logged.join('\n')).toContain(`*     data: ${reader.text}\n`);
+  });
+
   it('sends query parameters in map order, no body, and shows one loading dialog per request', async () => {
     const api = ZYApi.getInstance();
     await standin.fault({ path: '/zy/manage/attribute/payorder/daily4Index', kind: 'delay', delayMs: 150 });

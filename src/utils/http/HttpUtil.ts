@@ -6,7 +6,7 @@ import axios, {
 } from 'axios';
 import { settings } from '../../config/settings';
 import type { HeaderList, HttpMethod } from '../../platform/bridgeProtocol';
-import { TransportError, type HttpTransport } from '../../platform/types';
+import { BodyReader, TransportError, type HttpTransport } from '../../platform/types';
 import { isJsonObject, parseJson, toJsonText, valueText } from '../JsonValue';
 import { AdSession } from '../AdSession';
 import { SpKeys, SpUtils } from '../SPUtils';
@@ -88,7 +88,10 @@ function transportAdapter(transport: HttpTransport) {
           timeoutMs: config.timeout || undefined,
           maxRedirects: config.maxRedirects ?? 5,
         },
-        config.signal instanceof AbortSignal ? { signal: config.signal } : {},
+        {
+          ...(config.signal instanceof AbortSignal ? { signal: config.signal } : {}),
+          ...(config.zy?.reader ? { reader: config.zy.reader } : {}),
+        },
       );
     } catch (error) {
       const timedOut = error instanceof TransportError && error.timedOut;
@@ -99,7 +102,8 @@ function transportAdapter(transport: HttpTransport) {
       );
     }
     const response: DecodedResponse = {
-      data: decodeBody(raw.body),
+      // A body taken by the request's reader is that reader, which holds what it read.
+      data: raw.body instanceof BodyReader ? raw.body : decodeBody(raw.body),
       status: raw.status,
       statusText: '',
       headers: Object.fromEntries(raw.headers.map(([n, v]) => [n.toLowerCase(), v])),
@@ -140,6 +144,11 @@ export interface RequestOptions {
   query?: QueryMap | undefined;
   /** A JSON body, written with {@link toJsonText}. */
   body?: unknown;
+  /**
+   * Reads a successful answer's body as it arrives, where the transport receives it in pieces; the
+   * decoded body is then the reader. Elsewhere the body is decoded as usual, so a caller reads both.
+   */
+  reader?: BodyReader | undefined;
 }
 
 let instance: HttpUtil | undefined;
@@ -208,8 +217,12 @@ export class HttpUtil {
    * Sends one request. Every failure (transport, time-out, error status) completes as `failed`,
    * already logged and its end reported; the caller shows nothing more.
    */
-  async request(method: HttpMethod, url: string, { query, body }: RequestOptions = {}): Promise<HttpOutcome> {
-    const response = await this.send(method, url, { params: query, body });
+  async request(
+    method: HttpMethod,
+    url: string,
+    { query, body, reader }: RequestOptions = {},
+  ): Promise<HttpOutcome> {
+    const response = await this.send(method, url, { params: query, body, reader });
     if (!('headerList' in response)) return response;
     this.checkLoginStatus(url, response.data);
     return {
@@ -232,7 +245,11 @@ export class HttpUtil {
   private async send(
     method: HttpMethod,
     url: string,
-    { params, body }: { params?: QueryMap | undefined; body?: unknown },
+    {
+      params,
+      body,
+      reader,
+    }: { params?: QueryMap | undefined; body?: unknown; reader?: BodyReader | undefined },
   ): Promise<DecodedResponse | Failed> {
     // Given up (system back on its loading dialog), the request ends as a failed one; the client
     // also refuses an answer that races the abort, so nothing of it reaches the caller.
@@ -250,7 +267,7 @@ export class HttpUtil {
             ? {}
             : { 'content-type': 'application/json; charset=utf-8' }),
         },
-        zy: { params, body, request: { abort: () => abort.abort() } },
+        zy: { params, body, request: { abort: () => abort.abort() }, ...(reader ? { reader } : {}) },
       })) as DecodedResponse;
     } catch (error) {
       if (!(error instanceof AxiosError)) throw error;

@@ -1,4 +1,5 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { BodyReader } from '../../platform/types';
 import type { HttpHandlers, InFlightRequest } from './HttpHandlers';
 import { exchangeBlock, log } from '../log';
 
@@ -10,6 +11,8 @@ export interface RequestMeta {
   startedAt?: number;
   /** The request as its start and end are reported. */
   request?: InFlightRequest;
+  /** Takes the answer's body as it arrives, where the transport can. */
+  reader?: BodyReader;
 }
 
 declare module 'axios' {
