@@ -27,19 +27,24 @@ const row = (i: number) => ({
  * for a card whose name line shows `text`. The time runs from the click's own time stamp (when the
  * browser took the finger's release), not from when a probe started: a probe sent on another
  * connection may reach the page before or after the tap, which made single runs read a third of
- * what the user waited.
+ * what the user waited. It ends in the first frame that lays the card out. The card is looked for
+ * when the page changes, not in every frame: asking for a frame each vsync made the page draw
+ * frames a phone would not, in the time the app had for the answers.
  */
 const ARM_CARD = `(text) => {
   let tappedAt;
   addEventListener('click', (e) => { tappedAt = e.timeStamp; }, { capture: true, once: true });
   window.benchCardShown = new Promise((resolve) => {
-    const check = () => {
-      const name = tappedAt === undefined ? undefined
-        : [...document.querySelectorAll('.zy-report-card-name')].find((e) => e.textContent === text);
-      if (name && name.getBoundingClientRect().height > 0) resolve(performance.now() - tappedAt);
-      else requestAnimationFrame(check);
-    };
-    check();
+    const shown = () => [...document.querySelectorAll('.zy-report-card-name')].find((e) => e.textContent === text);
+    const watch = new MutationObserver(() => {
+      if (tappedAt === undefined || !shown()) return;
+      watch.disconnect();
+      requestAnimationFrame(function frame() {
+        if (shown()?.getBoundingClientRect().height > 0) resolve(performance.now() - tappedAt);
+        else requestAnimationFrame(frame);
+      });
+    });
+    watch.observe(document, { subtree: true, childList: true, characterData: true });
   });
 }`;
 
