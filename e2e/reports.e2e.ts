@@ -318,6 +318,32 @@ test.describe('drama and staff reports', () => {
     });
   }
 
+  test("a sort's two loading dialogs show as one: the upper holds the focus over the lower's shade", async ({
+    app,
+    standin,
+  }) => {
+    const screen = await openReport(app, standin, '剧集数据');
+    await expect(cards(screen).first()).toBeVisible();
+    await standin.fault({ path: TOTALS, kind: 'delay', delayMs: 600 });
+    await standin.fault({ path: DRAMA_PAGE, kind: 'delay', delayMs: 1500 });
+    await screen.getByRole('button', { name: '花费' }).click();
+    const dialogs = loadingDialogs(app);
+    const shades = app.locator('.zy-layer.loading > .zy-barrier');
+    await expect(dialogs).toHaveCount(2);
+    // Each request keeps its own dialog; the upper one draws nothing more over the lower.
+    await expect(shades.first()).toHaveCSS('opacity', '1');
+    await expect(shades.last()).toHaveCSS('opacity', '0');
+    await expect(dialogs.last()).toBeFocused();
+    // The totals' end closes the upper one: the shade stays as it was, the lower takes the focus.
+    await expect(dialogs).toHaveCount(1);
+    await expect(shades).toHaveCSS('opacity', '1');
+    await expect(dialogs).toBeFocused();
+    await expect(cardTitles(screen)).toHaveCount(0);
+    await settled(app);
+    await expect(cards(screen).first()).toBeVisible();
+    await expect(screen.getByRole('button', { name: '花费' })).toBeFocused();
+  });
+
   test('an error object shows its toast, the totals at 0 and no cards', async ({ app, standin }) => {
     const screen = await openReport(app, standin, '剧集数据');
     await expect(cards(screen).first()).toBeVisible();
