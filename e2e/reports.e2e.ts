@@ -318,7 +318,7 @@ test.describe('drama and staff reports', () => {
     });
   }
 
-  test("a sort's two loading dialogs show as one: the upper holds the focus over the lower's shade", async ({
+  test("a sort's two loading dialogs hold the focus in turn, the lower one once the upper closes", async ({
     app,
     standin,
   }) => {
@@ -328,15 +328,10 @@ test.describe('drama and staff reports', () => {
     await standin.fault({ path: DRAMA_PAGE, kind: 'delay', delayMs: 1500 });
     await screen.getByRole('button', { name: '花费' }).click();
     const dialogs = loadingDialogs(app);
-    const shades = app.locator('.zy-layer.loading > .zy-barrier');
     await expect(dialogs).toHaveCount(2);
-    // Each request keeps its own dialog; the upper one draws nothing more over the lower.
-    await expect(shades.first()).toHaveCSS('opacity', '1');
-    await expect(shades.last()).toHaveCSS('opacity', '0');
     await expect(dialogs.last()).toBeFocused();
-    // The totals' end closes the upper one: the shade stays as it was, the lower takes the focus.
+    // The totals' end closes the upper one, and the lower takes the focus rather than the page.
     await expect(dialogs).toHaveCount(1);
-    await expect(shades).toHaveCSS('opacity', '1');
     await expect(dialogs).toBeFocused();
     await expect(cardTitles(screen)).toHaveCount(0);
     await settled(app);

@@ -355,12 +355,6 @@ function isCovered(routes: Route[], index: number): boolean {
   return routes.slice(index + 1).some((r) => r.type === 'page');
 }
 
-function layerClass(routes: Route[], index: number): string {
-  const route = routes[index]!;
-  if (route.type === 'page') return isCovered(routes, index) ? 'zy-layer covered' : 'zy-layer';
-  return route.type === 'dialog' && route.dialog.kind === 'loading' ? 'zy-layer loading' : 'zy-layer';
-}
-
 /** Draws the navigator's stack: pages, then overlays above them in stack order. */
 export const NavHost = observer(function NavHost({ nav }: { nav: Navigator }) {
   const routes = nav.routes;
@@ -395,7 +389,7 @@ export const NavHost = observer(function NavHost({ nav }: { nav: Navigator }) {
       {routes.map((route, index) => (
         <div
           key={route.id}
-          className={layerClass(routes, index)}
+          className={route.type === 'page' && isCovered(routes, index) ? 'zy-layer covered' : 'zy-layer'}
           style={{ zIndex: index + 1 }}
           inert={index < topOverlay}
         >
