@@ -318,6 +318,27 @@ test.describe('drama and staff reports', () => {
     });
   }
 
+  test("a sort's two loading dialogs hold the focus in turn, the lower one once the upper closes", async ({
+    app,
+    standin,
+  }) => {
+    const screen = await openReport(app, standin, '剧集数据');
+    await expect(cards(screen).first()).toBeVisible();
+    await standin.fault({ path: TOTALS, kind: 'delay', delayMs: 600 });
+    await standin.fault({ path: DRAMA_PAGE, kind: 'delay', delayMs: 1500 });
+    await screen.getByRole('button', { name: '花费' }).click();
+    const dialogs = loadingDialogs(app);
+    await expect(dialogs).toHaveCount(2);
+    await expect(dialogs.last()).toBeFocused();
+    // The totals' end closes the upper one, and the lower takes the focus rather than the page.
+    await expect(dialogs).toHaveCount(1);
+    await expect(dialogs).toBeFocused();
+    await expect(cardTitles(screen)).toHaveCount(0);
+    await settled(app);
+    await expect(cards(screen).first()).toBeVisible();
+    await expect(screen.getByRole('button', { name: '花费' })).toBeFocused();
+  });
+
   test('an error object shows its toast, the totals at 0 and no cards', async ({ app, standin }) => {
     const screen = await openReport(app, standin, '剧集数据');
     await expect(cards(screen).first()).toBeVisible();

@@ -22,16 +22,34 @@ const row = (i: number) => ({
   validGrossProfit: 3000.1 - i * 25.2,
 });
 
-/** Runs in the page: resolves with the ms from now until a card's name line shows `text`. */
-const UNTIL_CARD = `(text) => new Promise((resolve) => {
-  const start = performance.now();
-  const check = () => {
-    const name = [...document.querySelectorAll('.zy-report-card-name')].find((e) => e.textContent === text);
-    if (name && name.getBoundingClientRect().height > 0) resolve(performance.now() - start);
-    else requestAnimationFrame(check);
-  };
-  check();
-})`;
+/**
+ * Runs in the page before the tap, and is awaited: from then on it watches for the tap's click and
+ * for a card whose name line shows `text`. The time runs from the click's own time stamp (when the
+ * browser took the finger's release), not from when a probe started: a probe sent on another
+ * connection may reach the page before or after the tap, which made single runs read a third of
+ * what the user waited. It ends in the first frame that lays the card out. The card is looked for
+ * when the page changes, not in every frame: asking for a frame each vsync made the page draw
+ * frames a phone would not, in the time the app had for the answers.
+ */
+const ARM_CARD = `(text) => {
+  let tappedAt;
+  addEventListener('click', (e) => { tappedAt = e.timeStamp; }, { capture: true, once: true });
+  window.benchCardShown = new Promise((resolve) => {
+    const shown = () => [...document.querySelectorAll('.zy-report-card-name')].find((e) => e.textContent === text);
+    const watch = new MutationObserver(() => {
+      if (tappedAt === undefined || !shown()) return;
+      watch.disconnect();
+      requestAnimationFrame(function frame() {
+        if (shown()?.getBoundingClientRect().height > 0) resolve(performance.now() - tappedAt);
+        else requestAnimationFrame(frame);
+      });
+    });
+    watch.observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}`;
+
+/** Resolves with the ms from the tap's click to the frame that shows the card `ARM_CARD` waits for. */
+const CARD_SHOWN = 'window.benchCardShown';
 
 /**
  * A tap sent straight to the browser at the middle of `target`, as a finger would: Playwright's
@@ -75,9 +93,9 @@ export async function benchReports(browser: Browser): Promise<{ open: number[]; 
       open.push(
         await profiled(cdp, run === 0 ? 'drama report: tile tap to first card' : '', async () => {
           const tap = await tapper(cdp, tile);
-          const shown = page.evaluate(`(${UNTIL_CARD})('剧集000')`) as Promise<number>;
+          await page.evaluate(`(${ARM_CARD})('剧集000')`);
           await tap();
-          return shown;
+          return (await page.evaluate(CARD_SHOWN)) as number;
         }),
       );
       await page.getByRole('progressbar').waitFor({ state: 'detached' });
@@ -89,9 +107,9 @@ export async function benchReports(browser: Browser): Promise<{ open: number[]; 
       sort.push(
         await profiled(cdp, run === 0 ? 'drama report: sort tap to re-sorted cards' : '', async () => {
           const tap = await tapper(cdp, page.getByRole('button', { name: '花费' }));
-          const sorted = page.evaluate(`(${UNTIL_CARD})('剧集199')`) as Promise<number>;
+          await page.evaluate(`(${ARM_CARD})('剧集199')`);
           await tap();
-          return sorted;
+          return (await page.evaluate(CARD_SHOWN)) as number;
         }),
       );
       await context.close();

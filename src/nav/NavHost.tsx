@@ -110,16 +110,21 @@ class FocusReturn {
 }
 
 /**
- * Moves the focus into an overlay when it opens and gives it back when it closes. While it is open
+ * Moves the focus into an overlay when it opens on top, and again when what covered it closes
+ * (the focus was in the overlay that went), and gives it back when it closes. While it is open
  * the layers beneath are inert, so neither the focus nor a key can reach them.
  */
-function useFocusInside(ref: RefObject<HTMLElement | null>, focus: FocusReturn) {
+function useFocusInside(ref: RefObject<HTMLElement | null>, focus: FocusReturn, onTop: boolean) {
   useEffect(() => {
     const origin = focus.origin();
-    ref.current?.focus({ preventScroll: true });
     // Runs after the commit that removed the overlay, so `inert` is already up to date.
     return () => focus.giveBack(origin);
   }, [ref, focus]);
+  useEffect(() => {
+    // Beneath another overlay it is inert and cannot hold the focus; the one on top does.
+    const el = ref.current;
+    if (onTop && el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, [ref, onTop]);
 }
 
 /**
@@ -215,7 +220,7 @@ function Dialog({ route, nav, onTop, focus }: OverlayProps<DialogRoute>) {
   const d = route.dialog;
   const focusRef = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
-  useFocusInside(focusRef, focus);
+  useFocusInside(focusRef, focus, onTop);
   const Body = useViewCode(d.kind === 'view' ? d.view : undefined);
   // Seen from when its content is drawn, not from when its code was asked for.
   const ready = usePresence(barrierRef, onTop && takesInput(d) && (d.kind !== 'view' || Body !== undefined));
@@ -291,7 +296,7 @@ const DRAG_CLOSE_PX = 80;
 function Sheet({ route, nav, onTop, focus }: OverlayProps<SheetRoute>) {
   const sheetRef = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
-  useFocusInside(sheetRef, focus);
+  useFocusInside(sheetRef, focus, onTop);
   const Body = useViewCode(route.sheet.view);
   const ready = usePresence(barrierRef, onTop && Body !== undefined);
   const drag = useRef<{ startY: number; dy: number } | undefined>(undefined);

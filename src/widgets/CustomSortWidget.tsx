@@ -1,5 +1,6 @@
 import { argb, ColorsUtils } from '../config/ColorsUtils';
 import { imageUrl } from './images';
+import './customSort.css';
 
 export interface CustomSortWidgetProps {
   title: string;
@@ -15,9 +16,23 @@ export function sortArrowImage(ascending: boolean): string {
 
 const green = argb(ColorsUtils.green);
 
+/**
+ * Fetches both arrows ahead of the first flip, so the first sort's frame does not wait on the
+ * other arrow's request. Masks are fetched in CORS mode; so is this, so the stylesheet's request
+ * finds it in the cache.
+ */
+export function preloadSortArrows(): void {
+  for (const ascending of [true, false]) {
+    const url = imageUrl(sortArrowImage(ascending));
+    if (url === undefined) continue;
+    const image = new Image();
+    image.crossOrigin = 'anonymous';
+    image.src = url;
+  }
+}
+
 /** One sort header: a 68-wide cell, the title and, when selected, the direction arrow. */
 export function CustomSortWidget({ title, selected, ascending, onTap }: CustomSortWidgetProps) {
-  const arrow = `url("${imageUrl(sortArrowImage(ascending)) ?? ''}")`;
   return (
     <button
       type="button"
@@ -38,21 +53,10 @@ export function CustomSortWidget({ title, selected, ascending, onTap }: CustomSo
         {title}
       </span>
       {selected && (
-        // The image is an alpha mask, so the arrow takes the same green as the title.
         <span
           role="img"
           aria-label={ascending ? '升序' : '降序'}
-          style={{
-            display: 'inline-block',
-            flex: '0 0 auto',
-            width: 12,
-            height: 12,
-            backgroundColor: green,
-            maskImage: arrow,
-            WebkitMaskImage: arrow,
-            maskSize: '100% 100%',
-            WebkitMaskSize: '100% 100%',
-          }}
+          className={ascending ? 'zy-sort-arrow up' : 'zy-sort-arrow down'}
         />
       )}
     </button>

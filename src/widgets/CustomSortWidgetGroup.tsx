@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { CustomSortWidget } from './CustomSortWidget';
+import { useEffect, useState } from 'react';
+import { CustomSortWidget, preloadSortArrows } from './CustomSortWidget';
 
 export interface SortState {
   currentSortTitle: string;
@@ -27,6 +27,16 @@ export function CustomSortWidgetGroup({ titles, initialSortTitle, onSort }: Cust
     currentSortTitle: initialSortTitle,
     ascending: false,
   }));
+
+  useEffect(() => {
+    // After the screen's own start (a WebKit view has no idle callback: a while later there).
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(preloadSortArrows, 1000);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(preloadSortArrows, { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
+  }, []);
 
   const tap = (title: string) => {
     const next = nextSortState(state, title);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { argb, ColorsUtils } from '../config/ColorsUtils';
 import { activateOnKey } from './keys';
+import './shadowCard.css';
 
 export interface ShadowCardProps {
   children: ReactNode;
@@ -17,17 +17,7 @@ export function ShadowCard({ children, onClick, label }: ShadowCardProps) {
       aria-label={label}
       onClick={onClick}
       onKeyDown={onClick ? activateOnKey(onClick) : undefined}
-      style={{
-        margin: '6px 10px',
-        padding: '10px 12px',
-        background: argb(ColorsUtils.white),
-        borderRadius: 8,
-        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
-        fontSize: 12,
-        lineHeight: '20px',
-        textAlign: 'left',
-        cursor: onClick ? 'pointer' : undefined,
-      }}
+      className={onClick ? 'zy-shadow-card tappable' : 'zy-shadow-card'}
     >
       {children}
     </div>

@@ -11,7 +11,9 @@ import type { ChoiceSheetProps } from '../../../widgets/overlays/ChoiceSheet';
 import { ZyDramaDataLogic } from '../zy_drama_data/logic';
 import { ZyTfUserDataLogic } from '../zy_tf_user_data/logic';
 import { ZyMainLogic } from '../zy_main/logic';
-import { PLATFORM_SHEET_HEIGHT, type ReportLogic } from './report';
+import { DramaTotalResp } from '../../../bean/zy/DramaTotalResp';
+import { parseJson } from '../../../utils/JsonValue';
+import { PLATFORM_SHEET_HEIGHT, sameTotals, type ReportLogic } from './report';
 
 const BASE = '/zy/manage/dataStatics/ads_compilations_statistic';
 const TOTALS = `${BASE}/compilations_and_put_user_data_total`;
@@ -297,6 +299,36 @@ describe.each(SCREENS)('the $screen report', (screen) => {
     await deps.settled();
     expect(logic.shownRecords.length).toBeGreaterThan(1);
   });
+});
+
+describe('sameTotals', () => {
+  const totals = (text: string) => DramaTotalResp.read(parseJson(text))!;
+  it.each([
+    ['the same figures', '{"virtualCost":1.5,"cashRoi":45}', '{"cashRoi":45,"virtualCost":1.5}', true],
+    ['both empty', '{}', '{"adCount":null}', true],
+    ['one figure differs', '{"virtualCost":1.5,"cashRoi":45}', '{"virtualCost":1.5,"cashRoi":46}', false],
+    ['an integer and the same value with a point', '{"recharge":150}', '{"recharge":150.0}', false],
+    ['a figure missing against 0', '{"grossProfit":0}', '{}', false],
+    ['a 64-bit figure one apart', '{"adCount":9007199254740993}', '{"adCount":9007199254740992}', false],
+  ])('%s', (_name, a, b, same) => {
+    expect(sameTotals(totals(a), totals(b))).toBe(same);
+  });
+
+  it.each(SCREENS)(
+    'a sort keeps the shown totals record when the figures come back the same: $screen',
+    async (screen) => {
+      const { deps, logic } = await opened(screen);
+      const shown = logic.totals;
+      logic.sortDataList('充值', false);
+      await deps.settled();
+      expect(logic.totals).toBe(shown);
+      await standin.fault({ path: TOTALS, kind: 'json', json: { virtualCost: 1.25 } });
+      logic.sortDataList('充值', true);
+      await deps.settled();
+      expect(logic.totals).not.toBe(shown);
+      expect(logic.totals.virtualCost?.literal).toBe('1.25');
+    },
+  );
 });
 
 describe('the staff list answer', () => {

@@ -8,12 +8,18 @@ import { type PlatformOption, platformOptions } from '../../../bean/zy/PlatformO
 import { calendarSheet, Overlays } from '../../overlays';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/log';
+import { toJsonText } from '../../../utils/JsonValue';
 import type { Deps } from '../../deps';
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { combinedStatus, type LoadStatus } from '../../../widgets/loadState';
 import { Freshness } from '../../../utils/Freshness';
 
 export const PLATFORM_SHEET_HEIGHT = 380;
+
+/** Whether two totals records hold the same figures, literal for literal. */
+export function sameTotals(a: DramaTotalResp, b: DramaTotalResp): boolean {
+  return toJsonText(DramaTotalResp.toJson(a)) === toJsonText(DramaTotalResp.toJson(b));
+}
 const DAY = 'yyyy-MM-dd';
 
 /** What one report screen adds to the shared frame: its sort header and its two requests. */
@@ -189,7 +195,9 @@ export class ReportLogic<R> {
   }
 
   private setTotals(totals: DramaTotalResp): void {
-    this.totals = totals;
+    // A sort asks for the totals again, and order does not change them: the same figures keep
+    // the record shown, so the header cards are not drawn again for nothing.
+    if (!sameTotals(this.totals, totals)) this.totals = totals;
     this.totalsStatus = 'answered';
   }
 
