@@ -1,7 +1,9 @@
 import { setFlagsFromString } from 'node:v8';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BodyReader } from '../platform/types';
 import {
+  isJsonObject,
   JsonNumber,
   MAX_TEXT_DEPTH,
   numText,
@@ -171,5 +173,29 @@ describe('valueText', () => {
   ])('its start alone: $name', ({ value, max }) => {
     const whole = valueText(value);
     expect(valueTextStart(value, max)).toEqual({ start: whole.slice(0, max), whole: whole.length <= max });
+  });
+});
+
+describe('isJsonObject', () => {
+  /** A body taken by its reader, with a member named like an error object's. */
+  class Reader extends BodyReader {
+    readonly code = 'user-2';
+    write(): void {}
+    end(): boolean {
+      return true;
+    }
+    textStart() {
+      return { start: '', whole: true };
+    }
+  }
+
+  it.each([
+    { name: 'an object', value: { code: 'user-2' }, want: true },
+    { name: 'a list', value: [], want: false },
+    { name: 'a number', value: new JsonNumber('1'), want: false },
+    { name: 'null', value: null, want: false },
+    { name: 'a body taken by its reader', value: new Reader(), want: false },
+  ])('is $want for $name', ({ value, want }) => {
+    expect(isJsonObject(value)).toBe(want);
   });
 });

@@ -1,4 +1,5 @@
 import { parse, stringify } from 'lossless-json';
+import { BodyReader } from '../platform/types';
 
 /**
  * A JSON number as it was written on the wire. Keeping the literal preserves 64-bit ids
@@ -58,9 +59,14 @@ export class JsonNumber {
 
 export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | { [key: string]: JsonValue };
 
+/** A decoded JSON object: not a list, a number, or a body taken by its request's reader. */
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber)
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonNumber) &&
+    !(value instanceof BodyReader)
   );
 }
 
