@@ -17,7 +17,16 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // The login screen is imported statically on purpose (it is the first screen); the lazy
     // reference to it elsewhere is only there so that every screen is reached the same way.
-    rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
+    rolldownOptions: {
+      checks: { ineffectiveDynamicImport: false },
+      output: {
+        // Every chunk but the first screen's is fetched ahead of its use, in idle time. Marked so,
+        // V8 compiles it whole as it arrives, off the main thread, instead of function by function
+        // on the main thread at the first tap (most of a report's first opening at 4x). The first
+        // screen's chunk stays lazy: compiling all of it would hold back the login's first paint.
+        postBanner: (chunk) => (chunk.isEntry ? '' : '//# allFunctionsCalledOnLoad\n'),
+      },
+    },
   },
   test: {
     include: [

@@ -14,6 +14,8 @@ const CATEGORIES = [
   'blink.user_timing',
   'loading',
   'toplevel',
+  // The sampling profiler's samples in the trace: which functions ran inside each task.
+  'disabled-by-default-v8.cpu_profiler',
 ].join(',');
 
 interface TraceEvent {
