@@ -231,6 +231,30 @@ export function fuzzReaders(exports: Record<string, unknown>): void {
       );
     });
 
+    it(`reads as its schema does, and without it for every body of the right types (${VALID_RUNS} bodies each)`, () => {
+      const readsAsSchema = (value: unknown, mustBeQuick: boolean) => {
+        const decoded = parseJson(toJsonText(value));
+        const quick = rec.quick(decoded);
+        if (typeof quick === 'symbol') {
+          expect(mustBeQuick).toBe(false);
+          return;
+        }
+        const parsed = rec.schema.safeParse(decoded);
+        expect(parsed.success).toBe(true);
+        // Strict: a key the schema keeps as absent is kept so, and one it leaves out is left out.
+        expect(quick).toStrictEqual(parsed.data);
+      };
+      fc.assert(
+        fc.property(body(rec, 'valid'), (value) => readsAsSchema(value, true)),
+        { seed: SEED, numRuns: VALID_RUNS },
+      );
+      const wild = fc.oneof(body(rec, 'wild'), anyJson);
+      fc.assert(
+        fc.property(wild, (value) => readsAsSchema(value, false)),
+        { seed: SEED, numRuns: VALID_RUNS },
+      );
+    });
+
     it(`reads every body of the right types and writes it back unchanged (${VALID_RUNS} bodies)`, () => {
       fc.assert(
         fc.property(body(rec, 'valid'), (value) => {

@@ -10,13 +10,48 @@ import { log } from '../utils/log';
 
 const absentWhenNull = (value: unknown) => (value === null ? undefined : value);
 
+/**
+ * What a field's quick reader gives for a value it does not take as it is; the schema then reads
+ * the whole body, so every refusal and its message comes from one place.
+ */
+const UNSURE: unique symbol = Symbol('unsure');
+type Quick<T> = (value: unknown) => T | undefined | typeof UNSURE;
+
+/**
+ * The schemas' result for a body of the right types, without their machinery (zod's pipes took
+ * 10-14 ms at 4x for a report's 200 rows). Anything else is left to the schema.
+ */
+const quickScalar =
+  <T>(takes: (value: unknown) => value is T): Quick<T> =>
+  (value) =>
+    value === null || value === undefined ? undefined : takes(value) ? value : UNSURE;
+
+function quickList<T>(item: Quick<T>): Quick<(T | undefined)[]> {
+  return (value) => {
+    if (value === null || value === undefined) return undefined;
+    if (!Array.isArray(value)) return UNSURE;
+    const out: (T | undefined)[] = new Array(value.length);
+    for (let i = 0; i < value.length; i++) {
+      const read = item(value[i]);
+      if (read === UNSURE) return UNSURE;
+      out[i] = read;
+    }
+    return out;
+  };
+}
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isFiniteNumber = (v: unknown): v is JsonNumber => v instanceof JsonNumber && v.isFinite;
+const isInt64 = (v: unknown): v is JsonNumber => v instanceof JsonNumber && v.isInt64;
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+const isAny = (_v: unknown): _v is unknown => true;
+
 // A number that does not fit its field (a double, a 64-bit integer) is as wrong as a text would be.
-const numberSchema = z.custom<JsonNumber>((v) => v instanceof JsonNumber && v.isFinite, {
-  message: 'expected a finite number',
-});
-const int64Schema = z.custom<JsonNumber>((v) => v instanceof JsonNumber && v.isInt64, {
-  message: 'expected a 64-bit integer',
-});
+const numberSchema = z.custom<JsonNumber>((v) => isFiniteNumber(v), { message: 'expected a finite number' });
+const int64Schema = z.custom<JsonNumber>((v) => isInt64(v), { message: 'expected a 64-bit integer' });
 
 type FieldKind = 'scalar' | 'record' | 'records';
 
@@ -30,6 +65,8 @@ export interface Field<T> {
   readonly kind: FieldKind;
   readonly wire: Wire;
   readonly schema: z.ZodMiniType<T | undefined>;
+  /** What `schema` gives for a value of the right type, or {@link UNSURE}. */
+  readonly quick: Quick<T>;
   /** Writes a present value. */
   readonly write: (value: T) => unknown;
   /** The value of a missing or null key, where it is not simply absent. */
@@ -41,25 +78,30 @@ function preprocess<T>(before: (value: unknown) => unknown, schema: z.ZodMiniTyp
   return z.pipe(z.transform(before), schema) as unknown as z.ZodMiniType<T>;
 }
 
-function scalar<T>(type: 'text' | 'num' | 'int64' | 'bool' | 'any', schema: z.ZodMiniType<T>): Field<T> {
+function scalar<T>(
+  type: 'text' | 'num' | 'int64' | 'bool' | 'any',
+  schema: z.ZodMiniType<T>,
+  takes: (value: unknown) => value is T,
+): Field<T> {
   return {
     kind: 'scalar',
     wire: { type },
     schema: preprocess(absentWhenNull, z.optional(schema)) as z.ZodMiniType<T | undefined>,
+    quick: quickScalar(takes),
     write: (v) => v,
   };
 }
 
 /** Field kinds, one per wire type. */
 export const f = {
-  text: () => scalar('text', z.string()),
+  text: () => scalar('text', z.string(), isText),
   /** A JSON number, kept as written (integer or floating point); refused beyond the double range. */
-  num: () => scalar('num', numberSchema),
+  num: () => scalar('num', numberSchema, isFiniteNumber),
   /** A JSON integer of up to 64 bits (ids), kept digit for digit. */
-  int64: () => scalar('int64', int64Schema),
-  bool: () => scalar('bool', z.boolean()),
+  int64: () => scalar('int64', int64Schema, isInt64),
+  bool: () => scalar('bool', z.boolean(), isBool),
   /** Any JSON value, kept as received. */
-  any: () => scalar('any', z.unknown()),
+  any: () => scalar('any', z.unknown(), isAny),
   /** A list of scalars; `emptyWhenMissing` makes a missing list an empty one. */
   list: <T>(item: Field<T>, { emptyWhenMissing = false } = {}): Field<T[]> => ({
     kind: 'scalar',
@@ -67,6 +109,8 @@ export const f = {
     schema: preprocess(absentWhenNull, z.optional(z.array(item.schema as z.ZodMiniType<T>))) as z.ZodMiniType<
       T[] | undefined
     >,
+    // A null element is absent, as the item schema makes it.
+    quick: quickList(item.quick) as Quick<T[]>,
     write: (v) => v,
     ...(emptyWhenMissing ? { whenMissing: () => [] } : {}),
   }),
@@ -86,6 +130,8 @@ export const f = {
         ),
       ),
     ) as z.ZodMiniType<never[] | undefined>,
+    quick: (value) =>
+      value === null || value === undefined ? undefined : Array.isArray(value) ? [] : UNSURE,
     write: (v) => v,
   }),
   /** A nested record, read only when present. */
@@ -93,6 +139,7 @@ export const f = {
     kind: 'record',
     wire: { type: 'record', of: rec as unknown as RecordType<Shape> },
     schema: preprocess(absentWhenNull, z.optional(rec.schema)) as z.ZodMiniType<Infer<S> | undefined>,
+    quick: (value) => (value === null || value === undefined ? undefined : rec.quick(value)),
     write: (v) => rec.toJson(v),
   }),
   /** A list of nested records, created only when present. */
@@ -102,6 +149,8 @@ export const f = {
     schema: preprocess(absentWhenNull, z.optional(z.array(rec.schema))) as z.ZodMiniType<
       Infer<S>[] | undefined
     >,
+    // An element is a record, never absent: the record's own quick reader leaves null to the schema.
+    quick: quickList(rec.quick) as Quick<Infer<S>[]>,
     write: (v) => v.map((item) => rec.toJson(item)),
   }),
 };
@@ -116,6 +165,8 @@ export interface RecordType<S extends Shape> {
   readonly name: string;
   readonly shape: S;
   readonly schema: z.ZodMiniType<Infer<S>>;
+  /** What `schema` gives for a plain object whose values all have the right types, or {@link UNSURE}. */
+  quick(json: unknown): Infer<S> | typeof UNSURE;
   /** Reads a decoded body; throws a {@link RecordReadError} on a value of the wrong type. */
   fromJson(json: unknown): Infer<S>;
   /** Reads a decoded body; absent (and a log line) when it does not fit, so handlers just stop. */
@@ -146,11 +197,28 @@ export function record<S extends Shape>(name: string, shape: S): RecordType<S> {
       return value;
     }),
   ) as unknown as z.ZodMiniType<Infer<S>>;
+  const fields = Object.entries(shape);
   const rec: RecordType<S> = {
     name,
     shape,
     schema,
+    quick(json) {
+      if (!isPlainObject(json)) return UNSURE;
+      // As the object schema builds it: the shape's keys in order, unknown keys dropped, a key
+      // that came as null kept as absent, then the defaults.
+      const out: Record<string, unknown> = {};
+      for (const [key, field] of fields) {
+        if (!(key in json)) continue;
+        const read = field.quick(json[key]);
+        if (read === UNSURE) return UNSURE;
+        out[key] = read;
+      }
+      for (const [key, field] of withDefaults) out[key] ??= field.whenMissing!();
+      return out as Infer<S>;
+    },
     fromJson(json) {
+      const quick = rec.quick(json);
+      if (quick !== UNSURE) return quick;
       const result = schema.safeParse(json);
       if (!result.success) {
         throw new RecordReadError(
