@@ -66,15 +66,50 @@ async function tapper(cdp: CDPSession, target: Locator): Promise<() => Promise<v
   };
 }
 
+/** The renderer main thread's busy time so far, in ms: all its tasks, and the script inside them. */
+async function mainThreadTime(cdp: CDPSession): Promise<{ task: number; script: number }> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const seconds = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { task: seconds('TaskDuration') * 1000, script: seconds('ScriptDuration') * 1000 };
+}
+
+/**
+ * What the app's main thread did from before the tap to the card's frame. The machine's own speed
+ * moves the wall-clock figures by 2-3x within an hour (a VM losing CPU to its host); the busy time
+ * of both builds, taken alternately, tells a change of the code from a change of the machine.
+ */
+export interface BusyTime {
+  task: number[];
+  script: number[];
+}
+
+async function timedTap(cdp: CDPSession, busy: BusyTime, tapAndWait: () => Promise<number>): Promise<number> {
+  const before = await mainThreadTime(cdp);
+  const shown = await tapAndWait();
+  const after = await mainThreadTime(cdp);
+  busy.task.push(after.task - before.task);
+  busy.script.push(after.script - before.script);
+  return shown;
+}
+
 /** Home has done what it does after its figures show (fetching the next screens in idle time). */
 const IDLE_TWICE = `new Promise((resolve) =>
   requestIdleCallback(() => requestIdleCallback(() => resolve(), { timeout: 3000 }), { timeout: 3000 }))`;
 
-export async function benchReports(browser: Browser): Promise<{ open: number[]; sort: number[] }> {
+export interface ReportFigures {
+  open: number[];
+  sort: number[];
+  openBusy: BusyTime;
+  sortBusy: BusyTime;
+}
+
+export async function benchReports(browser: Browser): Promise<ReportFigures> {
   const standin = await startStandin();
   const rows = Array.from({ length: 200 }, (_, i) => row(i));
   const open: number[] = [];
   const sort: number[] = [];
+  const openBusy: BusyTime = { task: [], script: [] };
+  const sortBusy: BusyTime = { task: [], script: [] };
   try {
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext(PHONE);
@@ -89,13 +124,16 @@ export async function benchReports(browser: Browser): Promise<{ open: number[]; 
       await page.evaluate(IDLE_TWICE);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      await cdp.send('Performance.enable');
       await injectFault(standin.origin, { path: LIST, kind: 'json', json: { records: rows, total: 200 } });
       open.push(
         await profiled(cdp, run === 0 ? 'drama report: tile tap to first card' : '', async () => {
           const tap = await tapper(cdp, tile);
           await page.evaluate(`(${ARM_CARD})('剧集000')`);
-          await tap();
-          return (await page.evaluate(CARD_SHOWN)) as number;
+          return timedTap(cdp, openBusy, async () => {
+            await tap();
+            return (await page.evaluate(CARD_SHOWN)) as number;
+          });
         }),
       );
       await page.getByRole('progressbar').waitFor({ state: 'detached' });
@@ -108,8 +146,10 @@ export async function benchReports(browser: Browser): Promise<{ open: number[]; 
         await profiled(cdp, run === 0 ? 'drama report: sort tap to re-sorted cards' : '', async () => {
           const tap = await tapper(cdp, page.getByRole('button', { name: '花费' }));
           await page.evaluate(`(${ARM_CARD})('剧集199')`);
-          await tap();
-          return (await page.evaluate(CARD_SHOWN)) as number;
+          return timedTap(cdp, sortBusy, async () => {
+            await tap();
+            return (await page.evaluate(CARD_SHOWN)) as number;
+          });
         }),
       );
       await context.close();
@@ -117,5 +157,5 @@ export async function benchReports(browser: Browser): Promise<{ open: number[]; 
   } finally {
     await standin.close();
   }
-  return { open, sort };
+  return { open, sort, openBusy, sortBusy };
 }
