@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { argb, ColorsUtils } from '../config/ColorsUtils';
+import { ColorsUtils } from '../config/ColorsUtils';
 import { JsonNumber } from '../utils/JsonValue';
 import { NumCard, numCardColor, numCardText, type NumCardValue } from './NumCard';
 import { NumberPosition } from './NumberPosition';
@@ -52,7 +52,11 @@ describe('NumCard view', () => {
       />,
     );
     const number = byText(view.container, '120元');
-    expect(number.style.color).toBe(argb(green));
+    // The colour comes from its class (numCard.css names the theme's green), with no inline style.
+    expect([number.className, number.getAttribute('style')]).toEqual([
+      'zy-num-card-number zy-num-card-green',
+      null,
+    ]);
     expect(number.compareDocumentPosition(byText(view.container, 'ECPM'))).toBe(
       Node.DOCUMENT_POSITION_FOLLOWING,
     );

@@ -1,8 +1,8 @@
-import type { CSSProperties } from 'react';
-import { argb, thresholdColor } from '../config/ColorsUtils';
+import { ColorsUtils, thresholdColor } from '../config/ColorsUtils';
 import { type JsonNumber, numText, toDouble } from '../utils/JsonValue';
 import { type Change, ChangeMark } from './ChangeMark';
 import type { NumberPosition } from './NumberPosition';
+import './numCard.css';
 
 export type NumCardValue = JsonNumber | number | string;
 
@@ -28,28 +28,25 @@ export function numCardText(value: NumCardValue, unit: string): string {
   return numText(value) + unit;
 }
 
-const frame: CSSProperties = {
-  display: 'inline-flex',
-  flexDirection: 'column',
-  alignItems: 'flex-start',
-  justifyContent: 'center',
-  padding: 6,
-  margin: 2,
-  background: 'transparent',
-  border: `1px solid ${argb(0xffefefef)}`,
-  borderRadius: 6,
+/** The colours {@link numCardColor} gives, as classes of `numCard.css`. */
+const NUMBER_CLASS: Readonly<Record<number, string>> = {
+  [ColorsUtils.red]: 'zy-num-card-number zy-num-card-red',
+  [ColorsUtils.orange]: 'zy-num-card-number zy-num-card-orange',
+  [ColorsUtils.green]: 'zy-num-card-number zy-num-card-green',
 };
 
+// Styled by classes: home and the reports draw several of these at once, and each inline property
+// is set one by one when a card is built.
 export function NumCard({ value, name, unit, lowThreshold, highThreshold, change }: NumCardProps) {
-  const color = argb(numCardColor(value, lowThreshold, highThreshold));
+  const colour = numCardColor(value, lowThreshold, highThreshold);
   return (
-    <div style={frame}>
-      <div style={{ display: 'flex', alignItems: 'baseline', gap: 4 }}>
-        <span style={{ fontSize: 14, fontWeight: 700, color }}>{numCardText(value, unit)}</span>
+    <div className="zy-num-card">
+      <div className="zy-num-card-line">
+        <span className={NUMBER_CLASS[colour]}>{numCardText(value, unit)}</span>
         <ChangeMark change={change} />
       </div>
-      <div style={{ height: 2 }} />
-      <span style={{ fontSize: 10 }}>{name}</span>
+      <div className="zy-num-card-gap" />
+      <span className="zy-num-card-name">{name}</span>
     </div>
   );
 }
