@@ -344,7 +344,8 @@ test('the hourly sheet: 24 blocks of eight cards in the middle colour, or 暂无
   ]) {
     await expect(firstBlock.getByText(name, { exact: true })).toBeVisible();
   }
-  const numbers = firstBlock.locator('span[style*="font-weight: 700"]');
+  // The eight figures' numbers (bold, above their captions).
+  const numbers = firstBlock.locator('.zy-num-card-number');
   await expect(numbers).toHaveCount(8);
   for (const n of await numbers.all()) await expect(n).toHaveCSS('color', ORANGE);
   await shot(app, 'hourly');
