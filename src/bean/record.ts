@@ -20,15 +20,21 @@ type Quick<T> = (value: unknown) => T | undefined | typeof UNSURE;
 /**
  * The schemas' result for a body of the right types, without their machinery (zod's pipes took
  * 10-14 ms at 4x for a report's 200 rows). Anything else is left to the schema.
+ *
+ * `absentOr(present)` is the quick form of `preprocess(absentWhenNull, z.optional(schema))`: null
+ * or a missing value is absent, anything else is `present`'s to read.
  */
-const quickScalar =
-  <T>(takes: (value: unknown) => value is T): Quick<T> =>
+const absentOr =
+  <T>(present: (value: unknown) => T | undefined | typeof UNSURE): Quick<T> =>
   (value) =>
-    value === null || value === undefined ? undefined : takes(value) ? value : UNSURE;
+    value === null || value === undefined ? undefined : present(value);
 
-function quickList<T>(item: Quick<T>): Quick<(T | undefined)[]> {
-  return (value) => {
-    if (value === null || value === undefined) return undefined;
+const quickScalar = <T>(takes: (value: unknown) => value is T): Quick<T> =>
+  absentOr((value) => (takes(value) ? value : UNSURE));
+
+/** A present list, read element by element; given up on the first element `item` gives up on. */
+function listOf<T>(item: (value: unknown) => T | undefined | typeof UNSURE) {
+  return (value: unknown): (T | undefined)[] | typeof UNSURE => {
     if (!Array.isArray(value)) return UNSURE;
     const out: (T | undefined)[] = new Array(value.length);
     for (let i = 0; i < value.length; i++) {
@@ -110,7 +116,7 @@ export const f = {
       T[] | undefined
     >,
     // A null element is absent, as the item schema makes it.
-    quick: quickList(item.quick) as Quick<T[]>,
+    quick: absentOr(listOf(item.quick)) as Quick<T[]>,
     write: (v) => v,
     ...(emptyWhenMissing ? { whenMissing: () => [] } : {}),
   }),
@@ -130,8 +136,7 @@ export const f = {
         ),
       ),
     ) as z.ZodMiniType<never[] | undefined>,
-    quick: (value) =>
-      value === null || value === undefined ? undefined : Array.isArray(value) ? [] : UNSURE,
+    quick: absentOr((value) => (Array.isArray(value) ? [] : UNSURE)),
     write: (v) => v,
   }),
   /** A nested record, read only when present. */
@@ -139,7 +144,7 @@ export const f = {
     kind: 'record',
     wire: { type: 'record', of: rec as unknown as RecordType<Shape> },
     schema: preprocess(absentWhenNull, z.optional(rec.schema)) as z.ZodMiniType<Infer<S> | undefined>,
-    quick: (value) => (value === null || value === undefined ? undefined : rec.quick(value)),
+    quick: absentOr((value) => rec.quick(value)),
     write: (v) => rec.toJson(v),
   }),
   /** A list of nested records, created only when present. */
@@ -150,7 +155,7 @@ export const f = {
       Infer<S>[] | undefined
     >,
     // An element is a record, never absent: the record's own quick reader leaves null to the schema.
-    quick: quickList(rec.quick) as Quick<Infer<S>[]>,
+    quick: absentOr(listOf((value) => rec.quick(value))) as Quick<Infer<S>[]>,
     write: (v) => v.map((item) => rec.toJson(item)),
   }),
 };
