@@ -52,9 +52,9 @@ describe('NumCard view', () => {
       />,
     );
     const number = byText(view.container, '120元');
-    // The colour comes from its class (numCard.css names the theme's green), with no inline style.
+    // The colour comes from its class (ValueText's green), with no inline style.
     expect([number.className, number.getAttribute('style')]).toEqual([
-      'zy-num-card-number zy-num-card-green',
+      'zy-num-card-number zy-value-green',
       null,
     ]);
     expect(number.compareDocumentPosition(byText(view.container, 'ECPM'))).toBe(

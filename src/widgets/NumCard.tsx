@@ -1,7 +1,8 @@
-import { ColorsUtils, thresholdColor } from '../config/ColorsUtils';
+import { thresholdColor } from '../config/ColorsUtils';
 import { type JsonNumber, numText, toDouble } from '../utils/JsonValue';
 import { type Change, ChangeMark } from './ChangeMark';
 import type { NumberPosition } from './NumberPosition';
+import { colourClass } from './ValueText';
 import './numCard.css';
 
 export type NumCardValue = JsonNumber | number | string;
@@ -28,21 +29,14 @@ export function numCardText(value: NumCardValue, unit: string): string {
   return numText(value) + unit;
 }
 
-/** The colours {@link numCardColor} gives, as classes of `numCard.css`. */
-const NUMBER_CLASS: Readonly<Record<number, string>> = {
-  [ColorsUtils.red]: 'zy-num-card-number zy-num-card-red',
-  [ColorsUtils.orange]: 'zy-num-card-number zy-num-card-orange',
-  [ColorsUtils.green]: 'zy-num-card-number zy-num-card-green',
-};
-
-// Styled by classes: home and the reports draw several of these at once, and each inline property
-// is set one by one when a card is built.
+// Styled by classes, the number's colour by ValueText's: home and the reports draw several of
+// these at once, and each inline property is set one by one when a card is built.
 export function NumCard({ value, name, unit, lowThreshold, highThreshold, change }: NumCardProps) {
   const colour = numCardColor(value, lowThreshold, highThreshold);
   return (
     <div className="zy-num-card">
       <div className="zy-num-card-line">
-        <span className={NUMBER_CLASS[colour]}>{numCardText(value, unit)}</span>
+        <span className={`zy-num-card-number ${colourClass(colour)}`}>{numCardText(value, unit)}</span>
         <ChangeMark change={change} />
       </div>
       <div className="zy-num-card-gap" />

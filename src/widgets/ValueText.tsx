@@ -35,18 +35,23 @@ export function valueTextText(prefix: string, value: unknown, suffix: string): s
 
 /** The colours {@link valueTextColor} gives, as classes of `valueText.css`. */
 const COLOUR_CLASS: Readonly<Record<number, string>> = {
-  [ColorsUtils.textBlack]: 'zy-value-text zy-value-plain',
-  [ColorsUtils.red]: 'zy-value-text zy-value-red',
-  [ColorsUtils.orange]: 'zy-value-text zy-value-orange',
-  [ColorsUtils.green]: 'zy-value-text zy-value-green',
+  [ColorsUtils.textBlack]: 'zy-value-plain',
+  [ColorsUtils.red]: 'zy-value-red',
+  [ColorsUtils.orange]: 'zy-value-orange',
+  [ColorsUtils.green]: 'zy-value-green',
 };
+
+/** The class of `valueText.css` that gives a text the colour of ColorsUtils' plain black or traffic light. */
+export function colourClass(colour: number): string | undefined {
+  return COLOUR_CLASS[colour];
+}
 
 export function ValueText({ prefix, value, suffix, lowThreshold, highThreshold, style }: ValueTextProps) {
   const colour = valueTextColor(value, lowThreshold, highThreshold);
   const text = valueTextText(prefix, value, suffix);
   // Without a base style everything comes from classes: a report or batch card holds dozens of
   // these, and each inline property is set one by one when a card is built.
-  if (style === undefined) return <span className={COLOUR_CLASS[colour]}>{text}</span>;
+  if (style === undefined) return <span className={`zy-value-text ${colourClass(colour)}`}>{text}</span>;
   return (
     <span style={{ display: 'inline-block', margin: 2, ...style, fontSize: 12, color: argb(colour) }}>
       {text}
