@@ -1,6 +1,6 @@
 import { BodyReader } from '../../platform/types';
 import { JsonNumber, parseJson } from '../../utils/JsonValue';
-import { log } from '../../utils/log';
+import { log, MAX_LOGGED_DATA_CHARS } from '../../utils/log';
 import { BatchRoiNewList, decimalOf, readBatch } from './BatchRoiNewList';
 
 /**
@@ -224,8 +224,8 @@ function stringEnd(s: string, open: number): number {
   }
 }
 
-/** How much of the body's start the reader keeps for the log. */
-const START_KEPT = 16_384;
+/** How much of the body's start the reader keeps: what the log writes of an answer. */
+const START_KEPT = MAX_LOGGED_DATA_CHARS;
 
 /**
  * Reads the report's body while it arrives: the array's elements are parsed a block at a time,
@@ -272,6 +272,7 @@ export class BatchReportReader extends BodyReader {
     return true;
   }
 
+  /** As far as {@link START_KEPT}, all the log asks for. */
   textStart(max: number): { start: string; whole: boolean } {
     return { start: this.start.slice(0, max), whole: this.length <= max };
   }
