@@ -170,17 +170,32 @@ describe('NavHost', () => {
     expect(taps).toBe(1);
   });
 
-  it('keeps covered pages laid out but hidden, and shows the newest on top', async () => {
+  it('keeps covered pages laid out but hidden and inert, and shows the newest on top', async () => {
     const { nav, shown } = await setUp();
     await preloadView(view('Next', 'next page'));
     act(() => nav.push(view('Next', 'next page')));
-    const layers = [...shown.container.querySelectorAll('.zy-layer')];
-    expect(layers.map((l) => [l.textContent, l.classList.contains('covered')])).toEqual([
-      ['home page', true],
-      ['next page', false],
+    const layers = () =>
+      [...shown.container.querySelectorAll('.zy-layer')].map((l) => [
+        l.textContent,
+        l.classList.contains('covered'),
+        l.hasAttribute('inert'),
+      ]);
+    expect(layers()).toEqual([
+      ['home page', true, true],
+      ['next page', false, false],
     ]);
+    // A loading dialog over the top page leaves the covered one as it was.
+    let loading = 0;
+    act(() => {
+      loading = nav.showDialog({ kind: 'loading', caption: '加载中~' });
+    });
+    expect(layers().slice(0, 2)).toEqual([
+      ['home page', true, true],
+      ['next page', false, true],
+    ]);
+    act(() => nav.remove(loading));
     act(() => nav.back());
-    expect(shown.container.querySelector('.zy-layer.covered')).toBeNull();
+    expect(layers()).toEqual([['home page', false, false]]);
   });
 
   it('draws toasts, snackbars and the loading caption with their texts', async () => {

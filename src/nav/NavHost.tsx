@@ -386,28 +386,33 @@ export const NavHost = observer(function NavHost({ nav }: { nav: Navigator }) {
   const topOverlay = routes.findLastIndex(isOverlay);
   return (
     <div className="zy-stack">
-      {routes.map((route, index) => (
-        <div
-          key={route.id}
-          className={route.type === 'page' && isCovered(routes, index) ? 'zy-layer covered' : 'zy-layer'}
-          style={{ zIndex: index + 1 }}
-          inert={index < topOverlay}
-        >
-          {route.type === 'page' && (
-            <div className="zy-page" data-screen={route.screen.name}>
-              <RouteContext.Provider value={route.id}>
-                <ViewOf view={route.screen} />
-              </RouteContext.Provider>
-            </div>
-          )}
-          {route.type === 'dialog' && (
-            <Dialog route={route} nav={nav} onTop={index === routes.length - 1} focus={focus} />
-          )}
-          {route.type === 'sheet' && (
-            <Sheet route={route} nav={nav} onTop={index === routes.length - 1} focus={focus} />
-          )}
-        </div>
-      ))}
+      {routes.map((route, index) => {
+        // A covered page stays inert as long as it is hidden, so an overlay opening or closing
+        // above the top page restyles that page alone, not every page beneath it too.
+        const covered = route.type === 'page' && isCovered(routes, index);
+        return (
+          <div
+            key={route.id}
+            className={covered ? 'zy-layer covered' : 'zy-layer'}
+            style={{ zIndex: index + 1 }}
+            inert={covered || index < topOverlay}
+          >
+            {route.type === 'page' && (
+              <div className="zy-page" data-screen={route.screen.name}>
+                <RouteContext.Provider value={route.id}>
+                  <ViewOf view={route.screen} />
+                </RouteContext.Provider>
+              </div>
+            )}
+            {route.type === 'dialog' && (
+              <Dialog route={route} nav={nav} onTop={index === routes.length - 1} focus={focus} />
+            )}
+            {route.type === 'sheet' && (
+              <Sheet route={route} nav={nav} onTop={index === routes.length - 1} focus={focus} />
+            )}
+          </div>
+        );
+      })}
       <div style={{ position: 'absolute', inset: 0, zIndex: routes.length + 1, pointerEvents: 'none' }}>
         {nav.snacks.map((s) => (
           <div key={s.id} className="zy-snackbar" role="status">
