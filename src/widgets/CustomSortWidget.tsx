@@ -1,4 +1,3 @@
-import { argb, ColorsUtils } from '../config/ColorsUtils';
 import { imageUrl } from './images';
 import './customSort.css';
 
@@ -13,8 +12,6 @@ export interface CustomSortWidgetProps {
 export function sortArrowImage(ascending: boolean): string {
   return ascending ? 'ic_sort_up' : 'ic_sort_down';
 }
-
-const green = argb(ColorsUtils.green);
 
 /**
  * Fetches both arrows ahead of the first flip, so the first sort's frame does not wait on the
@@ -34,24 +31,8 @@ export function preloadSortArrows(): void {
 /** One sort header: a 68-wide cell, the title and, when selected, the direction arrow. */
 export function CustomSortWidget({ title, selected, ascending, onTap }: CustomSortWidgetProps) {
   return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        all: 'unset',
-        boxSizing: 'border-box',
-        flex: '0 0 auto',
-        width: 68,
-        height: '100%',
-        display: 'inline-flex',
-        alignItems: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <span style={{ fontSize: 14, fontWeight: 600, color: selected ? green : argb(ColorsUtils.grey) }}>
-        {title}
-      </span>
+    <button type="button" className="zy-sort-cell" aria-pressed={selected} onClick={onTap}>
+      <span className={selected ? 'zy-sort-title selected' : 'zy-sort-title'}>{title}</span>
       {selected && (
         <span
           role="img"

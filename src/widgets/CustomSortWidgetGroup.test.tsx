@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { argb, ColorsUtils } from '../config/ColorsUtils';
 import { CustomSortWidgetGroup, nextSortState, type SortState } from './CustomSortWidgetGroup';
 import { render, type Rendered } from './renderForTest';
 
@@ -64,9 +63,13 @@ describe('CustomSortWidgetGroup', () => {
       ['花费', '降序'],
       ['花费', '降序'],
     ]);
-    const [first, second] = cells();
-    expect(first!.querySelector('span')!.style.color).toBe(argb(ColorsUtils.green));
-    expect(second!.querySelector('span')!.style.color).toBe(argb(ColorsUtils.grey));
+    expect(cells().map((b) => b.querySelector('span')!.className)).toEqual([
+      'zy-sort-title selected',
+      'zy-sort-title',
+      'zy-sort-title',
+      'zy-sort-title',
+      'zy-sort-title selected',
+    ]);
     tap('充值');
     tap('充值');
     expect(shown()).toEqual([['充值', '升序']]);

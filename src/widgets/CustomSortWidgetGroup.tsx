@@ -46,19 +46,7 @@ export function CustomSortWidgetGroup({ titles, initialSortTitle, onSort }: Cust
   };
 
   return (
-    // Laid out 24 high; the cells take taps 10 px above and below it (44 in all), which the
-    // row's own clipping would cut off if it were only 24 high.
-    <div
-      style={{
-        display: 'flex',
-        flexWrap: 'nowrap',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        height: 44,
-        margin: '-10px 22px',
-        scrollbarWidth: 'none',
-      }}
-    >
+    <div className="zy-sort-row">
       {titles.map((title, index) => (
         <CustomSortWidget
           // Titles may repeat, so only the position identifies a cell.
