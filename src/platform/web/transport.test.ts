@@ -1,25 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BridgeRequest } from '../bridgeProtocol';
-import { BodyReader, TransportError } from '../types';
+import { TextReader } from '../../../testkit/textReader';
+import { type BodyReader, TransportError } from '../types';
 import { BridgeTransport } from './transport';
-
-/** A reader that keeps what it is given and takes the body or not. */
-class KeepingReader extends BodyReader {
-  readonly pieces: string[] = [];
-  constructor(private readonly takes: boolean) {
-    super();
-  }
-  write(piece: string): void {
-    this.pieces.push(piece);
-  }
-  end(): boolean {
-    return this.takes;
-  }
-  textStart(max: number) {
-    const text = this.pieces.join('');
-    return { start: text.slice(0, max), whole: text.length <= max };
-  }
-}
 
 const REQUEST: BridgeRequest = { method: 'GET', url: 'http://zy.test/report', headers: [] };
 
@@ -57,13 +40,13 @@ describe('the web transport', () => {
     { name: 'an error status', status: 500, takes: true, fed: false, body: BODY },
     { name: 'no reader', status: 204, takes: undefined, fed: false, body: BODY },
   ])('with $name hands on the body as it should', async ({ status, takes, fed, body }) => {
-    const reader = takes === undefined ? undefined : new KeepingReader(takes);
+    const reader = takes === undefined ? undefined : new TextReader(takes);
     const answer = await send(answerIn(framed(status), CUTS), reader);
     expect(answer.status).toBe(status);
     expect(answer.headers).toEqual([['x-a', '1']]);
     expect(answer.body).toBe(body === 'reader' ? reader : body);
     // The reader sees the body alone, every character whole, and only for a 2xx answer.
-    expect(reader?.pieces.join('') ?? '').toBe(fed ? BODY : '');
+    expect(reader?.text ?? '').toBe(fed ? BODY : '');
     if (fed) expect(reader!.pieces.length).toBeGreaterThan(1);
   });
 

@@ -12,7 +12,7 @@ import {
   type AppUnderTest,
   type Standin,
 } from '../../../testkit/harness';
-import { BodyReader } from '../../platform/types';
+import { TextReader } from '../../../testkit/textReader';
 import { JsonNumber } from '../JsonValue';
 import type { InFlightRequest } from './HttpHandlers';
 import { HttpUtil, requestHeaders } from './HttpUtil';
@@ -35,20 +35,6 @@ beforeEach(async () => {
 const header = (entry: { headers: Array<[string, string]> }, name: string) =>
   entry.headers.filter(([n]) => n.toLowerCase() === name).map(([, v]) => v);
 
-/** Takes every body it is given, keeping its text. */
-class TakingReader extends BodyReader {
-  text = '';
-  write(piece: string): void {
-    this.text += piece;
-  }
-  end(): boolean {
-    return true;
-  }
-  textStart(max: number) {
-    return { start: this.text.slice(0, max), whole: this.text.length <= max };
-  }
-}
-
 describe('HttpUtil against the stand-in', () => {
   it("hands on a body the request's reader took as that reader, and logs the body's start", async () => {
     app = await setUpApp(
@@ -68,7 +54,7 @@ describe('HttpUtil against the stand-in', () => {
         },
       },
     );
-    const reader = new TakingReader();
+    const reader = new TextReader();
     const outcome = await app.http.request('GET', ZYApi.getInstance().dailyIndexUrl, { reader });
     expect(outcome.kind === 'ok' && outcome.body).toBe(reader);
     expect(reader.text).toMatch(/^\{/);

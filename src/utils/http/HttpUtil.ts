@@ -217,12 +217,8 @@ export class HttpUtil {
    * Sends one request. Every failure (transport, time-out, error status) completes as `failed`,
    * already logged and its end reported; the caller shows nothing more.
    */
-  async request(
-    method: HttpMethod,
-    url: string,
-    { query, body, reader }: RequestOptions = {},
-  ): Promise<HttpOutcome> {
-    const response = await this.send(method, url, { params: query, body, reader });
+  async request(method: HttpMethod, url: string, options: RequestOptions = {}): Promise<HttpOutcome> {
+    const response = await this.send(method, url, options);
     if (!('headerList' in response)) return response;
     this.checkLoginStatus(url, response.data);
     return {
@@ -245,11 +241,7 @@ export class HttpUtil {
   private async send(
     method: HttpMethod,
     url: string,
-    {
-      params,
-      body,
-      reader,
-    }: { params?: QueryMap | undefined; body?: unknown; reader?: BodyReader | undefined },
+    { query: params, body, reader }: RequestOptions,
   ): Promise<DecodedResponse | Failed> {
     // Given up (system back on its loading dialog), the request ends as a failed one; the client
     // also refuses an answer that races the abort, so nothing of it reaches the caller.
