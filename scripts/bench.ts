@@ -29,7 +29,7 @@ for (const part of PARTS) if (!PART_NAMES.includes(part)) throw new Error(`PARTS
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const msText = (values: number[]) => `${median(values).toFixed(0)} ms`;
 const busyText = (busy: BusyTime) =>
-  `main thread busy ${msText(busy.task)}, of which script ${msText(busy.script)}`;
+  `main thread busy ${msText(busy.task)}, of which script ${msText(busy.script)}; its CPU time ${msText(busy.cpu)}`;
 
 /** The Chinese font a phone has and the app's font list names; without it text layout is slow here. */
 function warnWithoutPhoneFont(): void {

@@ -66,21 +66,31 @@ async function tapper(cdp: CDPSession, target: Locator): Promise<() => Promise<v
   };
 }
 
-/** The renderer main thread's busy time so far, in ms: all its tasks, and the script inside them. */
-async function mainThreadTime(cdp: CDPSession): Promise<{ task: number; script: number }> {
+/**
+ * The renderer main thread's time so far, in ms: its tasks and the script inside them (wall
+ * clock), and the CPU time the thread itself used.
+ */
+async function mainThreadTime(cdp: CDPSession): Promise<{ task: number; script: number; cpu: number }> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const seconds = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
-  return { task: seconds('TaskDuration') * 1000, script: seconds('ScriptDuration') * 1000 };
+  return {
+    task: seconds('TaskDuration') * 1000,
+    script: seconds('ScriptDuration') * 1000,
+    cpu: seconds('ThreadTime') * 1000,
+  };
 }
 
 /**
  * What the app's main thread did from before the tap to the card's frame. The machine's own speed
  * moves the wall-clock figures by 2-3x within an hour (a VM losing CPU to its host); the busy time
  * of both builds, taken alternately, tells a change of the code from a change of the machine.
+ * `cpu` is the thread's own CPU time: at `THROTTLE=1` it moves least with the machine, while under
+ * throttling it also holds the throttle's own spinning.
  */
 export interface BusyTime {
   task: number[];
   script: number[];
+  cpu: number[];
 }
 
 async function timedTap(cdp: CDPSession, busy: BusyTime, tapAndWait: () => Promise<number>): Promise<number> {
@@ -89,6 +99,7 @@ async function timedTap(cdp: CDPSession, busy: BusyTime, tapAndWait: () => Promi
   const after = await mainThreadTime(cdp);
   busy.task.push(after.task - before.task);
   busy.script.push(after.script - before.script);
+  busy.cpu.push(after.cpu - before.cpu);
   return shown;
 }
 
@@ -108,8 +119,8 @@ export async function benchReports(browser: Browser): Promise<ReportFigures> {
   const rows = Array.from({ length: 200 }, (_, i) => row(i));
   const open: number[] = [];
   const sort: number[] = [];
-  const openBusy: BusyTime = { task: [], script: [] };
-  const sortBusy: BusyTime = { task: [], script: [] };
+  const openBusy: BusyTime = { task: [], script: [], cpu: [] };
+  const sortBusy: BusyTime = { task: [], script: [], cpu: [] };
   try {
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext(PHONE);
