@@ -84,8 +84,8 @@ async function mainThreadTime(cdp: CDPSession): Promise<{ task: number; script: 
  * What the app's main thread did from before the tap to the card's frame. The machine's own speed
  * moves the wall-clock figures by 2-3x within an hour (a VM losing CPU to its host); the busy time
  * of both builds, taken alternately, tells a change of the code from a change of the machine.
- * `cpu` is the thread's own CPU time: at `THROTTLE=1` it moves least with the machine, while under
- * throttling it also holds the throttle's own spinning.
+ * `cpu` is the thread's own CPU time: at `THROTTLE=1` it varies somewhat less than the wall clock,
+ * while under throttling it also holds the throttle's own spinning.
  */
 export interface BusyTime {
   task: number[];
