@@ -56,8 +56,8 @@ const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 const isAny = (_v: unknown): _v is unknown => true;
 
 // A number that does not fit its field (a double, a 64-bit integer) is as wrong as a text would be.
-const numberSchema = z.custom<JsonNumber>((v) => isFiniteNumber(v), { message: 'expected a finite number' });
-const int64Schema = z.custom<JsonNumber>((v) => isInt64(v), { message: 'expected a 64-bit integer' });
+const numberSchema = z.custom<JsonNumber>(isFiniteNumber, { message: 'expected a finite number' });
+const int64Schema = z.custom<JsonNumber>(isInt64, { message: 'expected a 64-bit integer' });
 
 type FieldKind = 'scalar' | 'record' | 'records';
 
@@ -192,8 +192,9 @@ export class RecordReadError extends Error {
 }
 
 export function record<S extends Shape>(name: string, shape: S): RecordType<S> {
-  const schemaShape = Object.fromEntries(Object.entries(shape).map(([k, field]) => [k, field.schema]));
-  const withDefaults = Object.entries(shape).filter(([, field]) => field.whenMissing);
+  const fields = Object.entries(shape);
+  const schemaShape = Object.fromEntries(fields.map(([k, field]) => [k, field.schema]));
+  const withDefaults = fields.filter(([, field]) => field.whenMissing);
   // Defaults live in the schema itself, so a record nested in another one gets them too.
   const schema = z.pipe(
     z.object(schemaShape),
@@ -202,7 +203,6 @@ export function record<S extends Shape>(name: string, shape: S): RecordType<S> {
       return value;
     }),
   ) as unknown as z.ZodMiniType<Infer<S>>;
-  const fields = Object.entries(shape);
   const rec: RecordType<S> = {
     name,
     shape,
@@ -244,7 +244,7 @@ export function record<S extends Shape>(name: string, shape: S): RecordType<S> {
     },
     toJson(value) {
       const out: Record<string, unknown> = {};
-      for (const [key, field] of Object.entries(shape)) {
+      for (const [key, field] of fields) {
         const v = (value as Record<string, unknown>)[key];
         if (v === undefined) {
           if (field.kind === 'scalar') out[key] = null;
