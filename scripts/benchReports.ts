@@ -3,7 +3,7 @@
  * mid-range phone. Measures the tap on the home tile until the first card shows, and a sort tap
  * until the newly sorted cards show; medians over several runs.
  */
-import type { Browser, CDPSession, Locator } from '@playwright/test';
+import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 import { injectFault, startStandin } from '../standin/testkit';
 import { profiled } from './benchProfile';
 import { PHONE, RUNS, THROTTLE } from './benchTable';
@@ -93,9 +93,22 @@ export interface BusyTime {
   cpu: number[];
 }
 
-async function timedTap(cdp: CDPSession, busy: BusyTime, tapAndWait: () => Promise<number>): Promise<number> {
+/**
+ * Taps `target` and waits for the card whose name line shows `card`: the ms from the click to the
+ * card's frame, with the main thread's time meanwhile added to `busy`.
+ */
+async function timedCardTap(
+  page: Page,
+  cdp: CDPSession,
+  busy: BusyTime,
+  target: Locator,
+  card: string,
+): Promise<number> {
+  const tap = await tapper(cdp, target);
+  await page.evaluate(`(${ARM_CARD})(${JSON.stringify(card)})`);
   const before = await mainThreadTime(cdp);
-  const shown = await tapAndWait();
+  await tap();
+  const shown = (await page.evaluate(CARD_SHOWN)) as number;
   const after = await mainThreadTime(cdp);
   busy.task.push(after.task - before.task);
   busy.script.push(after.script - before.script);
@@ -138,14 +151,9 @@ export async function benchReports(browser: Browser): Promise<ReportFigures> {
       await cdp.send('Performance.enable');
       await injectFault(standin.origin, { path: LIST, kind: 'json', json: { records: rows, total: 200 } });
       open.push(
-        await profiled(cdp, run === 0 ? 'drama report: tile tap to first card' : '', async () => {
-          const tap = await tapper(cdp, tile);
-          await page.evaluate(`(${ARM_CARD})('剧集000')`);
-          return timedTap(cdp, openBusy, async () => {
-            await tap();
-            return (await page.evaluate(CARD_SHOWN)) as number;
-          });
-        }),
+        await profiled(cdp, run === 0 ? 'drama report: tile tap to first card' : '', () =>
+          timedCardTap(page, cdp, openBusy, tile, '剧集000'),
+        ),
       );
       await page.getByRole('progressbar').waitFor({ state: 'detached' });
       await injectFault(standin.origin, {
@@ -154,14 +162,9 @@ export async function benchReports(browser: Browser): Promise<ReportFigures> {
         json: { records: [...rows].reverse(), total: 200 },
       });
       sort.push(
-        await profiled(cdp, run === 0 ? 'drama report: sort tap to re-sorted cards' : '', async () => {
-          const tap = await tapper(cdp, page.getByRole('button', { name: '花费' }));
-          await page.evaluate(`(${ARM_CARD})('剧集199')`);
-          return timedTap(cdp, sortBusy, async () => {
-            await tap();
-            return (await page.evaluate(CARD_SHOWN)) as number;
-          });
-        }),
+        await profiled(cdp, run === 0 ? 'drama report: sort tap to re-sorted cards' : '', () =>
+          timedCardTap(page, cdp, sortBusy, page.getByRole('button', { name: '花费' }), '剧集199'),
+        ),
       );
       await context.close();
     }
