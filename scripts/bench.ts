@@ -15,6 +15,7 @@ import { execSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { buildServer, originOf } from '../standin/server';
 import { benchBatchRoi } from './benchBatchRoi';
+import { cpuIndex } from './benchCpu';
 import { promotionListBench } from './benchPromotions';
 import { benchReports, type BusyTime } from './benchReports';
 import { benchStart } from './benchStart';
@@ -51,11 +52,13 @@ async function main(): Promise<void> {
   const server = await buildServer({ port: 0 });
   const url = `${originOf(server)}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const cpuBefore = { full: await cpuIndex(browser, 1), slowed: await cpuIndex(browser, THROTTLE) };
   const start = PARTS.has('start') ? await benchStart(browser, url) : undefined;
   const reports = PARTS.has('reports') ? await benchReports(browser) : undefined;
   const promotions = PARTS.has('promotions')
     ? await promotionListBench(browser, originOf(server))
     : undefined;
+  const cpuAfter = await cpuIndex(browser, THROTTLE);
   await browser.close();
   await server.close();
   const batch = PARTS.has('batch') ? await benchBatchRoi() : undefined;
@@ -152,6 +155,10 @@ async function main(): Promise<void> {
     });
   }
   console.log(`\nChromium 390x844, CPU ${THROTTLE}x, medians of ${RUNS} runs`);
+  console.log(
+    `CPU benchmark index: ${cpuBefore.full.toFixed(0)} unslowed, ${cpuBefore.slowed.toFixed(0)} at ${THROTTLE}x` +
+      ` (${cpuAfter.toFixed(0)} after the browser parts); DevTools' presets: mid-tier phone 1000, low-tier 264`,
+  );
   printTable(figures);
 }
 
