@@ -3,7 +3,7 @@
  * start-up against a bare HTML page with the same login form (measured in the same run), what the
  * first and the home screen load, the drama report's opening and sort, a batch ROI day of 10,000
  * batches and a 1,000-promotion list paged to the end. Prints each figure beside its goal; timings
- * are medians over the runs.
+ * are medians over the runs. Above the table, the CPU score of the phone the slow-down stood for.
  *
  *   npm run bench            (RUNS=9, THROTTLE=1, BATCHES=2000 to change them; PROFILE=1 adds CPU
  *                             profiles of the measured windows, their top files and functions,
