@@ -126,7 +126,13 @@ const ADS_LIST = `${CONSOLE}/superior/api/promote/ads/list`;
 const ATTR_LIST = `${CONSOLE}/superior/api/promote/attribute/list`;
 const BOOST_INFO = `${CONSOLE}/superior/api/promote/get_interfere_info`;
 
-const stories = (page: Page, standin: StandinHandle) => openPromotions(page, standin, STORIES);
+/** The project's promotions, drawn with the boost labels of their attribute answer. */
+async function stories(page: Page, standin: StandinHandle): Promise<Locator> {
+  const screen = await openPromotions(page, standin, STORIES);
+  await expect.poll(async () => (await requestsTo(standin, ATTR_LIST)).length).toBeGreaterThan(0);
+  await settled(page);
+  return screen;
+}
 const promotionCard = (screen: Locator, name: string) =>
   screen.getByTestId('promotion-card').filter({ hasText: name });
 /** The batch sheet and the single-promotion sheet (only one is ever open). */
@@ -777,6 +783,8 @@ for (const endpoint of ENDPOINTS) {
         // A message of the last failure is modal until its timer closes it.
         await expect(app.getByRole('alert')).toHaveCount(0);
         const before = (await requestsTo(standin, endpoint.path)).length;
+        // What must stay is read off a drawn screen: a list still building its cards shows fewer.
+        await settled(app);
         const shown = await endpoint.shown?.(app, screen);
         await standin.fault({ ...fault, method: endpoint.method, path: endpoint.path });
         await endpoint.send(app, screen);
