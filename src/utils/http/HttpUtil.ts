@@ -100,7 +100,7 @@ function transportAdapter(transport: HttpTransport) {
         timedOut ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK,
         config,
       );
-      failure.cause = error;
+      failure.cause = error as Error;
       throw failure;
     }
     const response: DecodedResponse = {
