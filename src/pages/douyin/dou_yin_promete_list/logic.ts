@@ -563,7 +563,7 @@ export class DouYinPrometeListLogic {
     await this.afterChange(change);
   }
 
-  /** The old and new bids side by side; only "确定修改" sends, as a new intent. */
+  /** The old and new bids side by side; only "确定修改" sends, as an intent of its own. */
   private askLargeBidStep(steps: BidStep[], change: Change): void {
     const { nav } = this.deps;
     const id = nav.showDialog({
@@ -572,10 +572,15 @@ export class DouYinPrometeListLogic {
       view: viewRef(PrometeViews.bidStep, {
         steps,
         onCancel: () => nav.remove(id),
-        onConfirm: () => {
-          nav.remove(id);
-          void this.intent.run(() => this.checkAndSend(change, true));
-        },
+        // The dialog stays, inert beneath the loading dialog, until the answer has come.
+        onConfirm: () =>
+          void this.intent.run(async () => {
+            try {
+              await this.checkAndSend(change, true);
+            } finally {
+              nav.remove(id);
+            }
+          }),
       }),
       barrierDismissible: true,
     });
