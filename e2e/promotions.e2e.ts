@@ -577,4 +577,19 @@ test('missing values show nothing, never the words null or undefined, on cards a
   const hours = await ready(app.getByRole('dialog').filter({ hasText: '战神归来-无广告ID' }));
   await expect(hours.getByText('暂无数据')).toBeVisible();
   expect((await hours.innerText()).match(/null|undefined/g)).toBeNull();
+  await tapOutside(app, hours);
+  await expect(hours).toHaveCount(0);
+
+  // Hours whose figures or hour are missing.
+  await standin.fault({
+    path: HOURLY,
+    kind: 'json',
+    json: { code: 0, data: { rows: [{ dimensions: {} }, { metrics: { stat_cost: '1.50' } }] } },
+  });
+  const nine = card(screen, '战神归来-出价9');
+  await nine.getByRole('button', { name: '分时数据' }).click();
+  const partial = await ready(app.getByRole('dialog').filter({ hasText: '战神归来-出价9' }));
+  await expect(partial.locator('.zy-promete-hour-block')).toHaveCount(2);
+  await expect(partial.getByText('1.50', { exact: true })).toBeVisible();
+  expect((await partial.innerText()).match(/null|undefined|NaN/g)).toBeNull();
 });
