@@ -1,12 +1,13 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { webcrypto } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { sendRaw } from '../../../standin/bridge';
 import { FakeNativeHttp, type NativeStack } from '../../../testkit/nativeFakes';
 import type { BridgeRequest, HeaderList } from '../bridgeProtocol';
 import { MAX_REDIRECTS } from '../redirects';
 import { TransportError } from '../types';
-import { NativeTransport } from './transport';
+import { exchangeIds, NativeTransport } from './transport';
 import type { NativeHttpPlugin } from './nativeHttp';
 
 interface Seen {
@@ -247,6 +248,18 @@ describe('NativeTransport exchange ids', () => {
     const ids = plugin.sent.map((s) => s.id);
     expect(ids).toHaveLength(6);
     expect(new Set(ids).size).toBe(6);
+  });
+
+  it('draws its prefix from getRandomValues where randomUUID is missing (an insecure origin)', () => {
+    vi.stubGlobal('crypto', { getRandomValues: (a: Uint8Array) => webcrypto.getRandomValues(a) });
+    try {
+      const [first, second] = [exchangeIds(), exchangeIds()];
+      const ids = [first(), first(), second(), second()];
+      expect(new Set(ids).size).toBe(4);
+      expect(ids[0]).toMatch(/^[0-9a-f]{32}-1$/);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 
