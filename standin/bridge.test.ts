@@ -863,12 +863,27 @@ describe('bridge clients that drip their request', () => {
     expect(await drip(head(), piece)).toMatch(/^HTTP\/1\.1 408 /);
   });
 
-  it('still answers a request that came in time and waits upstream past both time-outs', async () => {
-    const response = await viaBridge(strict.origin, {
-      method: 'GET',
-      url: `${echoOrigin}/api/slow?ms=900`,
-      headers: [],
-    });
-    expect([response.status, response.json().body]).toEqual([200, 'late']);
+  it('answers a request that waits upstream past both time-outs, and the next one on its connection', async () => {
+    const { port } = new URL(strict.origin);
+    const socket = net.connect({ host: '127.0.0.1', port: Number(port) });
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    const answers = () => text.split(/(?=HTTP\/1\.1 )/).filter((part) => part !== '');
+    const request = (path: string) =>
+      socket.write(
+        rawBridgeRequest(strict.origin, { method: 'GET', url: `${echoOrigin}${path}`, headers: [] }),
+      );
+    try {
+      request('/api/slow?ms=900');
+      await expect.poll(answers, { timeout: 5000 }).toHaveLength(1);
+      await expect.poll(() => text).toMatch(/"body":"late"/);
+      // The connection sat past both time-outs while the first answer came; the next request's
+      // time starts with it.
+      request('/api/echo');
+      await expect.poll(answers, { timeout: 5000 }).toHaveLength(2);
+      expect(answers().map((answer) => answer.slice(0, 12))).toEqual(['HTTP/1.1 200', 'HTTP/1.1 200']);
+    } finally {
+      socket.destroy();
+    }
   });
 });
