@@ -85,7 +85,7 @@ test('a batch tapped without any ad-platform sign-in says so, offers it and open
 
   const dialog = app.getByRole('dialog').filter({ hasText: '巨量后台未登录' });
   await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText('巨量后台未登录或登录已失效，请先登录巨量后台');
+  await expect(dialog).toContainText('登录巨量后台后即可查看该账户');
   await settled(app);
   expect(await sentPaths(standin, since)).toEqual([ACCOUNT_LIST]);
   // No page opened beneath the question.

@@ -3,7 +3,7 @@ import { Screens } from '../screens';
 
 /** Said when an ad-platform action meets no live sign-in (none made, or the platform ended it). */
 export const AD_NOT_SIGNED_IN_TITLE = '巨量后台未登录';
-export const AD_NOT_SIGNED_IN_MESSAGE = '巨量后台未登录或登录已失效，请先登录巨量后台';
+export const AD_NOT_SIGNED_IN_MESSAGE = '登录巨量后台后即可查看该账户';
 export const AD_SIGN_IN_OK = '去登录';
 
 /**
