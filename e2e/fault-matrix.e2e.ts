@@ -674,15 +674,16 @@ const ENDPOINTS: Endpoint[] = [
       }
       await batchCards(screen).first().click();
     },
-    // An answer without data opens the project list for an empty account; any other failure
-    // does nothing and says nothing.
+    // An answer without data names no account to open: no project page for an empty one, and
+    // the user is told; any other failure does nothing and says nothing.
     holds: async (page, screen, { fault }) => {
       if (fault === 'data: null') {
-        await expect(topPage(page).getByRole('button', { name: '余额充值' })).toBeVisible();
+        await expect(page.getByRole('alert')).toHaveText('当前巨量账户无此广告账号操作权限 无法进行跳转');
       } else {
-        await expect(batchCards(screen).first()).toBeVisible();
         expect(await messages(page)).toEqual([]);
       }
+      await expect(batchCards(screen).first()).toBeVisible();
+      await expect(page.getByRole('button', { name: '余额充值' })).toHaveCount(0);
     },
   },
   {
