@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { sendRaw } from '../standin/bridge';
 import { startStandin, type Standin } from './harness';
 import { compileNativeHttp, JavaNativeHttp, javaMissing, type Compiled } from './nativeJava';
 import { bridge, native, PATHS, wire } from './nativePaths';
@@ -52,6 +53,23 @@ describe.skipIf(missing !== undefined)('the Android NativeHttp plugin in a JVM',
       expect(plugin.logged).toEqual([]);
     });
   });
+
+  // OkHttp writes the address in its own canonical form; these parts it sends as written, as the
+  // bridge does (it re-encodes a bare ' and " in a query, which the app's encoded queries hold no
+  // " of, but may hold a ' of).
+  it.each(['a=%7B%22k%22%3A1%7D', 'a=%E4%B8%AD&b=e+f', 'a=b%2Fc', 'a=[1,2]&b=~!$*()', 'a=%zz', ''])(
+    'sends the address /zy/p/a%2Fb/c;d?%s as written, as the bridge does',
+    async (query) => {
+      const url = `${standin.url}/zy/p/a%2Fb/c;d?${query}`;
+      await sendRaw({ method: 'GET', url, headers: [], maxRedirects: 0 });
+      const [viaBridge] = await standin.journal();
+      await standin.reset();
+      await plugin.send({ id: `address-${query}`, method: 'GET', url, headers: [], timeoutMs: 5000 });
+      const [viaPlugin] = await standin.journal();
+      expect(`${viaPlugin?.path}?${viaPlugin?.rawQuery}`).toBe(`/zy/p/a%2Fb/c;d?${query}`);
+      expect(wire([viaPlugin!])).toEqual(wire([viaBridge!]));
+    },
+  );
 
   describe('against a server of its own', () => {
     let server: Server;
