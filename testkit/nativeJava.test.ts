@@ -50,7 +50,7 @@ describe.skipIf(missing !== undefined)('the Android NativeHttp plugin in a JVM',
       expect(pluginWire).toEqual(bridgeWire);
       expect(viaPlugin).toEqual(viaBridge);
       expect(viaPlugin.pages).toEqual(path.ends);
-      expect(plugin.logged).toEqual([]);
+      expect(plugin.logged.filter((line) => line.startsWith('LOG '))).toEqual([]);
     });
   });
 
@@ -76,7 +76,7 @@ describe.skipIf(missing !== undefined)('the Android NativeHttp plugin in a JVM',
     let base: string;
     const held = new Map<string, () => void>();
     const arrived: string[] = [];
-    const bomb = gzipSync(Buffer.alloc(MAX_ANSWER_BYTES + 1));
+    let bomb: Buffer;
 
     const routes: Record<string, (request: IncomingMessage, response: ServerResponse) => void> = {
       '/ok': (_request, response) => response.end('ok'),
@@ -110,6 +110,7 @@ describe.skipIf(missing !== undefined)('the Android NativeHttp plugin in a JVM',
     };
 
     beforeAll(async () => {
+      bomb = gzipSync(Buffer.alloc(MAX_ANSWER_BYTES + 1));
       server = createServer((request, response) => {
         const path = request.url ?? '';
         arrived.push(path);

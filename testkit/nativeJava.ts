@@ -99,7 +99,7 @@ export class JavaNativeHttp implements NativeHttpPlugin {
   private readonly process: ChildProcessWithoutNullStreams;
   private readonly waiting = new Map<string, { resolve(line: Line): void; reject(error: Error): void }>();
   private nextCall = 1;
-  /** Lines the plugin wrote through Capacitor's logger, and anything else on standard error. */
+  /** Standard error: what the plugin wrote through Capacitor's logger ("LOG …"), and the JVM's own. */
   readonly logged: string[] = [];
   readonly exited: Promise<number | null>;
 
