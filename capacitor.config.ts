@@ -9,9 +9,10 @@ const config: CapacitorConfig = {
   appId: process.env.CAP_APP_ID?.trim() || 'com.zydesk.toufang',
   appName: process.env.CAP_APP_NAME?.trim() || '投放手机端',
   webDir: 'dist',
-  // The app's console lines (the HTTP layer's masked exchange log) reach the device log in debug
-  // builds only.
-  loggingBehavior: 'debug',
+  // Capacitor's logging writes every plugin call with its data (NativeHttp's URLs, cookies, csrf
+  // tokens, bodies) and the start of every result to the device log: off in every build. The app's
+  // own masked log stays in the web view's console, which debug builds show in the web inspector.
+  loggingBehavior: 'none',
   plugins: {
     // Requests go through the app's own NativeHttp plugin, which keeps the HTTP layer's headers
     // exactly; the built-in ones would patch fetch and share the web view's cookie store.

@@ -6,6 +6,7 @@ import { readSettings, serverBases, setSettings, settings } from '../src/config/
 import { Navigator } from '../src/nav/Navigator';
 import { setPlatform, type Platform, type StoredValue } from '../src/platform';
 import { KeystoreCredentialStore } from '../src/platform/native/credentials';
+import type { NativeHttpPlugin } from '../src/platform/native/nativeHttp';
 import { NativePreferencesStore } from '../src/platform/native/preferences';
 import { NativeBackButton, NativeLifecycle, NativeStatusBar } from '../src/platform/native/shell';
 import { NativeTransport } from '../src/platform/native/transport';
@@ -38,7 +39,16 @@ export interface NativeAppUnderTest {
 export async function setUpNativeApp(
   standin: Pick<Standin, 'url'>,
   stored: Partial<Record<SpKey, StoredValue>> = {},
-  { stack = 'android', timeoutMs = 5000 }: { stack?: NativeStack; timeoutMs?: number } = {},
+  {
+    stack = 'android',
+    timeoutMs = 5000,
+    plugin,
+  }: {
+    stack?: NativeStack;
+    timeoutMs?: number;
+    /** NativeHttp itself instead of its fake (the Android plugin in a JVM). */
+    plugin?: NativeHttpPlugin;
+  } = {},
 ): Promise<NativeAppUnderTest> {
   setSettings(readSettings({}, standin.url));
   const preferences = new FakePreferences();
@@ -49,7 +59,7 @@ export async function setUpNativeApp(
   const platform: Platform = {
     preferences: new NativePreferencesStore(preferences),
     credentials: new KeystoreCredentialStore(keystore),
-    http: new NativeTransport(nativeHttp, () => serverBases(settings())),
+    http: new NativeTransport(plugin ?? nativeHttp, () => serverBases(settings())),
     statusBar: new NativeStatusBar(new FakeStatusBar()),
     lifecycle: new NativeLifecycle(app),
     backButton: new NativeBackButton(app),

@@ -7,13 +7,36 @@ import Foundation
 /// answer headers over joined with commas, "set-cookie" too; the app splits them. Nothing here is
 /// logged: headers and bodies carry the sessions.
 @objc(NativeHttpPlugin)
-public class NativeHttpPlugin: CAPPlugin, CAPBridgedPlugin, URLSessionTaskDelegate {
+public class NativeHttpPlugin: CAPPlugin, CAPBridgedPlugin, URLSessionDataDelegate {
     public let identifier = "NativeHttpPlugin"
     public let jsName = "NativeHttp"
     public let pluginMethods: [CAPPluginMethod] = [
         CAPPluginMethod(name: "send", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "cancel", returnType: CAPPluginReturnPromise)
     ]
+
+    /// The largest answer taken in, counted after any content coding is undone: the bridge's own cap.
+    static let maxAnswerBytes = 64 * 1024 * 1024
+    /// Headers the URL loading system keeps for itself: it may drop or replace one a request names,
+    /// so such a request is refused rather than sent otherwise than built.
+    static let reservedHeaders: Set<String> = [
+        "authorization", "connection", "content-length", "host",
+        "proxy-authenticate", "proxy-authorization", "www-authenticate"
+    ]
+
+    /// One exchange under way: its call, the answer as it comes in, and why it was given up.
+    private final class Exchange {
+        let id: String
+        let call: CAPPluginCall
+        var received = Data()
+        var tooLarge = false
+        var cancelled = false
+
+        init(id: String, call: CAPPluginCall) {
+            self.id = id
+            self.call = call
+        }
+    }
 
     private lazy var session: URLSession = {
         let configuration = URLSessionConfiguration.ephemeral
@@ -24,8 +47,9 @@ public class NativeHttpPlugin: CAPPlugin, CAPBridgedPlugin, URLSessionTaskDelega
         configuration.requestCachePolicy = .reloadIgnoringLocalCacheData
         return URLSession(configuration: configuration, delegate: self, delegateQueue: nil)
     }()
+    /// The task of each id under way; an entry goes when its own task ends.
     private var running: [String: URLSessionDataTask] = [:]
-    private var cancelled = Set<String>()
+    private var exchanges: [Int: Exchange] = [:]
     private let lock = NSLock()
 
     @objc func send(_ call: CAPPluginCall) {
@@ -33,7 +57,8 @@ public class NativeHttpPlugin: CAPPlugin, CAPBridgedPlugin, URLSessionTaskDelega
               let method = call.getString("method"),
               let url = URL(string: call.getString("url") ?? ""),
               let list = call.getArray("headers"),
-              let timeoutMs = call.getInt("timeoutMs") else {
+              let timeoutMs = call.getInt("timeoutMs"), timeoutMs > 0,
+              call.getString("body") != nil || call.options["body"] == nil else {
             call.reject("invalid request", "INVALID")
             return
         }
@@ -43,7 +68,8 @@ public class NativeHttpPlugin: CAPPlugin, CAPBridgedPlugin, URLSessionTaskDelega
         request.httpShouldHandleCookies = false
         for item in list {
             guard let pair = item as? JSArray, pair.count == 2,
-                  let name = pair[0] as? String, let value = pair[1] as? String else {
+                  let name = pair[0] as? String, let value = pair[1] as? String,
+                  !NativeHttpPlugin.reservedHeaders.contains(name.lowercased()) else {
                 call.reject("invalid request", "INVALID")
                 return
             }
@@ -55,37 +81,10 @@ public class NativeHttpPlugin: CAPPlugin, CAPBridgedPlugin, URLSessionTaskDelega
         } else if method != "GET" {
             request.httpBody = Data()
         }
-        let task = session.dataTask(with: request) { [weak self] data, response, error in
-            let wasCancelled = self?.finish(id) ?? false
-            // Only the kind of failure goes back: the platform's message would name the address.
-            if let error = error {
-                if wasCancelled || (error as? URLError)?.code == .cancelled {
-                    call.reject("cancelled", "CANCELLED")
-                } else if (error as? URLError)?.code == .timedOut {
-                    call.reject("timed out", "TIMEOUT")
-                } else {
-                    call.reject("exchange failed", "TRANSPORT")
-                }
-                return
-            }
-            guard let answer = response as? HTTPURLResponse else {
-                call.reject("exchange failed", "TRANSPORT")
-                return
-            }
-            var headers: JSArray = []
-            for (key, value) in answer.allHeaderFields {
-                if let name = key as? String, let text = value as? String {
-                    headers.append([name, text] as JSArray)
-                }
-            }
-            call.resolve([
-                "status": answer.statusCode,
-                "headers": headers,
-                "body": String(decoding: data ?? Data(), as: UTF8.self)
-            ])
-        }
+        let task = session.dataTask(with: request)
         lock.lock()
         running[id] = task
+        exchanges[task.taskIdentifier] = Exchange(id: id, call: call)
         lock.unlock()
         task.resume()
     }
@@ -93,8 +92,8 @@ public class NativeHttpPlugin: CAPPlugin, CAPBridgedPlugin, URLSessionTaskDelega
     @objc func cancel(_ call: CAPPluginCall) {
         if let id = call.getString("id") {
             lock.lock()
-            let task = running.removeValue(forKey: id)
-            if task != nil { cancelled.insert(id) }
+            let task = running[id]
+            if let task = task { exchanges[task.taskIdentifier]?.cancelled = true }
             lock.unlock()
             task?.cancel()
         }
@@ -109,11 +108,65 @@ public class NativeHttpPlugin: CAPPlugin, CAPBridgedPlugin, URLSessionTaskDelega
         completionHandler(nil)
     }
 
-    /// Whether the exchange was given up by `cancel`.
-    private func finish(_ id: String) -> Bool {
+    public func urlSession(_ session: URLSession, dataTask: URLSessionDataTask,
+                           didReceive response: URLResponse,
+                           completionHandler: @escaping (URLSession.ResponseDisposition) -> Void) {
+        guard response.expectedContentLength > Int64(NativeHttpPlugin.maxAnswerBytes) else {
+            completionHandler(.allow)
+            return
+        }
+        lock.lock()
+        exchanges[dataTask.taskIdentifier]?.tooLarge = true
+        lock.unlock()
+        completionHandler(.cancel)
+    }
+
+    public func urlSession(_ session: URLSession, dataTask: URLSessionDataTask, didReceive data: Data) {
         lock.lock()
         defer { lock.unlock() }
-        running.removeValue(forKey: id)
-        return cancelled.remove(id) != nil
+        guard let exchange = exchanges[dataTask.taskIdentifier], !exchange.tooLarge else { return }
+        if exchange.received.count + data.count > NativeHttpPlugin.maxAnswerBytes {
+            // Given up as it arrives: what came in is let go.
+            exchange.tooLarge = true
+            exchange.received = Data()
+            dataTask.cancel()
+        } else {
+            exchange.received.append(data)
+        }
+    }
+
+    public func urlSession(_ session: URLSession, task: URLSessionTask, didCompleteWithError error: Error?) {
+        lock.lock()
+        let exchange = exchanges.removeValue(forKey: task.taskIdentifier)
+        if let exchange = exchange, running[exchange.id] === task {
+            running.removeValue(forKey: exchange.id)
+        }
+        lock.unlock()
+        guard let exchange = exchange else { return }
+        let call = exchange.call
+        // Only the kind of failure goes back: the platform's message would name the address.
+        if exchange.tooLarge {
+            call.reject("answer larger than \(NativeHttpPlugin.maxAnswerBytes) bytes", "TRANSPORT")
+        } else if exchange.cancelled || (error as? URLError)?.code == .cancelled {
+            call.reject("cancelled", "CANCELLED")
+        } else if (error as? URLError)?.code == .timedOut {
+            call.reject("timed out", "TIMEOUT")
+        } else if error != nil {
+            call.reject("exchange failed", "TRANSPORT")
+        } else if let answer = task.response as? HTTPURLResponse {
+            var headers: JSArray = []
+            for (key, value) in answer.allHeaderFields {
+                if let name = key as? String, let text = value as? String {
+                    headers.append([name, text] as JSArray)
+                }
+            }
+            call.resolve([
+                "status": answer.statusCode,
+                "headers": headers,
+                "body": String(decoding: exchange.received, as: UTF8.self)
+            ])
+        } else {
+            call.reject("exchange failed", "TRANSPORT")
+        }
     }
 }

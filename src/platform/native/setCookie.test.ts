@@ -30,6 +30,27 @@ describe('splitSetCookie', () => {
       cookies: ['list=x,y; Path=/', 'next=1'],
     },
     { name: 'an empty value', joined: 'gone=; Max-Age=0, b=2', cookies: ['gone=; Max-Age=0', 'b=2'] },
+    {
+      name: 'a quoted value keeps its comma, even with a name and "=" after it',
+      joined: 'x="v, y=z"; Path=/, a=b',
+      cookies: ['x="v, y=z"; Path=/', 'a=b'],
+    },
+    { name: 'a quoted value last', joined: 'a=b, x="v, y=z"', cookies: ['a=b', 'x="v, y=z"'] },
+    {
+      name: 'a quote that is never closed takes no cookie with it',
+      joined: 'x="v; Path=/, b=2',
+      cookies: ['x="v; Path=/', 'b=2'],
+    },
+    {
+      name: 'a line that is no cookie stays a line of its own',
+      joined: 'a=1; Path=/, garbage, b=2; Path=/',
+      cookies: ['a=1; Path=/', 'garbage', 'b=2; Path=/'],
+    },
+    {
+      name: 'a flag before a line without "="',
+      joined: 'a=1; HttpOnly, not a cookie; Secure, b=2',
+      cookies: ['a=1; HttpOnly', 'not a cookie; Secure', 'b=2'],
+    },
     { name: 'nothing', joined: '', cookies: [] },
     { name: 'blanks around the joins', joined: ' a=1 ,  b=2 ', cookies: ['a=1', 'b=2'] },
   ])('$name', ({ joined, cookies }) => {
@@ -41,6 +62,9 @@ describe('splitSetCookie', () => {
       'JSESSIONID=node0abc.node0; Path=/; HttpOnly',
       'rememberMe=deleteMe; Path=/; Max-Age=0; Expires=Sat, 19 Dec 2026 07:28:00 GMT',
       'lang=zh-CN; Expires=Mon, 21 Dec 2026 07:28:00 GMT; SameSite=Lax',
+      'pref="zh, en=1"; Path=/',
+      'tracking; Path=/',
+      'list=x,y; Max-Age=60',
     ];
     for (const glue of [', ', ',']) expect(splitSetCookie(sent.join(glue))).toEqual(sent);
   });

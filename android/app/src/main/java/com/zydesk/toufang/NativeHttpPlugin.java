@@ -6,23 +6,27 @@ import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.ByteArrayOutputStream;
 import java.io.IOException;
+import java.io.InputStream;
 import java.io.InterruptedIOException;
 import java.nio.charset.StandardCharsets;
+import java.util.Collections;
 import java.util.Map;
-import java.util.Set;
 import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.TimeUnit;
+import java.util.regex.Pattern;
 import okhttp3.Call;
 import okhttp3.Callback;
 import okhttp3.Headers;
+import okhttp3.Interceptor;
 import okhttp3.OkHttpClient;
+import okhttp3.Protocol;
 import okhttp3.Request;
 import okhttp3.RequestBody;
 import okhttp3.Response;
 import okhttp3.ResponseBody;
 import org.json.JSONArray;
-import org.json.JSONException;
 
 /**
  * One HTTP exchange exactly as the app's HTTP layer built it. Capacitor's own HTTP plugin, and any
@@ -31,29 +35,36 @@ import org.json.JSONException;
  * there, and a body-less POST is typed as a form. OkHttp without a cookie jar sends the headers as
  * given, follows no redirect (the app follows them by its own rules), retries nothing and hands
  * every header line back on its own. Nothing here is logged: headers and bodies carry the sessions.
+ *
+ * Written against the part of OkHttp's API that 3.x and 4.x share, so the tests compile and run
+ * this file against Debian's OkHttp 3 while the shell ships OkHttp 4.
  */
 @CapacitorPlugin(name = "NativeHttp")
 public class NativeHttpPlugin extends Plugin {
+
+    /** The largest answer taken in, counted after any content coding is undone: the bridge's own cap. */
+    static final int MAX_ANSWER_BYTES = 64 * 1024 * 1024;
 
     private final OkHttpClient client = new OkHttpClient.Builder()
         .followRedirects(false)
         .followSslRedirects(false)
         .retryOnConnectionFailure(false)
+        // HTTP/1.1 keeps the header names' letter case and order, as the bridge sends them.
+        .protocols(Collections.singletonList(Protocol.HTTP_1_1))
+        .addNetworkInterceptor(NativeHttpPlugin::asTheBridgeSends)
         .build();
+    /** What HTTP allows as a method name (OkHttp 3 would send any text). */
+    private static final Pattern TOKEN = Pattern.compile("[!#$%&'*+.^_`|~0-9A-Za-z-]+");
+
+    /** Exchanges under way by the app's id; an entry goes when its own exchange ends. */
     private final Map<String, Call> running = new ConcurrentHashMap<>();
-    private final Set<String> cancelled = ConcurrentHashMap.newKeySet();
 
     @PluginMethod
     public void send(PluginCall call) {
         String id = call.getString("id");
         Integer timeoutMs = call.getInt("timeoutMs");
-        Request request;
-        try {
-            request = request(call);
-        } catch (IllegalArgumentException | JSONException | NullPointerException e) {
-            request = null;
-        }
-        if (id == null || timeoutMs == null || request == null) {
+        Request request = id == null || timeoutMs == null || timeoutMs <= 0 ? null : request(call);
+        if (request == null) {
             call.reject("invalid request", "INVALID");
             return;
         }
@@ -69,6 +80,8 @@ public class NativeHttpPlugin extends Plugin {
             new Callback() {
                 @Override
                 public void onResponse(Call ended, Response response) {
+                    // Anything thrown here would end OkHttp's thread (and on Android the app) and
+                    // leave the call unanswered: an answer too large for memory fails like any other.
                     try (ResponseBody body = response.body()) {
                         JSArray headers = new JSArray();
                         Headers received = response.headers();
@@ -81,17 +94,17 @@ public class NativeHttpPlugin extends Plugin {
                         JSObject answer = new JSObject();
                         answer.put("status", response.code());
                         answer.put("headers", headers);
-                        answer.put("body", body == null ? "" : new String(body.bytes(), StandardCharsets.UTF_8));
-                        finish(id);
-                        call.resolve(answer);
-                    } catch (IOException e) {
-                        fail(call, id, e);
+                        answer.put("body", body == null ? "" : text(body));
+                        if (finish(id, exchange)) call.reject("cancelled", "CANCELLED");
+                        else call.resolve(answer);
+                    } catch (Throwable error) {
+                        fail(call, id, exchange, error);
                     }
                 }
 
                 @Override
-                public void onFailure(Call ended, IOException e) {
-                    fail(call, id, e);
+                public void onFailure(Call ended, IOException error) {
+                    fail(call, id, exchange, error);
                 }
             }
         );
@@ -100,41 +113,102 @@ public class NativeHttpPlugin extends Plugin {
     @PluginMethod
     public void cancel(PluginCall call) {
         String id = call.getString("id");
-        Call exchange = id == null ? null : running.remove(id);
-        if (exchange != null) {
-            cancelled.add(id);
-            exchange.cancel();
-        }
+        Call exchange = id == null ? null : running.get(id);
+        if (exchange != null) exchange.cancel();
         call.resolve();
     }
 
-    private static Request request(PluginCall call) throws JSONException {
+    /** The request as given, or null when it is not one: every value is checked, nothing is guessed. */
+    private static Request request(PluginCall call) {
         String method = call.getString("method");
         String url = call.getString("url");
         JSArray list = call.getArray("headers");
         String body = call.getString("body");
+        boolean bodyIsText = body != null || call.getData().opt("body") == null;
+        if (method == null || !TOKEN.matcher(method).matches() || url == null || list == null || !bodyIsText) {
+            return null;
+        }
         Headers.Builder headers = new Headers.Builder();
         for (int i = 0; i < list.length(); i++) {
-            JSONArray pair = list.getJSONArray(i);
-            headers.add(pair.getString(0), pair.getString(1));
+            JSONArray pair = list.optJSONArray(i);
+            Object name = pair == null ? null : pair.opt(0);
+            Object value = pair == null ? null : pair.opt(1);
+            if (pair == null || pair.length() != 2 || !(name instanceof String) || !(value instanceof String)) {
+                return null;
+            }
+            try {
+                headers.add((String) name, (String) value);
+            } catch (IllegalArgumentException notHttp) {
+                return null;
+            }
         }
         // Anything but GET carries a body, an empty one when none is given, and no type of its own.
         RequestBody requestBody = body == null && "GET".equals(method)
             ? null
-            : RequestBody.create(body == null ? new byte[0] : body.getBytes(StandardCharsets.UTF_8));
-        return new Request.Builder().url(url).headers(headers.build()).method(method, requestBody).build();
+            : RequestBody.create(null, body == null ? new byte[0] : body.getBytes(StandardCharsets.UTF_8));
+        Headers given = headers.build();
+        try {
+            return new Request.Builder().url(url).headers(given).tag(Headers.class, given).method(method, requestBody).build();
+        } catch (IllegalArgumentException notHttp) {
+            return null;
+        }
     }
 
-    /** Whether the exchange was given up by {@link #cancel}. */
-    private boolean finish(String id) {
-        running.remove(id);
-        return cancelled.remove(id);
+    /**
+     * The headers the bridge puts on the wire for the same request: Host first (unless the app gave
+     * one), the app's headers in its order but for the framing ones, the body's length, then
+     * "Connection: keep-alive" (unless the app gave one). OkHttp's own User-Agent and
+     * Accept-Encoding are not sent: the bridge sends neither.
+     */
+    private static Response asTheBridgeSends(Interceptor.Chain chain) throws IOException {
+        Request sent = chain.request();
+        Headers given = sent.tag(Headers.class);
+        if (given == null) return chain.proceed(sent);
+        Headers.Builder wire = new Headers.Builder();
+        String host = sent.header("Host");
+        if (given.get("Host") == null && host != null) wire.add("Host", host);
+        for (int i = 0; i < given.size(); i++) {
+            String name = given.name(i);
+            if (!"Content-Length".equalsIgnoreCase(name) && !"Transfer-Encoding".equalsIgnoreCase(name)) {
+                wire.add(name, given.value(i));
+            }
+        }
+        RequestBody body = sent.body();
+        if (body != null) wire.add("Content-Length", String.valueOf(body.contentLength()));
+        if (given.get("Connection") == null) wire.add("Connection", "keep-alive");
+        return chain.proceed(sent.newBuilder().headers(wire.build()).build());
+    }
+
+    /** The answer's text, given up past {@link #MAX_ANSWER_BYTES}. */
+    private static String text(ResponseBody body) throws IOException {
+        long declared = body.contentLength();
+        if (declared > MAX_ANSWER_BYTES) throw new TooLarge();
+        ByteArrayOutputStream taken = new ByteArrayOutputStream(declared > 0 ? (int) declared : 8192);
+        InputStream in = body.byteStream();
+        byte[] chunk = new byte[64 * 1024];
+        for (int read; (read = in.read(chunk)) != -1; ) {
+            if (taken.size() + read > MAX_ANSWER_BYTES) throw new TooLarge();
+            taken.write(chunk, 0, read);
+        }
+        return taken.toString("UTF-8");
+    }
+
+    /** Whether the exchange was given up by {@link #cancel}; its entry goes unless a newer one took the id. */
+    private boolean finish(String id, Call exchange) {
+        running.remove(id, exchange);
+        return exchange.isCanceled();
     }
 
     /** Only the kind of failure goes back: the platform's message would name the address. */
-    private void fail(PluginCall call, String id, IOException error) {
-        if (finish(id)) call.reject("cancelled", "CANCELLED");
+    private void fail(PluginCall call, String id, Call exchange, Throwable error) {
+        if (finish(id, exchange)) call.reject("cancelled", "CANCELLED");
+        else if (error instanceof TooLarge) call.reject("answer larger than " + MAX_ANSWER_BYTES + " bytes", "TRANSPORT");
         else if (error instanceof InterruptedIOException) call.reject("timed out", "TIMEOUT");
         else call.reject("exchange failed", "TRANSPORT");
+    }
+
+    private static final class TooLarge extends IOException {
+
+        private static final long serialVersionUID = 1L;
     }
 }

@@ -1,0 +1,4 @@
+package android.content;
+
+/** Stub: named by Capacitor's plugin annotation only. */
+public class Intent {}

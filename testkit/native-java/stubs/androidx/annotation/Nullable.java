@@ -1,0 +1,4 @@
+package androidx.annotation;
+
+/** Stub: a marker only. */
+public @interface Nullable {}
