@@ -34,7 +34,8 @@ const DRAMA_PAGE = '/zy/manage/dataStatics/ads_compilations_statistic/page';
 const REPORT = '/zy/manage/dataStatics/list/get_recharge_consumption';
 
 const num = (value: unknown) => (isLosslessNumber(value) ? Number(value.toString()) : Number(value ?? 0));
-const losing = (b: Batch) => num(b.virtualCost) > 0 && num(b.roi) < 100;
+/** Less came back than was spent, or a negative gross profit where sent; the ROI is not read. */
+const losing = (b: Batch) => num(b.money) < num(b.virtualCost) || (b.gp !== undefined && num(b.gp) < 0);
 
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
