@@ -1,5 +1,18 @@
 import { isLosslessNumber } from 'lossless-json';
-import { type Batch, batchDay, expect, openBatchRoi, requestsTo, test, topPage } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import {
+  type Batch,
+  batchDay,
+  expect,
+  openBatchRoi,
+  ready,
+  requestsTo,
+  settled,
+  tapOutside,
+  test,
+  today,
+  topPage,
+} from './fixtures';
 
 const REPORT = '/zy/manage/dataStatics/list/get_recharge_consumption';
 
@@ -37,4 +50,87 @@ test('只看亏损 keeps the batches that got less back than they spent, and a p
   });
   expect(shown).toHaveLength(lost);
   expect(shown).not.toContain(profitNoRoi);
+});
+
+/** A day of the suite's calendar, `delta` days from `day` (yyyy-MM-dd, no time zone involved). */
+function dayFrom(day: string, delta: number): string {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(y, m - 1, d + delta)).toISOString().slice(0, 10);
+}
+
+/** "2026年12月", as the calendar's caption names the month of a day. */
+const monthCaption = (day: string) => `${Number(day.slice(0, 4))}年${Number(day.slice(5, 7))}月`;
+
+const calendar = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+
+/** The calendar's month, its marked days and whether any day after today or the next month is offered. */
+async function calendarState(sheet: Locator) {
+  await ready(sheet);
+  const days = sheet.locator('[role="gridcell"] button');
+  const [month, marked, offered, nextOffered] = await Promise.all([
+    sheet.locator('.rdp-month_caption').textContent(),
+    sheet.locator('[role="gridcell"][aria-selected="true"]').allTextContents(),
+    days.evaluateAll((buttons, todayText) => {
+      const [y, m, d] = todayText.split('-').map(Number) as [number, number, number];
+      return buttons
+        .filter((b) => {
+          const cell = b.closest('[data-day]')?.getAttribute('data-day') ?? '';
+          return cell > `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+        })
+        .filter((b) => !(b as HTMLButtonElement).disabled).length;
+    }, today()),
+    sheet.locator('.rdp-button_next').getAttribute('aria-disabled'),
+  ]);
+  return { month, marked, futureDaysOffered: offered, nextMonthOffered: nextOffered !== 'true' };
+}
+
+test('the calendars reopen on the chosen day and offer no day after today', async ({ app, standin }) => {
+  await openBatchRoi(app, standin);
+  const dayButton = () => topPage(app).getByRole('button', { name: /^\d{4}-\d{2}-\d{2}$/ });
+  // Today's month, today marked (the report's day), nothing later on offer.
+  await dayButton().click();
+  expect(await calendarState(calendar(app))).toEqual({
+    month: monthCaption(today()),
+    marked: [String(Number(today().slice(8)))],
+    futureDaysOffered: 0,
+    nextMonthOffered: false,
+  });
+  // A day a month and more back: the calendar reopens on it.
+  const earlier = dayFrom(today(), -40);
+  await calendar(app).getByRole('button', { name: '上个月' }).click();
+  await calendar(app).getByRole('button', { name: '上个月' }).click();
+  while ((await calendar(app).locator('.rdp-month_caption').textContent()) !== monthCaption(earlier)) {
+    await calendar(app).getByRole('button', { name: '下个月' }).click();
+  }
+  await calendar(app).locator(`[data-day="${earlier}"] button`).click();
+  await expect(calendar(app)).toHaveCount(0);
+  await expect(dayButton()).toHaveText(earlier);
+  await settled(app);
+  await dayButton().click();
+  expect(await calendarState(calendar(app))).toMatchObject({
+    month: monthCaption(earlier),
+    marked: [String(Number(earlier.slice(8)))],
+  });
+  await tapOutside(app, calendar(app));
+  await expect(calendar(app)).toHaveCount(0);
+
+  // The range calendar of a report opens on its range.
+  await topPage(app).getByRole('button', { name: '返回' }).click();
+  await topPage(app).getByRole('button', { name: '剧集数据' }).click();
+  await settled(app);
+  await topPage(app).getByRole('button', { name: /~/ }).click();
+  await calendar(app).getByRole('button', { name: '近7天' }).click();
+  await expect(calendar(app)).toHaveCount(0);
+  await settled(app);
+  await topPage(app).getByRole('button', { name: /~/ }).click();
+  // It opens on the month the range begins in (the one before, when the week began there).
+  const begin = dayFrom(today(), -6);
+  const week = Array.from({ length: 7 }, (_, i) => dayFrom(today(), i - 6)).filter(
+    (d) => d.slice(0, 7) === begin.slice(0, 7),
+  );
+  expect(await calendarState(calendar(app))).toMatchObject({
+    month: monthCaption(begin),
+    marked: week.map((d) => String(Number(d.slice(8)))),
+    futureDaysOffered: 0,
+  });
 });

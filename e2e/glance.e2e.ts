@@ -483,13 +483,16 @@ test('range calendars offer 近7天 and 本月 too, and a quick choice asks for 
 test.describe('landscape phone, the calendars', () => {
   test.use({ viewport: { width: 844, height: 390 } });
 
-  /** Steps the month on until it spans six week rows, the tallest a calendar gets. */
+  /**
+   * Steps the month back until it spans six week rows, the tallest a calendar gets; at least one
+   * month back, so that every day shown can be picked (none is after today).
+   */
   async function sixWeekMonth(page: Page, sheet: Locator): Promise<void> {
     const rows = sheet.locator('.rdp-week');
-    for (let step = 0; step < 12 && (await rows.count()) < 6; step++) {
-      const next = sheet.getByRole('button', { name: /下个月|next/i });
-      await swipeUntilReachable(page, sheet, next);
-      await next.click();
+    for (let step = 0; step < 13 && (step === 0 || (await rows.count()) < 6); step++) {
+      const previous = sheet.getByRole('button', { name: /上个月|previous/i });
+      await swipeUntilReachable(page, sheet, previous);
+      await previous.click();
     }
     await expect(rows).toHaveCount(6);
   }

@@ -257,7 +257,13 @@ export class DouYinPrometeListLogic {
   }
 
   showSelectDateBottomSheet(): void {
-    this.sheetIds.date = this.deps.nav.showSheet(calendarSheet({ mode: 'single', onPick: this.pickDay }));
+    this.sheetIds.date = this.deps.nav.showSheet(
+      calendarSheet({
+        mode: 'single',
+        selected: new Date(this.selectedDaySeconds * 1000),
+        onPick: this.pickDay,
+      }),
+    );
   }
 
   /** A day chosen in the date sheet: page 1 of that day, and the sheet closes. */

@@ -233,7 +233,8 @@ describe('the day sheet', () => {
       true,
     ]);
     expect(sheet.sheet.view.props).toMatchObject({ mode: 'single' });
-    expect(sheet.sheet.view.props.selected).toBeUndefined();
+    // It opens on the report's day.
+    expect(format(sheet.sheet.view.props.selected, 'yyyy-MM-dd')).toBe(today());
     sheet.sheet.view.props.onPick(new Date(2026, 0, 5));
     await deps.settled();
     expect(logic.reportDate).toBe('2026-01-05');
@@ -243,6 +244,9 @@ describe('the day sheet', () => {
       ['date', '2026-01-05'],
     ]);
     expect(app.nav.routes.some((r) => r.id === sheet.id)).toBe(false);
+    logic.showSelectDateBottomSheet();
+    const again = app.nav.routes.find((r): r is SheetRoute => r.type === 'sheet')!;
+    expect(format(again.sheet.view.props.selected, 'yyyy-MM-dd')).toBe('2026-01-05');
   });
 });
 

@@ -1,5 +1,5 @@
 import { onResult } from '../../../api/result';
-import { format } from 'date-fns';
+import { format, parse } from 'date-fns';
 import { makeAutoObservable, observable, observableRef } from 'mobx';
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { getDepartmentStructure, getRechargeConsumption } from '../../../api/zy/batchRoi';
@@ -219,6 +219,7 @@ export class ZyBatchRoiLogic {
     const id = this.deps.nav.showSheet(
       calendarSheet({
         mode: 'single',
+        selected: parse(this.reportDate, 'yyyy-MM-dd', new Date()),
         onPick: (day) => {
           this.setReportDate(format(day, 'yyyy-MM-dd'));
           void this.fetchAdData();
