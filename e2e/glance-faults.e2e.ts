@@ -5,9 +5,11 @@ import {
   batchDay,
   expect,
   openBatchRoi,
+  openOverview,
   ready,
   requestsTo,
   settled,
+  signIn,
   tapOutside,
   test,
   today,
@@ -133,4 +135,17 @@ test('the calendars reopen on the chosen day and offer no day after today', asyn
     marked: week.map((d) => String(Number(d.slice(8)))),
     futureDaysOffered: 0,
   });
+});
+
+test('the overview says its day-over-day marks set today so far against the whole of yesterday', async ({
+  app,
+  standin,
+}) => {
+  await signIn(app, standin);
+  const overview = await openOverview(app);
+  await settled(app);
+  const updated = (await overview.locator('.zy-updated-at').textContent())!.replace('更新于 ', '');
+  await expect(overview.locator('.zy-compared')).toHaveText(`较昨日：今日截至 ${updated} / 昨日全天`);
+  await expect(overview.locator('.zy-change').first()).toBeVisible();
+  await app.screenshot({ path: '/tmp/glance-overview.png' });
 });
