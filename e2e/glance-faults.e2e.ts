@@ -4,10 +4,13 @@ import {
   type Batch,
   batchDay,
   expect,
+  loadingDialogs,
+  openAccountList,
   openBatchRoi,
   openOverview,
   ready,
   requestsTo,
+  scroller,
   settled,
   signIn,
   tapOutside,
@@ -148,4 +151,37 @@ test('the overview says its day-over-day marks set today so far against the whol
   await expect(overview.locator('.zy-compared')).toHaveText(`较昨日：今日截至 ${updated} / 昨日全天`);
   await expect(overview.locator('.zy-change').first()).toBeVisible();
   await app.screenshot({ path: '/tmp/glance-overview.png' });
+});
+
+test('the 余额不足 chip says what it counts until every page is in, and with it on the count says how many show', async ({
+  app,
+  standin,
+}) => {
+  await openAccountList(app, standin);
+  const list = topPage(app);
+  const chip = list.getByRole('button', { name: /^余额不足/ });
+  // 230 accounts in pages of 100: the first page's low ones, said as such.
+  await expect(chip).toHaveText(/^余额不足 已加载 100 条中 \d+$/);
+  const firstPage = Number((await chip.textContent())!.split(' ').at(-1));
+  expect(firstPage).toBeGreaterThan(0);
+  await expect(list.locator('.zy-list-count')).toHaveText('共 230 条');
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+  await expect(list.locator('.zy-list-count')).toHaveText(`显示 ${firstPage} / 共 230 条`);
+  await app.screenshot({ path: '/tmp/glance-accounts-chip.png' });
+
+  // Scrolled to the end until the last page is in: the day's count, without the words.
+  await expect
+    .poll(async () => {
+      await scroller(app).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(loadingDialogs(app)).toHaveCount(0);
+      return chip.textContent();
+    })
+    .toMatch(/^余额不足 \d+$/);
+  const all = Number((await chip.textContent())!.split(' ')[1]);
+  expect(all).toBeGreaterThan(firstPage);
+  await expect(list.locator('.zy-list-count')).toHaveText(`显示 ${all} / 共 230 条`);
+  await chip.click();
+  await expect(list.locator('.zy-list-count')).toHaveText('共 230 条');
+  await expect(chip).toHaveText(`余额不足 ${all}`);
 });
