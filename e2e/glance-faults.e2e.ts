@@ -7,6 +7,7 @@ import {
   loadingDialogs,
   openAccountList,
   openBatchRoi,
+  openPromotions,
   openOverview,
   ready,
   requestsTo,
@@ -184,4 +185,69 @@ test('the 余额不足 chip says what it counts until every page is in, and with
   await chip.click();
   await expect(list.locator('.zy-list-count')).toHaveText('共 230 条');
   await expect(chip).toHaveText(`余额不足 ${all}`);
+});
+
+test('an account’s balance reads the same in the account list and its project list', async ({
+  app,
+  standin,
+}) => {
+  await openAccountList(app, standin);
+  await topPage(app)
+    .getByRole('button', { name: /^广告名称/ })
+    .click();
+  const dialog = app.getByRole('dialog', { name: '请输入' });
+  await dialog.getByPlaceholder('请输入推广链接名称').fill('木舟-短剧-01');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toHaveCount(0);
+  await settled(app);
+  const card = topPage(app)
+    .locator('.zy-shadow-card')
+    .filter({ hasText: /^木舟-短剧-01/ });
+  const listed = (await card.getByText(/^账户余额: /).textContent())!.replace('账户余额: ', '');
+  await card.click();
+  const projects = topPage(app);
+  await expect(projects.getByRole('heading', { name: '木舟-短剧-01' })).toBeVisible();
+  await settled(app);
+  const shown = (await projects.getByText(/^账户余额: .*元$/).textContent())!;
+  expect(Number(shown.replace('账户余额: ', '').replace('元', ''))).toBe(Number(listed));
+});
+
+test('the hourly sheet adds up to the promotion’s card and ends at the hour that has begun', async ({
+  app,
+  standin,
+}) => {
+  const screen = await openPromotions(app, standin, '神医下山-精选广告');
+  const hourNow = await app.evaluate(() => new Date().getHours());
+  const cards = screen.getByTestId('promotion-card');
+  const count = await cards.count();
+  expect(count).toBeGreaterThan(1);
+  const seen: Array<[string, number, number, string]> = [];
+  for (let i = 0; i < count; i++) {
+    const card = cards.nth(i);
+    const spend = Number((await card.getByText(/^消耗: /).textContent())!.replace('消耗: ', ''));
+    const converts = Number((await card.getByText(/^转化数: /).textContent())!.replace('转化数: ', ''));
+    await card.getByRole('button', { name: '分时数据' }).click();
+    const sheet = app
+      .getByRole('dialog')
+      .filter({ has: app.locator('.zy-promete-hour-block, .zy-promete-empty') });
+    await ready(sheet);
+    if (await sheet.getByText('暂无数据').count()) {
+      seen.push(['none', spend, converts, '']);
+    } else {
+      const totals = (await sheet.locator('.totals').textContent())!;
+      const [, daySpend, dayConverts] = /全天消耗 (\S+)全天转化 (\S+)/.exec(totals)!;
+      expect([Number(daySpend), Number(dayConverts)]).toEqual([spend, converts]);
+      const hours = await sheet.locator('.zy-promete-hour-block .hour').allTextContents();
+      seen.push(['hours', spend, converts, hours.at(-1)!]);
+    }
+    await tapOutside(app, sheet);
+    await expect(sheet).toHaveCount(0);
+  }
+  const lastHour = `${today()} ${String(hourNow).padStart(2, '0')}:00`;
+  expect(seen.filter(([kind]) => kind === 'hours').length).toBeGreaterThan(0);
+  for (const [kind, spend, , last] of seen) {
+    // A promotion without a report today has spent nothing so far.
+    if (kind === 'none') expect(spend).toBe(0);
+    else expect(last).toBe(lastHour);
+  }
 });

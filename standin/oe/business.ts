@@ -13,7 +13,7 @@ import {
   selectMetrics,
   sumTallies,
 } from './metrics';
-import { accountRecord, accountTally, balanceText } from './records';
+import { accountRecord, accountTally, balanceText, usableUnits } from './records';
 import type { AdAccount } from './seed';
 
 const accountListBody = z.object({
@@ -60,9 +60,8 @@ export function businessRoutes(state: StandinState): FastifyPluginAsync {
       const { keyword = '', searchType } = filter?.search ?? {};
 
       const sortValue = (account: AdAccount, texts: MetricTexts): number => {
-        if (orderField === 'advertiser_balance' || orderField === 'advertiser_valid_balance') {
-          return account.cash + account.grant;
-        }
+        if (orderField === 'advertiser_balance') return account.cash + account.grant;
+        if (orderField === 'advertiser_valid_balance') return usableUnits(account);
         return isMetricKey(orderField) ? Number(texts[orderField]) : 0;
       };
       const rows = state.oe.accounts
@@ -78,10 +77,11 @@ export function businessRoutes(state: StandinState): FastifyPluginAsync {
       rows.sort((a, b) => b.sortValue - a.sortValue);
 
       const totalUnits = rows.reduce((sum, { account }) => sum + account.cash + account.grant, 0);
+      const usable = rows.reduce((sum, { account }) => sum + usableUnits(account), 0);
       const total_metrics = {
         ...selectMetrics(metricTexts(sumTallies(rows.map((row) => row.tally))), TOTAL_KEYS, undefined),
         advertiser_balance: balanceText(totalUnits),
-        advertiser_valid_balance: balanceText(totalUnits),
+        advertiser_valid_balance: balanceText(usable),
       };
       const pageRows = rows.slice((page - 1) * limit, page * limit);
       return sendJson(

@@ -6,7 +6,7 @@ import type { StandinState } from '../state';
 import { requireAdSession } from './auth';
 import { badParameter, fail, NO_SUCH_ACCOUNT, ok } from './envelope';
 import { metricTexts, pageCountData, sortValueOf, yuanText } from './metrics';
-import { accountTally, projectRecord, projectTally, unitsToYuan } from './records';
+import { accountTally, projectRecord, projectTally, unitsToYuan, usableUnits } from './records';
 
 export const aadvidQuery = z.object({ aadvid: z.string().regex(/^\d+$/) });
 
@@ -75,7 +75,7 @@ export function consoleRoutes(state: StandinState): FastifyPluginAsync {
           bid_cost: todayCost,
           advertiser_name: account.name,
           grant: unitsToYuan(account.grant),
-          valid_balance: unitsToYuan(account.cash + account.grant),
+          valid_balance: unitsToYuan(usableUnits(account)),
           cash: unitsToYuan(account.cash),
           budget_task_info: {},
           budget,

@@ -29,9 +29,15 @@ export function balanceText(units: number): string {
   return yuanText(units / (UNITS_PER_YUAN / 100));
 }
 
+/**
+ * What an account can spend: its cash. The seeded grants are held apart (not usable for this
+ * delivery), so the account list's balance, the project list's cash and the transfer's cash
+ * are one figure, and a transfer moves all three.
+ */
+export const usableUnits = (account: AdAccount) => account.cash;
+
 /** The account-list record; `advertiser_id` is a bigint so it is written as plain digits. */
 export function accountRecord(account: AdAccount, tally: Tally, fields: readonly string[] | undefined) {
-  const balance = balanceText(account.cash + account.grant);
   return {
     advertiser_id: BigInt(account.id),
     advertiser_name: account.name,
@@ -40,8 +46,8 @@ export function accountRecord(account: AdAccount, tally: Tally, fields: readonly
     advertiser_budget: yuanText(account.budgetFen),
     advertiser_budget_mode: account.budgetFen === 0 ? 0 : 1,
     advertiser_budget_mode_name: account.budgetFen === 0 ? '不限' : '日预算',
-    advertiser_balance: balance,
-    advertiser_valid_balance: balance,
+    advertiser_balance: balanceText(account.cash + account.grant),
+    advertiser_valid_balance: balanceText(usableUnits(account)),
     advertiser_followed: account.followed,
     group_id: account.groupId,
     advertiser_remark: account.remark,

@@ -21,6 +21,7 @@ import type { Data as BoostEntry } from '../../../bean/douyin/DouYinPrometeOneKe
 import type { DouYinPrometeLatestOneKeyInfo } from '../../../bean/douyin/DouYinPrometeLatestOneKeyInfo';
 import type { Data as ListData } from '../../../bean/douyin/DouYinPrometeInfoList';
 import type { Rows as HourRows } from '../../../bean/douyin/DouYinPrometeHourDetailInfos';
+import type { HourTotals } from './hourChart';
 import type { Projects } from '../../../bean/douyin/DouYinProjectInfoList';
 import { viewKey, viewRef } from '../../../nav/ViewRef';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
@@ -485,6 +486,7 @@ export class DouYinPrometeListLogic {
       view: viewRef(PrometeViews.hours, {
         header: [promotion.promotion_name ?? 'null', promotion.promotion_id ?? 'null'] as [string, string],
         rows: result.value.data?.rows ?? [],
+        totals: result.value.data?.total__metrics,
       }),
       height: HOUR_SHEET_HEIGHT,
       barrierDismissible: true,
@@ -496,5 +498,7 @@ export class DouYinPrometeListLogic {
 export const PrometeViews = {
   batch: viewKey<{ logic: DouYinPrometeListLogic; selected: Promotion[] }>('DouYinPrometeBatchSheet'),
   change: viewKey<{ logic: DouYinPrometeListLogic; model: ChangeSheetModel }>('DouYinPrometeChangeSheet'),
-  hours: viewKey<{ header: [string, string]; rows: HourRows[] }>('DouYinPrometeHourSheet'),
+  hours: viewKey<{ header: [string, string]; rows: HourRows[]; totals?: HourTotals }>(
+    'DouYinPrometeHourSheet',
+  ),
 };
