@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { dayKeyOfEpochSeconds } from '../dates';
+import { dayKeyOf, dayKeyOfEpochSeconds } from '../dates';
 import { sendJson } from '../json';
 import type { StandinState } from '../state';
 import { requireAdSession } from './auth';
@@ -56,6 +56,7 @@ export function businessRoutes(state: StandinState): FastifyPluginAsync {
       if (!parsed.success) return sendJson(reply, badParameter(parsed.error.issues));
       const { offset: page, limit, order_field: orderField, fields, filter, start_time: start } = parsed.data;
       const day = dayKeyOfEpochSeconds(Number(start));
+      const today = dayKeyOf(state.settings.now());
       const ids = filter?.advertiser?.advertiserIds;
       const { keyword = '', searchType } = filter?.search ?? {};
 
@@ -70,7 +71,7 @@ export function businessRoutes(state: StandinState): FastifyPluginAsync {
             (ids === undefined || ids.includes(account.id)) && matchesSearch(account, keyword, searchType),
         )
         .map((account) => {
-          const tally = accountTally(account, day);
+          const tally = accountTally(account, day, today);
           return { account, tally, sortValue: sortValue(account, metricTexts(tally)) };
         });
       // Stable sort: equal values keep the seed order, so paging never repeats or skips an account.

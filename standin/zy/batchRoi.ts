@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { LosslessNumber, stringify } from 'lossless-json';
 import { z } from 'zod';
-import { parseDayKey, type DayKey } from '../dates';
+import { dayKeyOf, parseDayKey, type DayKey } from '../dates';
 import { sendJson } from '../json';
 import { seedAccounts } from '../oe/seed';
 import { Rng } from '../random';
@@ -202,10 +202,12 @@ export function batchRoiRoutes(state: StandinState): FastifyPluginAsync {
         return sendJson(reply, { code: 'param-1', msg: 'date 格式错误' });
       }
       const { date, ...filter } = query.data;
+      // A day still to come has no batches yet.
+      const size = date > dayKeyOf(state.settings.now()) ? 0 : state.settings.batchDaySize;
       return reply
         .code(200)
         .type('text/event-stream; charset=utf-8')
-        .send(batchReportText(date, state.settings.batchDaySize, filter));
+        .send(batchReportText(date, size, filter));
     });
 
     manage.get<{ Querystring: { departmentId?: unknown } }>(
