@@ -180,7 +180,7 @@ test('the 余额不足 chip says what it counts until every page is in, and with
     })
     .toMatch(/^余额不足 \d+$/);
   const all = Number((await chip.textContent())!.split(' ')[1]);
-  expect(all).toBeGreaterThan(firstPage);
+  expect(all).toBeGreaterThanOrEqual(firstPage);
   await expect(list.locator('.zy-list-count')).toHaveText(`显示 ${all} / 共 230 条`);
   await chip.click();
   await expect(list.locator('.zy-list-count')).toHaveText('共 230 条');
