@@ -12,7 +12,7 @@ async function openJuLiang(page: Page): Promise<void> {
   await expect(topPage(page).getByRole('heading', { name: '巨量后台' })).toBeVisible();
 }
 
-test('the ad-platform sign-in is captured on the next opening and opens the account list', async ({
+test('the ad-platform sign-in is captured once its page has loaded and the account list takes the screen’s place', async ({
   app,
   standin,
   consoleLines,
@@ -23,20 +23,15 @@ test('the ad-platform sign-in is captured on the next opening and opens the acco
   await expect(frame.getByRole('button', { name: '登录' })).toBeVisible();
   // The first page set only the csrf cookie: nothing captured, nothing sent, the page stays usable,
   // and the user is told how the sign-in will be taken up.
-  await expect(topPage(app).getByRole('status')).toHaveText('登录完成后，请返回并再次点击“巨量后台”进入');
+  await expect(topPage(app).getByRole('status')).toHaveText(
+    '登录完成后将自动进入账户列表；如未进入，请返回并再次点击“巨量后台”',
+  );
   expect(await requestsTo(standin, ACCOUNT_LIST)).toEqual([]);
 
   await frame.getByPlaceholder('邮箱/手机号').fill(DEMO.adUser);
   await frame.getByPlaceholder('密码').fill(DEMO.adPassword);
   await frame.getByRole('button', { name: '登录' }).click();
-  await expect(frame.getByRole('heading', { name: '已登录' })).toBeVisible();
-  expect(await requestsTo(standin, ACCOUNT_LIST)).toEqual([]);
-  await expect(topPage(app).getByRole('heading', { name: '巨量后台' })).toBeVisible();
-
-  await topPage(app).getByRole('button', { name: '返回' }).click();
-  // This time the first page load captures and verifies at once, so the web view may already
-  // have given way to the account list.
-  await topPage(app).getByRole('button', { name: '巨量后台' }).click();
+  // The signed-in page's load captures and verifies: the account list follows by itself.
   await expect(topPage(app).getByRole('button', { name: /^广告名称/ })).toBeVisible();
   await expect(loadingDialogs(app)).toHaveCount(0);
 
@@ -53,6 +48,12 @@ test('the ad-platform sign-in is captured on the next opening and opens the acco
   expect((JSON.parse(firstPage!.body) as { limit: number }).limit).toBe(100);
 
   // The sign-in screen was replaced: back leads home.
+  await topPage(app).getByRole('button', { name: '返回' }).click();
+  await expect(topPage(app).getByRole('heading', { name: '投放手机端' })).toBeVisible();
+  // A new opening finds the sign-in on its first page and goes straight on.
+  await topPage(app).getByRole('button', { name: '巨量后台' }).click();
+  await expect(topPage(app).getByRole('button', { name: /^广告名称/ })).toBeVisible();
+  await expect.poll(async () => (await requestsTo(standin, ACCOUNT_LIST)).length).toBe(4);
   await topPage(app).getByRole('button', { name: '返回' }).click();
   await expect(topPage(app).getByRole('heading', { name: '投放手机端' })).toBeVisible();
 

@@ -132,7 +132,8 @@ test('sorts on the device and keeps the sort over a refresh and a new day', asyn
 
   await topPage(app).getByRole('button', { name: today() }).click();
   const calendar = app.locator('.zy-sheet');
-  await expect(calendar.locator('.rdp-selected')).toHaveCount(0);
+  // It opens on the report's day.
+  await expect(calendar.locator('.rdp-selected')).toHaveText(String(Number(today().slice(8))));
   await calendar.getByRole('button', { name: /1日/ }).first().click();
   await expect(calendar).toHaveCount(0);
   await settled(app);

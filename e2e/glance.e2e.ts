@@ -34,7 +34,8 @@ const DRAMA_PAGE = '/zy/manage/dataStatics/ads_compilations_statistic/page';
 const REPORT = '/zy/manage/dataStatics/list/get_recharge_consumption';
 
 const num = (value: unknown) => (isLosslessNumber(value) ? Number(value.toString()) : Number(value ?? 0));
-const losing = (b: Batch) => num(b.virtualCost) > 0 && num(b.roi) < 100;
+/** Less came back than was spent, or a negative gross profit where sent; the ROI is not read. */
+const losing = (b: Batch) => num(b.money) < num(b.virtualCost) || (b.gp !== undefined && num(b.gp) < 0);
 
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
@@ -482,13 +483,16 @@ test('range calendars offer 近7天 and 本月 too, and a quick choice asks for 
 test.describe('landscape phone, the calendars', () => {
   test.use({ viewport: { width: 844, height: 390 } });
 
-  /** Steps the month on until it spans six week rows, the tallest a calendar gets. */
+  /**
+   * Steps the month back until it spans six week rows, the tallest a calendar gets; at least one
+   * month back, so that every day shown can be picked (none is after today).
+   */
   async function sixWeekMonth(page: Page, sheet: Locator): Promise<void> {
     const rows = sheet.locator('.rdp-week');
-    for (let step = 0; step < 12 && (await rows.count()) < 6; step++) {
-      const next = sheet.getByRole('button', { name: /下个月|next/i });
-      await swipeUntilReachable(page, sheet, next);
-      await next.click();
+    for (let step = 0; step < 13 && (step === 0 || (await rows.count()) < 6); step++) {
+      const previous = sheet.getByRole('button', { name: /上个月|previous/i });
+      await swipeUntilReachable(page, sheet, previous);
+      await previous.click();
     }
     await expect(rows).toHaveCount(6);
   }

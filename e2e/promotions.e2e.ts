@@ -323,15 +323,17 @@ test('the single sheet of a running boost: figures, stop; of an idle one: create
   await expect(paused.getByText('投放状态: 投放中')).toHaveCSS('color', GREEN);
 });
 
-test('the hourly sheet: 24 blocks of eight cards in the middle colour, or 暂无数据', async ({
+test('the hourly sheet: a block of eight cards in the middle colour per hour so far, or 暂无数据', async ({
   app,
   standin,
 }) => {
   const screen = await openPromotions(app, standin, PROJECTS.stories);
+  // Today's report ends at the hour that has begun.
+  const hoursBegun = (await app.evaluate(() => new Date().getHours())) + 1;
   const delivering = card(screen, '神医下山-剧情混剪-投放中');
   await delivering.getByRole('button', { name: '分时数据' }).click();
   const sheet = app.getByRole('dialog').filter({ has: app.getByText(STORIES.delivering, { exact: true }) });
-  await expect(sheet.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:00$/)).toHaveCount(24);
+  await expect(sheet.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:00$/)).toHaveCount(hoursBegun);
   await expect(sheet.getByText(/ 00:00$/)).toHaveCSS('color', GREEN);
   const firstBlock = sheet.locator('.zy-promete-hour-block').first();
   for (const name of [

@@ -220,7 +220,9 @@ test.describe('drama and staff reports', () => {
       const { tile, listPath } = screenCase;
       const screen = await openReport(app, standin, tile);
       const today = await todayInApp(app);
-      const month = today.slice(0, 8);
+      // The month before today's: every day of it can be picked, whatever today is.
+      const firstOfMonth = new Date(`${today.slice(0, 8)}01T00:00:00Z`);
+      const month = new Date(firstOfMonth.getTime() - 86_400_000).toISOString().slice(0, 8);
       await expect(cards(screen).first()).toBeVisible();
 
       // Two taps, the later day first: the range runs from the earlier one.
@@ -228,7 +230,11 @@ test.describe('drama and staff reports', () => {
       await screen.getByRole('button', { name: `${today} ~ ${today}` }).click();
       const calendar = app.getByRole('dialog').filter({ has: app.getByRole('grid') });
       await expect(calendar).toBeVisible();
-      await expect(calendar.locator('[role=gridcell][aria-selected=true]')).toHaveCount(0);
+      // It opens on the range shown: today.
+      await expect(calendar.locator('[role=gridcell][aria-selected=true]')).toHaveText([
+        String(Number(today.slice(8))),
+      ]);
+      await calendar.getByRole('button', { name: '上个月' }).click();
       await calendar.locator('[role=gridcell] button', { hasText: /^9$/ }).click();
       await expect(calendar.locator('[role=gridcell][aria-selected=true]')).toHaveText(['9']);
       await calendar.locator('[role=gridcell] button', { hasText: /^3$/ }).click();
@@ -243,6 +249,16 @@ test.describe('drama and staff reports', () => {
       // One day tapped twice is a one-day range.
       since = await lastSeq(standin);
       await screen.getByRole('button', { name: range }).click();
+      // It reopens on that range's month.
+      await expect(calendar.locator('[role=gridcell][aria-selected=true]')).toHaveText([
+        '3',
+        '4',
+        '5',
+        '6',
+        '7',
+        '8',
+        '9',
+      ]);
       await calendar.locator('[role=gridcell] button', { hasText: /^5$/ }).click();
       await calendar.locator('[role=gridcell] button', { hasText: /^5$/ }).click();
       await expect(calendar).toHaveCount(0);

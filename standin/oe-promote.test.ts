@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { addDayKeys, beijingTime, dayKeyOf, parseDayKey } from './dates';
 import { PROMOTION_ACCOUNT_INDEX, PROMOTION_PROJECT_IDS } from './oe/promotionSeed';
 import { seedAccounts } from './oe/seed';
 import {
@@ -236,12 +237,18 @@ describe('the promotion console', () => {
     expect(await statusOf(DELIVERING)).toBe('1');
   });
 
-  it('reports 24 hours of a day, named in Beijing time', async () => {
-    const midnight = Date.UTC(2026, 11, 18, 16); // 2026-12-19 00:00 in Beijing
+  /** The hourly report of a Beijing day and the list's figures of that day, for one promotion. */
+  async function hoursOf(day: string) {
+    const midnight = parseDayKey(day)!.getTime();
+    const ads = (
+      await post(`${BASE}/ads/list`, { ...listBody(PROMOTION_PROJECT_IDS.stories), st: day, et: day })
+    ).data.ads as Array<{ promotion_id: string; metrics: Record<string, string> }>;
+    // The list is sorted by spend: its first promotion spent the most that day.
+    const listedFirst = ads[0]!;
     const answer = await post(`${BASE}/get_ad_detail_data`, {
       dimension: 'stat_time_hour',
-      metrics: ['stat_cost', 'show_cnt'],
-      promotion_id: DELIVERING,
+      metrics: ['stat_cost', 'show_cnt', 'convert_cnt'],
+      promotion_id: listedFirst.promotion_id,
       start_time: String(midnight),
       end_time: String(midnight + 86_400_000),
       order_field: 'stat_time_hour',
@@ -249,13 +256,50 @@ describe('the promotion console', () => {
       page: 0,
       limit: 100,
     });
-    const rows = answer.data.rows as Array<{ dimensions: { stat_time_hour: string }; metrics: object }>;
-    expect(rows).toHaveLength(24);
-    expect([rows[0]?.dimensions.stat_time_hour, rows[23]?.dimensions.stat_time_hour]).toEqual([
-      '2026-12-19 00:00',
-      '2026-12-19 23:00',
-    ]);
-    expect(Object.keys(rows[0]!.metrics)).toEqual(['stat_cost', 'show_cnt']);
-    expect(answer.data.total).toBe('24');
+    const rows = answer.data.rows as Array<{
+      dimensions: { stat_time_hour: string };
+      metrics: Record<string, string>;
+    }>;
+    const fen = (texts: string[]) => texts.reduce((sum, t) => sum + Math.round(Number(t) * 100), 0);
+    return {
+      hours: rows.map((r) => r.dimensions.stat_time_hour.slice(11)),
+      keys: rows[0] && Object.keys(rows[0].metrics),
+      total: answer.data.total,
+      // Money in fen, so the sums are exact.
+      rowsCost: fen(rows.map((r) => r.metrics.stat_cost!)),
+      rowsConverts: rows.reduce((sum, r) => sum + Number(r.metrics.convert_cnt), 0),
+      totalCost: fen([answer.data.total__metrics.stat_cost]),
+      totalConverts: Number(answer.data.total__metrics.convert_cnt),
+      listCost: fen([listedFirst.metrics.stat_cost!]),
+      listConverts: Number(listedFirst.metrics.convert_cnt),
+    };
+  }
+
+  const today = dayKeyOf(NOW);
+  const hourNow = beijingTime(NOW.getTime()).hour;
+  const clock = (h: number) => `${String(h).padStart(2, '0')}:00`;
+
+  it.each([
+    { name: 'a past day: all 24 hours', day: addDayKeys(today, -1), hours: 24 },
+    { name: 'today: up to the hour that has begun', day: today, hours: hourNow + 1 },
+  ])(
+    'reports $name, named in Beijing time, adding up to the list and its own total',
+    async ({ day, hours }) => {
+      const got = await hoursOf(day);
+      expect(got.hours).toEqual(Array.from({ length: hours }, (_, h) => clock(h)));
+      expect([got.keys, got.total]).toEqual([['stat_cost', 'show_cnt', 'convert_cnt'], String(hours)]);
+      expect(got.rowsCost).toBeGreaterThan(0);
+      expect([got.totalCost, got.listCost, got.totalConverts, got.listConverts]).toEqual([
+        got.rowsCost,
+        got.rowsCost,
+        got.rowsConverts,
+        got.rowsConverts,
+      ]);
+    },
+  );
+
+  it('reports nothing for a day still to come, and the list has no figures for it', async () => {
+    const got = await hoursOf(addDayKeys(today, 1));
+    expect([got.hours, got.totalCost, got.listCost, got.listConverts]).toEqual([[], 0, 0, 0]);
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { dayKeyOfEpochSeconds } from '../dates';
+import { dayKeyOf, dayKeyOfEpochSeconds } from '../dates';
 import { sendJson } from '../json';
 import type { StandinState } from '../state';
 import { requireAdSession } from './auth';
@@ -13,7 +13,7 @@ import {
   selectMetrics,
   sumTallies,
 } from './metrics';
-import { accountRecord, accountTally, balanceText } from './records';
+import { accountRecord, accountTally, balanceText, usableUnits } from './records';
 import type { AdAccount } from './seed';
 
 const accountListBody = z.object({
@@ -56,13 +56,13 @@ export function businessRoutes(state: StandinState): FastifyPluginAsync {
       if (!parsed.success) return sendJson(reply, badParameter(parsed.error.issues));
       const { offset: page, limit, order_field: orderField, fields, filter, start_time: start } = parsed.data;
       const day = dayKeyOfEpochSeconds(Number(start));
+      const today = dayKeyOf(state.settings.now());
       const ids = filter?.advertiser?.advertiserIds;
       const { keyword = '', searchType } = filter?.search ?? {};
 
       const sortValue = (account: AdAccount, texts: MetricTexts): number => {
-        if (orderField === 'advertiser_balance' || orderField === 'advertiser_valid_balance') {
-          return account.cash + account.grant;
-        }
+        if (orderField === 'advertiser_balance') return account.cash + account.grant;
+        if (orderField === 'advertiser_valid_balance') return usableUnits(account);
         return isMetricKey(orderField) ? Number(texts[orderField]) : 0;
       };
       const rows = state.oe.accounts
@@ -71,17 +71,18 @@ export function businessRoutes(state: StandinState): FastifyPluginAsync {
             (ids === undefined || ids.includes(account.id)) && matchesSearch(account, keyword, searchType),
         )
         .map((account) => {
-          const tally = accountTally(account, day);
+          const tally = accountTally(account, day, today);
           return { account, tally, sortValue: sortValue(account, metricTexts(tally)) };
         });
       // Stable sort: equal values keep the seed order, so paging never repeats or skips an account.
       rows.sort((a, b) => b.sortValue - a.sortValue);
 
       const totalUnits = rows.reduce((sum, { account }) => sum + account.cash + account.grant, 0);
+      const usable = rows.reduce((sum, { account }) => sum + usableUnits(account), 0);
       const total_metrics = {
         ...selectMetrics(metricTexts(sumTallies(rows.map((row) => row.tally))), TOTAL_KEYS, undefined),
         advertiser_balance: balanceText(totalUnits),
-        advertiser_valid_balance: balanceText(totalUnits),
+        advertiser_valid_balance: balanceText(usable),
       };
       const pageRows = rows.slice((page - 1) * limit, page * limit);
       return sendJson(

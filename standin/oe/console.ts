@@ -6,7 +6,7 @@ import type { StandinState } from '../state';
 import { requireAdSession } from './auth';
 import { badParameter, fail, NO_SUCH_ACCOUNT, ok } from './envelope';
 import { metricTexts, pageCountData, sortValueOf, yuanText } from './metrics';
-import { accountTally, projectRecord, projectTally, unitsToYuan } from './records';
+import { accountTally, projectRecord, projectTally, unitsToYuan, usableUnits } from './records';
 
 export const aadvidQuery = z.object({ aadvid: z.string().regex(/^\d+$/) });
 
@@ -44,19 +44,20 @@ export function consoleRoutes(state: StandinState): FastifyPluginAsync {
         project_status,
       } = parsed.data;
 
+      const today = dayKeyOf(state.settings.now());
       // -1 stands for every status.
       const statuses = project_status && !project_status.includes(-1) ? project_status : undefined;
       const rows = account.projects
         .filter((project) => statuses === undefined || statuses.includes(project.status.code))
         .map((project) => {
-          const tally = projectTally(project, day);
+          const tally = projectTally(project, day, today);
           return { project, tally, sortValue: sortValueOf(tally, sortStat) };
         });
       return sendJson(
         reply,
         ok(
           pageCountData(rows, { page, limit, sortOrder }, 'projects', ({ project }) =>
-            projectRecord(project, day, fields),
+            projectRecord(project, day, today, fields),
           ),
         ),
       );
@@ -66,7 +67,8 @@ export function consoleRoutes(state: StandinState): FastifyPluginAsync {
       const query = aadvidQuery.safeParse(request.query);
       const account = query.success ? state.oe.account(query.data.aadvid) : undefined;
       if (!account) return sendJson(reply, fail(NO_SUCH_ACCOUNT.code, NO_SUCH_ACCOUNT.msg));
-      const todayCost = metricTexts(accountTally(account, dayKeyOf(state.settings.now()))).stat_cost;
+      const today = dayKeyOf(state.settings.now());
+      const todayCost = metricTexts(accountTally(account, today, today)).stat_cost;
       const budget = yuanText(account.budgetFen);
       return sendJson(
         reply,
@@ -75,7 +77,7 @@ export function consoleRoutes(state: StandinState): FastifyPluginAsync {
           bid_cost: todayCost,
           advertiser_name: account.name,
           grant: unitsToYuan(account.grant),
-          valid_balance: unitsToYuan(account.cash + account.grant),
+          valid_balance: unitsToYuan(usableUnits(account)),
           cash: unitsToYuan(account.cash),
           budget_task_info: {},
           budget,

@@ -70,7 +70,8 @@ export function managePageRoutes(state: StandinState, signInHref: string): Fasti
       const account = query.success ? state.oe.account(query.data.aadvid) : undefined;
       const project = account?.projects.find((p) => query.success && p.id === query.data.project_id);
       if (!account || !project) return sendPage(reply, '项目详情', html`<h1>项目不存在</h1>`, 404);
-      const figures = metricTexts(projectTally(project, dayKeyOf(state.settings.now())));
+      const today = dayKeyOf(state.settings.now());
+      const figures = metricTexts(projectTally(project, today, today));
       return sendPage(
         reply,
         '项目详情',

@@ -25,7 +25,7 @@ import type { Outcome } from './platform';
 import { type Promotion } from './promotionSeed';
 import {
   boostGain,
-  hourTally,
+  hourTallies,
   hourText,
   interfereStatus,
   promotionBook,
@@ -109,10 +109,10 @@ const BOOST_METRICS = [
   'convert_cnt',
 ] as const;
 
-function promotionRecord(project: Project, p: Promotion, day: string, fields?: string[]) {
+function promotionRecord(project: Project, p: Promotion, day: string, nowMs: number, fields?: string[]) {
   const created = dateTimeBefore(day, p.createdDaysAgo, p.minuteOfDay);
   const record: Record<string, unknown> = {
-    metrics: selectMetrics(metricTexts(promotionTally(p, day)), LIST_TOTAL_KEYS, fields),
+    metrics: selectMetrics(metricTexts(promotionTally(p, day, nowMs)), LIST_TOTAL_KEYS, fields),
     promotion_id: p.id,
     promotion_name: p.name,
     promotion_status: p.status.code,
@@ -201,13 +201,14 @@ export function promoteRoutes(state: StandinState): FastifyPluginAsync {
       const parsed = adsListBody.safeParse(request.body);
       if (!parsed.success) return sendJson(reply, badParameter(parsed.error.issues));
       const { project_ids, page, limit, st: day, fields, sort_stat: sortStat, sort_order } = parsed.data;
+      const nowMs = state.settings.now().getTime();
       const rows = account.projects
         .filter((project) => project_ids.includes(project.id))
         .flatMap((project) =>
           book()
             .of(project)
             .map((promotion) => {
-              const tally = promotionTally(promotion, day);
+              const tally = promotionTally(promotion, day, nowMs);
               return { project, promotion, tally, sortValue: sortValueOf(tally, sortStat) };
             }),
         );
@@ -215,7 +216,7 @@ export function promoteRoutes(state: StandinState): FastifyPluginAsync {
         reply,
         ok(
           pageCountData(rows, { page, limit, sortOrder: sort_order }, 'ads', ({ project, promotion }) =>
-            promotionRecord(project, promotion, day, fields),
+            promotionRecord(project, promotion, day, nowMs, fields),
           ),
         ),
       );
@@ -359,7 +360,13 @@ export function promoteRoutes(state: StandinState): FastifyPluginAsync {
       const gain = metricTexts(
         boostGain(boost, Number(start_time), Number(end_time), state.settings.now().getTime()),
       );
-      const base = metricTexts(promotionTally(promotion, dayKeyOfEpochSeconds(Number(start_time) / 1000)));
+      const base = metricTexts(
+        promotionTally(
+          promotion,
+          dayKeyOfEpochSeconds(Number(start_time) / 1000),
+          state.settings.now().getTime(),
+        ),
+      );
       const withAttribution = (texts: Record<MetricKey, string>) => ({
         ...texts,
         attribution_convert_cnt: texts.convert_cnt,
@@ -385,16 +392,19 @@ export function promoteRoutes(state: StandinState): FastifyPluginAsync {
         return sendJson(reply, fail(REFUSALS.noSuchPromotion.code, REFUSALS.noSuchPromotion.msg));
       const from = Number(start_time);
       const to = Number(end_time);
-      const hours: number[] = [];
-      for (let at = from; at < to && hours.length < limit; at += 3_600_000) hours.push(at);
-      // No report for a day before the promotion existed or one still to come.
+      // No report for a day before the promotion existed, nor for an hour still to come.
       const today = state.settings.now();
+      const hours: number[] = [];
+      for (let at = from; at < to && at <= today.getTime() && hours.length < limit; at += 3_600_000)
+        hours.push(at);
       const created = parseDayKey(addDayKeys(dayKeyOf(today), -promotion.createdDaysAgo))!;
-      const reported = from >= created.getTime() && from <= today.getTime();
+      const reported = from >= created.getTime();
+      const days = new Map<string, ReturnType<typeof hourTallies>>();
       const tallies = reported
         ? hours.map((at) => {
             const { day, hour } = beijingTime(at);
-            return hourTally(promotion, day, hour);
+            if (!days.has(day)) days.set(day, hourTallies(promotion, day));
+            return days.get(day)![hour]!;
           })
         : [];
       const rows = tallies.map((tally, i) => ({

@@ -1,6 +1,6 @@
 import { Rng } from '../random';
 import { beijingTime, type DayKey } from '../dates';
-import { dayTally, NO_TALLY, type Tally } from './metrics';
+import { dayTally, NO_TALLY, sumTallies, type Tally } from './metrics';
 import type { AdPlatform, Outcome } from './platform';
 import {
   type Boost,
@@ -65,30 +65,54 @@ export function interfereStatus(promotion: Promotion): string {
   return promotion.status.first === 0 ? promotion.idleOn : promotion.idleOff;
 }
 
-/** A promotion's day, seeded by its key and day, so the order of a list stays put. */
-export function promotionTally(promotion: Promotion, day: DayKey): Tally {
+/**
+ * A promotion's day so far, seeded by its key and day, so the order of a list stays put: a past
+ * day whole, today up to the hour that has begun, a day to come nothing. The list, its hourly
+ * sheet and that sheet's total all come from the same hours.
+ */
+export function promotionTally(promotion: Promotion, day: DayKey, nowMs: number): Tally {
+  const begun = hoursBegun(day, nowMs);
+  if (begun === 24) return wholeDay(promotion, day);
+  return sumTallies(hourTallies(promotion, day).slice(0, begun));
+}
+
+function wholeDay(promotion: Promotion, day: DayKey): Tally {
   return dayTally(promotion.key, day, promotion.seedDelivering);
 }
 
-/** One hour's share of the day: the day's figures spread over the hours by seeded weights. */
-export function hourTally(promotion: Promotion, day: DayKey, hour: number): Tally {
-  const total = promotionTally(promotion, day);
-  if (total === NO_TALLY) return NO_TALLY;
+/** How many hours of the day have begun by `nowMs`: 24 for a past day, 0 for one to come. */
+export function hoursBegun(day: DayKey, nowMs: number): number {
+  const now = beijingTime(nowMs);
+  if (day < now.day) return 24;
+  return day > now.day ? 0 : now.hour + 1;
+}
+
+/**
+ * The whole day spread over its 24 hours by seeded weights. Each hour takes the rounded running
+ * share less the one before it, so the hours add up to the day exactly.
+ */
+export function hourTallies(promotion: Promotion, day: DayKey): Tally[] {
+  const total = wholeDay(promotion, day);
+  if (total === NO_TALLY) return Array.from({ length: 24 }, () => NO_TALLY);
   const rng = new Rng(`${promotion.key}@${day}#hours`);
   const weights = Array.from(
     { length: 24 },
     (_, h) => rng.between(0.2, 1) * (h < 7 ? 0.3 : h >= 19 ? 1.6 : 1),
   );
-  const share = weights[hour]! / weights.reduce((a, b) => a + b, 0);
-  const part = (n: number) => Math.round(n * share);
-  return {
-    show: part(total.show),
-    click: part(total.click),
-    convert: part(total.convert),
-    deepConvert: part(total.deepConvert),
-    costFen: part(total.costFen),
-    ltvFen: part(total.ltvFen),
-  };
+  const sum = weights.reduce((a, b) => a + b, 0);
+  const upTo: number[] = [0];
+  for (const w of weights) upTo.push(upTo[upTo.length - 1]! + w);
+  return weights.map((_, hour) => {
+    const part = (n: number) => Math.round((n * upTo[hour + 1]!) / sum) - Math.round((n * upTo[hour]!) / sum);
+    return {
+      show: part(total.show),
+      click: part(total.click),
+      convert: part(total.convert),
+      deepConvert: part(total.deepConvert),
+      costFen: part(total.costFen),
+      ltvFen: part(total.ltvFen),
+    };
+  });
 }
 
 /** What a boost gained inside a window: the minutes it ran there times its rates. */

@@ -2,6 +2,7 @@ import { dateTimeBefore, type DayKey } from '../dates';
 import {
   METRIC_KEYS,
   metricTexts,
+  NO_TALLY,
   PROJECT_METRIC_KEYS,
   selectMetrics,
   sumTallies,
@@ -11,13 +12,14 @@ import {
 } from './metrics';
 import { type AdAccount, type Project, UNITS_PER_YUAN } from './seed';
 
-export function projectTally(project: Project, day: DayKey): Tally {
-  return dayTally(project.id, day, project.status.first === 0);
+/** A project's day; a day after `today` has no figures yet. */
+export function projectTally(project: Project, day: DayKey, today: DayKey): Tally {
+  return day > today ? NO_TALLY : dayTally(project.id, day, project.status.first === 0);
 }
 
 /** An account's day is the sum of its projects' days, so the list, the projects and today's spend agree. */
-export function accountTally(account: AdAccount, day: DayKey): Tally {
-  return sumTallies(account.projects.map((project) => projectTally(project, day)));
+export function accountTally(account: AdAccount, day: DayKey, today: DayKey): Tally {
+  return sumTallies(account.projects.map((project) => projectTally(project, day, today)));
 }
 
 /** 1/100000 yuan to yuan as a JSON number: whole balances come out as integers, others as decimals. */
@@ -29,9 +31,15 @@ export function balanceText(units: number): string {
   return yuanText(units / (UNITS_PER_YUAN / 100));
 }
 
+/**
+ * What an account can spend: its cash. The seeded grants are held apart (not usable for this
+ * delivery), so the account list's balance, the project list's cash and the transfer's cash
+ * are one figure, and a transfer moves all three.
+ */
+export const usableUnits = (account: AdAccount) => account.cash;
+
 /** The account-list record; `advertiser_id` is a bigint so it is written as plain digits. */
 export function accountRecord(account: AdAccount, tally: Tally, fields: readonly string[] | undefined) {
-  const balance = balanceText(account.cash + account.grant);
   return {
     advertiser_id: BigInt(account.id),
     advertiser_name: account.name,
@@ -40,8 +48,8 @@ export function accountRecord(account: AdAccount, tally: Tally, fields: readonly
     advertiser_budget: yuanText(account.budgetFen),
     advertiser_budget_mode: account.budgetFen === 0 ? 0 : 1,
     advertiser_budget_mode_name: account.budgetFen === 0 ? '不限' : '日预算',
-    advertiser_balance: balance,
-    advertiser_valid_balance: balance,
+    advertiser_balance: balanceText(account.cash + account.grant),
+    advertiser_valid_balance: balanceText(usableUnits(account)),
     advertiser_followed: account.followed,
     group_id: account.groupId,
     advertiser_remark: account.remark,
@@ -50,11 +58,16 @@ export function accountRecord(account: AdAccount, tally: Tally, fields: readonly
   };
 }
 
-export function projectRecord(project: Project, day: DayKey, fields: readonly string[] | undefined) {
+export function projectRecord(
+  project: Project,
+  day: DayKey,
+  today: DayKey,
+  fields: readonly string[] | undefined,
+) {
   const created = dateTimeBefore(day, project.createdDaysAgo, project.minuteOfDay);
   const budgeted = project.budgetFen > 0;
   return {
-    metrics: selectMetrics(metricTexts(projectTally(project, day)), PROJECT_METRIC_KEYS, fields),
+    metrics: selectMetrics(metricTexts(projectTally(project, day, today)), PROJECT_METRIC_KEYS, fields),
     project_id: project.id,
     project_name: project.name,
     landing_type: 16,

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { LosslessNumber, stringify } from 'lossless-json';
 import { z } from 'zod';
-import { parseDayKey, type DayKey } from '../dates';
+import { dayKeyOf, parseDayKey, type DayKey } from '../dates';
 import { sendJson } from '../json';
 import { seedAccounts } from '../oe/seed';
 import { Rng } from '../random';
@@ -116,6 +116,19 @@ function makeBatch(rng: Rng, date: DayKey, serial: number, douyin: ReturnType<ty
   return batch;
 }
 
+const figureOf = (value: unknown) => Number(value?.toString() ?? 0);
+
+/**
+ * The back end leaves "roi" out now and then, profitable batches included; the first profitable
+ * batch of every day lacks it, so each day holds the case (drawn after the day, which keeps its seed).
+ */
+function withoutRoiInProfit(batches: Batch[]): void {
+  const profitable = batches.find(
+    (b) => b.gp !== undefined && figureOf(b.gp) > 0 && figureOf(b.money) > figureOf(b.virtualCost),
+  );
+  if (profitable) delete profitable.roi;
+}
+
 interface Day {
   batches: Batch[];
   /** Each batch's JSON text, so a filtered answer is a join rather than a new serialisation. */
@@ -132,6 +145,7 @@ function dayOf(date: DayKey, size: number): Day {
     const rng = new Rng(`batches:${date}`);
     const douyin = seedAccounts().slice(0, 60);
     const batches = Array.from({ length: size }, (_, i) => makeBatch(rng, date, i + 1, douyin));
+    withoutRoiInProfit(batches);
     day = { batches, texts: batches.map((b) => stringify(b) ?? 'null') };
     if (days.size > 8) days.clear();
     days.set(key, day);
@@ -188,10 +202,12 @@ export function batchRoiRoutes(state: StandinState): FastifyPluginAsync {
         return sendJson(reply, { code: 'param-1', msg: 'date 格式错误' });
       }
       const { date, ...filter } = query.data;
+      // A day still to come has no batches yet.
+      const size = date > dayKeyOf(state.settings.now()) ? 0 : state.settings.batchDaySize;
       return reply
         .code(200)
         .type('text/event-stream; charset=utf-8')
-        .send(batchReportText(date, state.settings.batchDaySize, filter));
+        .send(batchReportText(date, size, filter));
     });
 
     manage.get<{ Querystring: { departmentId?: unknown } }>(

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { LosslessNumber } from 'lossless-json';
 import { z } from 'zod';
-import { addDayKeys, parseDayKey } from '../dates';
+import { addDayKeys, dayKeyOf, parseDayKey, type DayKey } from '../dates';
+import type { StandinState } from '../state';
 import { sendJson } from '../json';
 import { Rng } from '../random';
 
@@ -327,7 +328,11 @@ const queryShape = z.object({
 });
 
 /** The query checked as the back end does; an error object's text when it does not hold. */
-export function readReportQuery(raw: unknown, sortFields: readonly string[]): ReportQuery | string {
+export function readReportQuery(
+  raw: unknown,
+  sortFields: readonly string[],
+  today?: DayKey,
+): ReportQuery | string {
   const parsed = queryShape.safeParse(raw);
   if (!parsed.success) {
     const issue = parsed.error.issues[0];
@@ -342,7 +347,8 @@ export function readReportQuery(raw: unknown, sortFields: readonly string[]): Re
   }
   if (!sortFields.includes(q.sortField)) return `不支持的排序字段: ${q.sortField}`;
   return {
-    days,
+    // Days still to come have no figures yet.
+    days: today === undefined ? days : days.filter((day) => day <= today),
     platforms: q.platformType === 'ALL' ? REPORT_PLATFORMS : [q.platformType],
     // Only the first page exists here: the screens never ask for another.
     pageSize: q.pageNo === 1 ? q.pageSize : 0,
@@ -356,8 +362,9 @@ function answer(
   raw: unknown,
   sortFields: readonly string[],
   build: (query: ReportQuery) => unknown,
+  today: DayKey,
 ) {
-  const query = readReportQuery(raw, sortFields);
+  const query = readReportQuery(raw, sortFields, today);
   if (typeof query === 'string') return sendJson(reply, { code: 'param-1', msg: query });
   return sendJson(reply, build(query));
 }
@@ -365,15 +372,24 @@ function answer(
 const BASE = '/dataStatics/ads_compilations_statistic';
 
 /** The drama and delivery-staff reports; registered inside the session-checked management scope. */
-export const reportRoutes: FastifyPluginAsync = async (app) => {
-  app.get(`${BASE}/compilations_and_put_user_data_total`, async (request, reply) =>
-    // Both screens share the totals, each with its own sort: any field of either list is accepted.
-    answer(reply, request.query, [...new Set([...DRAMA_SORT_FIELDS, ...STAFF_SORT_FIELDS])], reportTotals),
-  );
-  app.get(`${BASE}/page`, async (request, reply) =>
-    answer(reply, request.query, DRAMA_SORT_FIELDS, dramaPage),
-  );
-  app.get(`${BASE}/put_user_list`, async (request, reply) =>
-    answer(reply, request.query, STAFF_SORT_FIELDS, putUserList),
-  );
-};
+export function reportRoutes(state: StandinState): FastifyPluginAsync {
+  const today = () => dayKeyOf(state.settings.now());
+  return async (app) => {
+    app.get(`${BASE}/compilations_and_put_user_data_total`, async (request, reply) =>
+      // Both screens share the totals, each with its own sort: any field of either list is accepted.
+      answer(
+        reply,
+        request.query,
+        [...new Set([...DRAMA_SORT_FIELDS, ...STAFF_SORT_FIELDS])],
+        reportTotals,
+        today(),
+      ),
+    );
+    app.get(`${BASE}/page`, async (request, reply) =>
+      answer(reply, request.query, DRAMA_SORT_FIELDS, dramaPage, today()),
+    );
+    app.get(`${BASE}/put_user_list`, async (request, reply) =>
+      answer(reply, request.query, STAFF_SORT_FIELDS, putUserList, today()),
+    );
+  };
+}

@@ -54,7 +54,7 @@ export function zyRoutes(state: StandinState): FastifyPluginAsync {
           sendJson(reply, dailyIndex()),
         );
 
-        await manage.register(reportRoutes);
+        await manage.register(reportRoutes(state));
       },
       { prefix: '/manage' },
     );

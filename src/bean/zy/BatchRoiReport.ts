@@ -122,6 +122,13 @@ function figure(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** A figure that may be missing: absent when not sent or not a number. */
+function sentFigure(value: unknown): number | undefined {
+  const n =
+    typeof value === 'string' ? decimalOf(value)?.toNumber() : typeof value === 'number' ? value : undefined;
+  return n !== undefined && Number.isFinite(n) ? n : undefined;
+}
+
 /** One batch as the list holds it: its sort keys and summed figures, and its exact record on demand. */
 export class BatchRow {
   readonly money: number;
@@ -129,6 +136,8 @@ export class BatchRow {
   readonly virtualCost: number;
   readonly costSpeedData: number;
   readonly roi: number;
+  /** The day's gross profit ("gp", sent as a decimal text); absent when not sent. */
+  readonly gp: number | undefined;
 
   constructor(
     private readonly report: BatchRoiReport,
@@ -141,6 +150,7 @@ export class BatchRow {
     this.virtualCost = figure(fast.virtualCost);
     this.costSpeedData = figure(fast.costSpeedData);
     this.roi = figure(fast.roi);
+    this.gp = sentFigure(fast.gp);
   }
 
   get record(): BatchRoiNewList {

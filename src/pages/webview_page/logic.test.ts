@@ -8,7 +8,7 @@ import { parseJson } from '../../utils/JsonValue';
 import { HttpHeaders } from '../../utils/http/HttpHeaders';
 import type { Deps } from '../deps';
 import { Screens } from '../screens';
-import { JuLiangWebViewLogic, juLiangCookieString, SIGN_IN_HINT } from './logic';
+import { JuLiangWebViewLogic, juLiangCookieString, REOPEN_HINT } from './logic';
 
 const ORIGIN = 'http://127.0.0.1:9';
 
@@ -100,7 +100,7 @@ describe('JuLiangWebViewLogic capture', () => {
     expect(Number(body.end_time) - Number(body.start_time)).toBe(86400);
     expect(nav.pages.map((p) => p.screen.name)).toEqual(['DouYinAccountListPage']);
 
-    // Later page loads of the same screen never capture again.
+    // Later page loads of the same sign-in send nothing more.
     await logic.getCookies(`${business}/mobile/index`);
     expect(posts).toHaveLength(1);
   });
@@ -142,6 +142,48 @@ describe('JuLiangWebViewLogic capture', () => {
     expect(secure.data.size).toBe(0);
     expect(posts).toEqual([]);
     expect(logic.showSignInHint).toBe(true);
+  });
+
+  it('a page that finishes after the sign-in captures it and moves on to the account list; the first one stored nothing', async () => {
+    const jar: Record<string, WebCookie[]> = { [business]: [{ name: 'csrftoken', value: 'A' }] };
+    const { http, posts } = fakeHttp('{"code":0}');
+    const nav = new Navigator();
+    const logic = new JuLiangWebViewLogic({ http, nav }, cookieReader(jar));
+    await logic.getCookies(`${business}/mobile/index`);
+    const before = [secure.data.size, posts.length, nav.pages.length, logic.showSignInHint];
+    // The user signs in inside the web view; its "已登录" page finishes loading.
+    jar[business] = [...jar[business]!, { name: 'sid_tt', value: 'B' }];
+    await logic.getCookies(`${business}/mobile/login`);
+    expect([before, secure.data.get('JULIANG_COOKIE'), posts.length]).toEqual([
+      [0, 0, 0, true],
+      juLiangCookieString('A', 'B'),
+      1,
+    ]);
+    expect(nav.pages.map((p) => p.screen.name)).toEqual(['DouYinAccountListPage']);
+  });
+
+  it('a refused sign-in is not sent again with each page, a new one is', async () => {
+    const jar: Record<string, WebCookie[]> = {
+      [business]: [
+        { name: 'csrftoken', value: 'A' },
+        { name: 'sid_tt', value: 'old' },
+      ],
+    };
+    const { http, posts } = fakeHttp('{"code":40100,"msg":"用户未登录"}');
+    const logic = new JuLiangWebViewLogic({ http, nav: new Navigator() }, cookieReader(jar));
+    await logic.getCookies(business);
+    await logic.getCookies(business);
+    const sent = [posts.length];
+    jar[business] = [
+      { name: 'csrftoken', value: 'A' },
+      { name: 'sid_tt', value: 'new' },
+    ];
+    await logic.getCookies(business);
+    sent.push(posts.length);
+    expect([sent, posts.map((p) => p.storedCookie)]).toEqual([
+      [1, 2],
+      [juLiangCookieString('A', 'old'), juLiangCookieString('A', 'new')],
+    ]);
   });
 
   it('keeps the values but stays when the verification is refused', async () => {
@@ -193,7 +235,7 @@ describe('JuLiangWebViewLogic capture', () => {
     {
       name: 'without both cookies says the hint again',
       cookies: [{ name: 'sid_tt', value: 'B' }],
-      snacks: [SIGN_IN_HINT],
+      snacks: [REOPEN_HINT],
     },
     {
       name: 'after a capture says nothing',

@@ -9,24 +9,33 @@ import { Screens } from '../screens';
 export { juLiangCookieString };
 
 /**
- * Shown once this opening's capture has ended without both cookies: only the first finished page
- * of an opening is read, so a sign-in made afterwards is taken up on the next opening.
+ * Shown once a finished page had not both cookies: the pages after it are read too, so the sign-in
+ * is taken up when its page has loaded; one made without a page load is taken up on the next
+ * opening.
  */
-export const SIGN_IN_HINT = '登录完成后，请返回并再次点击“巨量后台”进入';
+export const SIGN_IN_HINT = '登录完成后将自动进入账户列表；如未进入，请返回并再次点击“巨量后台”';
+
+/** Said on the screen beneath when the user closed the web view before signing in. */
+export const REOPEN_HINT = '尚未登录巨量后台，请再次点击“巨量后台”登录';
 
 /** The sign-in check asks for accounts with this word; only the answer's `code` decides. */
 const CHECK_KEYWORD = '木舟';
 
 /**
- * Captures the ad platform's sign-in from the web view's cookies, once per opening of the
- * screen, stores it and verifies it with one account-list query.
+ * Captures the ad platform's sign-in from the web view's cookies when a page has finished
+ * loading, stores it and verifies it with one account-list query. A page without both cookies
+ * captures nothing; each sign-in found is stored and checked once.
  */
 export class JuLiangWebViewLogic {
   csrfToken = '';
   sidTt = '';
   cookieString = '';
-  /** Set before the first wait and never cleared, so only one capture runs per screen. */
+  /** Set before the first wait, once the first capture has begun. */
   captureStarted = false;
+  /** A capture is under way: pages that finish meanwhile start none. */
+  private capturing = false;
+  /** The cookie string last stored and checked; the same sign-in is not checked twice. */
+  private checked: string | undefined = undefined;
   readonly startAddress = DouYinApi.signInPage();
   /** Whether to show {@link SIGN_IN_HINT} under the app bar. */
   showSignInHint = false;
@@ -49,13 +58,24 @@ export class JuLiangWebViewLogic {
    * bar, so it is said once more on the screen the user comes back to.
    */
   webViewClosed(): void {
-    if (this.showSignInHint) this.deps.nav.snackbar(SIGN_IN_HINT);
+    if (this.showSignInHint) this.deps.nav.snackbar(REOPEN_HINT);
   }
 
   async getCookies(_address: string): Promise<void> {
-    if (this.captureStarted) return;
+    if (this.capturing || this.closed) return;
     this.captureStarted = true;
+    this.capturing = true;
+    try {
+      await this.capture();
+    } finally {
+      this.capturing = false;
+    }
+  }
 
+  private async capture(): Promise<void> {
+    // Each capture reads the cookies anew: one deleted since the last page counts as missing.
+    this.csrfToken = '';
+    this.sidTt = '';
     const found = [
       ...(await this.cookies.getCookies(DouYinApi.rootUrl)),
       ...(await this.cookies.getCookies(DouYinApi.businessUrl)),
@@ -71,6 +91,9 @@ export class JuLiangWebViewLogic {
       runInAction(() => (this.showSignInHint = true));
       return;
     }
+    // A sign-in already checked (refused, or its answer lost) is not sent again on every page.
+    if (this.cookieString === this.checked) return;
+    this.checked = this.cookieString;
 
     await AdSession.save(this.csrfToken, this.sidTt);
     await this.verify();

@@ -1,12 +1,22 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, type Rendered } from '../renderForTest';
 import { CalendarSheet } from './CalendarSheet';
 
+// Late in a month, so that the days the cases tap lie before "today"; only Date is faked.
+const TODAY = new Date(2026, 10, 28, 12, 30);
+
 describe('CalendarSheet in range mode', () => {
   let view: Rendered | undefined;
-  afterEach(() => view?.unmount());
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(TODAY);
+  });
+  afterEach(() => {
+    view?.unmount();
+    vi.useRealTimers();
+  });
 
   const dayButton = (day: number) => {
     const found = [...view!.container.querySelectorAll<HTMLButtonElement>('[role="gridcell"] button')].find(
@@ -58,5 +68,71 @@ describe('CalendarSheet in range mode', () => {
     expect(selectedDays()).toEqual(['9']);
     tap(1);
     expect((onPickRange.mock.calls[0] as Date[]).map((d) => d.getDate())).toEqual([1, 9]);
+  });
+});
+
+describe('CalendarSheet opens on the chosen day and offers no day after today', () => {
+  let view: Rendered | undefined;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(TODAY);
+  });
+  afterEach(() => {
+    view?.unmount();
+    vi.useRealTimers();
+  });
+
+  const caption = () => view!.container.querySelector('.rdp-month_caption')?.textContent;
+  const day = (n: number) =>
+    [...view!.container.querySelectorAll<HTMLButtonElement>('[role="gridcell"] button')].find(
+      (b) => b.textContent === String(n),
+    )!;
+  const selectedDays = () =>
+    [...view!.container.querySelectorAll('[role="gridcell"][aria-selected="true"]')].map(
+      (c) => c.textContent,
+    );
+  const nextMonth = () => view!.container.querySelector<HTMLButtonElement>('.rdp-button_next')!;
+
+  it.each([
+    {
+      name: 'a single day two months back',
+      props: { mode: 'single' as const, selected: new Date(2026, 8, 14), onPick: () => {} },
+      month: '2026年9月',
+      marked: ['14'],
+    },
+    {
+      name: 'a range in the month before',
+      props: {
+        mode: 'range' as const,
+        from: new Date(2026, 9, 5),
+        to: new Date(2026, 9, 7),
+        onPickRange: () => {},
+      },
+      month: '2026年10月',
+      marked: ['5', '6', '7'],
+    },
+  ])('$name', ({ props, month, marked }) => {
+    view = render(<CalendarSheet {...props} />);
+    expect([caption(), selectedDays()]).toEqual([month, marked]);
+  });
+
+  it.each([
+    { mode: 'single' as const, pick: 'onPick' },
+    { mode: 'range' as const, pick: 'onPickRange' },
+  ])('$mode: days after today cannot be tapped, nor next month shown', ({ mode }) => {
+    const onPick = vi.fn();
+    view = render(
+      mode === 'single' ? (
+        <CalendarSheet mode="single" onPick={onPick} />
+      ) : (
+        <CalendarSheet mode="range" onPickRange={onPick} />
+      ),
+    );
+    expect(caption()).toBe('2026年11月');
+    expect([day(28).disabled, day(29).disabled, day(30).disabled]).toEqual([false, true, true]);
+    act(() => day(29).click());
+    act(() => day(30).click());
+    expect(onPick).not.toHaveBeenCalled();
+    expect(nextMonth().getAttribute('aria-disabled')).toBe('true');
   });
 });

@@ -1,3 +1,4 @@
+import { startOfDay } from 'date-fns';
 import { useState, type CSSProperties } from 'react';
 import { DayPicker, type DateRange } from 'react-day-picker';
 import { zhCN } from 'react-day-picker/locale';
@@ -12,12 +13,15 @@ const calendarColours = {
 } as CSSProperties;
 
 export type CalendarSheetProps =
-  /** Any day can be picked; a tap picks it. Without `selected` no day is marked and today's month shows. */
+  /**
+   * A tap picks a day up to today; the calendar opens on the month of `selected`, marked. Without
+   * it no day is marked and today's month shows.
+   */
   | { mode: 'single'; selected?: Date; onPick: (day: Date) => void }
   /**
    * Two taps form a range, in either order; the same day tapped twice is a one-day range. The
-   * range shown at first is `from`..`to`; without them nothing is preselected and the calendar
-   * opens on the current month.
+   * range shown at first is `from`..`to`, and the calendar opens on the month of `from`; without
+   * them nothing is preselected and the calendar opens on the current month. Days up to today.
    */
   | { mode: 'range'; from?: Date; to?: Date; onPickRange: (from: Date, to: Date) => void };
 
@@ -48,6 +52,15 @@ function QuickChoices(props: CalendarSheetProps) {
   );
 }
 
+/**
+ * No day after today can be picked, nor a month after this one shown: a day still to come has no
+ * figures, and a back end that answered for one would only make them up.
+ */
+function upToToday() {
+  const today = startOfDay(new Date());
+  return { disabled: { after: today }, endMonth: today };
+}
+
 function SingleDay({ selected, onPick }: Extract<CalendarSheetProps, { mode: 'single' }>) {
   return (
     <DayPicker
@@ -59,6 +72,7 @@ function SingleDay({ selected, onPick }: Extract<CalendarSheetProps, { mode: 'si
       locale={zhCN}
       selected={selected}
       defaultMonth={selected ?? new Date()}
+      {...upToToday()}
       onSelect={(date) => onPick(date)}
     />
   );
@@ -74,7 +88,8 @@ function DayRange({ from, to, onPickRange }: Extract<CalendarSheetProps, { mode:
       mode="range"
       locale={zhCN}
       selected={shown}
-      defaultMonth={from}
+      defaultMonth={from ?? new Date()}
+      {...upToToday()}
       // The picker's own range rules (extending, shrinking) are not wanted: taps are read directly.
       // Without an `onSelect` the picker keeps a selection of its own and extends it on each tap;
       // with one it shows exactly `selected`.

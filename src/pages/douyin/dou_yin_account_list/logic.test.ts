@@ -266,6 +266,34 @@ describe('DouYinAccountListLogic day and name', () => {
     expect(logic.shownAccounts).toHaveLength(200);
   });
 
+  it('the 余额不足 chip says which accounts it counts until the last page has come; on, the count says how many show', async () => {
+    const { deps, logic } = await openScreen();
+    const low = () => logic.accounts.filter((a) => isLowBalance(a, 0)).length;
+    const seen: Array<[string, number | undefined]> = [];
+    const look = () => seen.push([logic.lowBalanceLabel, logic.shownCount]);
+    look();
+    logic.toggleOnlyLowBalance();
+    look();
+    const afterFirst = low();
+    for (let page = 2; page <= 3; page++) {
+      logic.onEndReached();
+      await deps.settled();
+      look();
+    }
+    logic.toggleOnlyLowBalance();
+    look();
+    expect(logic.accounts).toHaveLength(SEEDED_ACCOUNTS);
+    const all = low();
+    expect(seen).toEqual([
+      [`余额不足 已加载 100 条中 ${afterFirst}`, undefined],
+      [`余额不足 已加载 100 条中 ${afterFirst}`, afterFirst],
+      [expect.stringMatching(/^余额不足 已加载 200 条中 \d+$/), expect.any(Number)],
+      [`余额不足 ${all}`, all],
+      [`余额不足 ${all}`, undefined],
+    ]);
+    expect(logic.countText).toBe(SEEDED_ACCOUNTS);
+  });
+
   it('closing the name dialog outside changes nothing', async () => {
     const { app, logic } = await openScreen();
     logic.showTitleInputBottomSheet();

@@ -60,6 +60,8 @@ export class DouYinAccountListLogic {
   total: number | undefined = undefined;
   /** "余额不足": the list keeps only the accounts that will not last the day. */
   onlyLowBalance = false;
+  /** Whether the last page has come, so counts over the loaded accounts are the day's. */
+  everyPageLoaded = false;
   readonly paging = new ListPaging();
   readonly freshness = new Freshness();
   /** Whether the accounts are the last answer (and to which day and word), or why not. */
@@ -94,6 +96,21 @@ export class DouYinAccountListLogic {
 
   get lowBalanceCount(): number {
     return this.accounts.filter((a) => isLowBalance(a)).length;
+  }
+
+  /**
+   * The chip counts what has been loaded; until the last page has come it says so, since the
+   * pages still to come hold more (asking for every page at once would load a large business's
+   * accounts in many requests before the first look).
+   */
+  get lowBalanceLabel(): string {
+    const low = this.lowBalanceCount;
+    return this.everyPageLoaded ? `余额不足 ${low}` : `余额不足 已加载 ${this.accounts.length} 条中 ${low}`;
+  }
+
+  /** With the chip on, how many accounts the list shows; absent when it shows them all. */
+  get shownCount(): number | undefined {
+    return this.onlyLowBalance ? this.shownAccounts.length : undefined;
   }
 
   /** "共 N 条": the answer's total, or what has been loaded when it gives none. */
@@ -229,5 +246,7 @@ export class DouYinAccountListLogic {
       this.total = total === undefined ? undefined : toDouble(total);
     }
     this.paging.applyMoreFlag(answer.data?.pagination?.hasMore);
+    this.everyPageLoaded =
+      !this.paging.hasMore || (this.total !== undefined && this.accounts.length >= this.total);
   }
 }

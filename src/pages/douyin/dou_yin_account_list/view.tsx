@@ -37,9 +37,9 @@ function listItemBuilder(logic: DouYinAccountListLogic, account: DataList) {
 
 const Summary = observer(function Summary({ logic }: { logic: DouYinAccountListLogic }) {
   return (
-    <ListSummary count={logic.countText}>
+    <ListSummary count={logic.countText} shown={logic.shownCount}>
       <FilterChip
-        label={`余额不足 ${logic.lowBalanceCount}`}
+        label={logic.lowBalanceLabel}
         on={logic.onlyLowBalance}
         onToggle={logic.toggleOnlyLowBalance}
       />

@@ -5,7 +5,7 @@ import { CustomRowContainer } from '../../../widgets/CustomRowContainer';
 import { HourChart } from '../../../widgets/HourChart';
 import { NumCard } from '../../../widgets/NumCard';
 import { NumberPosition } from '../../../widgets/NumberPosition';
-import { hourSeries } from './hourChart';
+import { hourSeries, type HourTotals } from './hourChart';
 import './promete.css';
 
 /** Label, metric key and unit of each card, in display order; the rate reads "%" as the platform shows it. */
@@ -46,8 +46,16 @@ function HourBlock({ row, index }: { row: Rows; index: number }) {
 
 /** The hourly figures of one promotion for the list's chosen day; read only. */
 /** The day's totals and the chart above the blocks; a tap on an hour brings its block to the top. */
-function DayChart({ rows, list }: { rows: Rows[]; list: RefObject<HTMLDivElement | null> }) {
-  const series = useMemo(() => hourSeries(rows), [rows]);
+function DayChart({
+  rows,
+  totals,
+  list,
+}: {
+  rows: Rows[];
+  totals: HourTotals | undefined;
+  list: RefObject<HTMLDivElement | null>;
+}) {
+  const series = useMemo(() => hourSeries(rows, totals), [rows, totals]);
   const scrollTo = (index: number) => {
     const box = list.current;
     const block = box?.querySelector<HTMLElement>(`[data-hour-index="${index}"]`);
@@ -72,7 +80,15 @@ function DayChart({ rows, list }: { rows: Rows[]; list: RefObject<HTMLDivElement
   );
 }
 
-export function DouYinPrometeHourSheet({ header, rows }: { header: [string, string]; rows: Rows[] }) {
+export function DouYinPrometeHourSheet({
+  header,
+  rows,
+  totals,
+}: {
+  header: [string, string];
+  rows: Rows[];
+  totals?: HourTotals;
+}) {
   const list = useRef<HTMLDivElement>(null);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -87,7 +103,7 @@ export function DouYinPrometeHourSheet({ header, rows }: { header: [string, stri
           <div className="zy-promete-empty">暂无数据</div>
         ) : (
           <>
-            <DayChart rows={rows} list={list} />
+            <DayChart rows={rows} totals={totals} list={list} />
             {rows.map((row, i) => (
               <HourBlock key={i} row={row} index={i} />
             ))}

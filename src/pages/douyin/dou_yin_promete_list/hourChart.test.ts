@@ -34,4 +34,27 @@ describe('hourSeries', () => {
   ])('%s', (_name, rows, expected) => {
     expect(hourSeries(rows)).toMatchObject(expected);
   });
+
+  // Hours the platform rounds one by one need not add up to its day's figure (8220.17 against 8220.18).
+  it.each<[string, Parameters<typeof hourSeries>[1], { spendTotal: string; conversionTotal: string }]>([
+    [
+      'the platform’s totals win',
+      { stat_cost: '8220.18', convert_cnt: '634' },
+      { spendTotal: '8220.18', conversionTotal: '634' },
+    ],
+    [
+      'one missing: that one is summed',
+      { stat_cost: '8220.18' },
+      { spendTotal: '8220.18', conversionTotal: '633' },
+    ],
+    [
+      'no number: summed',
+      { stat_cost: '--', convert_cnt: '' },
+      { spendTotal: '8220.17', conversionTotal: '633' },
+    ],
+    ['no totals: summed', undefined, { spendTotal: '8220.17', conversionTotal: '633' }],
+  ])('%s', (_name, totals, expected) => {
+    const rows = [row('2026-12-21 00:00', '4110.08', '316'), row('2026-12-21 01:00', '4110.09', '317')];
+    expect(hourSeries(rows, totals)).toMatchObject(expected);
+  });
 });

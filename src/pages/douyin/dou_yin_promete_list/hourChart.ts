@@ -7,7 +7,10 @@ export interface HourSeries {
   /** Spend per row in yuan; a missing or non-numeric figure draws as 0. */
   spend: number[];
   conversions: number[];
-  /** The day's sums, exact in decimal: "1234.5" stays "1234.5". */
+  /**
+   * The day's totals: the platform's own where it sends them, since its rounded hours need not add
+   * up to its day; else the rows' sums, exact in decimal ("1234.5" stays "1234.5").
+   */
   spendTotal: string;
   conversionTotal: string;
 }
@@ -23,8 +26,14 @@ function hourLabel(text: string | undefined, index: number): string {
   return hour === undefined ? String(index + 1) : hour.padStart(2, '0');
 }
 
+/** The platform's totals of the report (`total__metrics`), as far as the sheet shows them. */
+export interface HourTotals {
+  stat_cost?: string;
+  convert_cnt?: string;
+}
+
 /** The chart's series, in the rows' own order so a bar's index is its block's. */
-export function hourSeries(rows: readonly Rows[]): HourSeries {
+export function hourSeries(rows: readonly Rows[], totals?: HourTotals): HourSeries {
   let spendTotal = new Big(0);
   let conversionTotal = new Big(0);
   const spend: number[] = [];
@@ -41,7 +50,7 @@ export function hourSeries(rows: readonly Rows[]): HourSeries {
     labels: rows.map((row, i) => hourLabel(row.dimensions?.stat_time_hour, i)),
     spend,
     conversions,
-    spendTotal: spendTotal.toString(),
-    conversionTotal: conversionTotal.toString(),
+    spendTotal: (decimal(totals?.stat_cost) ?? spendTotal).toString(),
+    conversionTotal: (decimal(totals?.convert_cnt) ?? conversionTotal).toString(),
   };
 }

@@ -254,7 +254,9 @@ describe('DouYinPrometeListLogic loading', () => {
     const { app, deps, logic } = await openScreen();
     logic.showSelectDateBottomSheet();
     expect(sheets(app.nav).map((s) => s.sheet.view.name)).toEqual(['CalendarSheet']);
-    expect(sheets(app.nav)[0]?.sheet.view.props).not.toHaveProperty('selected');
+    // It opens on the list's day.
+    const selected = () => (sheets(app.nav)[0]?.sheet.view.props as { selected?: Date }).selected;
+    expect(selected()?.getTime()).toBe(logic.selectedDaySeconds * 1000);
     await logic.pickDay(new Date(2026, 10, 3, 15, 20));
     await deps.settled();
     expect(logic.selectedDaySeconds).toBe(new Date(2026, 10, 3).getTime() / 1000);
@@ -262,6 +264,8 @@ describe('DouYinPrometeListLogic loading', () => {
     const last = JSON.parse((await journal(ADS_LIST)).at(-1)!.body) as Record<string, unknown>;
     expect([last.page, last.st, last.et]).toEqual([1, '2026-11-03', '2026-11-03']);
     expect(sheets(app.nav)).toEqual([]);
+    logic.showSelectDateBottomSheet();
+    expect(selected()?.getTime()).toBe(new Date(2026, 10, 3).getTime());
   });
 });
 

@@ -23,6 +23,7 @@ import type { Data as BoostEntry } from '../../../bean/douyin/DouYinPrometeOneKe
 import type { DouYinPrometeLatestOneKeyInfo } from '../../../bean/douyin/DouYinPrometeLatestOneKeyInfo';
 import type { Data as ListData } from '../../../bean/douyin/DouYinPrometeInfoList';
 import type { Rows as HourRows } from '../../../bean/douyin/DouYinPrometeHourDetailInfos';
+import type { HourTotals } from './hourChart';
 import type { Projects } from '../../../bean/douyin/DouYinProjectInfoList';
 import { viewKey, viewRef } from '../../../nav/ViewRef';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
@@ -364,7 +365,13 @@ export class DouYinPrometeListLogic {
   }
 
   showSelectDateBottomSheet(): void {
-    this.sheetIds.date = this.deps.nav.showSheet(calendarSheet({ mode: 'single', onPick: this.pickDay }));
+    this.sheetIds.date = this.deps.nav.showSheet(
+      calendarSheet({
+        mode: 'single',
+        selected: new Date(this.selectedDaySeconds * 1000),
+        onPick: this.pickDay,
+      }),
+    );
   }
 
   /** A day chosen in the date sheet: page 1 of that day, and the sheet closes. */
@@ -651,6 +658,7 @@ export class DouYinPrometeListLogic {
       view: viewRef(PrometeViews.hours, {
         header: [promotion.promotion_name ?? '', promotion.promotion_id ?? ''] as [string, string],
         rows: result.value.data?.rows ?? [],
+        totals: result.value.data?.total__metrics,
       }),
       height: HOUR_SHEET_HEIGHT,
       barrierDismissible: true,
@@ -662,7 +670,9 @@ export class DouYinPrometeListLogic {
 export const PrometeViews = {
   batch: viewKey<{ logic: DouYinPrometeListLogic; selected: Promotion[] }>('DouYinPrometeBatchSheet'),
   change: viewKey<{ logic: DouYinPrometeListLogic; model: ChangeSheetModel }>('DouYinPrometeChangeSheet'),
-  hours: viewKey<{ header: [string, string]; rows: HourRows[] }>('DouYinPrometeHourSheet'),
+  hours: viewKey<{ header: [string, string]; rows: HourRows[]; totals?: HourTotals }>(
+    'DouYinPrometeHourSheet',
+  ),
   bidStep: viewKey<{ steps: BidStep[]; onCancel: () => void; onConfirm: () => void }>(
     'DouYinPrometeBidStepDialog',
   ),

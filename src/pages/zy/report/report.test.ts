@@ -210,8 +210,10 @@ describe.each(SCREENS)('the $screen report', (screen) => {
     logic.showSelectDateBottomSheet();
     const { route, props } = topSheet<CalendarSheetProps>(nav);
     if (props.mode !== 'range') throw new Error('not a range calendar');
-    // Nothing preselected: the sheet's own two taps make the range.
-    expect([props.from, props.to]).toEqual([undefined, undefined]);
+    // It opens on the range shown (today), and the sheet's own two taps make a new one.
+    const shownRange = (p: CalendarSheetProps) =>
+      p.mode === 'range' ? [p.from, p.to].map((d) => d && format(d, 'yyyy-MM-dd')) : [];
+    expect(shownRange(props)).toEqual(logic.dateButtonText.split(' ~ '));
     expect(route.sheet.height).toBe(480);
     const since = await lastSeq();
     props.onPickRange(new Date(`${range[0]}T00:00:00`), new Date(`${range[1]}T23:59:00`));
@@ -227,6 +229,8 @@ describe.each(SCREENS)('the $screen report', (screen) => {
     expect(await sent(since)).toEqual([`GET ${TOTALS}?${q}`, `GET ${screen.listPath}?${q}`]);
     expect(logic.dateButtonText).toBe(`${range[0]} ~ ${range[1]}`);
     expect(logic.totals).not.toEqual(todayTotals);
+    logic.showSelectDateBottomSheet();
+    expect(shownRange(topSheet<CalendarSheetProps>(nav).props)).toEqual(range);
   });
 
   it('an error object zeroes the totals and empties the list; a failure keeps both', async () => {

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format, parse } from 'date-fns';
 import { action, actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { ReportFilter } from '../../../api/zy/dramaReports';
 import type { ApiHttp } from '../../../api/call';
@@ -192,7 +192,13 @@ export class ReportLogic<R> {
 
   showSelectDateBottomSheet(): void {
     this.dateSheetId = this.deps.nav.showSheet(
-      calendarSheet({ mode: 'range', onPickRange: (from, to) => this.pickRange(from, to) }),
+      calendarSheet({
+        mode: 'range',
+        // Opens on the range shown, not on the current month.
+        from: parse(this.reportBeginDate, DAY, new Date()),
+        to: parse(this.reportEndDate, DAY, new Date()),
+        onPickRange: (from, to) => this.pickRange(from, to),
+      }),
     );
   }
 

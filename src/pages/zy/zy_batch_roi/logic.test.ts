@@ -233,7 +233,8 @@ describe('the day sheet', () => {
       true,
     ]);
     expect(sheet.sheet.view.props).toMatchObject({ mode: 'single' });
-    expect(sheet.sheet.view.props.selected).toBeUndefined();
+    // It opens on the report's day.
+    expect(format(sheet.sheet.view.props.selected, 'yyyy-MM-dd')).toBe(today());
     sheet.sheet.view.props.onPick(new Date(2026, 0, 5));
     await deps.settled();
     expect(logic.reportDate).toBe('2026-01-05');
@@ -243,6 +244,9 @@ describe('the day sheet', () => {
       ['date', '2026-01-05'],
     ]);
     expect(app.nav.routes.some((r) => r.id === sheet.id)).toBe(false);
+    logic.showSelectDateBottomSheet();
+    const again = app.nav.routes.find((r): r is SheetRoute => r.type === 'sheet')!;
+    expect(format(again.sheet.view.props.selected, 'yyyy-MM-dd')).toBe('2026-01-05');
   });
 });
 
@@ -494,12 +498,16 @@ describe('the jump to an ad account', () => {
 
 describe('isLosing', () => {
   it.each<[string, Record<string, unknown>, boolean]>([
-    ['a spend with less back', { virtualCost: 1000, roi: 99.99 }, true],
-    ['exactly its spend back', { virtualCost: 1000, roi: 100 }, false],
-    ['more back than spent', { virtualCost: 1000, roi: 180.5 }, false],
-    ['a spend without an ROI', { virtualCost: 10 }, true],
-    ['nothing spent loses nothing', { virtualCost: 0, roi: 0 }, false],
-    ['a spend written as text', { virtualCost: '12.5', roi: '80' }, true],
+    ['a spend with less back', { virtualCost: 1000, money: 999.99, roi: 99.99 }, true],
+    ['exactly its spend back', { virtualCost: 1000, money: 1000, roi: 100 }, false],
+    ['more back than spent', { virtualCost: 1000, money: 1805, roi: 180.5 }, false],
+    // PC2027010200105: no ROI sent, which reads as 0%, yet it made a profit.
+    ['a profit without an ROI', { virtualCost: 52786.49, money: 92197.09, gp: '30190.89' }, false],
+    ['a spend with nothing back', { virtualCost: 10 }, true],
+    ['more back but a negative gross profit', { virtualCost: 1000, money: 1050, gp: '-55.00' }, true],
+    ['a gross profit that is no number is not read', { virtualCost: 1000, money: 1050, gp: 'n/a' }, false],
+    ['nothing spent loses nothing', { virtualCost: 0, money: 0, roi: 0 }, false],
+    ['a spend written as text', { virtualCost: '12.5', money: '10', roi: '80' }, true],
   ])('%s', (_name, fast, expected) => {
     expect(isLosing(new BatchRow(undefined as never, 0, fast))).toBe(expected);
   });

@@ -1,5 +1,5 @@
 import { onResult } from '../../../api/result';
-import { format } from 'date-fns';
+import { format, parse } from 'date-fns';
 import { makeAutoObservable, observable, observableRef } from 'mobx';
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { getDepartmentStructure, getRechargeConsumption } from '../../../api/zy/batchRoi';
@@ -25,9 +25,13 @@ export const STAFF_PICKER_HEIGHT = 320;
 /** Cards a sort shows before any scrolling (a phone screen holds three), read ahead in idle time. */
 const FIRST_CARDS = 4;
 
-/** A batch that spent and got less than it spent back; without spend there is nothing to lose. */
+/**
+ * A batch that got back less than it spent: its recharge below its spend, or a negative gross
+ * profit where the back end sends one. The ROI is not read: a missing one reads as 0 and would
+ * mark a profitable batch.
+ */
 export function isLosing(row: BatchRow): boolean {
-  return row.virtualCost > 0 && row.roi < 100;
+  return row.money < row.virtualCost || (row.gp !== undefined && row.gp < 0);
 }
 
 /** One day of every delivery batch with its totals, sorted on the device, filtered by the back end. */
@@ -219,6 +223,7 @@ export class ZyBatchRoiLogic {
     const id = this.deps.nav.showSheet(
       calendarSheet({
         mode: 'single',
+        selected: parse(this.reportDate, 'yyyy-MM-dd', new Date()),
         onPick: (day) => {
           this.setReportDate(format(day, 'yyyy-MM-dd'));
           void this.fetchAdData();

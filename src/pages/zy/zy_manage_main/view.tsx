@@ -1,4 +1,6 @@
+import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
+import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { useLogic } from '../../../nav/useLogic';
 import { AppBar } from '../../../widgets/AppBar';
 import { BackMainPageCard } from '../../../widgets/BackMainPageCard';
@@ -62,11 +64,30 @@ const PANELS: ReadonlyArray<{
   },
 ];
 
+/**
+ * What "较昨日" sets against what: today's figures run up to the answer, yesterday's are whole, so
+ * a morning reads lower without anything having gone wrong.
+ */
+export function comparedText(at: Date | undefined): string {
+  return at ? `较昨日：今日截至 ${format(at, 'HH:mm')} / 昨日全天` : '';
+}
+
+const ComparedNote = observer(function ComparedNote({ logic }: { logic: ZyManageMainLogic }) {
+  const text = comparedText(logic.freshness.at);
+  if (text === '') return null;
+  return (
+    <div className="zy-compared" style={{ fontSize: 11, color: argb(ColorsUtils.grey), margin: '4px 8px 0' }}>
+      {text}
+    </div>
+  );
+});
+
 const Panels = observer(function Panels({ logic }: { logic: ZyManageMainLogic }) {
   const { todayRechargeData: today, yesterdayRechargeData: yesterday } = logic.info;
   if (logic.loadStatus !== 'answered') return <LoadNotice status={logic.loadStatus} inline />;
   return (
     <>
+      <ComparedNote logic={logic} />
       {PANELS.map((panel, index) => (
         <CustomRowContainer
           key={panel.title}
@@ -80,7 +101,7 @@ const Panels = observer(function Panels({ logic }: { logic: ZyManageMainLogic })
                   caption={() => ({
                     title: '管理后台首页数据',
                     lines: [
-                      `今日与昨日 · ${DateTimeUtils.getTodayDateStr()}`,
+                      `${comparedText(logic.freshness.at) || '今日与昨日'} · ${DateTimeUtils.getTodayDateStr()}`,
                       updatedText(logic.freshness),
                     ].filter((t) => t !== ''),
                   })}
