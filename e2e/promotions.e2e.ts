@@ -134,7 +134,11 @@ test('a project card opens its promotions: cards, paging to the last page, refre
 
   await dayButton(screen).click();
   const sheet = app.getByRole('dialog').filter({ has: app.getByRole('grid') });
-  await expect(sheet.locator('[aria-selected="true"]')).toHaveCount(0);
+  // It opens on the day shown, the one day marked.
+  const shownDay = Number((await dayButton(screen).textContent())!.slice(-2));
+  await expect(sheet.locator('[aria-selected="true"]')).toHaveText([
+    new RegExp(`^${shownDay}$|${shownDay}日`),
+  ]);
   await shot(app, 'date-sheet');
   await sheet.getByRole('button', { name: /1日/ }).first().click();
   await expect(sheet).toHaveCount(0);
