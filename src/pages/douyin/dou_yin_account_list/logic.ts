@@ -13,6 +13,7 @@ import { InputLimits } from '../../../widgets/inputLimits';
 import { calendarSheet, Overlays } from '../../overlays';
 import { Screens } from '../../screens';
 import { isAdSignedOut } from '../../../api/call';
+import { showAdSignIn } from '../adSignIn';
 import type { LoadStatus } from '../../../widgets/loadState';
 
 /** The account figures plus the day's attributed payments. */
@@ -151,7 +152,7 @@ export class DouYinAccountListLogic {
 
   /** The ad-platform sign-in in place of this list; a verified sign-in shows the list anew. */
   signInAgain(): void {
-    this.deps.nav.replace(Screens.juLiangWebView());
+    showAdSignIn(this.deps.nav);
   }
 
   /** The list was scrolled to its very end. */

@@ -33,6 +33,9 @@ import {
   TRANSFER_FAILED,
   TRANSFER_OK,
   TRANSFER_UNKNOWN,
+  TransferLedger,
+  ARRIVED,
+  NOT_CONFIRMED,
 } from './topup';
 import { refused, type ApiResult } from '../../../api/result';
 import { logSink } from '../../../utils/log';
@@ -157,20 +160,53 @@ interface Opened {
   app: AppUnderTest;
   topUp: BalanceTopUp;
   reloads: number[];
+  ledger: TransferLedger;
+}
+
+/** Short waits between the balance reads after an unknown outcome, so no test waits seconds. */
+const CHECK_MS = [20, 20, 20];
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A sleep that holds every wait until released, and keeps what it was asked to wait. */
+function heldSleep() {
+  const waits: number[] = [];
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return {
+    waits,
+    release: () => release(),
+    sleep: async (ms: number) => {
+      waits.push(ms);
+      await released;
+    },
+  };
+}
+
+interface TopUpTestOptions {
+  checkMs?: number[];
+  sleep?: (ms: number) => Promise<void>;
+  timeoutMs?: number;
 }
 
 async function newTopUp(
   stored: Record<string, string> = {},
   transport: HttpTransport = nodeTransport,
+  options: TopUpTestOptions = {},
 ): Promise<Opened> {
-  const app = await setUpApp(standin, { ...(await adSignInStored(standin.url)), ...stored }, { transport });
+  const app = await setUpApp(
+    standin,
+    { ...(await adSignInStored(standin.url)), ...stored },
+    { transport, ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }) },
+  );
   const reloads: number[] = [];
+  const ledger = new TransferLedger();
   const topUp = new BalanceTopUp(
     app,
     () => ({ advertiser_id: new JsonNumber(SHOWN.id), advertiser_name: SHOWN.name }),
     () => reloads.push(1),
+    { ledger, checkMs: options.checkMs ?? CHECK_MS, sleep: options.sleep ?? sleep },
   );
-  return { app, topUp, reloads };
+  return { app, topUp, reloads, ledger };
 }
 
 /** The sheet open, the organisation chosen and a search done. */
@@ -178,8 +214,9 @@ async function searched(
   orgId: string = ORG_IDS.muzhou,
   keyword = '备款',
   transport: HttpTransport = nodeTransport,
+  options: TopUpTestOptions = {},
 ): Promise<Opened> {
-  const opened = await newTopUp({}, transport);
+  const opened = await newTopUp({}, transport, options);
   await opened.topUp.showBidDialog();
   chooseOrg(opened.topUp, orgId);
   opened.topUp.setKeywordText(keyword);
@@ -418,8 +455,8 @@ async function accountCash(app: AppUnderTest, id: string): Promise<Big> {
 }
 
 /** Opens the dialog for the payer, types the amount (unless the prefill is kept) and confirms. */
-async function transfer(payer: AdAccount, amount?: string) {
-  const opened = await searched();
+async function transfer(payer: AdAccount, amount?: string, options: TopUpTestOptions = {}) {
+  const opened = await searched(ORG_IDS.muzhou, '备款', nodeTransport, options);
   await tap(opened, payer);
   if (amount !== undefined) opened.topUp.setAmountText(amount);
   const since = await seqNow();
@@ -597,20 +634,33 @@ describe('transferring', () => {
     { name: 'a dropped connection', fault: { kind: 'drop' } },
     { name: 'an unreadable answer', fault: { kind: 'malformed' } },
   ])(
-    'says the result is unknown and shows fresh balances after $name on the confirmation',
+    'after $name on the confirmation: says the result is unknown, closes the dialog, reads the balances again and then says it found nothing',
     async ({ fault }) => {
       await standin.fault({ method: 'PUT', path: `${FUND}/transaction`, kind: 'status500', ...fault });
-      const { opened, puts } = await transfer(HUNDRED_FIFTY_YUAN);
+      const held = heldSleep();
+      const { opened, puts } = await transfer(HUNDRED_FIFTY_YUAN, '1', { sleep: held.sleep });
       expect(puts).toHaveLength(1);
       expect(toasts(opened)).toEqual([TRANSFER_UNKNOWN]);
-      expect(dialogs(opened)).toMatchObject([{ kind: 'view', title: '转账' }]);
+      // Nothing left that invites a repeat: the dialog is gone, its payer is being checked.
+      expect(dialogs(opened)).toEqual([]);
+      expect(opened.topUp.result).toMatchObject({ state: 'checking', amount: '1.00' });
+      expect(opened.topUp.isChecking(HUNDRED_FIFTY_YUAN.id)).toBe(true);
       // The project list reloads its balance; the payers are searched again as last searched.
       expect(opened.reloads).toHaveLength(1);
-      const searches = await fundCalls(0, 'inAccount');
+      let searches = await fundCalls(0, 'inAccount');
       expect(searches).toHaveLength(2);
       expect(searches[1]?.rawQuery).toBe(searches[0]?.rawQuery);
       expect((searches[1]?.seq ?? 0) > (puts[0]?.seq ?? Infinity)).toBe(true);
       expect(opened.topUp.payees.length).toBeGreaterThan(0);
+
+      held.release();
+      await until(() => opened.topUp.result?.state !== 'checking');
+      expect(opened.topUp.result?.state).toBe('unconfirmed');
+      expect(held.waits).toEqual(CHECK_MS);
+      searches = await fundCalls(0, 'inAccount');
+      expect(searches).toHaveLength(2 + CHECK_MS.length);
+      expect(toasts(opened)).toEqual([TRANSFER_UNKNOWN, NOT_CONFIRMED]);
+      expect(await fundCalls(0, 'transaction')).toHaveLength(1);
     },
   );
 
@@ -682,7 +732,8 @@ describe('giving up a slow request with system back', () => {
 
   it('makes a given-up confirmation an unknown result, and its late answer changes nothing', async () => {
     const transport = watchedTransport();
-    const opened = await searched(ORG_IDS.muzhou, '备款', transport);
+    const held = heldSleep();
+    const opened = await searched(ORG_IDS.muzhou, '备款', transport, { sleep: held.sleep });
     // Asked apart from the app, so its own loading dialogs stay out of the stack under test.
     const quiet = await setUpApp(standin, await adSignInStored(standin.url));
     const payeeBefore = await accountCash(quiet, SHOWN.id);
@@ -698,13 +749,19 @@ describe('giving up a slow request with system back', () => {
     // The registration was answered; the confirmation was dropped.
     expect(transport.ends.slice(0, 2)).toEqual(['answered', 'aborted']);
     expect(toasts(opened)).toEqual([TRANSFER_UNKNOWN]);
-    expect(dialogs(opened)).toMatchObject([{ kind: 'view', title: '转账' }]);
+    expect(dialogs(opened)).toEqual([]);
+    expect(opened.topUp.result?.state).toBe('checking');
     expect(sheets(opened)).toHaveLength(1);
 
-    // The platform carries the transfer out after all; the app hears nothing of it.
+    // The platform carries the transfer out after all; the app hears nothing of that answer,
+    // but finds it in the payer's balance.
     await until(async () => !(await accountCash(quiet, SHOWN.id)).eq(payeeBefore));
-    expect(toasts(opened)).toEqual([TRANSFER_UNKNOWN]);
-    expect(dialogs(opened)).toMatchObject([{ kind: 'view', title: '转账' }]);
+    held.release();
+    await until(() => opened.topUp.result?.state !== 'checking');
+    expect(opened.topUp.result?.state).toBe('arrived');
+    expect(toasts(opened)).toEqual([TRANSFER_UNKNOWN, ARRIVED]);
+    expect(dialogs(opened)).toEqual([]);
+    expect(await fundCalls(0, 'transaction')).toHaveLength(1);
     expect(opened.app.nav.routes.filter((r) => r.type === 'dialog' && r.dialog.kind === 'loading')).toEqual(
       [],
     );
