@@ -102,7 +102,7 @@ function outcome(record: TransferRecord): { title: string; note?: string; tone: 
     case 'checking':
       return { title: '转账结果未知', note: `${CHECKING}…`, tone: 'doubt' };
     case 'arrived':
-      return { title: ARRIVED, note: '核实后确认已到账', tone: 'ok' };
+      return { title: ARRIVED, note: `付款账户余额已减少 ${record.amount} 元`, tone: 'ok' };
     case 'unconfirmed':
       return { title: '转账结果未知', note: NOT_CONFIRMED, tone: 'failed' };
   }

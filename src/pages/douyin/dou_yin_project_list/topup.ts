@@ -451,7 +451,9 @@ export class BalanceTopUp {
 
   /** "重新登录巨量": the sign-in screen in place of this one, the sheet with it. */
   signInAgain(): void {
-    this.sheetRouteId = this.dialogRouteId = undefined;
+    this.closeTransferDialog();
+    this.deps.nav.remove(this.sheetRouteId);
+    this.sheetRouteId = undefined;
     showAdSignIn(this.deps.nav);
   }
 
