@@ -158,6 +158,10 @@ const TransferResult = observer(function TransferResult({
 /** The balance top-up sheet of the project list. */
 export const TopUpSheet = observer(function TopUpSheet({ topUp }: { topUp: BalanceTopUp }) {
   const keywordRef = useUnfocus(topUp);
+  useEffect(() => {
+    topUp.setSheetShown(true);
+    return () => topUp.setSheetShown(false);
+  }, [topUp]);
   return (
     <div className="zy-topup">
       <OrgSelection topUp={topUp} />

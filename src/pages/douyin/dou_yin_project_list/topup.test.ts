@@ -948,6 +948,31 @@ describe('a transfer of unknown outcome is settled before the payer transfers ag
   });
 
   it.each([
+    { name: 'the sheet shows the result', shown: true, continued: false, told: [TRANSFER_UNKNOWN] },
+    {
+      name: 'the payers are shown again',
+      shown: true,
+      continued: true,
+      told: [TRANSFER_UNKNOWN, NOT_CONFIRMED],
+    },
+    { name: 'the sheet is gone', shown: false, continued: false, told: [TRANSFER_UNKNOWN, NOT_CONFIRMED] },
+  ])('says what it found by a toast only where the result is not on screen: $name', async (c) => {
+    await standin.fault({ method: 'PUT', path: `${FUND}/transaction`, kind: 'status500' });
+    const held = heldSleep();
+    const opened = await searched(ORG_IDS.muzhou, '备款', nodeTransport, { sleep: held.sleep });
+    opened.topUp.setSheetShown(true);
+    await tap(opened, ONLY_TYPE_3);
+    opened.topUp.setAmountText('1');
+    await opened.topUp.confirmTransfer(ONLY_TYPE_3.id, ORG_IDS.muzhou);
+    if (c.continued) opened.topUp.continueTransfers();
+    if (!c.shown) opened.topUp.setSheetShown(false);
+    held.release();
+    await until(() => !opened.topUp.isChecking(ONLY_TYPE_3.id));
+    expect(opened.ledger.records.map((r) => r.state)).toEqual(['unconfirmed']);
+    expect(toasts(opened)).toEqual(c.told);
+  });
+
+  it.each([
     { env: undefined, want: DEFAULT_TRANSFER_CHECK_MS },
     { env: '300, 300,300', want: [300, 300, 300] },
     { env: '', want: DEFAULT_TRANSFER_CHECK_MS },

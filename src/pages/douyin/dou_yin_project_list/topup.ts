@@ -286,6 +286,8 @@ export class BalanceTopUp {
   result: TransferRecord | undefined = undefined;
   /** The ad platform said the sign-in has expired: the sheet offers the sign-in instead. */
   signedOut = false;
+  /** Whether the sheet's view is drawn. */
+  private resultOnScreen = false;
   /** Where the last "确定" was, so that the next dialog's lies elsewhere. */
   lastConfirmAt: ScreenArea | undefined = undefined;
   readonly ledger: TransferLedger;
@@ -319,6 +321,7 @@ export class BalanceTopUp {
       | 'sheetRouteId'
       | 'dialogRouteId'
       | 'dialogPayer'
+      | 'resultOnScreen'
       | 'lastSearch'
       | 'intent'
     >(
@@ -333,6 +336,7 @@ export class BalanceTopUp {
         sheetRouteId: false,
         dialogRouteId: false,
         dialogPayer: false,
+        resultOnScreen: false,
         lastSearch: false,
         intent: false,
         lastConfirmAt: observableRef,
@@ -506,7 +510,15 @@ export class BalanceTopUp {
     }
     this.ledger.settle(record, arrived ? 'arrived' : 'unconfirmed');
     if (arrived) this.reloadProjects();
-    this.deps.nav.kitToast(arrived ? ARRIVED : NOT_CONFIRMED);
+    // The result on the sheet says it; elsewhere (the payers shown again, the sheet closed) a toast.
+    if (!(this.resultOnScreen && this.result === record)) {
+      this.deps.nav.kitToast(arrived ? ARRIVED : NOT_CONFIRMED);
+    }
+  }
+
+  /** The sheet's view is drawn (true) or gone (false); a result is said on it only while it is. */
+  setSheetShown(shown: boolean): void {
+    this.resultOnScreen = shown;
   }
 
   /** Whether the payer's row may open its dialog: not while its last transfer is checked. */
