@@ -925,6 +925,26 @@ describe('a transfer of unknown outcome is settled before the payer transfers ag
     await until(() => !opened.topUp.isChecking(ONLY_TYPE_3.id), 8000);
   });
 
+  it('does not take a later transfer from the same payer for the one in doubt', async () => {
+    await standin.fault({ method: 'PUT', path: `${FUND}/transaction`, kind: 'status500' });
+    const held = heldSleep();
+    const { opened } = await transfer(HUNDRED_FIFTY_YUAN, '1', { sleep: held.sleep });
+    opened.topUp.continueTransfers();
+    const item = payee(opened.topUp, HUNDRED_FIFTY_YUAN);
+    await opened.topUp.showTransDialog(item.account_id, ORG_IDS.muzhou, item.cash, item.account_name, true);
+    opened.topUp.setAmountText('1');
+    await opened.topUp.confirmTransfer(HUNDRED_FIFTY_YUAN.id, ORG_IDS.muzhou);
+    expect(opened.ledger.records.map((r) => r.state)).toEqual(['checking', 'done']);
+    // The balance has fallen by 1 yuan: the second's, not the first's.
+    expect(payee(opened.topUp, HUNDRED_FIFTY_YUAN).cash).toBe(
+      String(HUNDRED_FIFTY_YUAN.cash - UNITS_PER_YUAN),
+    );
+    held.release();
+    await until(() => !opened.topUp.isChecking(HUNDRED_FIFTY_YUAN.id));
+    expect(opened.ledger.records.map((r) => r.state)).toEqual(['unconfirmed', 'done']);
+    expect(await fundCalls(0, 'transaction')).toHaveLength(2);
+  });
+
   it('reads on the schedule it is given and says 未确认到账 when the balance never fell', async () => {
     await standin.fault({ method: 'PUT', path: `${FUND}/transaction`, kind: 'status500' });
     const waits: number[] = [];

@@ -482,16 +482,21 @@ export class BalanceTopUp {
     return found;
   }
 
-  /** Whether the payer's balance, read again now, shows the transfer: fallen by the amount. */
+  /**
+   * Whether the payer's balance, read again now, shows the transfer: fallen by its amount beyond
+   * what the payer's later transfers (made through "仍要转账") may have taken, so that another
+   * transfer's money is never taken for this one's.
+   */
   private async hasArrived(record: TransferRecord): Promise<boolean> {
     const found = await this.readPayers();
     const now = found?.find((p) => p.account_id === record.payer.id)?.cash;
+    if (record.cashBefore === undefined || now === undefined) return false;
+    const later = this.ledger.records.filter(
+      (r) => r.payer.id === record.payer.id && r.id > record.id && r.state !== 'refused',
+    );
     try {
-      return (
-        record.cashBefore !== undefined &&
-        now !== undefined &&
-        new Big(record.cashBefore).minus(now).gte(record.units)
-      );
+      const fell = new Big(record.cashBefore).minus(now);
+      return later.reduce((rest, r) => rest.minus(r.units), fell).gte(record.units);
     } catch {
       return false;
     }
