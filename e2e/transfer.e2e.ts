@@ -177,6 +177,8 @@ test('a confirmation whose answer did not come: the dialog closes, 核实中, th
   const dialog = await dialogFor(app, sheet, RICH_PAYER, '1');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(toast(app, '转账结果未知，正在核实是否到账')).toBeVisible();
+  // The balance reads that follow wait as long as usual, however loaded the machine.
+  await standin.control('/__standin/bridge-timeout', { ms: null });
   await expect(transferDialog(app)).toHaveCount(0);
   const checked = result(sheet);
   await expect(checked).toContainText(RICH_PAYER);
@@ -193,32 +195,42 @@ test('a confirmation whose answer did not come: the dialog closes, 核实中, th
   await expect(payerRow(sheet, RICH_PAYER)).toContainText('现金余额: 7999.00 元');
 });
 
-test('while a transfer of unknown outcome is checked its payer opens only through "仍要转账", which names it', async ({
-  app,
-  standin,
-}) => {
-  const sheet = await payersFound(app, standin);
-  await standin.fault({ method: 'PUT', path: TRANSACTION, kind: 'status500' });
-  const dialog = await dialogFor(app, sheet, QUICK_PAYER, '1');
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(result(sheet)).toContainText('核实中');
-  await settled(app);
-  await ready(sheet);
-  await result(sheet).getByRole('button', { name: '继续转账' }).click();
-  const row = payerRow(sheet, QUICK_PAYER);
-  await expect(row).toContainText('核实中');
-  await expect(row.locator('button.zy-topup-payee')).toBeDisabled();
-  await app.screenshot({ path: '/tmp/transfer-row-checking-390.png' });
-  await row.getByRole('button', { name: '仍要转账' }).click();
-  const again = await ready(transferDialog(app));
-  await expect(again.getByRole('note')).toContainText('上一笔 1.00 元');
-  await app.screenshot({ path: '/tmp/transfer-anyway-390.png' });
-  await again.press('Escape');
-  // Settled without finding the money: it says so, and the row is an ordinary row again.
-  await expect(toast(app, '未确认到账，请在巨量后台核对')).toBeVisible({ timeout: 10_000 });
-  await expect(row.getByRole('button', { name: '仍要转账' })).toHaveCount(0);
-  expect((await requestsTo(standin, TRANSACTION)).length).toBe(1);
-});
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+]) {
+  const width = viewport.width;
+  test.describe(`at ${width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('while a transfer of unknown outcome is checked its payer opens only through "仍要转账", which names it', async ({
+      app,
+      standin,
+    }) => {
+      const sheet = await payersFound(app, standin);
+      await standin.fault({ method: 'PUT', path: TRANSACTION, kind: 'status500' });
+      const dialog = await dialogFor(app, sheet, QUICK_PAYER, '1');
+      await dialog.getByRole('button', { name: '确定' }).click();
+      await expect(result(sheet)).toContainText('核实中');
+      await settled(app);
+      await ready(sheet);
+      await result(sheet).getByRole('button', { name: '继续转账' }).click();
+      const row = payerRow(sheet, QUICK_PAYER);
+      await expect(row).toContainText('核实中');
+      await expect(row.locator('button.zy-topup-payee')).toBeDisabled();
+      await app.screenshot({ path: `/tmp/transfer-row-checking-${width}.png` });
+      await row.getByRole('button', { name: '仍要转账' }).click();
+      const again = await ready(transferDialog(app));
+      await expect(again.getByRole('note')).toContainText('上一笔 1.00 元');
+      await app.screenshot({ path: `/tmp/transfer-anyway-${width}.png` });
+      await again.press('Escape');
+      // Settled without finding the money: it says so, and the row is an ordinary row again.
+      await expect(toast(app, '未确认到账，请在巨量后台核对')).toBeVisible({ timeout: 10_000 });
+      await expect(row.getByRole('button', { name: '仍要转账' })).toHaveCount(0);
+      expect((await requestsTo(standin, TRANSACTION)).length).toBe(1);
+    });
+  });
+}
 
 test('an expired ad sign-in ends the walk at its first answer and offers the sign-in', async ({
   app,

@@ -67,12 +67,8 @@ function Earlier({ earlier }: { earlier: EarlierTransfers }) {
   return (
     <div className="zy-transfer-earlier" role="note" aria-label="此前的转账">
       {earlier.moved && <strong>{earlier.moved}</strong>}
-      {doubt && (
-        <span>
-          {`上一笔 ${doubt.amount} 元（${clockText(doubt.at)}）结果未知：`}
-          {doubt.state === 'checking' ? CHECKING : NOT_CONFIRMED}
-        </span>
-      )}
+      {doubt && <span>{`上一笔 ${doubt.amount} 元（${clockText(doubt.at)}）结果未知`}</span>}
+      {doubt && <strong>{doubt.state === 'checking' ? CHECKING : NOT_CONFIRMED}</strong>}
       <span>请确认不是重复转账</span>
     </div>
   );
