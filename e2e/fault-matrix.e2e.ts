@@ -126,7 +126,13 @@ const ADS_LIST = `${CONSOLE}/superior/api/promote/ads/list`;
 const ATTR_LIST = `${CONSOLE}/superior/api/promote/attribute/list`;
 const BOOST_INFO = `${CONSOLE}/superior/api/promote/get_interfere_info`;
 
-const stories = (page: Page, standin: StandinHandle) => openPromotions(page, standin, STORIES);
+/** The project's promotions, drawn with the boost labels of their attribute answer. */
+async function stories(page: Page, standin: StandinHandle): Promise<Locator> {
+  const screen = await openPromotions(page, standin, STORIES);
+  await expect.poll(async () => (await requestsTo(standin, ATTR_LIST)).length).toBeGreaterThan(0);
+  await settled(page);
+  return screen;
+}
 const promotionCard = (screen: Locator, name: string) =>
   screen.getByTestId('promotion-card').filter({ hasText: name });
 /** The batch sheet and the single-promotion sheet (only one is ever open). */
@@ -678,15 +684,16 @@ const ENDPOINTS: Endpoint[] = [
       }
       await batchCards(screen).first().click();
     },
-    // An answer without data opens the project list for an empty account; any other failure
-    // does nothing and says nothing.
+    // An answer without data names no account to open: no project page for an empty one, and
+    // the user is told; any other failure does nothing and says nothing.
     holds: async (page, screen, { fault }) => {
       if (fault === 'data: null') {
-        await expect(topPage(page).getByRole('button', { name: '余额充值' })).toBeVisible();
+        await expect(page.getByRole('alert')).toHaveText('当前巨量账户无此广告账号操作权限 无法进行跳转');
       } else {
-        await expect(batchCards(screen).first()).toBeVisible();
         expect(await messages(page)).toEqual([]);
       }
+      await expect(batchCards(screen).first()).toBeVisible();
+      await expect(page.getByRole('button', { name: '余额充值' })).toHaveCount(0);
     },
   },
   {
@@ -791,6 +798,8 @@ for (const endpoint of ENDPOINTS) {
         // A message of the last failure is modal until its timer closes it.
         await expect(app.getByRole('alert')).toHaveCount(0);
         const before = (await requestsTo(standin, endpoint.path)).length;
+        // What must stay is read off a drawn screen: a list still building its cards shows fewer.
+        await settled(app);
         const shown = await endpoint.shown?.(app, screen);
         await standin.fault({ ...fault, method: endpoint.method, path: endpoint.path });
         await endpoint.send(app, screen);

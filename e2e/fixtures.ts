@@ -146,9 +146,15 @@ export function header(entry: JournalEntry, name: string): string | undefined {
  * its first request (after its first frame), whose loading dialog must then close.
  */
 export async function settled(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-  );
+  await page.evaluate(async () => {
+    // Glyphs change boxes by sub-pixels, and a page or sheet sliding in moves every box under it.
+    await document.fonts.ready;
+    const finite = document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+  });
   await expect(loadingDialogs(page)).toHaveCount(0);
 }
 

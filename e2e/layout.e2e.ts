@@ -113,13 +113,19 @@ async function missedTaps(
   target: Locator,
   offsets: ReadonlyArray<readonly [number, number]>,
 ): Promise<string[]> {
+  await settled(target.page());
   return target.evaluate((el, offsets) => {
     const box = el.getBoundingClientRect();
     const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
     // A check box also takes the taps of the label around it.
     const owner = el.closest('label') ?? el;
+    // A finger past the screen's edge meets the edge.
+    const within = (v: number, size: number) => Math.min(Math.max(v, 0), size - 1);
     return offsets
-      .filter(([dx, dy]) => !owner.contains(document.elementFromPoint(x + dx, y + dy)))
+      .filter(
+        ([dx, dy]) =>
+          !owner.contains(document.elementFromPoint(within(x + dx, innerWidth), within(y + dy, innerHeight))),
+      )
       .map(([dx, dy]) => `${dx},${dy}`);
   }, offsets);
 }

@@ -88,6 +88,16 @@ async function batchSheet(page: Page, standin: StandinHandle): Promise<Locator> 
   return adjustSheet(page);
 }
 
+/** The dialog that asks before a bid five times the old one; its "确定修改" sends. */
+async function largeBidStep(page: Page, sheet: Locator): Promise<Locator> {
+  await ready(sheet);
+  await sheet.getByLabel('出价').fill('50');
+  await sheet.getByRole('button', { name: '修改出价', exact: true }).click();
+  const ask = page.getByRole('dialog', { name: '确认修改出价' });
+  await expect(ask).toBeVisible();
+  return ask;
+}
+
 interface Control {
   /** What the control is, as the test's title says it. */
   name: string;
@@ -98,7 +108,7 @@ interface Control {
   paths: string[];
 }
 
-/** The nine buttons that move money or change a promotion. */
+/** The buttons that move money or change a promotion. */
 const CHANGES: Control[] = [
   { name: 'the transfer', open: transferOfOne, label: '确定', paths: [NEW_TRANSACTION, TRANSACTION] },
   {
@@ -129,6 +139,18 @@ const CHANGES: Control[] = [
   { name: 'the batch switch off', open: batchSheet, label: '一键关闭计划', paths: [UPDATE_STATUS] },
   { name: 'the batch bid', open: batchSheet, label: '修改出价', paths: [BATCH_BID] },
   { name: 'the batch boost', open: batchSheet, label: '批量一键起量', paths: [BATCH_BOOST] },
+  {
+    name: "the single bid's large step",
+    open: async (p, s) => largeBidStep(p, await singleSheet(p, s, DELIVERING)),
+    label: '确定修改',
+    paths: [UPDATE_BID],
+  },
+  {
+    name: "the batch bid's large step",
+    open: async (p, s) => largeBidStep(p, await batchSheet(p, s)),
+    label: '确定修改',
+    paths: [BATCH_BID],
+  },
 ];
 
 /** The controls that open a change's sheet and ask for something first. */

@@ -7,12 +7,14 @@ import {
   openPromotions,
   PROMOTION_ACCOUNT,
   pullToRefresh,
+  ready,
   requestsTo,
   scroller,
   scrollTo,
   settled,
   tapOutside,
   test,
+  topPage,
   type StandinHandle,
 } from './fixtures';
 
@@ -376,4 +378,218 @@ test('the hourly sheet: 24 blocks of eight cards in the middle colour, or 暂无
   await delivering.getByRole('button', { name: '分时数据' }).click();
   await expect(sheet.getByText('暂无数据')).toBeVisible();
   await expect(loadingDialogs(app)).toHaveCount(0);
+});
+
+const SIGNED_OUT = '巨量登录已失效，请重新登录';
+const adjustSheet = (page: Page) => page.getByRole('dialog').filter({ hasText: '广告计划开关' });
+const kitToast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+const CHANGE_PATHS = [UPDATE_STATUS, BATCH_BID, UPDATE_BID, BATCH_BOOST, SUBSCRIBE, STOP_BOOST];
+const changesSent = async (standin: StandinHandle) =>
+  (await Promise.all(CHANGE_PATHS.map((p) => requestsTo(standin, p)))).flat().length;
+
+async function openSingleSheet(page: Page, standin: StandinHandle, name: string): Promise<Locator> {
+  const screen = await openPromotions(page, standin, PROJECTS.stories);
+  const target = card(screen, name);
+  await scrollTo(page, target);
+  await target.getByRole('button', { name: '出价起量' }).click();
+  return ready(adjustSheet(page));
+}
+
+async function openBatchSheet(page: Page, standin: StandinHandle, name: string): Promise<Locator> {
+  const screen = await openPromotions(page, standin, PROJECTS.stories);
+  const target = card(screen, name);
+  await scrollTo(page, target);
+  await target.getByRole('checkbox').check();
+  await screen.getByRole('button', { name: '批量操作' }).click();
+  return ready(adjustSheet(page));
+}
+
+test('an expired ad sign-in: a refresh says so in place of the cards and offers the sign-in', async ({
+  app,
+  standin,
+}) => {
+  const screen = await openPromotions(app, standin, PROJECTS.stories);
+  await expect(screen.getByTestId('promotion-card').first()).toBeVisible();
+  await standin.control('/__standin/expire-sessions', { which: 'oe' });
+  const before = (await standin.journal()).length;
+  await pullToRefresh(app);
+  await expect(screen.getByText(SIGNED_OUT)).toBeVisible();
+  await expect(screen.getByText('暂无数据')).toHaveCount(0);
+  await expect(screen.getByTestId('promotion-card')).toHaveCount(0);
+  await settled(app);
+  // The list's answer was the last request: no attributes for a sign-in that is gone.
+  expect((await standin.journal()).slice(before).map((e) => e.path)).toEqual([ADS_LIST]);
+  await shot(app, 'signed-out');
+  await screen.getByRole('button', { name: '重新登录巨量' }).click();
+  const signInScreen = topPage(app);
+  await expect(signInScreen.getByRole('heading', { name: '巨量后台' })).toBeVisible();
+  // Back leads to the list it came from, which a pull then loads once signed in again.
+  await signInScreen.getByRole('button', { name: '返回' }).click();
+  await expect(topPage(app).getByText(SIGNED_OUT)).toBeVisible();
+});
+
+for (const where of ['single', 'batch'] as const) {
+  test(`an expired ad sign-in under the ${where} sheet's 修改出价: the sheet closes, it says so, nothing more is sent`, async ({
+    app,
+    standin,
+  }) => {
+    const sheet =
+      where === 'single'
+        ? await openSingleSheet(app, standin, '神医下山-剧情混剪-投放中')
+        : await openBatchSheet(app, standin, '神医下山-剧情混剪-投放中');
+    await standin.control('/__standin/expire-sessions', { which: 'oe' });
+    const before = (await standin.journal()).length;
+    await sheet.getByRole('button', { name: '修改出价', exact: true }).click();
+    await expect(kitToast(app, SIGNED_OUT)).toBeVisible();
+    await expect(kitToast(app, '用户未登录')).toHaveCount(0);
+    await expect(sheet).toHaveCount(0);
+    const screen = topPage(app);
+    await expect(screen.getByText(SIGNED_OUT, { exact: true }).first()).toBeVisible();
+    await expect(screen.getByRole('button', { name: '重新登录巨量' })).toBeVisible();
+    await settled(app);
+    expect((await standin.journal()).slice(before).map((e) => e.path)).toEqual([
+      where === 'single' ? UPDATE_BID : BATCH_BID,
+    ]);
+  });
+}
+
+test('offline, 修改出价 keeps the sheet and the typed bid and says nothing was sent; online it goes', async ({
+  app,
+  standin,
+}) => {
+  const sheet = await openSingleSheet(app, standin, '神医下山-剧情混剪-投放中');
+  const screen = topPage(app);
+  await sheet.getByLabel('出价').fill('10.5');
+  await app.context().setOffline(true);
+  await sheet.getByRole('button', { name: '修改出价', exact: true }).click();
+  await expect(kitToast(app, '网络已断开，未提交')).toBeVisible();
+  await expect(kitToast(app, '结果未知')).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByLabel('出价')).toHaveValue('10.5');
+  await shot(app, 'offline-change');
+  await tapOutside(app, sheet);
+  await expect(sheet).toHaveCount(0);
+  await expect(card(screen, '神医下山-剧情混剪-投放中')).toBeVisible();
+  expect(await requestsTo(standin, UPDATE_BID)).toEqual([]);
+
+  await app.context().setOffline(false);
+  await settled(app);
+  await card(screen, '神医下山-剧情混剪-投放中').getByRole('button', { name: '出价起量' }).click();
+  await ready(sheet);
+  await sheet.getByLabel('出价').fill('10.5');
+  await sheet.getByRole('button', { name: '修改出价', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  expect((await requestsTo(standin, UPDATE_BID)).map((e) => e.body)).toEqual([
+    `{"bids":{"${STORIES.delivering}":"10.5"}}`,
+  ]);
+});
+
+test('bids beyond the ceiling or with three decimals are refused before they go, single and batch', async ({
+  app,
+  standin,
+}) => {
+  let sheet = await openSingleSheet(app, standin, '神医下山-剧情混剪-投放中');
+  for (const [typed, said] of [
+    ['9999999999999999', '出价不能超过10000元'],
+    ['1.234', '出价最多两位小数'],
+  ] as const) {
+    await sheet.getByLabel('出价').fill(typed);
+    await sheet.getByRole('button', { name: '修改出价', exact: true }).click();
+    await expect(kitToast(app, said)).toBeVisible();
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByLabel('出价')).toHaveValue(typed);
+  }
+  await tapOutside(app, sheet);
+  await expect(sheet).toHaveCount(0);
+
+  const screen = topPage(app);
+  await card(screen, '神医下山-剧情混剪-投放中').getByRole('checkbox').check();
+  await screen.getByRole('button', { name: '批量操作' }).click();
+  sheet = await ready(adjustSheet(app));
+  await sheet.getByLabel('出价').fill('99999999');
+  await sheet.getByRole('button', { name: '修改出价', exact: true }).click();
+  // The single sheet's refusal may still be up; which one shows, nothing went out.
+  await expect(kitToast(app, '出价不能超过10000元').last()).toBeVisible();
+  await expect(sheet).toBeVisible();
+  await settled(app);
+  expect(await changesSent(standin)).toBe(0);
+});
+
+for (const where of ['single', 'batch'] as const) {
+  test(`a bid five times the old one is asked first on the ${where} sheet, old beside new`, async ({
+    app,
+    standin,
+  }) => {
+    const sheet =
+      where === 'single'
+        ? await openSingleSheet(app, standin, '神医下山-剧情混剪-投放中')
+        : await openBatchSheet(app, standin, '神医下山-剧情混剪-投放中');
+    await sheet.getByLabel('出价').fill('50');
+    await sheet.getByRole('button', { name: '修改出价', exact: true }).click();
+    const ask = await ready(app.getByRole('dialog', { name: '确认修改出价' }));
+    await expect(ask.getByText('神医下山-剧情混剪-投放中')).toBeVisible();
+    await expect(ask.getByText('原出价 9.80')).toBeVisible();
+    await expect(ask.getByText('新出价 50')).toHaveCSS('color', RED);
+    await shot(app, `bid-step-${where}`);
+    await ask.getByRole('button', { name: '取消' }).click();
+    await expect(ask).toHaveCount(0);
+    await expect(sheet.getByLabel('出价')).toHaveValue('50');
+    expect(await changesSent(standin)).toBe(0);
+
+    await ready(sheet);
+    await sheet.getByRole('button', { name: '修改出价', exact: true }).click();
+    await ready(ask);
+    await ask.getByRole('button', { name: '确定修改' }).click();
+    await expect(sheet).toHaveCount(0);
+    await settled(app);
+    const sent = await requestsTo(standin, where === 'single' ? UPDATE_BID : BATCH_BID);
+    expect(sent.map((e) => e.body)).toEqual([
+      where === 'single'
+        ? `{"bids":{"${STORIES.delivering}":"50"}}`
+        : `{"promotion_bid_map":{"${STORIES.delivering}":"50"},"is_async":false}`,
+    ]);
+    const listed = card(topPage(app), '神医下山-剧情混剪-投放中');
+    await scrollTo(app, listed);
+    await expect(listed.getByText('出价: 50.00')).toBeVisible();
+  });
+}
+
+test('missing values show nothing, never the words null or undefined, on cards and sheets', async ({
+  app,
+  standin,
+}) => {
+  const screen = await openPromotions(app, standin, PROJECTS.incomplete);
+  const cards = screen.getByTestId('promotion-card');
+  await expect(cards.first()).toBeVisible();
+  await expect(card(screen, '战神归来-无广告ID').getByText('广告ID:', { exact: true })).toBeVisible();
+  await expect(card(screen, '战神归来-无出价').getByText('出价:', { exact: true })).toBeVisible();
+  const leaks = async () => (await screen.innerText()).match(/null|undefined/g) ?? [];
+  expect(await leaks()).toEqual([]);
+  await shot(app, 'incomplete');
+
+  const noId = card(screen, '战神归来-无广告ID');
+  await noId.getByRole('button', { name: '出价起量' }).click();
+  const sheet = await ready(adjustSheet(app));
+  expect((await sheet.innerText()).match(/null|undefined/g)).toBeNull();
+  await tapOutside(app, sheet);
+  await expect(sheet).toHaveCount(0);
+  await noId.getByRole('button', { name: '分时数据' }).click();
+  const hours = await ready(app.getByRole('dialog').filter({ hasText: '战神归来-无广告ID' }));
+  await expect(hours.getByText('暂无数据')).toBeVisible();
+  expect((await hours.innerText()).match(/null|undefined/g)).toBeNull();
+  await tapOutside(app, hours);
+  await expect(hours).toHaveCount(0);
+
+  // Hours whose figures or hour are missing.
+  await standin.fault({
+    path: HOURLY,
+    kind: 'json',
+    json: { code: 0, data: { rows: [{ dimensions: {} }, { metrics: { stat_cost: '1.50' } }] } },
+  });
+  const nine = card(screen, '战神归来-出价9');
+  await nine.getByRole('button', { name: '分时数据' }).click();
+  const partial = await ready(app.getByRole('dialog').filter({ hasText: '战神归来-出价9' }));
+  await expect(partial.locator('.zy-promete-hour-block')).toHaveCount(2);
+  await expect(partial.getByText('1.50', { exact: true })).toBeVisible();
+  expect((await partial.innerText()).match(/null|undefined|NaN/g)).toBeNull();
 });

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { ColorsUtils } from './config/ColorsUtils';
+import { serverBases, settings } from './config/settings';
 import { ThemeConfigUtils } from './config/ThemeConfigUtils';
 import './config/theme.css';
 // The first screen ships in the start-up bundle; every other view loads on demand.
@@ -27,7 +28,7 @@ export function MyApp() {
 
 export async function main(): Promise<void> {
   ThemeConfigUtils.register();
-  const { backButton, http } = await startPlatform();
+  const { backButton, http } = await startPlatform(() => serverBases(settings()));
   provideHttp(async () => {
     const [{ HttpUtil }, { navHttpHandlers }] = await Promise.all([
       import('./utils/http/HttpUtil'),

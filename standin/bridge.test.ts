@@ -1,5 +1,10 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
+import https from 'node:https';
 import net from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BRIDGE_FRAMED_TYPE, BRIDGE_PATH, type HeaderList } from '../src/platform/bridgeProtocol';
@@ -11,6 +16,8 @@ import {
   sendRaw,
   TargetPolicy,
 } from './bridge';
+import { MAX_REDIRECTS } from '../src/platform/redirects';
+import { resolveSettings } from './config';
 import { ownOrigins } from './origins';
 import { call, type RunningStandin, resetStandin, startStandin, viaBridge } from './testkit';
 
@@ -22,12 +29,16 @@ interface Echo {
   seen: string[];
   /** How each answer ended: "finished", or "closed" when its connection went first. */
   ends: string[];
+  /** Answers of /api/held that wait for {@link Echo.finishHeld}. */
+  held: http.ServerResponse[];
+  finishHeld(): void;
 }
 
 /** A foreign back end: echoes what reached it, redirects on request, stalls, or answers in bulk. */
 async function startEcho(): Promise<Echo> {
   const seen: string[] = [];
   const ends: string[] = [];
+  const held: http.ServerResponse[] = [];
   const server = http.createServer((req, res) => {
     seen.push(req.url ?? '');
     res.on('close', () => ends.push(res.writableFinished ? 'finished' : 'closed'));
@@ -51,6 +62,16 @@ async function startEcho(): Promise<Echo> {
         return;
       }
       if (url.pathname === '/api/hang') return;
+      if (url.pathname === '/api/loop') {
+        res.writeHead(302, { location: '/api/loop' });
+        return res.end();
+      }
+      if (url.pathname === '/api/held') {
+        // "bytes" of "x" at once, the end only when the test says.
+        res.write('x'.repeat(Number(url.searchParams.get('bytes') ?? 0)));
+        held.push(res);
+        return;
+      }
       if (url.pathname === '/api/bulk') {
         // "bytes" of "x", or "x" without end; "announce" names a length in the head.
         const bytes = url.searchParams.get('bytes');
@@ -77,7 +98,8 @@ async function startEcho(): Promise<Echo> {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
   const port = (server.address() as AddressInfo).port;
-  return { server, origin: `http://127.0.0.1:${port}`, port, seen, ends };
+  const finishHeld = () => held.splice(0).forEach((res) => res.end());
+  return { server, origin: `http://127.0.0.1:${port}`, port, seen, ends, held, finishHeld };
 }
 
 let standin: RunningStandin;
@@ -188,6 +210,9 @@ describe('bridge targets', () => {
     { url: `${own}/zyx/secret`, allowed: false },
     { url: `${own}/zy/../__standin/reset`, allowed: false },
     { url: `${own}/zy/%2e%2e/__standin/reset`, allowed: false },
+    { url: `${own}/zy/..%2fecho`, allowed: false },
+    { url: `${own}/zy/..%2F..%2F__standin/reset`, allowed: false },
+    { url: `${own}/zy/..%5c__standin/reset`, allowed: false },
     { url: `http://127.0.0.1:9999/zy/x`, allowed: false },
     { url: `http://127.0.0.1:8080@evil.example/zy/x`, allowed: false },
     { url: 'https://zy.example.com/api/authority/free/login', allowed: true },
@@ -298,6 +323,19 @@ describe('bridge exchange', () => {
       maxRedirects,
     });
     expect(response.json().status).toBe(status);
+  });
+
+  it(`follows a self-redirecting target at most ${MAX_REDIRECTS} times, whatever the caller allows`, async () => {
+    echo.seen.length = 0;
+    const response = await viaBridge(standin.origin, {
+      method: 'GET',
+      url: `${echoOrigin}/api/loop`,
+      headers: [],
+      maxRedirects: 1e9,
+      timeoutMs: 5000,
+    });
+    expect(response.json().status).toBe(302);
+    expect(echo.seen).toHaveLength(1 + MAX_REDIRECTS);
   });
 
   it('turns a POST answered with 302 into a body-less GET', async () => {
@@ -452,6 +490,8 @@ describe('bridge forms that are refused before anything is sent', () => {
     { name: 'an encoded ".."', url: () => `${echoOrigin}/api/%2e%2E/private/secret`, status: 403 },
     { name: 'a half-encoded ".."', url: () => `${echoOrigin}/api/.%2e/private/secret`, status: 403 },
     { name: 'backslashes', url: () => `${echoOrigin}/api\\..\\private/secret`, status: 403 },
+    { name: 'an encoded slash after ".."', url: () => `${echoOrigin}/api/..%2fprivate/secret`, status: 403 },
+    { name: 'an encoded backslash after ".."', url: () => `${echoOrigin}/api/..%5Cprivate`, status: 403 },
     { name: 'user info', url: () => `http://user:pw@127.0.0.1:${echo.port}/api/echo`, status: 403 },
     { name: 'a base name as prefix only', url: () => `${echoOrigin}/apix`, status: 403 },
     { name: 'another loopback port', url: () => `${hidden.origin}/api/echo`, status: 403 },
@@ -657,6 +697,193 @@ describe('bridge on IPv6 loopback opened as localhost', () => {
     } finally {
       await v6.close();
       if (listening) await new Promise((resolve) => decoy.close(resolve));
+    }
+  });
+});
+
+describe('bridge redirects from https', () => {
+  let tls: https.Server;
+  let tlsOrigin = '';
+  let secure: RunningStandin;
+  let dir = '';
+  beforeAll(async () => {
+    // A certificate for 127.0.0.1 made for this run, trusted by this process's HTTPS client only.
+    dir = mkdtempSync(join(tmpdir(), 'bridge-tls-'));
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-keyout',
+        join(dir, 'key.pem'),
+        '-out',
+        join(dir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
+    const cert = readFileSync(join(dir, 'cert.pem'), 'utf8');
+    https.globalAgent.options.ca = cert;
+    tls = https.createServer({ key: readFileSync(join(dir, 'key.pem')), cert }, (req, res) => {
+      if (req.url === '/api/down') {
+        res.writeHead(302, { location: `${echoOrigin}/api/echo` });
+        return res.end();
+      }
+      res.end('secure');
+    });
+    await new Promise<void>((resolve) => tls.listen(0, '127.0.0.1', resolve));
+    tlsOrigin = `https://127.0.0.1:${(tls.address() as AddressInfo).port}`;
+    secure = await startStandin({ bridgeTargets: [`${tlsOrigin}/api`, `${echoOrigin}/api`] });
+  });
+  afterAll(async () => {
+    delete https.globalAgent.options.ca;
+    await secure.close();
+    tls.closeAllConnections();
+    await new Promise((resolve) => tls.close(resolve));
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('answers an https target', async () => {
+    const response = await viaBridge(secure.origin, {
+      method: 'GET',
+      url: `${tlsOrigin}/api/ok`,
+      headers: [],
+    });
+    expect([response.status, response.json().body]).toEqual([200, 'secure']);
+  });
+
+  it('refuses a redirect from https to plain http, even to an allowed target', async () => {
+    echo.seen.length = 0;
+    const response = await viaBridge(secure.origin, {
+      method: 'GET',
+      url: `${tlsOrigin}/api/down`,
+      headers: [['cookie', 'sid_tt=S']],
+    });
+    expect(response.status).toBe(403);
+    expect(response.json()).toEqual({ error: expect.any(String) });
+    expect(echo.seen).toEqual([]);
+  });
+});
+
+describe('bridge memory of all answers in flight', () => {
+  const CAP = 1000;
+  const BUDGET = 1500;
+  let budgeted: RunningStandin;
+  beforeAll(async () => {
+    budgeted = await startStandin({
+      bridgeTargets: [`${echoOrigin}/api`],
+      bridgeMaxBytes: CAP,
+      bridgeBudgetBytes: BUDGET,
+    });
+  });
+  afterAll(() => budgeted.close());
+
+  const held = () =>
+    viaBridge(budgeted.origin, { method: 'GET', url: `${echoOrigin}/api/held?bytes=${CAP}`, headers: [] });
+
+  it('fails the answer that would pass the budget clearly, and takes the next one once the first is out', async () => {
+    echo.finishHeld();
+    // Two answers within the cap, together past the budget, neither of them finished upstream:
+    // the first bridge answer can only be the refusal.
+    const answers = [held(), held()];
+    const first = await Promise.race(answers.map((answer, index) => answer.then(() => index)));
+    const refused = await answers[first]!;
+    expect(refused.status).toBe(503);
+    expect(refused.json()).toEqual({ error: expect.stringContaining(`${BUDGET} bytes`) });
+    echo.finishHeld();
+    const served = await answers[1 - first]!;
+    expect([served.status, served.json().body]).toEqual([200, 'x'.repeat(CAP)]);
+    // Both have given back what they held.
+    const next = held();
+    await expect.poll(() => echo.held.length).toBe(1);
+    echo.finishHeld();
+    expect((await next).status).toBe(200);
+  });
+
+  it.each([
+    { options: { bridgeMaxBytes: 1000, bridgeBudgetBytes: 999 }, error: /budget/ },
+    { options: { headersTimeoutMs: 2000, requestTimeoutMs: 1000 }, error: /headers time-out/ },
+  ])('refuses settings that contradict each other: $options', ({ options, error }) => {
+    expect(() => resolveSettings(options)).toThrow(error);
+  });
+});
+
+describe('bridge clients that drip their request', () => {
+  let strict: RunningStandin;
+  beforeAll(async () => {
+    strict = await startStandin({
+      bridgeTargets: [`${echoOrigin}/api`],
+      headersTimeoutMs: 300,
+      requestTimeoutMs: 600,
+    });
+  });
+  afterAll(() => strict.close());
+
+  /** Sends `head`, then `drip` every 50 ms; resolves with all it was answered once the server closes. */
+  function drip(head: string, piece: string): Promise<string> {
+    const { port } = new URL(strict.origin);
+    const socket = net.connect({ host: '127.0.0.1', port: Number(port) });
+    const received: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => received.push(chunk));
+    socket.write(head);
+    const timer = setInterval(() => socket.write(piece), 50);
+    return new Promise((resolve) =>
+      socket.on('close', () => {
+        clearInterval(timer);
+        resolve(Buffer.concat(received).toString());
+      }),
+    );
+  }
+
+  const host = () => new URL(strict.origin).host;
+  it.each([
+    {
+      name: 'its headers',
+      head: () => `POST ${BRIDGE_PATH} HTTP/1.1\r\nHost: ${host()}\r\n`,
+      piece: 'X-Drip: 1\r\n',
+    },
+    {
+      name: 'its body',
+      head: () =>
+        `POST ${BRIDGE_PATH} HTTP/1.1\r\nHost: ${host()}\r\nOrigin: ${strict.origin}\r\n` +
+        'Content-Type: application/json\r\nContent-Length: 100000\r\n\r\n{',
+      piece: ' ',
+    },
+  ])('loses its connection with a 408 when it drips $name', async ({ head, piece }) => {
+    expect(await drip(head(), piece)).toMatch(/^HTTP\/1\.1 408 /);
+  });
+
+  it('answers a request that waits upstream past both time-outs, and the next one on its connection', async () => {
+    const { port } = new URL(strict.origin);
+    const socket = net.connect({ host: '127.0.0.1', port: Number(port) });
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    const answers = () => text.split(/(?=HTTP\/1\.1 )/).filter((part) => part !== '');
+    const request = (path: string) =>
+      socket.write(
+        rawBridgeRequest(strict.origin, { method: 'GET', url: `${echoOrigin}${path}`, headers: [] }),
+      );
+    try {
+      request('/api/slow?ms=900');
+      await expect.poll(answers, { timeout: 5000 }).toHaveLength(1);
+      await expect.poll(() => text).toMatch(/"body":"late"/);
+      // The connection sat past both time-outs while the first answer came; the next request's
+      // time starts with it.
+      request('/api/echo');
+      await expect.poll(answers, { timeout: 5000 }).toHaveLength(2);
+      expect(answers().map((answer) => answer.slice(0, 12))).toEqual(['HTTP/1.1 200', 'HTTP/1.1 200']);
+    } finally {
+      socket.destroy();
     }
   });
 });

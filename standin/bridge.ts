@@ -9,17 +9,24 @@ import {
   type BridgeResponse,
   type HeaderList,
 } from '../src/platform/bridgeProtocol';
-import { redirectHop, redirectTarget, type Hop } from '../src/platform/redirects';
+import {
+  allowedRedirects,
+  parseTarget,
+  redirectHop,
+  redirectRefusal,
+  redirectTarget,
+  targetAllowed,
+  type Hop,
+} from '../src/platform/redirects';
 import { DEFAULT_MAX_BYTES, type Settings } from './config';
 import { bridgeCallerProblem, originsOf, plainAddress } from './origins';
-import { safeDecode, splitTarget } from './url';
 
 /** The app's own wait for an answer, and the longest a caller may ask for. */
 export const MAX_TIMEOUT_MS = 300_000;
 export const DEFAULT_TIMEOUT_MS = MAX_TIMEOUT_MS;
-export const DEFAULT_MAX_REDIRECTS = 5;
 
-export type BridgeErrorKind = 'invalid' | 'refused' | 'transport' | 'timeout' | 'aborted' | 'too-large';
+export type BridgeErrorKind =
+  'invalid' | 'refused' | 'transport' | 'timeout' | 'aborted' | 'too-large' | 'busy';
 
 export class BridgeError extends Error {
   constructor(
@@ -31,15 +38,53 @@ export class BridgeError extends Error {
   }
 }
 
+/** What one bridge call holds of the bridge's {@link AnswerBudget}. */
+export interface BudgetShare {
+  /** Takes `bytes` more, or nothing and false when the budget would be passed. */
+  take(bytes: number): boolean;
+  /** Gives back all it took. */
+  release(): void;
+  readonly limit: number;
+}
+
+/**
+ * Bytes of upstream answers that all bridge calls together hold at once. The cap of one answer
+ * does not bound the process: eight answers near the cap at once held well over a gigabyte.
+ */
+export class AnswerBudget {
+  private used = 0;
+
+  constructor(readonly limit: number) {}
+
+  share(): BudgetShare {
+    let held = 0;
+    return {
+      limit: this.limit,
+      take: (bytes) => {
+        if (this.used + bytes > this.limit) return false;
+        this.used += bytes;
+        held += bytes;
+        return true;
+      },
+      release: () => {
+        this.used -= held;
+        held = 0;
+      },
+    };
+  }
+}
+
 export interface SendOptions {
-  /** Whether a redirect may be followed to this absolute URL; every one may when absent. */
-  mayFollow?: (url: string) => boolean;
+  /** The back ends' base addresses a redirect may lead to ({@link targetAllowed}); any when absent. */
+  allowedBases?: readonly string[];
   /** Drops the exchange under way (its connection is destroyed); the send rejects as "aborted". */
   signal?: AbortSignal;
   /** Largest answer body taken in; a larger one is dropped as it arrives ({@link DEFAULT_MAX_BYTES}). */
   maxBytes?: number;
   /** Where to connect for a URL instead of resolving its host name (this server's own address). */
   connectTo?: (url: URL) => Address | undefined;
+  /** Takes each piece of an answer as it arrives; one past it fails the send as "busy". */
+  budget?: BudgetShare;
 }
 
 export interface Address {
@@ -57,26 +102,6 @@ export function allowedTimeoutMs(requested: number | undefined): number {
   return Math.min(MAX_TIMEOUT_MS, Math.max(1, Math.floor(requested)));
 }
 
-interface Target {
-  url: URL;
-  /** Path and query exactly as written: WHATWG parsing would re-encode characters such as "'". */
-  requestPath: string;
-}
-
-/** An absolute http(s) URL without user info, its request target kept verbatim. */
-export function parseTarget(text: string): Target | undefined {
-  const match = /^https?:\/\/([^/?#]+)([^#]*)/i.exec(text);
-  if (!match || /[@\\]/.test(match[1] ?? '')) return undefined;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return undefined;
-  }
-  const rest = match[2] ?? '';
-  return { url, requestPath: rest === '' ? '/' : rest.startsWith('?') ? `/${rest}` : rest };
-}
-
 const hasHeader = (headers: HeaderList, ...names: string[]) =>
   headers.some(([name]) => names.includes(name.toLowerCase()));
 
@@ -91,7 +116,7 @@ function exchange(
   hop: Hop,
   timeoutMs: number,
   totalTimeoutMs: number,
-  { signal, maxBytes = DEFAULT_MAX_BYTES, connectTo }: SendOptions,
+  { signal, maxBytes = DEFAULT_MAX_BYTES, connectTo, budget }: SendOptions,
 ): Promise<BridgeResponse> {
   const target = parseTarget(hop.url);
   if (!target) return Promise.reject(new BridgeError('invalid', 'url must be an absolute http or https URL'));
@@ -147,17 +172,22 @@ function exchange(
         (response) => {
           let chunks: Buffer[] = [];
           let received = 0;
-          // Past the cap the answer is given up as it arrives: its connection closes and what
-          // was read is let go, so a huge or endless answer holds no more than the cap.
-          const giveUp = () => {
+          // Past the cap, or past the budget of all answers in flight, the answer is given up as
+          // it arrives: its connection closes and what was read is let go, so a huge or endless
+          // answer holds no more than the cap.
+          const giveUp = (error: BridgeError) => {
             chunks = [];
-            failWith(tooLarge());
+            failWith(error);
             request?.destroy();
           };
-          if (Number(response.headers['content-length'] ?? 0) > maxBytes) return giveUp();
+          if (Number(response.headers['content-length'] ?? 0) > maxBytes) return giveUp(tooLarge());
           response.on('data', (chunk: Buffer) => {
             received += chunk.length;
-            if (received > maxBytes) giveUp();
+            if (received > maxBytes) giveUp(tooLarge());
+            else if (budget && !budget.take(chunk.length))
+              giveUp(
+                new BridgeError('busy', `bridge busy: answers in flight would pass ${budget.limit} bytes`),
+              );
             else chunks.push(chunk);
           });
           response.on('error', failWith);
@@ -194,7 +224,7 @@ function exchange(
  */
 export async function sendRaw(req: BridgeRequest, opts: SendOptions = {}): Promise<BridgeResponse> {
   const timeoutMs = allowedTimeoutMs(req.timeoutMs);
-  const maxRedirects = req.maxRedirects ?? DEFAULT_MAX_REDIRECTS;
+  const maxRedirects = allowedRedirects(req.maxRedirects);
   const deadline = Date.now() + timeoutMs;
   let hop: Hop = { method: req.method, url: req.url, headers: req.headers, body: req.body };
   for (let followed = 0; ; followed++) {
@@ -203,53 +233,24 @@ export async function sendRaw(req: BridgeRequest, opts: SendOptions = {}): Promi
     if (location === undefined || followed >= maxRedirects) {
       return response;
     }
-    hop = redirectHop(hop, response.status, location);
-    if (opts.mayFollow && !opts.mayFollow(hop.url)) {
-      throw new BridgeError('refused', 'redirect to a target that is not allowed');
-    }
-  }
-}
-
-interface Base {
-  origin: string;
-  /** Without a trailing slash; empty for the whole origin. */
-  path: string;
-}
-
-function parseBase(text: string): Base | undefined {
-  try {
-    const url = new URL(text);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-    return { origin: url.origin, path: url.pathname.replace(/\/+$/, '') };
-  } catch {
-    return undefined;
+    const next = redirectHop(hop, response.status, location);
+    const refusal = redirectRefusal(hop.url, next.url, opts.allowedBases);
+    if (refusal) throw new BridgeError('refused', refusal);
+    hop = next;
   }
 }
 
 /** The bridge forwards only below this server's own /zy and /oe and below the configured back-end bases. */
 export class TargetPolicy {
-  private readonly extra: Base[];
-
-  constructor(extraBases: readonly string[]) {
-    this.extra = extraBases.map(parseBase).filter((base) => base !== undefined);
-  }
+  constructor(private readonly extraBases: readonly string[]) {}
 
   /** `ownOrigins` are this server's own origins, never taken from a request header. */
+  bases(ownOrigins: readonly string[]): string[] {
+    return [...ownOrigins.flatMap((origin) => [`${origin}/zy`, `${origin}/oe`]), ...this.extraBases];
+  }
+
   allows(url: string, ownOrigins: readonly string[]): boolean {
-    const target = parseTarget(url);
-    if (!target) return false;
-    const path = splitTarget(target.requestPath).path;
-    // "..", also percent-encoded, would climb out of an allowed base on a server that resolves it.
-    if (path.split('/').some((segment) => ['.', '..'].includes(safeDecode(segment)))) return false;
-    const own = ownOrigins
-      .flatMap((origin) => [`${origin}/zy`, `${origin}/oe`])
-      .map(parseBase)
-      .filter((base) => base !== undefined);
-    return [...own, ...this.extra].some(
-      (base) =>
-        target.url.origin === base.origin &&
-        (base.path === '' || path === base.path || path.startsWith(`${base.path}/`)),
-    );
+    return targetAllowed(url, this.bases(ownOrigins));
   }
 }
 
@@ -319,6 +320,7 @@ export function bridgeRoutes(
   timeoutCapMs: () => number | undefined = () => undefined,
 ): FastifyPluginAsync {
   const policy = new TargetPolicy(settings.bridgeTargets);
+  const budget = new AnswerBudget(settings.bridgeBudgetBytes);
   return async (app) => {
     app.post(
       BRIDGE_PATH,
@@ -340,7 +342,10 @@ export function bridgeRoutes(
         }
         // A caller that gives up closes its connection; the exchange it asked for is dropped too.
         const caller = new AbortController();
+        // What the answer held is given back once it has been written out, or given up.
+        const held = budget.share();
         reply.raw.on('close', () => {
+          held.release();
           if (!reply.raw.writableFinished) caller.abort();
         });
         const stopWatching = watchHalfClose(reply.raw);
@@ -357,10 +362,11 @@ export function bridgeRoutes(
               ? parsed.data
               : { ...parsed.data, timeoutMs: Math.min(parsed.data.timeoutMs ?? cap, cap) };
           const answer = await sendRaw(sent, {
-            mayFollow: (url) => policy.allows(url, own),
+            allowedBases: policy.bases(own),
             signal: caller.signal,
             maxBytes: settings.bridgeMaxBytes,
             connectTo: (url) => (own.includes(url.origin) ? local : undefined),
+            budget: held,
           });
           stopWatching();
           if (!(request.headers.accept ?? '').includes(BRIDGE_FRAMED_TYPE)) return answer;
@@ -370,7 +376,7 @@ export function bridgeRoutes(
           stopWatching();
           const kind = error instanceof BridgeError ? error.kind : 'transport';
           const message = error instanceof Error ? error.message : String(error);
-          const status = kind === 'refused' ? 403 : kind === 'invalid' ? 400 : 502;
+          const status = kind === 'refused' ? 403 : kind === 'invalid' ? 400 : kind === 'busy' ? 503 : 502;
           return reply.code(status).send({ error: message });
         }
       },

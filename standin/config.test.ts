@@ -16,3 +16,32 @@ describe('the bridge cap from the environment', () => {
     expect(() => optionsFromEnv({ STANDIN_BRIDGE_MAX_BYTES: value })).toThrow(/STANDIN_BRIDGE_MAX_BYTES/);
   });
 });
+
+describe('the bridge budget and the client time-outs from the environment', () => {
+  it.each([
+    {
+      env: {},
+      want: { bridgeBudgetBytes: 2 * DEFAULT_MAX_BYTES, headersTimeoutMs: 15_000, requestTimeoutMs: 30_000 },
+    },
+    { env: { STANDIN_BRIDGE_MAX_BYTES: '1000' }, want: { bridgeBudgetBytes: 2000 } },
+    { env: { STANDIN_BRIDGE_BUDGET_BYTES: '268435456' }, want: { bridgeBudgetBytes: 268_435_456 } },
+    {
+      env: { STANDIN_HEADERS_TIMEOUT_MS: '300', STANDIN_REQUEST_TIMEOUT_MS: '600' },
+      want: { headersTimeoutMs: 300, requestTimeoutMs: 600 },
+    },
+    {
+      env: { STANDIN_HEADERS_TIMEOUT_MS: '45000' },
+      want: { headersTimeoutMs: 45_000, requestTimeoutMs: 45_000 },
+    },
+  ])('$env gives $want', ({ env, want }) => {
+    expect(resolveSettings(optionsFromEnv(env))).toMatchObject(want);
+  });
+
+  it.each([
+    ['STANDIN_BRIDGE_BUDGET_BYTES', '1.5'],
+    ['STANDIN_HEADERS_TIMEOUT_MS', '0'],
+    ['STANDIN_REQUEST_TIMEOUT_MS', '30s'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => optionsFromEnv({ [name]: value })).toThrow(name);
+  });
+});

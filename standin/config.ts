@@ -6,6 +6,12 @@ import { fileURLToPath } from 'node:url';
  */
 /** Far above the largest answer the app reads (a day of 10,000 batches is about 6.5 MB). */
 export const DEFAULT_MAX_BYTES = 64 * 1024 * 1024;
+/**
+ * How long a client may take to send a request's headers, and the whole request. The app's
+ * requests are small and local; a client that drips its request must not hold a connection.
+ */
+export const DEFAULT_HEADERS_TIMEOUT_MS = 15_000;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 export const LOG_MODES = ['off', 'lines', 'json'] as const;
 export type LogMode = (typeof LOG_MODES)[number];
@@ -34,6 +40,15 @@ export interface StandinOptions {
   batchDaySize?: number;
   /** Largest upstream answer the bridge takes in, in bytes; a larger one fails as a bridge error. */
   bridgeMaxBytes?: number;
+  /**
+   * Bytes of upstream answers all bridge exchanges together may hold at once (twice
+   * `bridgeMaxBytes` unless set); an answer that would pass it fails as a bridge error.
+   */
+  bridgeBudgetBytes?: number;
+  /** Time a client has to send a request's headers ({@link DEFAULT_HEADERS_TIMEOUT_MS}). */
+  headersTimeoutMs?: number;
+  /** Time a client has to send its whole request ({@link DEFAULT_REQUEST_TIMEOUT_MS}). */
+  requestTimeoutMs?: number;
 }
 
 export type Settings = Required<Omit<StandinOptions, 'logStream'>> & Pick<StandinOptions, 'logStream'>;
@@ -55,6 +70,20 @@ export const BRIDGE_TARGET_VARIABLES = [
 ] as const;
 
 export function resolveSettings(options: StandinOptions): Settings {
+  const bridgeMaxBytes = options.bridgeMaxBytes ?? DEFAULT_MAX_BYTES;
+  const bridgeBudgetBytes = options.bridgeBudgetBytes ?? 2 * bridgeMaxBytes;
+  // A budget below the cap would fail answers the cap allows even with nothing else in flight.
+  if (bridgeBudgetBytes < bridgeMaxBytes)
+    throw new Error(
+      `the bridge's budget (${bridgeBudgetBytes} bytes) must be at least its cap of one answer (${bridgeMaxBytes} bytes)`,
+    );
+  const headersTimeoutMs = options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS;
+  const requestTimeoutMs = options.requestTimeoutMs ?? Math.max(DEFAULT_REQUEST_TIMEOUT_MS, headersTimeoutMs);
+  // Node refuses a headers time-out longer than the request's, of which it is a part.
+  if (headersTimeoutMs > requestTimeoutMs)
+    throw new Error(
+      `the headers time-out (${headersTimeoutMs} ms) must not be longer than the request time-out (${requestTimeoutMs} ms)`,
+    );
   return {
     host: options.host ?? '127.0.0.1',
     port: options.port ?? 8080,
@@ -69,12 +98,28 @@ export function resolveSettings(options: StandinOptions): Settings {
     logStream: options.logStream,
     now: options.now ?? (() => new Date()),
     batchDaySize: options.batchDaySize ?? 160,
-    bridgeMaxBytes: options.bridgeMaxBytes ?? DEFAULT_MAX_BYTES,
+    bridgeMaxBytes,
+    bridgeBudgetBytes,
+    headersTimeoutMs,
+    requestTimeoutMs,
   };
 }
 
 function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
+}
+
+/** A positive whole number from the environment (at most 15 digits), or undefined when unset. */
+function wholeNumber(
+  env: Record<string, string | undefined>,
+  name: string,
+  unit: string,
+): number | undefined {
+  const value = nonEmpty(env[name]);
+  if (value === undefined) return undefined;
+  if (!/^[1-9]\d{0,14}$/.test(value))
+    throw new Error(`${name} must be a whole number of ${unit}, not "${value}"`);
+  return Number(value);
 }
 
 export function optionsFromEnv(env: Record<string, string | undefined>): StandinOptions {
@@ -102,5 +147,8 @@ export function optionsFromEnv(env: Record<string, string | undefined>): Standin
     logger: log as LogMode,
     batchDaySize: batchDaySize === undefined ? undefined : Number(batchDaySize),
     bridgeMaxBytes: maxBytes === undefined ? undefined : Number(maxBytes),
+    bridgeBudgetBytes: wholeNumber(env, 'STANDIN_BRIDGE_BUDGET_BYTES', 'bytes'),
+    headersTimeoutMs: wholeNumber(env, 'STANDIN_HEADERS_TIMEOUT_MS', 'milliseconds'),
+    requestTimeoutMs: wholeNumber(env, 'STANDIN_REQUEST_TIMEOUT_MS', 'milliseconds'),
   };
 }

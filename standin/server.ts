@@ -34,6 +34,14 @@ export async function buildServer(options: StandinOptions = {}): Promise<Fastify
   const app = Fastify({
     logger: settings.logger === 'json' ? loggerOptions(settings.logStream) : false,
     forceCloseConnections: true,
+    // A client that drips its headers or its body gets a 408 and loses its connection once its
+    // time is up; Node looks for such connections at the interval given here (30 s unless told).
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(settings.headersTimeoutMs / 4))),
+    },
   });
   // By default Node answers a socket's end of stream by ending it too, so a caller that
   // half-closes once its request is sent would get no answer (the bridge watches for callers

@@ -2,7 +2,7 @@
  * The app as a phone shell runs it, in Node: the native adapters over fakes of their plugins,
  * and the app's NativeHttp plugin faked with Node's HTTP client against a real stand-in.
  */
-import { readSettings, setSettings } from '../src/config/settings';
+import { readSettings, serverBases, setSettings, settings } from '../src/config/settings';
 import { Navigator } from '../src/nav/Navigator';
 import { setPlatform, type Platform, type StoredValue } from '../src/platform';
 import { KeystoreCredentialStore } from '../src/platform/native/credentials';
@@ -49,7 +49,7 @@ export async function setUpNativeApp(
   const platform: Platform = {
     preferences: new NativePreferencesStore(preferences),
     credentials: new KeystoreCredentialStore(keystore),
-    http: new NativeTransport(nativeHttp),
+    http: new NativeTransport(nativeHttp, () => serverBases(settings())),
     statusBar: new NativeStatusBar(new FakeStatusBar()),
     lifecycle: new NativeLifecycle(app),
     backButton: new NativeBackButton(app),

@@ -35,6 +35,11 @@ export function readSettings(env: Env, pageOrigin: string = origin()): Settings 
   };
 }
 
+/** The base addresses requests go to, and the only ones a transport sends to or follows a redirect to. */
+export function serverBases(value: Settings): string[] {
+  return [value.zyBaseUrl, value.adRootUrl, value.adBusinessUrl, value.adConsoleUrl, value.adFundUrl];
+}
+
 let current: Settings | undefined;
 
 export function settings(): Settings {

@@ -7,6 +7,13 @@ export interface Deps {
   /** Handed to the API functions, never called by a controller itself. */
   http: ApiHttp;
   nav: NavApi;
+  /** Whether the device has a network now; absent, it is taken to have one. */
+  online?: () => boolean;
+}
+
+/** A load that gets no answer now could not have left the device. */
+export function isOffline(deps: Deps): boolean {
+  return deps.online?.() === false;
 }
 
 let loadHttp: (() => Promise<ApiHttp>) | undefined;
@@ -37,5 +44,5 @@ const appHttp: ApiHttp = {
 };
 
 export function appDeps(): Deps {
-  return { http: appHttp, nav: navGK };
+  return { http: appHttp, nav: navGK, online: () => navigator.onLine };
 }

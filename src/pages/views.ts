@@ -52,6 +52,10 @@ registerView<(typeof PrometeViews)['hours']>(
   'DouYinPrometeHourSheet',
   () => import('./douyin/dou_yin_promete_list/HourSheet'),
 );
+registerView<(typeof PrometeViews)['bidStep']>(
+  'DouYinPrometeBidStepDialog',
+  () => import('./douyin/dou_yin_promete_list/BidStepDialog'),
+);
 registerView<(typeof BatchRoiViews)['filter']>(
   'ZyBatchRoiFilterSheet',
   () => import('./zy/zy_batch_roi/FilterSheet'),

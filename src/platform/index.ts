@@ -47,11 +47,13 @@ export function isNativeShell(scope: ShellGlobal = globalThis as ShellGlobal): b
 /**
  * Chooses the platform services at start-up: the native adapters inside a phone shell, loaded
  * only there, so the web build's start-up bundle does not carry them; the web adapters elsewhere.
+ * `allowedBases` are the back ends' base addresses, the only ones the phone's HTTP reaches (in
+ * the web build the bridge holds its own list); none when absent.
  */
-export async function startPlatform(): Promise<Platform> {
+export async function startPlatform(allowedBases: () => readonly string[] = () => []): Promise<Platform> {
   if (!current && isNativeShell()) {
     const { createNativePlatform } = await import('./native');
-    current = createNativePlatform();
+    current = createNativePlatform(allowedBases);
   }
   return platform();
 }

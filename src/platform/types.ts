@@ -17,6 +17,11 @@ export class TransportError extends Error {
     message: string,
     readonly timedOut = false,
     readonly aborted = false,
+    /**
+     * Nothing of the request left the device (no network, or the connection was refused before
+     * anything was written), so the server cannot have acted on it. Left false whenever unsure.
+     */
+    readonly notSent = false,
   ) {
     super(message);
     this.name = 'TransportError';

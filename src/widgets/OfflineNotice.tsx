@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { RouteContext, useNavigator } from '../nav/useLogic';
@@ -16,18 +17,35 @@ function subscribe(onChange: () => void): () => void {
 const isOnline = () => navigator.onLine;
 
 export interface OfflineNoticeProps {
-  /** When the figures on screen arrived, said in the notice. */
+  /** When the figures on screen arrived, said in the notice; and whether a load missed meanwhile. */
   freshness: Freshness;
   /** Sends the screen's requests again; called when the network returns, for the screen in front only. */
   onReconnect: () => void;
+  /**
+   * Whether the screen shows figures now (read in the notice, so it follows them); when it says
+   * they did not load instead, the notice does not speak of the time they are from.
+   */
+  shows?: () => boolean;
+}
+
+/** The notice's words: offline, whether a refresh just failed, and how old the figures shown are. */
+export function offlineText(freshness: Freshness, shows = true): string {
+  const at = shows ? freshness.at : undefined;
+  if (!at) return '网络已断开';
+  const from = `显示的是 ${format(at, 'HH:mm')} 的数据`;
+  return freshness.kept ? `网络已断开，未能刷新，${from}` : `网络已断开，${from}`;
 }
 
 /**
  * A thin line while the device is offline; the screen keeps its figures. When the network returns
- * only the screen in front asks again: screens beneath ask when they are next pulled.
+ * the screen in front asks again; a screen beneath whose load failed offline asks when it is next
+ * in front.
  */
-export const OfflineNotice = observer(function OfflineNotice({ freshness, onReconnect }: OfflineNoticeProps) {
-  const at = freshness.at;
+export const OfflineNotice = observer(function OfflineNotice({
+  freshness,
+  onReconnect,
+  shows,
+}: OfflineNoticeProps) {
   const online = useSyncExternalStore(subscribe, isOnline);
   const routeId = useContext(RouteContext);
   const nav = useNavigator();
@@ -37,11 +55,23 @@ export const OfflineNotice = observer(function OfflineNotice({ freshness, onReco
   }, [onReconnect]);
   useEffect(() => {
     const back = () => {
-      if (nav.isFrontPage(routeId)) reload.current();
+      if (!nav.isFrontPage(routeId)) return;
+      freshness.takeMissed();
+      reload.current();
     };
     window.addEventListener('online', back);
-    return () => window.removeEventListener('online', back);
-  }, [nav, routeId]);
+    // Back in front (the screen above it left) with a load owed since the network went.
+    const stop = reaction(
+      () => nav.isFrontPage(routeId) && freshness.missed,
+      (owed) => {
+        if (owed && navigator.onLine && freshness.takeMissed()) reload.current();
+      },
+    );
+    return () => {
+      window.removeEventListener('online', back);
+      stop();
+    };
+  }, [nav, routeId, freshness]);
   if (online) return null;
   return (
     <div
@@ -56,7 +86,7 @@ export const OfflineNotice = observer(function OfflineNotice({ freshness, onReco
         lineHeight: '20px',
       }}
     >
-      {at ? `网络已断开，显示的是 ${format(at, 'HH:mm')} 的数据` : '网络已断开'}
+      {offlineText(freshness, shows?.() ?? true)}
     </div>
   );
 });

@@ -10,7 +10,9 @@ import {
   startStandin,
   toastTexts,
 } from '../../../testkit/harness';
-import { AdsAccountUtils } from './AdsAccountUtils';
+import { AdsAccountUtils, NO_ACCOUNT_PERMISSION } from './AdsAccountUtils';
+import { AD_NOT_SIGNED_IN_TITLE, AD_SIGN_IN_OK } from './adSignIn';
+import { Screens } from '../screens';
 import { numText } from '../../utils/JsonValue';
 
 const ACCOUNT_LIST = '/oe/business/nbs/api/bm/promotion/ad/get_account_list';
@@ -66,18 +68,60 @@ describe('AdsAccountUtils.jump2AdAccountInfoDetail', () => {
     expect(app.nav.pages).toEqual([]);
   });
 
-  it.each<{ name: string; json: unknown; id: string | undefined }>([
-    { name: 'without data opens an empty account', json: { code: 40100, msg: '用户未登录' }, id: undefined },
-    {
-      name: 'with two accounts opens the first',
+  it('an answer with two accounts opens the first', async () => {
+    await standin.fault({
+      path: ACCOUNT_LIST,
+      kind: 'json',
       json: { code: 0, data: { data_list: [{ advertiser_id: 11 }, { advertiser_id: 22 }] } },
-      id: '11',
-    },
-  ])('an answer $name', async ({ json, id }) => {
-    await standin.fault({ path: ACCOUNT_LIST, kind: 'json', json });
+    });
     const { app, opened } = await jump(BIG!.id, 13);
     expect(pageNames(app.nav)).toEqual(['DouYinProjectListPage']);
-    expect(opened?.advertiser_id === undefined ? undefined : numText(opened.advertiser_id)).toBe(id);
+    expect(numText(opened?.advertiser_id)).toBe('11');
+  });
+
+  // An empty account record would open a project page whose requests name no account and whose
+  // zero figures read as the account's.
+  it.each<{ name: string; json: unknown; toast: string }>([
+    { name: 'without data', json: { code: 0, data: null }, toast: NO_ACCOUNT_PERMISSION },
+    { name: 'without a list', json: { code: 0, data: {} }, toast: NO_ACCOUNT_PERMISSION },
+    {
+      name: 'whose account has no id',
+      json: { code: 0, data: { data_list: [{ advertiser_name: '木舟-短剧-01' }] } },
+      toast: NO_ACCOUNT_PERMISSION,
+    },
+    {
+      name: 'refusing for another reason',
+      json: { code: 50000, msg: '系统繁忙' },
+      toast: '无法跳转：系统繁忙',
+    },
+    { name: 'refusing without words', json: { code: 50000 }, toast: NO_ACCOUNT_PERMISSION },
+  ])('an answer $name opens no project page and says why', async ({ json, toast }) => {
+    await standin.fault({ path: ACCOUNT_LIST, kind: 'json', json });
+    const { app } = await jump(BIG!.id, 13);
+    expect(toastTexts(app.nav)).toEqual([toast]);
+    expect(app.nav.pages).toEqual([]);
+  });
+
+  it.each<{ name: string; signIn: 'none' | 'expired' }>([
+    { name: 'without any ad-platform sign-in', signIn: 'none' },
+    { name: 'after the platform ended the sign-in', signIn: 'expired' },
+  ])('$name it says so and offers the sign-in, opening no project page', async ({ signIn }) => {
+    const app = await setUpApp(standin, signIn === 'none' ? {} : await adSignInStored(standin.url));
+    if (signIn === 'expired') await standin.control('/__standin/expire-sessions', { which: 'oe' });
+    const since = (await standin.journal()).length;
+    app.nav.push(Screens.batchRoi());
+    await AdsAccountUtils.jump2AdAccountInfoDetail(BIG!.id, 13, app);
+    const dialog = app.nav.top?.type === 'dialog' ? app.nav.top.dialog : undefined;
+    expect(dialog).toMatchObject({ kind: 'confirm', title: AD_NOT_SIGNED_IN_TITLE, okText: AD_SIGN_IN_OK });
+    expect(pageNames(app.nav)).toEqual(['ZyBatchRoiPage']);
+    expect(toastTexts(app.nav)).toEqual([]);
+    // One query, whose answer said signed out; nothing more went out.
+    expect((await standin.journal()).slice(since).map((e) => e.path)).toEqual([ACCOUNT_LIST]);
+
+    if (dialog?.kind === 'confirm') dialog.onOk();
+    // The sign-in over the report: a verified one shows the account list, and back returns here.
+    expect(pageNames(app.nav)).toEqual(['ZyBatchRoiPage', 'JuLiangWebViewPage']);
+    expect(app.nav.routes.filter((r) => r.type === 'dialog')).toEqual([]);
   });
 
   it.each<Fault['kind']>(['status500', 'wrongTypes', 'malformed'])(

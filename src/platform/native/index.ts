@@ -15,12 +15,15 @@ import { InAppBrowserWebViews } from './webView';
 /** The app's own plugin, registered by the shells (android/ MainActivity, ios/ AppViewController). */
 export const NativeHttp = registerPlugin<NativeHttpPlugin>('NativeHttp');
 
-/** The platform services of the phone shells, over their plugins. */
-export function createNativePlatform(): Platform {
+/**
+ * The platform services of the phone shells, over their plugins. HTTP goes only to
+ * `allowedBases` (the back ends' base addresses of the settings).
+ */
+export function createNativePlatform(allowedBases: () => readonly string[]): Platform {
   return {
     preferences: new NativePreferencesStore(Preferences),
     credentials: new KeystoreCredentialStore(SecureStorage),
-    http: new NativeTransport(NativeHttp),
+    http: new NativeTransport(NativeHttp, allowedBases),
     statusBar: new NativeStatusBar(StatusBar),
     lifecycle: new NativeLifecycle(App),
     backButton: new NativeBackButton(App),

@@ -1,11 +1,17 @@
 import type { BridgeRequest, BridgeResponse, HeaderList } from '../bridgeProtocol';
-import { redirectHop, redirectTarget, type Hop } from '../redirects';
+import {
+  allowedRedirects,
+  redirectHop,
+  redirectRefusal,
+  redirectTarget,
+  targetAllowed,
+  type Hop,
+} from '../redirects';
 import { TransportError, type HttpTransport, type SendOptions } from '../types';
 import type { NativeHttpPlugin, NativeHttpResponse } from './nativeHttp';
 import { splitSetCookie } from './setCookie';
 
 const DEFAULT_TIMEOUT_MS = 300_000;
-const DEFAULT_MAX_REDIRECTS = 5;
 
 /** Every "set-cookie" value on its own, as the bridge hands them over. */
 export function separateSetCookies(headers: HeaderList): HeaderList {
@@ -22,19 +28,40 @@ function errorCode(error: unknown): string | undefined {
 }
 
 /**
+ * Exchange ids that no earlier load of the page can have used: the plugin outlives a reload of
+ * the web view, and an id it still knows would name another exchange.
+ */
+export function exchangeIds(): () => string {
+  const prefix =
+    typeof crypto.randomUUID === 'function'
+      ? crypto.randomUUID()
+      : Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
+          byte.toString(16).padStart(2, '0'),
+        ).join('');
+  let count = 0;
+  return () => `${prefix}-${++count}`;
+}
+
+/**
  * The phone shells' transport: the app's NativeHttp plugin, with redirects followed here by the
- * bridge's rules and one deadline over them all. It logs nothing: headers and bodies carry the
- * sessions.
+ * bridge's rules and one deadline over them all. Like the bridge it sends only to the back ends'
+ * base addresses (`allowedBases`, read at each request), and follows a redirect only there.
+ * It logs nothing: headers and bodies carry the sessions.
  */
 export class NativeTransport implements HttpTransport {
-  private nextId = 1;
+  private readonly nextId = exchangeIds();
 
-  constructor(private readonly plugin: NativeHttpPlugin) {}
+  constructor(
+    private readonly plugin: NativeHttpPlugin,
+    private readonly allowedBases: () => readonly string[],
+  ) {}
 
   async send(request: BridgeRequest, { signal }: SendOptions = {}): Promise<BridgeResponse> {
     const timeoutMs = request.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-    const maxRedirects = request.maxRedirects ?? DEFAULT_MAX_REDIRECTS;
+    const maxRedirects = allowedRedirects(request.maxRedirects);
     const deadline = Date.now() + timeoutMs;
+    const bases = this.allowedBases();
+    if (!targetAllowed(request.url, bases)) throw new TransportError('target not allowed');
     let hop: Hop = { method: request.method, url: request.url, headers: request.headers, body: request.body };
     for (let followed = 0; ; followed++) {
       const answer = await this.exchange(hop, deadline, timeoutMs, signal);
@@ -45,7 +72,10 @@ export class NativeTransport implements HttpTransport {
       };
       const location = redirectTarget(response.status, response.headers);
       if (location === undefined || followed >= maxRedirects) return response;
-      hop = redirectHop(hop, response.status, location);
+      const next = redirectHop(hop, response.status, location);
+      const refusal = redirectRefusal(hop.url, next.url, bases);
+      if (refusal) throw new TransportError(refusal);
+      hop = next;
     }
   }
 
@@ -56,7 +86,7 @@ export class NativeTransport implements HttpTransport {
     signal: AbortSignal | undefined,
   ): Promise<NativeHttpResponse> {
     if (signal?.aborted) return Promise.reject(new TransportError('aborted', false, true));
-    const id = String(this.nextId++);
+    const id = this.nextId();
     const remaining = Math.max(1, deadline - Date.now());
     return new Promise((resolve, reject) => {
       let settled = false;

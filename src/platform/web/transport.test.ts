@@ -50,6 +50,28 @@ describe('the web transport', () => {
     if (fed) expect(reader!.pieces.length).toBeGreaterThan(1);
   });
 
+  it('offline, sends nothing and says that nothing left', async () => {
+    const fetch = vi.fn(() => Promise.resolve(answerIn(framed(200), [])));
+    vi.stubGlobal('fetch', fetch);
+    vi.stubGlobal('navigator', { onLine: false });
+    const sending = new BridgeTransport('http://bridge.test/__bridge/http').send(REQUEST);
+    await expect(sending).rejects.toMatchObject({ name: 'TransportError', notSent: true });
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'a fetch that fails online', fail: () => Promise.reject(new TypeError('Failed to fetch')) },
+    {
+      name: "the bridge's own failure",
+      fail: () => Promise.resolve(new Response('{"error":"socket hang up"}', { status: 502 })),
+    },
+  ])('$name may have been sent: it is not taken for one that never left', async ({ fail }) => {
+    vi.stubGlobal('fetch', fail);
+    vi.stubGlobal('navigator', { onLine: true });
+    const sending = new BridgeTransport('http://bridge.test/__bridge/http').send(REQUEST);
+    await expect(sending).rejects.toMatchObject({ name: 'TransportError', notSent: false });
+  });
+
   it('refuses an answer without its head line', async () => {
     await expect(send(answerIn('not a frame', [3]))).rejects.toThrow(TransportError);
   });

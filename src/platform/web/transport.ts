@@ -18,6 +18,10 @@ export class BridgeTransport implements HttpTransport {
   constructor(private readonly endpoint: string = new URL(BRIDGE_PATH, location.origin).href) {}
 
   async send(request: BridgeRequest, { signal, reader }: SendOptions = {}): Promise<TransportResponse> {
+    // Offline, the browser would fail the request before writing it; saying so lets a change that
+    // never left be told from one whose answer was lost. A failure of the fetch itself stays
+    // unknown: it may come after the bridge has sent the request on.
+    if (globalThis.navigator?.onLine === false) throw new TransportError('offline', false, false, true);
     let answer: Response;
     try {
       // Aborting the bridge request closes its connection, and the bridge drops the exchange.

@@ -13,6 +13,7 @@ import {
   type Standin,
 } from '../../../testkit/harness';
 import { TextReader } from '../../../testkit/textReader';
+import { TransportError } from '../../platform/types';
 import { JsonNumber } from '../JsonValue';
 import type { InFlightRequest } from './HttpHandlers';
 import { HttpUtil, requestHeaders } from './HttpUtil';
@@ -145,6 +146,21 @@ describe('HttpUtil against the stand-in', () => {
     );
     expect(app.nav.routes).toEqual([]);
     expect(logged.at(-1)).toMatch(/^ {4}网络请求失败:\n[^]*\* err:\n {4}\* {5}errMsg: /);
+  });
+
+  it.each([
+    {
+      name: 'that nothing left the device',
+      error: new TransportError('offline', false, false, true),
+      reason: 'notSent',
+    },
+    { name: 'a failure after sending', error: new TransportError('socket hang up'), reason: 'transport' },
+    { name: 'a time-out', error: new TransportError('no answer', true), reason: 'transport' },
+  ])('tells a caller $name by its reason', async ({ error, reason }) => {
+    app = await setUpApp(standin, {}, { transport: { send: () => Promise.reject(error) } });
+    const outcome = await app.http.request('POST', DouYinApi.accountList(), { body: { offset: 1 } });
+    expect(outcome).toEqual({ kind: 'failed', reason });
+    expect(app.nav.routes).toEqual([]);
   });
 
   it('hands each request to the transport, its loading dialog up, before the caller goes on', async () => {

@@ -95,11 +95,13 @@ function transportAdapter(transport: HttpTransport) {
       );
     } catch (error) {
       const timedOut = error instanceof TransportError && error.timedOut;
-      throw new AxiosError(
+      const failure = new AxiosError(
         (error as Error).message,
         timedOut ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK,
         config,
       );
+      failure.cause = error as Error;
+      throw failure;
     }
     const response: DecodedResponse = {
       // A body taken by the request's reader is that reader, which holds what it read.
@@ -125,11 +127,13 @@ function transportAdapter(transport: HttpTransport) {
 
 /**
  * No answer to read: the transport failed, the server answered with an error status, or the user
- * gave the request up (system back on its loading dialog).
+ * gave the request up (system back on its loading dialog). `notSent` is the one failure that
+ * certainly did not reach the server (the device was offline, or its connection was refused
+ * before anything was written); `transport` may have been carried out.
  */
 export interface Failed {
   readonly kind: 'failed';
-  readonly reason: 'transport' | 'status' | 'givenUp';
+  readonly reason: 'transport' | 'notSent' | 'status' | 'givenUp';
   /** The error status, for `reason` "status". */
   readonly status?: number;
 }
@@ -266,6 +270,9 @@ export class HttpUtil {
       // Given up by the user: the caller must not take it for a failure it may work around.
       if (abort.signal.aborted) return { kind: 'failed', reason: 'givenUp' };
       const status = error.response?.status;
+      if (status === undefined && error.cause instanceof TransportError && error.cause.notSent) {
+        return { kind: 'failed', reason: 'notSent' };
+      }
       return status === undefined
         ? { kind: 'failed', reason: 'transport' }
         : { kind: 'failed', reason: 'status', status };

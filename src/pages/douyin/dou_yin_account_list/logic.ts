@@ -7,13 +7,13 @@ import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { numText, toDouble } from '../../../utils/JsonValue';
 import { lowBalanceYuan } from '../../../config/lowBalance';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
-import { appDeps, type Deps } from '../../deps';
-import { Freshness } from '../../../utils/Freshness';
+import { appDeps, isOffline, type Deps } from '../../deps';
+import { FiguresLoad, Freshness } from '../../../utils/Freshness';
 import { InputLimits } from '../../../widgets/inputLimits';
 import { calendarSheet, Overlays } from '../../overlays';
 import { Screens } from '../../screens';
 import { isAdSignedOut } from '../../../api/call';
-import { showAdSignIn } from '../adSignIn';
+import { signInAgain } from '../adSignIn';
 import type { LoadStatus } from '../../../widgets/loadState';
 
 /** The account figures plus the day's attributed payments. */
@@ -56,14 +56,14 @@ export class DouYinAccountListLogic {
   chosenDay = DateTimeUtils.getTodaysBeginSeconds();
   nameFilter = '';
   accounts: DataList[] = [];
-  /** Whether the accounts are the last answer, or why not. */
-  loadStatus: LoadStatus = 'answered';
   /** How many accounts match, as the last first page said; absent when it did not say. */
   total: number | undefined = undefined;
   /** "余额不足": the list keeps only the accounts that will not last the day. */
   onlyLowBalance = false;
   readonly paging = new ListPaging();
   readonly freshness = new Freshness();
+  /** Whether the accounts are the last answer (and to which day and word), or why not. */
+  readonly accountsLoad = new FiguresLoad(this.freshness);
   private nameDialogId: number | undefined = undefined;
   private daySheetId: number | undefined = undefined;
 
@@ -74,6 +74,7 @@ export class DouYinAccountListLogic {
         deps: false,
         paging: false,
         freshness: false,
+        accountsLoad: false,
         nameDialogId: false,
         daySheetId: false,
         accounts: observableRef,
@@ -119,6 +120,7 @@ export class DouYinAccountListLogic {
   }
 
   private async loadPage(page: number | undefined): Promise<void> {
+    const question = `${this.chosenDay} ${this.nameFilter}`;
     const result = await accountList(this.deps.http, {
       offset: page ?? 1,
       limit: PAGE_SIZE,
@@ -133,26 +135,27 @@ export class DouYinAccountListLogic {
         // A signed-out answer has no accounts: it is not an empty list, and only a new sign-in
         // helps.
         if (isAdSignedOut(value.code)) {
-          this.setLoadStatus('adSignedOut');
+          this.accountsLoad.signedOut();
         } else {
-          this.applyPage(page, value);
+          this.applyPage(page, value, question);
           this.freshness.mark();
         }
       },
       // A later page that did not come leaves the pages shown; the next scroll asks again.
+      // Offline, page 1 of the day and word shown leaves them shown too.
       failed: () => {
-        if ((page ?? 1) === 1) this.setLoadStatus('failed');
+        if ((page ?? 1) === 1) this.accountsLoad.noAnswer(question, isOffline(this.deps));
       },
     });
   }
 
-  setLoadStatus(status: LoadStatus): void {
-    this.loadStatus = status;
+  get loadStatus(): LoadStatus {
+    return this.accountsLoad.status;
   }
 
   /** The ad-platform sign-in in place of this list; a verified sign-in shows the list anew. */
   signInAgain(): void {
-    showAdSignIn(this.deps.nav);
+    signInAgain(this.deps.nav);
   }
 
   /** The list was scrolled to its very end. */
@@ -218,8 +221,8 @@ export class DouYinAccountListLogic {
     this.deps.nav.remove(this.nameDialogId);
   }
 
-  private applyPage(page: number | undefined, answer: DouYinAccountInfoList): void {
-    this.loadStatus = 'answered';
+  private applyPage(page: number | undefined, answer: DouYinAccountInfoList, question: string): void {
+    this.accountsLoad.answered(question);
     this.accounts = this.paging.merge(this.accounts, page, answer.data?.data_list);
     if ((page ?? 1) === 1) {
       const total = answer.data?.pagination?.total;

@@ -66,7 +66,11 @@ export const DouYinAccountListPage = observer(function DouYinAccountListPage() {
   return (
     <>
       <AppBar actions={<Actions logic={logic} />} />
-      <OfflineNotice freshness={logic.freshness} onReconnect={() => logic.fetchAdData()} />
+      <OfflineNotice
+        freshness={logic.freshness}
+        onReconnect={() => logic.fetchAdData()}
+        shows={() => logic.loadStatus === 'answered'}
+      />
       <PagedList
         items={logic.shownAccounts}
         itemKey={(_account, index) => index}

@@ -15,6 +15,7 @@ import {
 import { trackedDeps } from '../../../../testkit/trackedHttp';
 import { parseJson } from '../../../utils/JsonValue';
 import type { SpKey } from '../../../utils/SPUtils';
+import { Screens } from '../../screens';
 import { DouYinProjectListLogic, projectCardLines } from './logic';
 
 const PROJECT_LIST = '/oe/console/superior/api/promote/project/list';
@@ -250,5 +251,57 @@ describe('DouYinProjectListLogic actions', () => {
     expect(projectCardLines(parseJson('{"project_status_first":2}') as Projects).delivering).toBe(false);
     const bare = projectCardLines({});
     expect([bare.delivering, bare.figures[0]]).toEqual([false, ['消耗: null', '当日付费: null']]);
+  });
+});
+
+describe('DouYinProjectListLogic after the ad platform ended the sign-in', () => {
+  it('says so in place of projects and figures, offers the sign-in and sends nothing more', async () => {
+    const { app, deps, logic } = await openScreen();
+    app.nav.push(Screens.home());
+    app.nav.push(Screens.accountList());
+    app.nav.push(Screens.projectList(busyAccount()));
+    expect([logic.projectsStatus, logic.figuresStatus, logic.projects.length > 0]).toEqual([
+      'answered',
+      'answered',
+      true,
+    ]);
+
+    await standin.control('/__standin/expire-sessions', { which: 'oe' });
+    const since = (await standin.journal()).length;
+    void logic.fetchAdData();
+    await deps.settled();
+    // The refusal's empty data is no account's: no "暂无数据", no 0元 read as today's spend.
+    expect([logic.signedOut, logic.projectsStatus, logic.figuresStatus]).toEqual([
+      true,
+      'adSignedOut',
+      'adSignedOut',
+    ]);
+    expect((await standin.journal()).slice(since).map((e) => e.path)).toEqual([PROJECT_LIST, ACCOUNT_INFO]);
+
+    // Neither the top-up nor the next page asks a platform that will refuse.
+    await logic.showBidDialog();
+    logic.onEndReached();
+    await deps.settled();
+    expect((await standin.journal()).slice(since + 2)).toEqual([]);
+    expect(app.nav.routes.filter((r) => r.type !== 'page')).toEqual([]);
+
+    logic.signInAgain();
+    expect(pageNames(app.nav)).toEqual(['ZyMainPage', 'DouYinAccountListPage', 'JuLiangWebViewPage']);
+  });
+
+  it.each([
+    { name: 'the projects', path: PROJECT_LIST },
+    { name: 'the figures', path: ACCOUNT_INFO },
+  ])('a signed-out answer to $name alone signs the whole screen out', async ({ path }) => {
+    const { deps, logic } = await openScreen();
+    await standin.fault({ path, kind: 'json', json: { code: 40100, msg: '用户未登录' } });
+    void logic.fetchAdData();
+    await deps.settled();
+    expect([logic.projectsStatus, logic.figuresStatus]).toEqual(['adSignedOut', 'adSignedOut']);
+
+    // Signed in again (the stand-in's sign-in still lives), a pull shows the account once more.
+    void logic.fetchAdData();
+    await deps.settled();
+    expect([logic.projectsStatus, logic.figuresStatus]).toEqual(['answered', 'answered']);
   });
 });

@@ -8,8 +8,10 @@ import { DouYinAccountTodayDetailInfo } from '../../../bean/douyin/DouYinAccount
 import type { DouYinProjectInfoList, Projects } from '../../../bean/douyin/DouYinProjectInfoList';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { numText } from '../../../utils/JsonValue';
-import { appDeps, type Deps } from '../../deps';
-import { Freshness } from '../../../utils/Freshness';
+import { appDeps, isOffline, type Deps } from '../../deps';
+import { FiguresLoad, Freshness } from '../../../utils/Freshness';
+import { isAdSignedOut } from '../../../api/call';
+import { signInAgain } from '../adSignIn';
 import { Screens } from '../../screens';
 import { BalanceTopUp } from './topup';
 import type { LoadStatus } from '../../../widgets/loadState';
@@ -41,11 +43,11 @@ export class DouYinProjectListLogic {
   /** How many projects the account has, as the last first page said. */
   total: number | undefined = undefined;
   todayFigures: DouYinAccountTodayDetailInfo = DouYinAccountTodayDetailInfo.empty();
-  /** Whether the projects, and the spend and balance, are each the last answer. */
-  projectsStatus: LoadStatus = 'answered';
-  figuresStatus: LoadStatus = 'answered';
   readonly paging = new ListPaging();
   readonly freshness = new Freshness();
+  /** Whether the projects, and the spend and balance, are each the last answer. */
+  readonly projectsLoad = new FiguresLoad(this.freshness);
+  readonly figuresLoad = new FiguresLoad(this.freshness);
   readonly topUp: BalanceTopUp;
 
   constructor(
@@ -67,12 +69,30 @@ export class DouYinProjectListLogic {
         deps: false,
         paging: false,
         freshness: false,
+        projectsLoad: false,
+        figuresLoad: false,
         topUp: false,
         projects: observableRef,
         todayFigures: observableRef,
       },
       { autoBind: true },
     );
+  }
+
+  get projectsStatus(): LoadStatus {
+    return this.signedOut ? 'adSignedOut' : this.projectsLoad.status;
+  }
+
+  get figuresStatus(): LoadStatus {
+    return this.signedOut ? 'adSignedOut' : this.figuresLoad.status;
+  }
+
+  /**
+   * The ad platform answered either request as for a sign-in it no longer accepts: nothing on
+   * the screen is the account's, and nothing but a new sign-in helps.
+   */
+  get signedOut(): boolean {
+    return this.projectsLoad.status === 'adSignedOut' || this.figuresLoad.status === 'adSignedOut';
   }
 
   get title(): string {
@@ -120,9 +140,13 @@ export class DouYinProjectListLogic {
   private async loadFigures(): Promise<void> {
     const figures = await accountInfo(this.deps.http, this.account.advertiser_id);
     onResult(figures, {
-      ok: (value) => this.setTodayFigures(value),
-      // No balance is better than an old or a zero one read as the account's.
-      failed: () => this.setStatus('figuresStatus', 'failed'),
+      ok: (value) => {
+        if (isAdSignedOut(value.code)) this.figuresLoad.signedOut();
+        else this.setTodayFigures(value);
+      },
+      // No balance is better than an old or a zero one read as the account's; offline, the one
+      // shown stays with the time it is from.
+      failed: () => this.figuresLoad.noAnswer('', isOffline(this.deps)),
     });
   }
 
@@ -130,19 +154,27 @@ export class DouYinProjectListLogic {
     const result = await projectList(this.deps.http, this.account.advertiser_id, page ?? 1);
     onResult(result, {
       ok: (value) => {
+        // A signed-out answer holds no projects: not an empty account, and only a new sign-in helps.
+        if (isAdSignedOut(value.code)) return this.projectsLoad.signedOut();
         this.applyProjects(page, value);
         this.freshness.mark();
       },
       // A later page that did not come leaves the pages shown; the next scroll asks again.
       failed: () => {
-        if ((page ?? 1) === 1) this.setStatus('projectsStatus', 'failed');
+        if ((page ?? 1) === 1) this.projectsLoad.noAnswer('', isOffline(this.deps));
       },
     });
   }
 
   /** The list was scrolled to its very end. */
   onEndReached(): void {
+    if (this.signedOut) return;
     this.paging.more((page) => this.load(page).projects);
+  }
+
+  /** The sign-in screen in place of this list, offered once the sign-in has expired. */
+  signInAgain(): void {
+    signInAgain(this.deps.nav);
   }
 
   listItemClick(project: Projects): void {
@@ -153,21 +185,19 @@ export class DouYinProjectListLogic {
     this.deps.nav.push(Screens.webView(DouYinApi.projectManagePage(this.account.advertiser_id)));
   }
 
+  /** Nothing is sent for a signed-out account: the sheet's requests would all be refused. */
   showBidDialog(): Promise<void> {
+    if (this.signedOut) return Promise.resolve();
     return this.topUp.showBidDialog();
   }
 
   setTodayFigures(figures: DouYinAccountTodayDetailInfo): void {
     this.todayFigures = figures;
-    this.figuresStatus = 'answered';
-  }
-
-  setStatus(part: 'projectsStatus' | 'figuresStatus', status: LoadStatus): void {
-    this[part] = status;
+    this.figuresLoad.answered();
   }
 
   private applyProjects(page: number | undefined, answer: DouYinProjectInfoList): void {
-    this.projectsStatus = 'answered';
+    this.projectsLoad.answered();
     this.projects = this.paging.merge(this.projects, page, answer.data?.projects);
     if ((page ?? 1) === 1) this.total = answer.data?.pagination?.total_count?.toNumber();
     this.paging.applyPageCount(answer.data?.pagination?.total_page?.toNumber());

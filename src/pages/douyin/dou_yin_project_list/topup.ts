@@ -14,7 +14,7 @@ import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import type { Deps } from '../../deps';
 import { IntentGuard } from '../../intent';
 import { reportUnknownOutcome } from '../../unknownOutcome';
-import { showAdSignIn } from '../adSignIn';
+import { signInAgain as showAdSignIn } from '../adSignIn';
 
 export const NO_ORG = '当前账户无可用的纵横组织';
 export const CHOOSE_ORG = '请选择纵横组织';

@@ -35,6 +35,8 @@ function listItemBuilder(logic: DouYinProjectListLogic, project: Projects) {
 }
 
 const BottomBar = observer(function BottomBar({ logic }: { logic: DouYinProjectListLogic }) {
+  // Signed out, the list above says so and offers the sign-in; no figure and no top-up is live.
+  if (logic.signedOut) return null;
   return (
     <footer
       style={{
@@ -84,6 +86,7 @@ const ProjectList = observer(function ProjectList({ logic }: { logic: DouYinProj
       onRefresh={() => void logic.fetchAdData()}
       onEndReached={logic.onEndReached}
       status={logic.projectsStatus}
+      onSignIn={logic.signInAgain}
       // An empty list keeps its centred 暂无数据; the count comes with the first row.
       header={logic.projects.length > 0 ? <Summary logic={logic} /> : undefined}
     />
@@ -102,7 +105,11 @@ export function DouYinProjectListPage({ account, day }: { account: DataList; day
           </KitButton>
         }
       />
-      <OfflineNotice freshness={logic.freshness} onReconnect={() => void logic.fetchAdData()} />
+      <OfflineNotice
+        freshness={logic.freshness}
+        onReconnect={() => void logic.fetchAdData()}
+        shows={() => logic.projectsStatus === 'answered'}
+      />
       <ProjectList logic={logic} />
       <BottomBar logic={logic} />
     </>

@@ -1,15 +1,16 @@
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { KitButton } from '../../../widgets/KitButton';
 import { useKeyboardInset } from '../../../widgets/useKeyboardInset';
-import { FieldWithAction, SheetCard } from './fields';
-import type { DouYinPrometeListLogic, Promotion } from './logic';
+import { observer } from 'mobx-react-lite';
+import { FieldWithAction, SheetCard, SheetNote } from './fields';
+import { type ChangeKind, type DouYinPrometeListLogic, type Promotion, UNSETTLED_TEXT } from './logic';
 import './promete.css';
 
 const green = argb(ColorsUtils.green);
 const red = argb(ColorsUtils.red);
 
 /** The batch sheet: switch, bid and one-key boost for the promotions selected when it opened. */
-export function DouYinPrometeBatchSheet({
+export const DouYinPrometeBatchSheet = observer(function DouYinPrometeBatchSheet({
   logic,
   selected,
 }: {
@@ -17,6 +18,8 @@ export function DouYinPrometeBatchSheet({
   selected: Promotion[];
 }) {
   const keyboard = useKeyboardInset();
+  const note = (kind: ChangeKind) =>
+    selected.some((p) => logic.isUnsettled(p, kind)) ? UNSETTLED_TEXT : undefined;
   return (
     <div className="zy-promete-sheet" style={{ paddingBottom: keyboard + 2 }}>
       <SheetCard title="广告计划开关">
@@ -28,6 +31,7 @@ export function DouYinPrometeBatchSheet({
             一键关闭计划
           </KitButton>
         </div>
+        <SheetNote text={note('status')} />
       </SheetCard>
       <SheetCard title="广告出价">
         <FieldWithAction
@@ -35,6 +39,7 @@ export function DouYinPrometeBatchSheet({
           label="出价"
           action="修改出价"
           onAction={() => void logic.batchUpdateBid(selected)}
+          note={note('bid')}
         />
       </SheetCard>
       <SheetCard title="一键起量">
@@ -44,10 +49,11 @@ export function DouYinPrometeBatchSheet({
           action="批量一键起量"
           color={green}
           onAction={() => void logic.batchBoost(selected)}
+          note={note('boost')}
         />
       </SheetCard>
     </div>
   );
-}
+});
 
 export default DouYinPrometeBatchSheet;

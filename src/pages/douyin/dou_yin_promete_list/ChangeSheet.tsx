@@ -2,15 +2,16 @@ import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { CustomRowContainer } from '../../../widgets/CustomRowContainer';
 import { KitButton } from '../../../widgets/KitButton';
 import { useKeyboardInset } from '../../../widgets/useKeyboardInset';
-import { FieldWithAction, SheetCard } from './fields';
-import type { ChangeSheetModel, DouYinPrometeListLogic } from './logic';
+import { observer } from 'mobx-react-lite';
+import { FieldWithAction, SheetCard, SheetNote } from './fields';
+import { type ChangeKind, type ChangeSheetModel, type DouYinPrometeListLogic, UNSETTLED_TEXT } from './logic';
 import './promete.css';
 
 const green = argb(ColorsUtils.green);
 const red = argb(ColorsUtils.red);
 
-/** The single-promotion sheet; its labels were fixed when it opened. */
-export function DouYinPrometeChangeSheet({
+/** The single-promotion sheet; its labels were fixed when it opened, its notes follow the list. */
+export const DouYinPrometeChangeSheet = observer(function DouYinPrometeChangeSheet({
   logic,
   model,
 }: {
@@ -21,6 +22,7 @@ export function DouYinPrometeChangeSheet({
   const { promotion, isPromotionOn, boosting, boostLines } = model;
   const switchText = isPromotionOn ? '关闭计划' : '开启计划';
   const switchColour = isPromotionOn ? red : green;
+  const note = (kind: ChangeKind) => (logic.isUnsettled(promotion, kind) ? UNSETTLED_TEXT : undefined);
   return (
     <div className="zy-promete-sheet" style={{ paddingBottom: keyboard + 2 }}>
       <div className="header">
@@ -34,6 +36,7 @@ export function DouYinPrometeChangeSheet({
             {switchText}
           </KitButton>
         </div>
+        <SheetNote text={note('status')} />
       </SheetCard>
       <SheetCard title="广告出价">
         <FieldWithAction
@@ -41,6 +44,7 @@ export function DouYinPrometeChangeSheet({
           label="出价"
           action="修改出价"
           onAction={() => void logic.updateBid(promotion)}
+          note={note('bid')}
         />
       </SheetCard>
       <SheetCard title="一键起量">
@@ -59,10 +63,11 @@ export function DouYinPrometeChangeSheet({
           action={boosting ? '关闭一键起量' : '创建一键起量'}
           color={boosting ? red : green}
           onAction={() => void logic.toggleBoost(promotion, boosting)}
+          note={note('boost')}
         />
       </SheetCard>
     </div>
   );
-}
+});
 
 export default DouYinPrometeChangeSheet;

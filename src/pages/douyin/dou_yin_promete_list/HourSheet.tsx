@@ -24,16 +24,15 @@ function HourBlock({ row, index }: { row: Rows; index: number }) {
   return (
     <div className="zy-promete-hour-block" data-hour-index={index} style={ColorsUtils.containerBg}>
       <div className="hour" style={{ color: argb(ColorsUtils.green) }}>
-        {row.dimensions?.stat_time_hour ?? 'null'}
+        {row.dimensions?.stat_time_hour ?? ''}
       </div>
       <CustomRowContainer title="">
         {CARDS.map(([name, key, unit]) => (
           <NumCard
             key={key}
-            // An absent figure is handed on as absent: the card shows the word null.
-            value={row.metrics?.[key] ?? 'null'}
+            // An absent figure shows nothing, not a word of its own, and no unit.
+            value={row.metrics?.[key] ?? ''}
             name={name}
-            // A missing rate stays the word null, without a unit.
             unit={row.metrics?.[key] === undefined ? '' : unit}
             position={NumberPosition.top}
             lowThreshold={-Infinity}

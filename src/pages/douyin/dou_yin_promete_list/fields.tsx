@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { ColorsUtils } from '../../../config/ColorsUtils';
+import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { InputLimits } from '../../../widgets/inputLimits';
 import { KitButton } from '../../../widgets/KitButton';
 import type { TextEntry } from './textEntry';
@@ -43,6 +43,7 @@ export function FieldWithAction({
   action,
   color,
   onAction,
+  note,
 }: {
   entry: TextEntry;
   label: string;
@@ -50,13 +51,28 @@ export function FieldWithAction({
   /** The button's colour; the brand colour when absent. */
   color?: string;
   onAction: () => void;
+  /** Why the button will not send now, under the row. */
+  note?: string | undefined;
 }) {
   return (
-    <div className="zy-promete-sheet-row">
-      <SheetField entry={entry} label={label} />
-      <KitButton variant="small" color={color} onClick={onAction}>
-        {action}
-      </KitButton>
-    </div>
+    <>
+      <div className="zy-promete-sheet-row">
+        <SheetField entry={entry} label={label} />
+        <KitButton variant="small" color={color} onClick={onAction}>
+          {action}
+        </KitButton>
+      </div>
+      <SheetNote text={note} />
+    </>
+  );
+}
+
+/** A line under a card's row saying why its button will not send now; nothing without one. */
+export function SheetNote({ text }: { text: string | undefined }) {
+  if (text === undefined) return null;
+  return (
+    <p className="zy-promete-sheet-note" role="note" style={{ color: argb(ColorsUtils.orange) }}>
+      {text}
+    </p>
   );
 }

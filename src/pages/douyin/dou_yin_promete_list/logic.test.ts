@@ -19,19 +19,28 @@ import {
   until,
 } from '../../../../testkit/harness';
 import { CHANGE_UNKNOWN } from '../../unknownOutcome';
+import { type HttpTransport, TransportError } from '../../../platform/types';
+import { nodeTransport } from '../../../../testkit/harness';
+import { AD_SIGNED_OUT_TEXT } from '../../../widgets/loadState';
 import { trackedDeps } from '../../../../testkit/trackedHttp';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { parseJson } from '../../../utils/JsonValue';
 import type { SpKey } from '../../../utils/SPUtils';
 import {
+  BID_DECIMALS_TEXT,
+  bidCeilingText,
+  type BidStep,
   type ChangeSheetModel,
   createReqParamLists,
   createReqParams,
   DouYinPrometeListLogic,
+  NOT_SENT_TEXT,
   prefillBid,
   promotionCardLines,
   type Promotion,
+  UNSETTLED_TEXT,
 } from './logic';
+import { DEFAULT_MAX_BID_YUAN } from '../../../config/bidCeiling';
 
 const CONSOLE = '/oe/console';
 const ADS_LIST = `${CONSOLE}/superior/api/promote/ads/list`;
@@ -72,8 +81,8 @@ beforeEach(async () => {
   signIn = await adSignInStored(standin.url);
 });
 
-async function openScreen(projectId: string = PROMOTION_PROJECT_IDS.stories) {
-  const app = await setUpApp(standin, signIn);
+async function openScreen(projectId: string = PROMOTION_PROJECT_IDS.stories, transport?: HttpTransport) {
+  const app = await setUpApp(standin, signIn, transport ? { transport } : {});
   const deps = trackedDeps(app);
   const logic = new DouYinPrometeListLogic(account(), project(projectId), deps);
   logic.onReady();
@@ -199,15 +208,22 @@ describe('DouYinPrometeListLogic loading', () => {
     });
   });
 
-  it('records without an id or a bid: the empty text in the attribute request, "null" on the card', async () => {
+  it('records without an id or a bid: the empty text in the attribute request and on the card', async () => {
     const { logic } = await openScreen(PROMOTION_PROJECT_IDS.incomplete);
     const sent = JSON.parse((await journal(ATTR_LIST))[0]!.body) as { promotion_ids: string[] };
     expect(sent.promotion_ids.filter((id) => id === '')).toHaveLength(2);
     const noId = logic.promotions.find((p) => p.promotion_name === '战神归来-无广告ID')!;
     const noBid = logic.promotions.find((p) => p.promotion_name === '战神归来-无出价')!;
-    expect(promotionCardLines(noId).id).toBe('广告ID: null');
+    expect(promotionCardLines(noId).id).toBe('广告ID: ');
     expect(promotionCardLines(noId).boost).toBe('一键起量: ');
-    expect(promotionCardLines(noBid).figures[0]?.[0]).toBe('出价: null');
+    expect(promotionCardLines(noBid).figures[0]?.[0]).toBe('出价: ');
+  });
+
+  it('a record with nothing but its name shows no word for what is missing', () => {
+    const lines = promotionCardLines({ promotion_name: '空' });
+    const texts = [lines.name, lines.id, lines.status, lines.boost, ...lines.figures.flat()];
+    expect(texts.filter((t) => /null|undefined/.test(t))).toEqual([]);
+    expect(lines.figures[0]).toEqual(['出价: ', '消耗: ']);
   });
 
   it.each<{ name: string; fault: Omit<Fault, 'path'>; listed: number }>([
@@ -215,7 +231,7 @@ describe('DouYinPrometeListLogic loading', () => {
     { name: 'a dropped connection', fault: { kind: 'drop' }, listed: 5 },
     {
       name: 'an error envelope',
-      fault: { kind: 'json', json: { code: 40100, msg: '用户未登录' } },
+      fault: { kind: 'json', json: { code: 41001, msg: '广告不存在或不属于该账户' } },
       listed: 0,
     },
     { name: 'values of the wrong type', fault: { kind: 'wrongTypes' }, listed: 5 },
@@ -799,7 +815,7 @@ describe('DouYinPrometeListLogic hourly sheet', () => {
     { name: 'a dropped connection', fault: { kind: 'drop' }, opens: false },
     {
       name: 'an error envelope',
-      fault: { kind: 'json', json: { code: 40100, msg: '用户未登录' } },
+      fault: { kind: 'json', json: { code: 41001, msg: '广告不存在或不属于该账户' } },
       opens: true,
     },
   ])('$name', async ({ fault, opens }) => {
@@ -811,5 +827,302 @@ describe('DouYinPrometeListLogic hourly sheet', () => {
     expect(shown).toHaveLength(opens ? 1 : 0);
     if (opens) expect((shown[0]!.sheet.view.props as { rows: unknown[] }).rows).toEqual([]);
     expect(loadingLeft(app.nav)).toEqual([]);
+  });
+});
+
+/** Each change as its button sends it: from the batch sheet for one promotion, or from its own sheet. */
+interface ChangeRow {
+  name: string;
+  path: string;
+  batch: boolean;
+  id?: string;
+  act: (logic: DouYinPrometeListLogic, p: Promotion[]) => Promise<void>;
+}
+const EVERY_CHANGE: readonly ChangeRow[] = [
+  { name: '一键开启计划', path: UPDATE_STATUS, batch: true, act: (l, p) => l.batchUpdateStatus(p, 0) },
+  { name: '一键关闭计划', path: UPDATE_STATUS, batch: true, act: (l, p) => l.batchUpdateStatus(p, 1) },
+  { name: '批量修改出价', path: BATCH_BID, batch: true, act: (l, p) => l.batchUpdateBid(p) },
+  { name: '批量一键起量', path: BATCH_BOOST, batch: true, act: (l, p) => l.batchBoost(p) },
+  { name: '关闭计划', path: UPDATE_STATUS, batch: false, act: (l, [p]) => l.updateStatus(p!) },
+  { name: '修改出价', path: UPDATE_BID, batch: false, act: (l, [p]) => l.updateBid(p!) },
+  { name: '创建一键起量', path: SUBSCRIBE, batch: false, act: (l, [p]) => l.toggleBoost(p!, false) },
+  {
+    name: '关闭一键起量',
+    path: STOP_BOOST,
+    batch: false,
+    id: STORIES.boosting,
+    act: (l, [p]) => l.toggleBoost(p!, true),
+  },
+];
+const CHANGE_PATHS = [UPDATE_STATUS, BATCH_BID, UPDATE_BID, BATCH_BOOST, SUBSCRIBE, STOP_BOOST];
+
+/** Opens the sheet the change is sent from; the promotion it acts on. */
+async function openFor(logic: DouYinPrometeListLogic, deps: { settled(): Promise<void> }, row: ChangeRow) {
+  const { index, promotion } = byId(logic, row.id ?? STORIES.delivering);
+  if (row.batch) {
+    logic.toggleSelection(index);
+    logic.executeAction();
+  } else {
+    await logic.showChangeAdInfoBottomSheet(promotion);
+  }
+  await deps.settled();
+  return promotion;
+}
+
+describe('DouYinPrometeListLogic: one intent, one request', () => {
+  it.each(EVERY_CHANGE)(
+    '$name: a second activation, or another change, while the first runs sends nothing',
+    async (row) => {
+      const { app, deps, logic } = await openScreen();
+      const promotion = await openFor(logic, deps, row);
+      expect(sheets(app.nav)).toHaveLength(1);
+      await standin.fault({ path: row.path, kind: 'delay', delayMs: 400 });
+      const first = row.act(logic, [promotion]);
+      // The first is on the wire and not yet answered.
+      await until(async () => (await journal(row.path)).length === 1);
+      const second = row.act(logic, [promotion]);
+      const other = row.path === UPDATE_STATUS ? logic.updateBid(promotion) : logic.updateStatus(promotion);
+      await Promise.all([first, second, other]);
+      await deps.settled();
+      expect((await journal(...CHANGE_PATHS)).map((e) => e.path)).toEqual([row.path]);
+    },
+  );
+
+  it.each<{ name: string; path: string; open: (l: DouYinPrometeListLogic, p: Promotion) => Promise<void> }>([
+    {
+      name: '出价起量 of a running boost',
+      path: BOOST_LIST,
+      open: (l, p) => l.showChangeAdInfoBottomSheet(p),
+    },
+    { name: '分时数据', path: HOURLY, open: (l, p) => l.showAdHourInfoListBottomSheet(p) },
+  ])('$name: a second tap while it asks opens nothing more', async ({ path, open }) => {
+    const { app, deps, logic } = await openScreen();
+    const { promotion } = byId(logic, STORIES.boosting);
+    await standin.fault({ path, kind: 'delay', delayMs: 400 });
+    const first = open(logic, promotion);
+    await until(async () => (await journal(path)).length === 1);
+    await Promise.all([first, open(logic, promotion)]);
+    await deps.settled();
+    expect(await journal(path)).toHaveLength(1);
+    expect(sheets(app.nav)).toHaveLength(1);
+  });
+});
+
+describe('DouYinPrometeListLogic: an unknown change waits for an answered reload', () => {
+  it.each(EVERY_CHANGE)(
+    '$name: after a lost answer and a failed reload the same change sends nothing; after an answered one it goes',
+    async (row) => {
+      const { app, deps, logic } = await openScreen();
+      let promotion = await openFor(logic, deps, row);
+      await standin.fault({ path: row.path, kind: 'drop' });
+      await standin.fault({ path: ADS_LIST, kind: 'status500' });
+      await row.act(logic, [promotion]);
+      await deps.settled();
+      expect(kitToastTexts(app.nav)).toEqual([CHANGE_UNKNOWN]);
+      expect(logic.loadStatus).toBe('failed');
+      expect(
+        logic.isUnsettled(promotion, row.path === BATCH_BID || row.path === UPDATE_BID ? 'bid' : 'status') ||
+          logic.isUnsettled(promotion, 'boost'),
+      ).toBe(true);
+
+      // The figures behind the failed reload are those from before the change.
+      promotion = await openFor(logic, deps, row);
+      await row.act(logic, [promotion]);
+      await deps.settled();
+      expect(await journal(row.path)).toHaveLength(1);
+      expect(kitToastTexts(app.nav).at(-1)).toBe(UNSETTLED_TEXT);
+      expect(sheets(app.nav)).toHaveLength(1);
+      app.nav.remove(sheets(app.nav)[0]!.id);
+
+      await logic.fetchAdData();
+      await deps.settled();
+      promotion = await openFor(logic, deps, row);
+      await row.act(logic, [promotion]);
+      await deps.settled();
+      expect(await journal(row.path)).toHaveLength(2);
+    },
+  );
+
+  it('a reload that began before the change does not settle it; another change kind is not held', async () => {
+    const { deps, logic } = await openScreen();
+    const { promotion } = byId(logic, STORIES.delivering);
+    await logic.showChangeAdInfoBottomSheet(promotion);
+    await standin.fault({ path: ADS_LIST, kind: 'delay', delayMs: 600 });
+    const earlier = logic.fetchAdData();
+    await until(async () => (await journal(ADS_LIST)).length === 2);
+    await standin.fault({ path: UPDATE_BID, kind: 'drop' });
+    await standin.fault({ path: ADS_LIST, kind: 'status500' });
+    await logic.updateBid(promotion);
+    await earlier;
+    await deps.settled();
+    expect([logic.isUnsettled(promotion, 'bid'), logic.isUnsettled(promotion, 'status')]).toEqual([
+      true,
+      false,
+    ]);
+  });
+});
+
+describe('DouYinPrometeListLogic: a change that never left the device', () => {
+  it.each(EVERY_CHANGE)('$name offline: the sheet and the typed texts stay, it says so', async (row) => {
+    let offline = false;
+    const transport: HttpTransport = {
+      send: (request, options) =>
+        offline
+          ? Promise.reject(new TransportError('offline', false, false, true))
+          : nodeTransport.send(request, options),
+    };
+    const { app, deps, logic } = await openScreen(PROMOTION_PROJECT_IDS.stories, transport);
+    const promotion = await openFor(logic, deps, row);
+    const typed = [logic.bidInput.text, logic.budgetInput.text];
+    const listed = logic.promotions;
+    const before = (await standin.journal()).length;
+    offline = true;
+    await row.act(logic, [promotion]);
+    await deps.settled();
+    expect(kitToastTexts(app.nav)).toEqual([NOT_SENT_TEXT]);
+    expect(sheets(app.nav)).toHaveLength(1);
+    expect([logic.bidInput.text, logic.budgetInput.text]).toEqual(typed);
+    expect([logic.promotions, logic.loadStatus]).toEqual([listed, 'answered']);
+    expect(await standin.journal()).toHaveLength(before);
+    expect(logic.isUnsettled(promotion, 'bid') || logic.isUnsettled(promotion, 'status')).toBe(false);
+    // Back online, the same button sends it.
+    offline = false;
+    await row.act(logic, [promotion]);
+    await deps.settled();
+    expect(await journal(row.path)).toHaveLength(1);
+  });
+});
+
+describe('DouYinPrometeListLogic: an expired ad sign-in', () => {
+  const expire = () => standin.control('/__standin/expire-sessions', { which: 'oe' });
+
+  it('a refresh says so in place of the cards, asks nothing more, and offers the sign-in', async () => {
+    const { app, deps, logic } = await openScreen();
+    await expire();
+    const before = (await standin.journal()).length;
+    await logic.fetchAdData();
+    await deps.settled();
+    expect(logic.loadStatus).toBe('adSignedOut');
+    expect((await standin.journal()).slice(before).map((e) => e.path)).toEqual([ADS_LIST]);
+    logic.signInAgain();
+    expect(app.nav.pages.at(-1)?.screen.name).toBe('JuLiangWebViewPage');
+  });
+
+  it.each(EVERY_CHANGE)(
+    '$name: the sheet closes, it says the sign-in expired, nothing more is sent',
+    async (row) => {
+      const { app, deps, logic } = await openScreen();
+      const promotion = await openFor(logic, deps, row);
+      await expire();
+      const before = (await standin.journal()).length;
+      await row.act(logic, [promotion]);
+      await deps.settled();
+      expect((await standin.journal()).slice(before).map((e) => e.path)).toEqual([row.path]);
+      expect(kitToastTexts(app.nav)).toEqual([AD_SIGNED_OUT_TEXT]);
+      expect(sheets(app.nav)).toEqual([]);
+      expect([logic.loadStatus, logic.selectedIndexes]).toEqual(['adSignedOut', []]);
+    },
+  );
+
+  it.each<{ name: string; open: (l: DouYinPrometeListLogic, p: Promotion) => Promise<void> }>([
+    { name: "a running boost's sheet", open: (l, p) => l.showChangeAdInfoBottomSheet(p) },
+    { name: 'the hourly sheet', open: (l, p) => l.showAdHourInfoListBottomSheet(p) },
+  ])('$name opens nothing and says the sign-in expired', async ({ open }) => {
+    const { app, deps, logic } = await openScreen();
+    await expire();
+    await open(logic, byId(logic, STORIES.boosting).promotion);
+    await deps.settled();
+    expect(sheets(app.nav)).toEqual([]);
+    expect(kitToastTexts(app.nav)).toEqual([AD_SIGNED_OUT_TEXT]);
+    expect(logic.loadStatus).toBe('adSignedOut');
+  });
+});
+
+describe('DouYinPrometeListLogic: bids checked before they go', () => {
+  const BIDS: ReadonlyArray<{
+    batch: boolean;
+    act: (l: DouYinPrometeListLogic, p: Promotion) => Promise<void>;
+  }> = [
+    { batch: false, act: (l, p) => l.updateBid(p) },
+    { batch: true, act: (l, p) => l.batchUpdateBid([p]) },
+  ];
+  const refusals = [
+    { typed: '9999999999999999', text: bidCeilingText(DEFAULT_MAX_BID_YUAN) },
+    { typed: '99999999', text: bidCeilingText(DEFAULT_MAX_BID_YUAN) },
+    { typed: '10000.01', text: bidCeilingText(DEFAULT_MAX_BID_YUAN) },
+    { typed: 'Infinity', text: bidCeilingText(DEFAULT_MAX_BID_YUAN) },
+    { typed: '1.234', text: BID_DECIMALS_TEXT },
+    { typed: '9.805', text: BID_DECIMALS_TEXT },
+  ];
+
+  it.each(BIDS.flatMap((b) => refusals.map((r) => ({ ...b, ...r }))))(
+    'batch $batch: "$typed" is refused over the open sheet with "$text", nothing sent',
+    async ({ batch, act, typed, text }) => {
+      const { app, deps, logic } = await openScreen();
+      const { promotion } = byId(logic, STORIES.delivering);
+      await openFor(logic, deps, { name: '', path: '', batch, act: async () => {} });
+      logic.bidInput.set(typed);
+      await act(logic, promotion);
+      await deps.settled();
+      expect(await journal(UPDATE_BID, BATCH_BID)).toEqual([]);
+      expect(kitToastTexts(app.nav)).toEqual([text]);
+      expect([sheets(app.nav).length, logic.bidInput.text]).toEqual([1, typed]);
+    },
+  );
+
+  const dialogs = (nav: Navigator) =>
+    nav.routes.filter((r): r is DialogRoute => r.type === 'dialog' && r.dialog.kind === 'view');
+  const stepProps = (nav: Navigator) =>
+    (
+      dialogs(nav)[0]?.dialog as {
+        view: { props: { steps: BidStep[]; onConfirm(): void; onCancel(): void } };
+      }
+    ).view.props;
+
+  // The delivering promotion's bid is 9.80.
+  it.each(
+    BIDS.flatMap((b) => [
+      { ...b, typed: '29.41', asks: true },
+      { ...b, typed: '3.26', asks: true },
+      { ...b, typed: '29.40', asks: false },
+      { ...b, typed: '3.27', asks: false },
+      { ...b, typed: '10000', asks: true },
+    ]),
+  )('batch $batch: 9.80 to "$typed" asks first: $asks', async ({ batch, act, typed, asks }) => {
+    const { app, deps, logic } = await openScreen();
+    const { promotion } = byId(logic, STORIES.delivering);
+    await openFor(logic, deps, { name: '', path: '', batch, act: async () => {} });
+    logic.bidInput.set(typed);
+    await act(logic, promotion);
+    await deps.settled();
+    expect(dialogs(app.nav)).toHaveLength(asks ? 1 : 0);
+    expect(await journal(UPDATE_BID, BATCH_BID)).toHaveLength(asks ? 0 : 1);
+    if (!asks) return;
+    expect(stepProps(app.nav).steps).toEqual([
+      { name: '神医下山-剧情混剪-投放中', id: STORIES.delivering, from: '9.80', to: typed },
+    ]);
+  });
+
+  it.each([false, true])('batch %s: cancel sends nothing; confirm sends the bid once', async (batch) => {
+    const { app, deps, logic } = await openScreen();
+    const { promotion } = byId(logic, STORIES.delivering);
+    await openFor(logic, deps, { name: '', path: '', batch, act: async () => {} });
+    logic.bidInput.set('50');
+    const act = () => (batch ? logic.batchUpdateBid([promotion]) : logic.updateBid(promotion));
+    await act();
+    stepProps(app.nav).onCancel();
+    expect(dialogs(app.nav)).toEqual([]);
+    await act();
+    const { onConfirm } = stepProps(app.nav);
+    onConfirm();
+    onConfirm();
+    await deps.settled();
+    const sent = await journal(UPDATE_BID, BATCH_BID);
+    expect(sent.map((e) => e.body)).toEqual([
+      batch
+        ? `{"promotion_bid_map":{"${STORIES.delivering}":"50"},"is_async":false}`
+        : `{"bids":{"${STORIES.delivering}":"50"}}`,
+    ]);
+    expect([dialogs(app.nav), sheets(app.nav)]).toEqual([[], []]);
   });
 });

@@ -12,8 +12,10 @@ import {
   updateBid,
   updateStatus,
 } from '../../../api/douyin/promotions';
+import { AD_SIGNED_OUT_CODES, isAdSignedOut } from '../../../api/call';
 import { ListPaging } from '../../../api/DouYinApi';
 import type { ApiResult } from '../../../api/result';
+import { maxBidYuan } from '../../../config/bidCeiling';
 import type { DataList } from '../../../bean/douyin/DouYinAccountInfoList';
 import type { DouYinPrometeChangeResult } from '../../../bean/douyin/DouYinPrometeChangeResult';
 import type { Ads as AttrAds } from '../../../bean/douyin/DouYinPrometeAttrInfo';
@@ -26,11 +28,13 @@ import { viewKey, viewRef } from '../../../nav/ViewRef';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/log';
 import { MultiSelectBarController } from '../../../widgets/multiSelectBarController';
-import type { LoadStatus } from '../../../widgets/loadState';
+import { AD_SIGNED_OUT_TEXT, type LoadStatus } from '../../../widgets/loadState';
+import type { JsonNumber } from '../../../utils/JsonValue';
 import { appDeps, type Deps } from '../../deps';
 import { Freshness } from '../../../utils/Freshness';
 import { IntentGuard } from '../../intent';
 import { calendarSheet } from '../../overlays';
+import { Screens } from '../../screens';
 import { CHANGE_UNKNOWN, reportUnknownOutcome } from '../../unknownOutcome';
 import { BOOSTING, interfereStatusNames, mergeAttributes, type Promotion } from './merge';
 import { TextEntry } from './textEntry';
@@ -71,10 +75,64 @@ export function createReqParams<V>(selected: readonly Promotion[], value: V): Re
   return params;
 }
 
-/** The texts of one promotion card, top to bottom; an absent value after a label reads "null". */
+/** A change that certainly did not leave the device: the sheet and what was typed stay. */
+export const NOT_SENT_TEXT = '网络已断开，未提交';
+/** A change of this kind for this promotion went out and its answer did not come. */
+export const UNSETTLED_TEXT = '上次修改结果未知，请下拉刷新列表后再改';
+export const BID_DECIMALS_TEXT = '出价最多两位小数';
+export const bidCeilingText = (ceiling: number) => `出价不能超过${ceiling}元`;
+/** A new bid more than this many times the old one, or less than its this-many-th, is asked first. */
+export const BID_STEP_RATIO = 3;
+
+/** What a change acts on: a promotion's status, its bid, or its one-key boost. */
+export type ChangeKind = 'status' | 'bid' | 'boost';
+
+/**
+ * Why a typed bid is refused before it is sent: more than two decimals (no price has them), or a
+ * value beyond the build's ceiling (an extra digit or two). Every other text goes out as typed,
+ * and the platform judges it.
+ */
+export function bidProblem(text: string, ceiling: number = maxBidYuan()): string | undefined {
+  const typed = text.trim();
+  if (typed !== '' && Number(typed) > ceiling) return bidCeilingText(ceiling);
+  if (/^[+-]?\d*\.\d{3,}$/.test(typed)) return BID_DECIMALS_TEXT;
+  return undefined;
+}
+
+/** One promotion whose bid a change would multiply or divide by more than {@link BID_STEP_RATIO}. */
+export interface BidStep {
+  name: string;
+  id: string;
+  from: string;
+  to: string;
+}
+
+/** The promotions whose bid the typed one moves by a large step; none without a positive old and new. */
+export function largeBidSteps(selected: readonly Promotion[], typed: string): BidStep[] {
+  const to = Number(typed.trim());
+  if (typed.trim() === '' || !(to > 0) || !Number.isFinite(to)) return [];
+  return selected.flatMap((p) => {
+    const from = Number(p.ad_bid?.trim() ?? '');
+    if (p.ad_bid === undefined || p.ad_bid.trim() === '' || !(from > 0)) return [];
+    const ratio = to / from;
+    if (ratio <= BID_STEP_RATIO && ratio >= 1 / BID_STEP_RATIO) return [];
+    return [{ name: p.promotion_name ?? '', id: p.promotion_id ?? '', from: p.ad_bid, to: typed.trim() }];
+  });
+}
+
+/** Whether an ad-platform answer says the sign-in is no longer accepted. */
+function signedOut(result: ApiResult<{ code?: JsonNumber }>): boolean {
+  if (result.kind === 'ok') return isAdSignedOut(result.value.code);
+  return result.kind === 'refused' && AD_SIGNED_OUT_CODES.includes(Number(result.code));
+}
+
+/**
+ * The texts of one promotion card, top to bottom; an absent value after a label is the empty
+ * text, so a missing figure never reads as a word of its own.
+ */
 export function promotionCardLines(p: Promotion) {
   const m = p.metrics ?? {};
-  const t = (v: string | undefined) => v ?? 'null';
+  const t = (v: string | undefined) => v ?? '';
   const delivering = p.promotion_status_first?.toNumber() === 0;
   return {
     name: t(p.promotion_name),
@@ -145,6 +203,12 @@ export class DouYinPrometeListLogic {
   private sheetIds: { date?: number; batch?: number; change?: number; hour?: number } = {};
   /** Opening a sheet and each change sent from it: one at a time. */
   private readonly intent = new IntentGuard();
+  /**
+   * Changes whose answer did not come, by kind and promotion id, each with the number of loads
+   * started before it: only a load started after it, and answered, settles it.
+   */
+  unsettled: ReadonlyMap<string, number> = new Map();
+  private loadsStarted = 0;
 
   constructor(
     readonly account: DataList,
@@ -154,7 +218,7 @@ export class DouYinPrometeListLogic {
     day?: number,
   ) {
     if (day !== undefined) this.selectedDaySeconds = day;
-    makeAutoObservable<DouYinPrometeListLogic, 'deps' | 'sheetIds' | 'intent'>(
+    makeAutoObservable<DouYinPrometeListLogic, 'deps' | 'sheetIds' | 'intent' | 'loadsStarted'>(
       this,
       {
         account: false,
@@ -164,6 +228,7 @@ export class DouYinPrometeListLogic {
         freshness: false,
         sheetIds: false,
         intent: false,
+        loadsStarted: false,
         interfereStatusNames: false,
         bidInput: false,
         budgetInput: false,
@@ -171,6 +236,7 @@ export class DouYinPrometeListLogic {
         promotions: observableRef,
         promotionAttrs: observableRef,
         promotionIds: false,
+        unsettled: observableRef,
         selectedIndexes: observableRef,
         latestBoost: observableRef,
         latestBoostInfo: observableRef,
@@ -226,27 +292,68 @@ export class DouYinPrometeListLogic {
     this.selectAll(false);
     log(`当前pageNum值: ${page ?? 'null'}`);
     const requested = page ?? 1;
+    const load = ++this.loadsStarted;
     const list = await promotionList(this.deps.http, this.aadvid, {
       projectId: this.project.project_id,
       page: requested,
       day: this.dayText,
     });
+    // Signed out, the list is not empty, and nothing more is asked until a new sign-in.
+    if (signedOut(list)) return this.signedOut();
     if (list.kind === 'ok') {
       this.applyPage(page, list.value.data);
       this.freshness.mark();
+      if (requested === 1) this.settle(load, ['status', 'bid']);
     } else if ((list.kind === 'failed' || list.kind === 'badData') && requested === 1) {
       runInAction(() => (this.loadStatus = 'failed'));
     }
     const ids = this.promotions.map((p) => p.promotion_id ?? '');
     this.promotionIds = ids;
     const attrs = await attributeList(this.deps.http, this.aadvid, ids);
+    if (signedOut(attrs)) return this.signedOut();
     runInAction(() => {
       if (attrs.kind === 'ok') {
         const got = attrs.value.data?.ads ?? [];
         this.promotionAttrs = requested === 1 ? got : [...this.promotionAttrs, ...got];
+        // The boost statuses come with the attributes.
+        if (requested === 1 && list.kind === 'ok') this.settle(load, ['boost']);
       }
       this.promotions = mergeAttributes(this.promotions, this.promotionAttrs, this.interfereStatusNames);
     });
+  }
+
+  /** The ad platform no longer takes the sign-in: said in place of the cards, with the way on. */
+  private signedOut(): void {
+    runInAction(() => {
+      this.loadStatus = 'adSignedOut';
+      this.selectAll(false);
+    });
+  }
+
+  /** The ad-platform sign-in; a verified sign-in shows the account list anew. */
+  signInAgain(): void {
+    this.deps.nav.push(Screens.juLiangWebView());
+  }
+
+  /** Whether a change of this kind for the promotion went out without an answer, not yet settled by a load. */
+  isUnsettled(promotion: Promotion, kind: ChangeKind): boolean {
+    return this.unsettled.has(`${kind}:${promotion.promotion_id ?? ''}`);
+  }
+
+  private markUnsettled(kind: ChangeKind, selected: readonly Promotion[]): void {
+    const next = new Map(this.unsettled);
+    for (const p of selected) next.set(`${kind}:${p.promotion_id ?? ''}`, this.loadsStarted);
+    this.unsettled = next;
+  }
+
+  /** A load started after the unknown changes, and answered, shows what the platform now holds. */
+  private settle(load: number, kinds: readonly ChangeKind[]): void {
+    const next = new Map(
+      [...this.unsettled].filter(
+        ([key, before]) => !(load > before && kinds.some((k) => key.startsWith(`${k}:`))),
+      ),
+    );
+    if (next.size !== this.unsettled.size) this.unsettled = next;
   }
 
   private applyPage(page: number | undefined, data: ListData | undefined): void {
@@ -321,19 +428,19 @@ export class DouYinPrometeListLogic {
   batchUpdateStatus(selected: readonly Promotion[], value: 0 | 1): Promise<void> {
     const send = () =>
       updateStatus(this.deps.http, this.aadvid, createReqParams(selected, value), { batch: true });
-    return this.change(send, this.sheetIds.batch);
+    return this.change({ kind: 'status', selected, send, sheet: 'batch' });
   }
 
   batchUpdateBid(selected: readonly Promotion[]): Promise<void> {
-    const send = () =>
-      batchUpdateBid(this.deps.http, this.aadvid, createReqParams(selected, this.bidInput.text));
-    return this.change(send, this.sheetIds.batch);
+    const bid = this.bidInput.text;
+    const send = () => batchUpdateBid(this.deps.http, this.aadvid, createReqParams(selected, bid));
+    return this.change({ kind: 'bid', selected, send, sheet: 'batch', bid });
   }
 
   batchBoost(selected: readonly Promotion[]): Promise<void> {
     const send = () =>
       batchBoost(this.deps.http, this.aadvid, createReqParamLists(selected), this.budgetInput.text);
-    return this.change(send, this.sheetIds.batch);
+    return this.change({ kind: 'boost', selected, send, sheet: 'batch' });
   }
 
   // The single-promotion sheet.
@@ -359,6 +466,7 @@ export class DouYinPrometeListLogic {
     const boosting = (promotion.diagnosisInterfereStatus ?? '') === BOOSTING;
     if (boosting) {
       const list = await boostList(this.deps.http, this.aadvid, promotion.promotion_id);
+      if (signedOut(list)) return this.signedOutOnAction();
       if (list.kind !== 'ok') return;
       const latest = list.value.data?.[0];
       runInAction(() => (this.latestBoost = latest));
@@ -377,6 +485,7 @@ export class DouYinPrometeListLogic {
           endMs: DateTimeUtils.getNowMillisecond(),
           promotionId: promotion.promotion_id,
         });
+        if (signedOut(info)) return this.signedOutOnAction();
         if (info.kind !== 'ok') return;
         runInAction(() => (this.latestBoostInfo = info.value));
       }
@@ -391,7 +500,7 @@ export class DouYinPrometeListLogic {
     }
     const model: ChangeSheetModel = {
       promotion,
-      header: [promotion.promotion_name ?? 'null', promotion.promotion_id ?? 'null'],
+      header: [promotion.promotion_name ?? '', promotion.promotion_id ?? ''],
       isPromotionOn: this.isPromotionOn,
       boosting,
       boostLines: lines,
@@ -406,13 +515,13 @@ export class DouYinPrometeListLogic {
   updateStatus(promotion: Promotion): Promise<void> {
     const map = { [promotion.promotion_id ?? '']: this.isPromotionOn ? 1 : 0 };
     const send = () => updateStatus(this.deps.http, this.aadvid, map, { batch: false });
-    return this.change(send, this.sheetIds.change);
+    return this.change({ kind: 'status', selected: [promotion], send, sheet: 'change' });
   }
 
   updateBid(promotion: Promotion): Promise<void> {
-    const send = () =>
-      updateBid(this.deps.http, this.aadvid, { [promotion.promotion_id ?? '']: this.bidInput.text });
-    return this.change(send, this.sheetIds.change);
+    const bid = this.bidInput.text;
+    const send = () => updateBid(this.deps.http, this.aadvid, { [promotion.promotion_id ?? '']: bid });
+    return this.change({ kind: 'bid', selected: [promotion], send, sheet: 'change', bid });
   }
 
   /** "关闭一键起量" while a boost runs, otherwise "创建一键起量". */
@@ -421,28 +530,78 @@ export class DouYinPrometeListLogic {
       boosting
         ? stopBoost(this.deps.http, this.aadvid, promotion.promotion_id)
         : subscribeBoost(this.deps.http, this.aadvid, promotion.promotion_id, this.budgetInput.text);
-    return this.change(send, this.sheetIds.change);
+    return this.change({ kind: 'boost', selected: [promotion], send, sheet: 'change' });
   }
 
   /** A change is sent only when no other intent of the screen runs; see {@link IntentGuard}. */
-  private change(
-    send: () => Promise<ApiResult<DouYinPrometeChangeResult>>,
-    sheetId: number | undefined,
-  ): Promise<void> {
-    return this.intent.run(() => this.afterChange(send(), sheetId));
+  private change(change: Change): Promise<void> {
+    return this.intent.run(() => this.checkAndSend(change, false));
+  }
+
+  /**
+   * What is checked before a change goes out: no change of its kind for these promotions is still
+   * unknown, a bid is one the platform could mean, and a large step of a bid is asked first.
+   */
+  private async checkAndSend(change: Change, confirmed: boolean): Promise<void> {
+    const { nav } = this.deps;
+    if (change.selected.some((p) => this.isUnsettled(p, change.kind))) {
+      nav.kitToast(UNSETTLED_TEXT);
+      return;
+    }
+    if (change.bid !== undefined) {
+      const problem = bidProblem(change.bid);
+      if (problem !== undefined) {
+        nav.kitToast(problem);
+        return;
+      }
+      const steps = confirmed ? [] : largeBidSteps(change.selected, change.bid);
+      if (steps.length > 0) {
+        this.askLargeBidStep(steps, change);
+        return;
+      }
+    }
+    await this.afterChange(change);
+  }
+
+  /** The old and new bids side by side; only "确定修改" sends, as an intent of its own. */
+  private askLargeBidStep(steps: BidStep[], change: Change): void {
+    const { nav } = this.deps;
+    const id = nav.showDialog({
+      kind: 'view',
+      title: '确认修改出价',
+      view: viewRef(PrometeViews.bidStep, {
+        steps,
+        onCancel: () => nav.remove(id),
+        // The dialog stays, inert beneath the loading dialog, until the answer has come.
+        onConfirm: () =>
+          void this.intent.run(async () => {
+            try {
+              await this.checkAndSend(change, true);
+            } finally {
+              nav.remove(id);
+            }
+          }),
+      }),
+      barrierDismissible: true,
+    });
   }
 
   /**
    * Success reloads page 1 and closes the sheet; a refusal shows the platform's message over it.
-   * An answer given up, failed or unreadable leaves the change unknown (the platform may have
-   * applied it): the sheet, drawn from the old figures, closes, and page 1 is loaded again with
-   * a word that says why.
+   * A change that never left the device keeps its sheet and texts. An answer given up, failed or
+   * unreadable leaves the change unknown (the platform may have applied it): the sheet, drawn
+   * from the old figures, closes, page 1 is loaded again with a word that says why, and the same
+   * change for these promotions waits until a load has answered. A signed-out answer sends
+   * nothing more.
    */
-  private async afterChange(
-    sent: Promise<ApiResult<DouYinPrometeChangeResult>>,
-    sheetId: number | undefined,
-  ): Promise<void> {
-    const result = await sent;
+  private async afterChange(change: Change): Promise<void> {
+    const sheetId = this.sheetIds[change.sheet];
+    const result = await change.send();
+    if (signedOut(result)) {
+      this.deps.nav.remove(sheetId);
+      this.signedOutOnAction();
+      return;
+    }
     switch (result.kind) {
       case 'ok': {
         const reload = this.fetchAdData();
@@ -454,11 +613,23 @@ export class DouYinPrometeListLogic {
         this.deps.nav.kitToast(result.msg);
         return;
       case 'failed':
+        if (result.reason === 'notSent') {
+          this.deps.nav.kitToast(NOT_SENT_TEXT);
+          return;
+        }
+        break;
       case 'badData':
-        this.deps.nav.remove(sheetId);
-        await reportUnknownOutcome(this.deps.nav, CHANGE_UNKNOWN, () => this.fetchAdData());
-        return;
+        break;
     }
+    this.markUnsettled(change.kind, change.selected);
+    this.deps.nav.remove(sheetId);
+    await reportUnknownOutcome(this.deps.nav, CHANGE_UNKNOWN, () => this.fetchAdData());
+  }
+
+  /** A signed-out answer to an action: said at once, and the list offers the sign-in. */
+  private signedOutOnAction(): void {
+    this.signedOut();
+    this.deps.nav.kitToast(AD_SIGNED_OUT_TEXT);
   }
 
   // The hourly sheet.
@@ -474,10 +645,11 @@ export class DouYinPrometeListLogic {
       promotion.promotion_id,
       this.selectedDaySeconds,
     );
+    if (signedOut(result)) return this.signedOutOnAction();
     if (result.kind !== 'ok') return;
     this.sheetIds.hour = this.deps.nav.showSheet({
       view: viewRef(PrometeViews.hours, {
-        header: [promotion.promotion_name ?? 'null', promotion.promotion_id ?? 'null'] as [string, string],
+        header: [promotion.promotion_name ?? '', promotion.promotion_id ?? ''] as [string, string],
         rows: result.value.data?.rows ?? [],
       }),
       height: HOUR_SHEET_HEIGHT,
@@ -491,4 +663,18 @@ export const PrometeViews = {
   batch: viewKey<{ logic: DouYinPrometeListLogic; selected: Promotion[] }>('DouYinPrometeBatchSheet'),
   change: viewKey<{ logic: DouYinPrometeListLogic; model: ChangeSheetModel }>('DouYinPrometeChangeSheet'),
   hours: viewKey<{ header: [string, string]; rows: HourRows[] }>('DouYinPrometeHourSheet'),
+  bidStep: viewKey<{ steps: BidStep[]; onCancel: () => void; onConfirm: () => void }>(
+    'DouYinPrometeBidStepDialog',
+  ),
 };
+
+/** One change as its button sends it. */
+interface Change {
+  kind: ChangeKind;
+  selected: readonly Promotion[];
+  send: () => Promise<ApiResult<DouYinPrometeChangeResult>>;
+  /** The sheet it is sent from, closed on success. */
+  sheet: 'batch' | 'change';
+  /** The typed bid, for a bid change. */
+  bid?: string;
+}

@@ -135,6 +135,7 @@ const PromotionList = observer(function PromotionList({ logic }: { logic: DouYin
       onRefresh={() => void logic.fetchAdData()}
       onEndReached={logic.onEndReached}
       status={logic.loadStatus}
+      onSignIn={logic.signInAgain}
       // An empty list keeps its centred 暂无数据; the count comes with the first row.
       header={logic.promotions.length > 0 ? <Summary logic={logic} /> : undefined}
     />

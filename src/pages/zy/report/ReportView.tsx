@@ -228,7 +228,11 @@ export function ReportScreen<R>({
         title={<span className="zy-visually-hidden">{title}</span>}
         actions={<Buttons logic={logic} />}
       />
-      <OfflineNotice freshness={logic.freshness} onReconnect={logic.fetchAdData} />
+      <OfflineNotice
+        freshness={logic.freshness}
+        onReconnect={logic.fetchAdData}
+        shows={() => logic.loadStatus === 'answered'}
+      />
       <Body logic={logic} layout={layout} totals={totals} title={title} />
     </>
   );

@@ -9,10 +9,10 @@ import { calendarSheet, Overlays } from '../../overlays';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/log';
 import { toJsonText } from '../../../utils/JsonValue';
-import type { Deps } from '../../deps';
+import { isOffline, type Deps } from '../../deps';
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { combinedStatus, type LoadStatus } from '../../../widgets/loadState';
-import { Freshness } from '../../../utils/Freshness';
+import { FiguresLoad, Freshness } from '../../../utils/Freshness';
 
 export const PLATFORM_SHEET_HEIGHT = 380;
 
@@ -47,14 +47,14 @@ export class ReportLogic<R> {
   platform: PlatformOption = {};
   totals: DramaTotalResp = DramaTotalResp.empty();
   shownRecords: readonly R[] = [];
-  /** Whether the totals and the rows are each the last answer to their request. */
-  totalsStatus: LoadStatus = 'answered';
-  listStatus: LoadStatus = 'answered';
   sortField: string;
   isAsc = false;
   readonly pageSize = 200;
   /** Moved by the rows' answer, which is what the list shows. */
   readonly freshness = new Freshness();
+  /** Whether the totals and the rows are each the last answer to their request, and to which. */
+  readonly totalsLoad = new FiguresLoad(this.freshness);
+  readonly listLoad = new FiguresLoad(this.freshness);
   private platformSheetId: number | undefined = undefined;
   private dateSheetId: number | undefined = undefined;
 
@@ -68,14 +68,14 @@ export class ReportLogic<R> {
     protected readonly deps: Deps,
   ) {
     this.sortField = Object.values(kind.sortFields)[0] ?? '';
-    makeObservable<ReportLogic<R>, 'setTotals' | 'setRecords' | 'setStatus'>(this, {
+    makeObservable<ReportLogic<R>, 'setTotals' | 'setRecords'>(this, {
       reportBeginDate: observable,
       reportEndDate: observable,
       platform: observableRef,
       totals: observableRef,
       shownRecords: observableRef,
-      totalsStatus: observable,
-      listStatus: observable,
+      totalsStatus: computed,
+      listStatus: computed,
       loadStatus: computed,
       sortField: observable,
       isAsc: observable,
@@ -91,12 +91,19 @@ export class ReportLogic<R> {
       pickRange: actionBound,
       setTotals: action,
       setRecords: action,
-      setStatus: action,
     });
   }
 
   get dateButtonText(): string {
     return `${this.reportBeginDate} ~ ${this.reportEndDate}`;
+  }
+
+  get totalsStatus(): LoadStatus {
+    return this.totalsLoad.status;
+  }
+
+  get listStatus(): LoadStatus {
+    return this.listLoad.status;
   }
 
   /** What the screen shows: both parts as answered, or that the figures did not load. */
@@ -132,22 +139,25 @@ export class ReportLogic<R> {
   /** Sends the totals request, then the list request; neither answer is waited for. */
   fetchAdData(): void {
     const filter = this.filter;
+    // Offline, figures shown for this very question stay; those of another range, platform or
+    // order are not what was asked.
+    const question = JSON.stringify(filter);
     void this.kind.fetchTotals(this.deps.http, filter).then((result) =>
       onResult(result, {
-        ok: (value) => this.setTotals(value),
+        ok: (value) => this.setTotals(value, question),
         // The error object has none of the totals' fields: every card shows 0.
-        refused: () => this.setTotals(DramaTotalResp.empty()),
-        failed: () => this.setStatus('totalsStatus', 'failed'),
+        refused: () => this.setTotals(DramaTotalResp.empty(), question),
+        failed: () => this.totalsLoad.noAnswer(question, isOffline(this.deps)),
       }),
     );
     void this.kind.fetchList(this.deps.http, filter).then((result) =>
       onResult(result, {
         ok: (value) => {
           this.freshness.mark();
-          this.setRecords(value);
+          this.setRecords(value, question);
         },
-        refused: () => this.setRecords([]),
-        failed: () => this.setStatus('listStatus', 'failed'),
+        refused: () => this.setRecords([], question),
+        failed: () => this.listLoad.noAnswer(question, isOffline(this.deps)),
       }),
     );
   }
@@ -194,19 +204,15 @@ export class ReportLogic<R> {
     this.deps.nav.remove(this.dateSheetId);
   }
 
-  private setTotals(totals: DramaTotalResp): void {
+  private setTotals(totals: DramaTotalResp, question: string): void {
     // A sort asks for the totals again, and order does not change them: the same figures keep
     // the record shown, so the header cards are not drawn again for nothing.
     if (!sameTotals(this.totals, totals)) this.totals = totals;
-    this.totalsStatus = 'answered';
+    this.totalsLoad.answered(question);
   }
 
-  private setRecords(records: readonly R[]): void {
+  private setRecords(records: readonly R[], question: string): void {
     this.shownRecords = records;
-    this.listStatus = 'answered';
-  }
-
-  private setStatus(part: 'totalsStatus' | 'listStatus', status: LoadStatus): void {
-    this[part] = status;
+    this.listLoad.answered(question);
   }
 }

@@ -12,8 +12,8 @@ import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/log';
 import { toDouble } from '../../../utils/JsonValue';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
-import { appDeps, type Deps } from '../../deps';
-import { Freshness } from '../../../utils/Freshness';
+import { appDeps, isOffline, type Deps } from '../../deps';
+import { FiguresLoad, Freshness } from '../../../utils/Freshness';
 import { calendarSheet } from '../../overlays';
 import type { LoadStatus } from '../../../widgets/loadState';
 import { dayTotals, SORT_LABELS, SortOrders } from './figures';
@@ -46,13 +46,13 @@ export class ZyBatchRoiLogic {
   /** Raised each time the list is shown again, also when it is the same (re-sorted) array. */
   listVersion = 0;
   totals: Results = {};
-  /** Whether the totals and batches are the last answer; a failed load is said, not zeroed. */
-  loadStatus: LoadStatus = 'answered';
   sortLabel = '';
   sortAscending = false;
   /** "只看亏损": the list keeps only the batches that lose money. */
   onlyLosing = false;
   readonly freshness = new Freshness();
+  /** Whether the totals and batches are the last answer, and to which question. */
+  readonly reportLoad = new FiguresLoad(this.freshness);
   /** The department tree's three levels, read once per screen. */
   deptListInfos: Children[] | undefined = undefined;
   deptLoaded = false;
@@ -77,6 +77,7 @@ export class ZyBatchRoiLogic {
       {
         deps: false,
         freshness: false,
+        reportLoad: false,
         report: false,
         orders: false,
         labelsRead: false,
@@ -138,30 +139,33 @@ export class ZyBatchRoiLogic {
 
   /** Sends the report request; whichever answer arrives last is what the screen shows. */
   async fetchAdData(): Promise<void> {
-    const result = await getRechargeConsumption(this.deps.http, {
+    const query = {
       date: this.reportDate,
       remark: this.remarkFilter,
       compilationsTitle: this.compilationFilter,
       advertiserIdOrName: this.advertiserFilter,
       userIds: [...this.selectedUserIds],
-    });
+    };
+    const question = JSON.stringify(query);
+    const result = await getRechargeConsumption(this.deps.http, query);
     onResult(result, {
       ok: (value) => {
-        this.showReport(value);
+        this.showReport(value, question);
         this.freshness.mark();
       },
-      // Given up, failed or unreadable: no figures for what was asked, so none are drawn. A
-      // refusal keeps what the screen showed (the HTTP layer has shown the error object).
-      failed: () => this.setLoadStatus('failed'),
+      // Given up, failed or unreadable: no figures for what was asked, so none are drawn; offline,
+      // the day shown stays when it is the one asked for. A refusal keeps what the screen showed
+      // (the HTTP layer has shown the error object).
+      failed: () => this.reportLoad.noAnswer(question, isOffline(this.deps)),
     });
   }
 
-  setLoadStatus(status: LoadStatus): void {
-    this.loadStatus = status;
+  get loadStatus(): LoadStatus {
+    return this.reportLoad.status;
   }
 
-  showReport(report: BatchRoiReport): void {
-    this.loadStatus = 'answered';
+  showReport(report: BatchRoiReport, question = ''): void {
+    this.reportLoad.answered(question);
     this.report = report;
     // The received order stays with the sort orders; the shown list is sorted in place.
     this.orders = new SortOrders(report.rows);

@@ -180,7 +180,11 @@ export function ZyBatchRoiPage() {
         title={<span className="zy-visually-hidden">批次ROI</span>}
         actions={<Actions logic={logic} />}
       />
-      <OfflineNotice freshness={logic.freshness} onReconnect={() => void logic.fetchAdData()} />
+      <OfflineNotice
+        freshness={logic.freshness}
+        onReconnect={() => void logic.fetchAdData()}
+        shows={() => logic.loadStatus === 'answered'}
+      />
       <BatchList logic={logic} />
     </>
   );

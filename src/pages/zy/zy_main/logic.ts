@@ -8,8 +8,8 @@ import type { LifecycleState } from '../../../platform';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/log';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
-import { appDeps, type Deps } from '../../deps';
-import { Freshness } from '../../../utils/Freshness';
+import { appDeps, isOffline, type Deps } from '../../deps';
+import { FiguresLoad, Freshness } from '../../../utils/Freshness';
 import { Screens } from '../../screens';
 import type { LoadStatus } from '../../../widgets/loadState';
 
@@ -49,9 +49,9 @@ export class ZyMainLogic {
   /** Fixed at creation: a home screen kept open past midnight keeps asking for its day. */
   readonly reportDate = DateTimeUtils.getTodayDateStr();
   summary: Item = Item.empty();
-  /** Whether the summary is the last answer; one that did not come is said, not zeroed. */
-  summaryStatus: LoadStatus = 'answered';
   readonly freshness = new Freshness();
+  /** Whether the summary is the last answer; one that did not come is said, not zeroed. */
+  readonly summaryLoad = new FiguresLoad(this.freshness);
   /** Change of each figure against the previous period, as the answer gives it. */
   ringRatio: RingRatio | undefined = undefined;
   private stopObserving?: () => void;
@@ -59,7 +59,7 @@ export class ZyMainLogic {
   constructor(private readonly deps: Deps = appDeps()) {
     makeAutoObservable<ZyMainLogic, 'deps' | 'stopObserving'>(
       this,
-      { deps: false, stopObserving: false, reportDate: false, freshness: false },
+      { deps: false, stopObserving: false, reportDate: false, freshness: false, summaryLoad: false },
       { autoBind: true },
     );
   }
@@ -90,18 +90,19 @@ export class ZyMainLogic {
       },
       // An error object is an answer without figures: the summary empties.
       refused: () => this.setSummary(Item.empty(), undefined),
-      failed: () => this.setSummaryStatus('failed'),
+      // Offline the summary shown stays, with the time it is from.
+      failed: () => this.summaryLoad.noAnswer('', isOffline(this.deps)),
     });
   }
 
   setSummary(item: Item, ringRatio?: RingRatio): void {
     this.summary = item;
     this.ringRatio = ringRatio;
-    this.summaryStatus = 'answered';
+    this.summaryLoad.answered();
   }
 
-  setSummaryStatus(status: LoadStatus): void {
-    this.summaryStatus = status;
+  get summaryStatus(): LoadStatus {
+    return this.summaryLoad.status;
   }
 
   goFuncPage(index: number): void {

@@ -82,7 +82,11 @@ export function ZyMainPage() {
   return (
     <>
       <AppBar title="投放手机端" back={false} />
-      <OfflineNotice freshness={logic.freshness} onReconnect={logic.fetchAdData} />
+      <OfflineNotice
+        freshness={logic.freshness}
+        onReconnect={logic.fetchAdData}
+        shows={() => logic.summaryStatus === 'answered'}
+      />
       <RefreshableContent onRefresh={logic.fetchAdData} background={argb(ColorsUtils.white)}>
         <Summary logic={logic} />
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))' }}>

@@ -3,9 +3,9 @@ import { makeAutoObservable } from 'mobx';
 import { dailyIndex } from '../../../api/zy/home';
 import { type RechargeDay, ZyBackMainPageInfoResp } from '../../../bean/zy/ZyBackMainPageInfoResp';
 import { toDouble } from '../../../utils/JsonValue';
-import { appDeps, type Deps } from '../../deps';
+import { appDeps, isOffline, type Deps } from '../../deps';
 import type { LoadStatus } from '../../../widgets/loadState';
-import { Freshness } from '../../../utils/Freshness';
+import { FiguresLoad, Freshness } from '../../../utils/Freshness';
 
 type Channel = Exclude<keyof RechargeDay, 'totalRecharge'>;
 
@@ -21,14 +21,14 @@ export function rechargeYuan(day: RechargeDay | undefined, field: RechargeField)
 
 export class ZyManageMainLogic {
   info: ZyBackMainPageInfoResp = ZyBackMainPageInfoResp.empty();
-  /** Whether the cards are the last answer; one that did not come is said, not zeroed. */
-  loadStatus: LoadStatus = 'answered';
   readonly freshness = new Freshness();
+  /** Whether the cards are the last answer; one that did not come is said, not zeroed. */
+  readonly infoLoad = new FiguresLoad(this.freshness);
 
   constructor(private readonly deps: Deps = appDeps()) {
     makeAutoObservable<ZyManageMainLogic, 'deps'>(
       this,
-      { deps: false, freshness: false },
+      { deps: false, freshness: false, infoLoad: false },
       { autoBind: true },
     );
   }
@@ -50,16 +50,17 @@ export class ZyManageMainLogic {
       },
       // An error object is an answer without figures: the cards show 0.
       refused: () => this.setInfo(ZyBackMainPageInfoResp.empty()),
-      failed: () => this.setLoadStatus('failed'),
+      // Offline the cards shown stay, with the time they are from.
+      failed: () => this.infoLoad.noAnswer('', isOffline(this.deps)),
     });
   }
 
   setInfo(info: ZyBackMainPageInfoResp): void {
     this.info = info;
-    this.loadStatus = 'answered';
+    this.infoLoad.answered();
   }
 
-  setLoadStatus(status: LoadStatus): void {
-    this.loadStatus = status;
+  get loadStatus(): LoadStatus {
+    return this.infoLoad.status;
   }
 }

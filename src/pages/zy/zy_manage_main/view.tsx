@@ -108,7 +108,11 @@ export function ZyManageMainPage() {
   return (
     <>
       <AppBar title="管理后台首页数据" />
-      <OfflineNotice freshness={logic.freshness} onReconnect={logic.fetchAdData} />
+      <OfflineNotice
+        freshness={logic.freshness}
+        onReconnect={logic.fetchAdData}
+        shows={() => logic.loadStatus === 'answered'}
+      />
       <RefreshableContent onRefresh={logic.fetchAdData}>
         <Panels logic={logic} />
       </RefreshableContent>
