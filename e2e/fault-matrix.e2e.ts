@@ -287,7 +287,7 @@ const NEW_TRANSACTION = `${FUND}/fund_report/api/accountTransfer/newTransaction`
 const TRANSACTION = `${FUND}/fund_report/api/accountTransfer/transaction`;
 const PROJECT_LIST = `${CONSOLE}/superior/api/promote/project/list`;
 const PAYEE_SEARCH = `${FUND}/fund_report/api/accountTransfer/inAccount`;
-const UNKNOWN = '转账结果未知，请先查看账户余额，确认未到账再重新转账';
+const UNKNOWN = '转账结果未知，正在核实是否到账';
 const CHANGE_UNKNOWN = '结果未知，已刷新列表';
 const transferDialog = (page: Page) => page.getByRole('dialog', { name: '转账' });
 
@@ -306,13 +306,23 @@ async function payerFound(page: Page, standin: StandinHandle): Promise<Locator> 
 }
 const payer = (sheet: Locator) => sheet.getByRole('listitem').filter({ hasText: '木舟-备款-01' });
 
-/** Transfers one yuan, the dialog opened unless still open, once the last message has gone. */
+/**
+ * Transfers one yuan, the dialog opened unless still open, once the last message has gone: from
+ * the last transfer's result through "继续转账", and for a payer whose last transfer is still
+ * being checked through "仍要转账".
+ */
 async function transferOne(page: Page, sheet: Locator): Promise<void> {
   await expect(page.locator('.zy-kit-toast')).toHaveCount(0, { timeout: 10_000 });
   const dialog = transferDialog(page);
   if ((await dialog.count()) === 0) {
     await ready(sheet);
-    await payer(sheet).click();
+    const more = sheet.getByRole('button', { name: '继续转账' });
+    if ((await more.count()) > 0) await more.click();
+    const row = payer(sheet);
+    await row
+      .getByRole('button', { name: '仍要转账' })
+      .or(row.locator('button.zy-topup-payee:enabled'))
+      .click();
     await expect(dialog).toBeVisible();
   }
   await dialog.getByPlaceholder('请输入转账金额').fill('1');
@@ -756,17 +766,21 @@ const ENDPOINTS: Endpoint[] = [
     open: payerFound,
     send: transferOne,
     // Confirmed with code 0: done. Any other failure may have moved the money: the user is told
-    // the result is unknown, the dialog stays and the balances are asked for again.
-    holds: async (page, _sheet, cell) => {
+    // the result is unknown, the dialog closes and the balances are asked for again, at once and
+    // then a few times more, until the sheet can say what they showed.
+    holds: async (page, sheet, cell) => {
+      await expect(transferDialog(page)).toHaveCount(0);
       if (cell.fault === 'data: null') {
         await expect(toast(page, '转账成功')).toBeVisible();
-        await expect(transferDialog(page)).toHaveCount(0);
       } else {
         await expect(toast(page, UNKNOWN)).toBeVisible();
-        await expect(transferDialog(page)).toBeVisible();
-        await expect.poll(async () => (await sentSince(cell, PROJECT_LIST)).length).toBe(1);
-        await expect.poll(async () => (await sentSince(cell, PAYEE_SEARCH)).length).toBe(1);
+        // What the balances showed, once read: the platform may have carried it out after all.
+        await expect(sheet.getByRole('region', { name: '转账结果' })).toContainText(/转账结果未知|已到账/);
+        await expect.poll(async () => (await sentSince(cell, PROJECT_LIST)).length).toBeGreaterThanOrEqual(1);
+        await expect.poll(async () => (await sentSince(cell, PAYEE_SEARCH)).length).toBeGreaterThanOrEqual(1);
       }
+      // Nothing is confirmed again on the user's behalf.
+      expect(await sentSince(cell, TRANSACTION)).toEqual([]);
     },
     slow: true,
   },

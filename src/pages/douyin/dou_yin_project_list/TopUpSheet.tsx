@@ -2,9 +2,23 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { KitButton } from '../../../widgets/KitButton';
-import { cashYuanText, type BalanceTopUp } from './topup';
+import {
+  ARRIVED,
+  cashYuanText,
+  CHECKING,
+  clockText,
+  CONTINUE_TRANSFERS,
+  NOT_CONFIRMED,
+  TRANSFER_ANYWAY,
+  TRANSFER_FAILED,
+  TRANSFER_OK,
+  type BalanceTopUp,
+  type TransferRecord,
+} from './topup';
 import './topup.css';
 import { InputLimits } from '../../../widgets/inputLimits';
+import { LoadNotice } from '../../../widgets/loadState';
+import { useClearOf } from '../../../widgets/useClearOf';
 
 const ORG_MENU_TITLE = '选择转账账户的纵横组织';
 
@@ -47,28 +61,107 @@ const OrgSelection = observer(function OrgSelection({ topUp }: { topUp: BalanceT
 const PayeeList = observer(function PayeeList({ topUp }: { topUp: BalanceTopUp }) {
   return (
     <div className="zy-topup-payees" role="list" aria-label="可转账账户">
-      {topUp.payees.map((payee, index) => (
-        <button
-          key={`${payee.account_id ?? ''}-${index}`}
-          type="button"
-          role="listitem"
-          className="zy-topup-payee"
-          onClick={() =>
-            void topUp.showTransDialog(payee.account_id, topUp.selectedOrgId, payee.cash, payee.account_name)
-          }
-        >
-          <span>{payee.account_id ?? ''}</span>
-          <span>{payee.account_name ?? ''}</span>
-          <span>{`现金余额: ${cashYuanText(payee.cash)} 元`}</span>
-        </button>
-      ))}
+      {topUp.payees.map((payee, index) => {
+        const open = (anyway: boolean) =>
+          void topUp.showTransDialog(
+            payee.account_id,
+            topUp.selectedOrgId,
+            payee.cash,
+            payee.account_name,
+            anyway,
+          );
+        // A payer whose last transfer is being checked opens its dialog only through "仍要转账".
+        const checking = topUp.isChecking(payee.account_id);
+        return (
+          <div key={`${payee.account_id ?? ''}-${index}`} role="listitem" className="zy-topup-payee-row">
+            <button type="button" className="zy-topup-payee" disabled={checking} onClick={() => open(false)}>
+              <span>{payee.account_id ?? ''}</span>
+              <span>{payee.account_name ?? ''}</span>
+              <span>{`现金余额: ${cashYuanText(payee.cash)} 元`}</span>
+              {checking && <span className="zy-topup-checking">{CHECKING}</span>}
+            </button>
+            {checking && (
+              <KitButton variant="outline" color={argb(ColorsUtils.orange)} onClick={() => open(true)}>
+                {TRANSFER_ANYWAY}
+              </KitButton>
+            )}
+          </div>
+        );
+      })}
     </div>
+  );
+});
+
+/** The result's heading and its tone. */
+function outcome(record: TransferRecord): { title: string; note?: string; tone: string } {
+  switch (record.state) {
+    case 'done':
+      return { title: TRANSFER_OK, tone: 'ok' };
+    case 'refused':
+      return { title: TRANSFER_FAILED.replace(/:\s*$/, ''), note: record.detail, tone: 'failed' };
+    case 'checking':
+      return { title: '转账结果未知', note: `${CHECKING}…`, tone: 'doubt' };
+    case 'arrived':
+      return { title: ARRIVED, note: `付款账户余额已减少 ${record.amount} 元`, tone: 'ok' };
+    case 'unconfirmed':
+      return { title: '转账结果未知', note: NOT_CONFIRMED, tone: 'failed' };
+  }
+}
+
+/**
+ * What the last "确定" did, in place of the payers: payer, amount and account, and "继续转账",
+ * kept clear of where that "确定" was.
+ */
+const TransferResult = observer(function TransferResult({
+  topUp,
+  record,
+}: {
+  topUp: BalanceTopUp;
+  record: TransferRecord;
+}) {
+  const continueRef = useRef<HTMLDivElement>(null);
+  const spacerRef = useRef<HTMLDivElement>(null);
+  useClearOf(continueRef, spacerRef, topUp.lastConfirmAt);
+  const { title, note, tone } = outcome(record);
+  return (
+    <section className="zy-topup-result" aria-label="转账结果">
+      <div className="zy-topup-result-card">
+        <h3 className={`zy-topup-result-title ${tone}`}>{title}</h3>
+        {note && <p className={`zy-topup-result-note ${tone}`}>{note}</p>}
+        <dl>
+          <dt>付款账户</dt>
+          <dd>
+            <span>{record.payer.name}</span>
+            <span className="zy-topup-result-id">{`ID: ${record.payer.id}`}</span>
+          </dd>
+          <dt>转账金额</dt>
+          <dd className="zy-topup-result-amount">{`${record.amount} 元`}</dd>
+          <dt>收款账户</dt>
+          <dd>
+            <span>{record.payee.name}</span>
+            <span className="zy-topup-result-id">{`ID: ${record.payee.id}`}</span>
+          </dd>
+          <dt>时间</dt>
+          <dd>{clockText(record.at)}</dd>
+        </dl>
+      </div>
+      <div ref={continueRef}>
+        <KitButton width="100%" onClick={topUp.continueTransfers}>
+          {CONTINUE_TRANSFERS}
+        </KitButton>
+      </div>
+      <div ref={spacerRef} className="zy-topup-result-spacer" aria-hidden="true" />
+    </section>
   );
 });
 
 /** The balance top-up sheet of the project list. */
 export const TopUpSheet = observer(function TopUpSheet({ topUp }: { topUp: BalanceTopUp }) {
   const keywordRef = useUnfocus(topUp);
+  useEffect(() => {
+    topUp.setSheetShown(true);
+    return () => topUp.setSheetShown(false);
+  }, [topUp]);
   return (
     <div className="zy-topup">
       <OrgSelection topUp={topUp} />
@@ -94,7 +187,13 @@ export const TopUpSheet = observer(function TopUpSheet({ topUp }: { topUp: Balan
           </KitButton>
         </div>
       </form>
-      <PayeeList topUp={topUp} />
+      {topUp.signedOut ? (
+        <LoadNotice status="adSignedOut" inline onSignIn={topUp.signInAgain} />
+      ) : topUp.result ? (
+        <TransferResult topUp={topUp} record={topUp.result} />
+      ) : (
+        <PayeeList topUp={topUp} />
+      )}
       <KitButton color={argb(ColorsUtils.red)} width="100%" onClick={topUp.cancel}>
         取消
       </KitButton>

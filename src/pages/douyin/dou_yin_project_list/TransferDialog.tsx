@@ -1,10 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { KitButton } from '../../../widgets/KitButton';
-import type { BalanceTopUp, TransferSide, TransferSides } from './topup';
+import {
+  CHECKING,
+  clockText,
+  NOT_CONFIRMED,
+  type BalanceTopUp,
+  type EarlierTransfers,
+  type ScreenArea,
+  type TransferSide,
+  type TransferSides,
+} from './topup';
 import { useUnfocus } from './TopUpSheet';
 import { InputLimits } from '../../../widgets/inputLimits';
+import { areaOf, useClearOf } from '../../../widgets/useClearOf';
 
 function LinkIcon() {
   return (
@@ -22,6 +32,8 @@ export interface TransferDialogProps {
   payerId: string;
   ccId: string;
   sides: TransferSides;
+  earlier?: EarlierTransfers;
+  avoid?: ScreenArea | undefined;
 }
 
 const sideStyle: CSSProperties = {
@@ -48,16 +60,37 @@ function Side({ label, side }: { label: string; side: TransferSide }) {
   );
 }
 
+/** What went to this account a moment ago, and this payer's transfer still in doubt. */
+function Earlier({ earlier }: { earlier: EarlierTransfers }) {
+  const doubt = earlier.inDoubt;
+  if (!earlier.moved && !doubt) return null;
+  return (
+    <div className="zy-transfer-earlier" role="note" aria-label="此前的转账">
+      {earlier.moved && <strong>{earlier.moved}</strong>}
+      {doubt && <span>{`上一笔 ${doubt.amount} 元（${clockText(doubt.at)}）结果未知`}</span>}
+      {doubt && <strong>{doubt.state === 'checking' ? CHECKING : NOT_CONFIRMED}</strong>}
+      <span>请确认不是重复转账</span>
+    </div>
+  );
+}
+
 /** The "转账" dialog: the amount, and "确定" to move it. */
 export const TransferDialog = observer(function TransferDialog({
   topUp,
   payerId,
   ccId,
   sides,
+  earlier = {},
+  avoid,
 }: TransferDialogProps) {
   const amountRef = useUnfocus(topUp);
+  const confirmRef = useRef<HTMLDivElement>(null);
+  const spacerRef = useRef<HTMLDivElement>(null);
+  // A second transfer's "确定" never lies where the last one was tapped.
+  useClearOf(confirmRef, spacerRef, avoid);
   return (
     <div className="zy-transfer">
+      <Earlier earlier={earlier} />
       <Side label="付款账户" side={sides.payer} />
       <Side label="收款账户" side={sides.payee} />
       <label className="zy-transfer-field">
@@ -73,9 +106,21 @@ export const TransferDialog = observer(function TransferDialog({
         />
         <span style={{ color: argb(ColorsUtils.textBlack), fontSize: 14 }}>元</span>
       </label>
-      <KitButton width="100%" onClick={() => void topUp.confirmTransfer(payerId, ccId)}>
-        确定
-      </KitButton>
+      <div ref={spacerRef} className="zy-transfer-spacer" aria-hidden="true" />
+      <div ref={confirmRef}>
+        <KitButton
+          width="100%"
+          onClick={() =>
+            void topUp.confirmTransfer(
+              payerId,
+              ccId,
+              confirmRef.current ? areaOf(confirmRef.current) : undefined,
+            )
+          }
+        >
+          确定
+        </KitButton>
+      </div>
     </div>
   );
 });

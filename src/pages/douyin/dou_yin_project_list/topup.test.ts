@@ -33,7 +33,14 @@ import {
   TRANSFER_FAILED,
   TRANSFER_OK,
   TRANSFER_UNKNOWN,
+  TransferLedger,
+  ARRIVED,
+  NOT_CONFIRMED,
+  RECENT_MS,
+  RECENT_TEXT,
 } from './topup';
+import { DEFAULT_TRANSFER_CHECK_MS, readTransferCheckMs } from '../../../config/transferCheck';
+import { Screens } from '../../screens';
 import { refused, type ApiResult } from '../../../api/result';
 import { logSink } from '../../../utils/log';
 
@@ -157,20 +164,54 @@ interface Opened {
   app: AppUnderTest;
   topUp: BalanceTopUp;
   reloads: number[];
+  ledger: TransferLedger;
+}
+
+/** Short waits between the balance reads after an unknown outcome, so no test waits seconds. */
+const CHECK_MS = [20, 20, 20];
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A sleep that holds every wait until released, and keeps what it was asked to wait. */
+function heldSleep() {
+  const waits: number[] = [];
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return {
+    waits,
+    release: () => release(),
+    sleep: async (ms: number) => {
+      waits.push(ms);
+      await released;
+      await sleep(ms);
+    },
+  };
+}
+
+interface TopUpTestOptions {
+  checkMs?: number[];
+  sleep?: (ms: number) => Promise<void>;
+  timeoutMs?: number;
 }
 
 async function newTopUp(
   stored: Record<string, string> = {},
   transport: HttpTransport = nodeTransport,
+  options: TopUpTestOptions = {},
 ): Promise<Opened> {
-  const app = await setUpApp(standin, { ...(await adSignInStored(standin.url)), ...stored }, { transport });
+  const app = await setUpApp(
+    standin,
+    { ...(await adSignInStored(standin.url)), ...stored },
+    { transport, ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }) },
+  );
   const reloads: number[] = [];
+  const ledger = new TransferLedger();
   const topUp = new BalanceTopUp(
     app,
     () => ({ advertiser_id: new JsonNumber(SHOWN.id), advertiser_name: SHOWN.name }),
     () => reloads.push(1),
+    { ledger, checkMs: options.checkMs ?? CHECK_MS, sleep: options.sleep ?? sleep },
   );
-  return { app, topUp, reloads };
+  return { app, topUp, reloads, ledger };
 }
 
 /** The sheet open, the organisation chosen and a search done. */
@@ -178,8 +219,9 @@ async function searched(
   orgId: string = ORG_IDS.muzhou,
   keyword = '备款',
   transport: HttpTransport = nodeTransport,
+  options: TopUpTestOptions = {},
 ): Promise<Opened> {
-  const opened = await newTopUp({}, transport);
+  const opened = await newTopUp({}, transport, options);
   await opened.topUp.showBidDialog();
   chooseOrg(opened.topUp, orgId);
   opened.topUp.setKeywordText(keyword);
@@ -418,8 +460,8 @@ async function accountCash(app: AppUnderTest, id: string): Promise<Big> {
 }
 
 /** Opens the dialog for the payer, types the amount (unless the prefill is kept) and confirms. */
-async function transfer(payer: AdAccount, amount?: string) {
-  const opened = await searched();
+async function transfer(payer: AdAccount, amount?: string, options: TopUpTestOptions = {}) {
+  const opened = await searched(ORG_IDS.muzhou, '备款', nodeTransport, options);
   await tap(opened, payer);
   if (amount !== undefined) opened.topUp.setAmountText(amount);
   const since = await seqNow();
@@ -597,20 +639,33 @@ describe('transferring', () => {
     { name: 'a dropped connection', fault: { kind: 'drop' } },
     { name: 'an unreadable answer', fault: { kind: 'malformed' } },
   ])(
-    'says the result is unknown and shows fresh balances after $name on the confirmation',
+    'after $name on the confirmation: says the result is unknown, closes the dialog, reads the balances again and then says it found nothing',
     async ({ fault }) => {
       await standin.fault({ method: 'PUT', path: `${FUND}/transaction`, kind: 'status500', ...fault });
-      const { opened, puts } = await transfer(HUNDRED_FIFTY_YUAN);
+      const held = heldSleep();
+      const { opened, puts } = await transfer(HUNDRED_FIFTY_YUAN, '1', { sleep: held.sleep });
       expect(puts).toHaveLength(1);
       expect(toasts(opened)).toEqual([TRANSFER_UNKNOWN]);
-      expect(dialogs(opened)).toMatchObject([{ kind: 'view', title: '转账' }]);
+      // Nothing left that invites a repeat: the dialog is gone, its payer is being checked.
+      expect(dialogs(opened)).toEqual([]);
+      expect(opened.topUp.result).toMatchObject({ state: 'checking', amount: '1.00' });
+      expect(opened.topUp.isChecking(HUNDRED_FIFTY_YUAN.id)).toBe(true);
       // The project list reloads its balance; the payers are searched again as last searched.
       expect(opened.reloads).toHaveLength(1);
-      const searches = await fundCalls(0, 'inAccount');
+      let searches = await fundCalls(0, 'inAccount');
       expect(searches).toHaveLength(2);
       expect(searches[1]?.rawQuery).toBe(searches[0]?.rawQuery);
       expect((searches[1]?.seq ?? 0) > (puts[0]?.seq ?? Infinity)).toBe(true);
       expect(opened.topUp.payees.length).toBeGreaterThan(0);
+
+      held.release();
+      await until(() => opened.topUp.result?.state !== 'checking');
+      expect(opened.topUp.result?.state).toBe('unconfirmed');
+      expect(held.waits).toEqual(CHECK_MS);
+      searches = await fundCalls(0, 'inAccount');
+      expect(searches).toHaveLength(2 + CHECK_MS.length);
+      expect(toasts(opened)).toEqual([TRANSFER_UNKNOWN, NOT_CONFIRMED]);
+      expect(await fundCalls(0, 'transaction')).toHaveLength(1);
     },
   );
 
@@ -682,7 +737,8 @@ describe('giving up a slow request with system back', () => {
 
   it('makes a given-up confirmation an unknown result, and its late answer changes nothing', async () => {
     const transport = watchedTransport();
-    const opened = await searched(ORG_IDS.muzhou, '备款', transport);
+    const held = heldSleep();
+    const opened = await searched(ORG_IDS.muzhou, '备款', transport, { sleep: held.sleep });
     // Asked apart from the app, so its own loading dialogs stay out of the stack under test.
     const quiet = await setUpApp(standin, await adSignInStored(standin.url));
     const payeeBefore = await accountCash(quiet, SHOWN.id);
@@ -698,15 +754,316 @@ describe('giving up a slow request with system back', () => {
     // The registration was answered; the confirmation was dropped.
     expect(transport.ends.slice(0, 2)).toEqual(['answered', 'aborted']);
     expect(toasts(opened)).toEqual([TRANSFER_UNKNOWN]);
-    expect(dialogs(opened)).toMatchObject([{ kind: 'view', title: '转账' }]);
+    expect(dialogs(opened)).toEqual([]);
+    expect(opened.topUp.result?.state).toBe('checking');
     expect(sheets(opened)).toHaveLength(1);
 
-    // The platform carries the transfer out after all; the app hears nothing of it.
+    // The platform carries the transfer out after all; the app hears nothing of that answer,
+    // but finds it in the payer's balance.
     await until(async () => !(await accountCash(quiet, SHOWN.id)).eq(payeeBefore));
-    expect(toasts(opened)).toEqual([TRANSFER_UNKNOWN]);
-    expect(dialogs(opened)).toMatchObject([{ kind: 'view', title: '转账' }]);
+    held.release();
+    await until(() => opened.topUp.result?.state !== 'checking');
+    expect(opened.topUp.result?.state).toBe('arrived');
+    expect(toasts(opened)).toEqual([TRANSFER_UNKNOWN, ARRIVED]);
+    expect(dialogs(opened)).toEqual([]);
+    expect(await fundCalls(0, 'transaction')).toHaveLength(1);
     expect(opened.app.nav.routes.filter((r) => r.type === 'dialog' && r.dialog.kind === 'loading')).toEqual(
       [],
     );
+  });
+});
+
+describe('a second transfer needs a second intent', () => {
+  it('shows the outcome in place of the payers: no row opens and no "确定" sends until "继续转账"', async () => {
+    const { opened, posts, puts } = await transfer(HUNDRED_FIFTY_YUAN, '1');
+    expect([posts.length, puts.length]).toEqual([1, 1]);
+    expect(opened.topUp.result).toMatchObject({
+      state: 'done',
+      amount: '1.00',
+      payer: { id: HUNDRED_FIFTY_YUAN.id, name: HUNDRED_FIFTY_YUAN.name },
+      payee: { id: SHOWN.id, name: SHOWN.name },
+    });
+    expect(dialogs(opened)).toEqual([]);
+
+    // The same finger again, on what now lies beneath it: nothing opens, nothing goes out.
+    const since = await seqNow();
+    await opened.topUp.confirmTransfer(HUNDRED_FIFTY_YUAN.id, ORG_IDS.muzhou);
+    await tap(opened, HUNDRED_FIFTY_YUAN);
+    await tap(opened, ODD_CASH);
+    expect(dialogs(opened)).toEqual([]);
+    expect(await standin.journal(since + 1)).toEqual([]);
+
+    opened.topUp.continueTransfers();
+    expect(opened.topUp.result).toBeUndefined();
+    await tap(opened, HUNDRED_FIFTY_YUAN);
+    expect(dialogs(opened)).toHaveLength(1);
+  });
+
+  it('names the earlier transfer to the account in the next dialog, and where the last "确定" was', async () => {
+    let now = Date.UTC(2026, 11, 21, 2);
+    const ledger = new TransferLedger(() => now);
+    const opened = await searched();
+    const topUp = new BalanceTopUp(
+      opened.app,
+      () => ({ advertiser_id: new JsonNumber(SHOWN.id), advertiser_name: SHOWN.name }),
+      () => {},
+      { ledger, checkMs: CHECK_MS },
+    );
+    await topUp.showBidDialog();
+    chooseOrg(topUp, ORG_IDS.muzhou);
+    topUp.setKeywordText('备款');
+    await topUp.search();
+    const payer = () => payee(topUp, HUNDRED_FIFTY_YUAN);
+    const open = async (who: AdAccount = HUNDRED_FIFTY_YUAN) => {
+      const item = payee(topUp, who);
+      await topUp.showTransDialog(item.account_id, ORG_IDS.muzhou, item.cash, item.account_name);
+    };
+    const lastDialog = () => dialogs(opened).at(-1) as { view: { props: Record<string, unknown> } };
+
+    await open();
+    expect(lastDialog().view.props).toMatchObject({ earlier: { moved: undefined }, avoid: undefined });
+    topUp.setAmountText('1');
+    const at = { top: 500, bottom: 544, left: 40, right: 350 };
+    await topUp.confirmTransfer(HUNDRED_FIFTY_YUAN.id, ORG_IDS.muzhou, at);
+    expect(payer().cash).toBe(String(HUNDRED_FIFTY_YUAN.cash - UNITS_PER_YUAN));
+    topUp.continueTransfers();
+
+    // Any payer's dialog to the same account names what went in, and where not to put "确定".
+    for (const who of [HUNDRED_FIFTY_YUAN, ODD_CASH]) {
+      await open(who);
+      expect(lastDialog().view.props).toMatchObject({ earlier: { moved: RECENT_TEXT('1.00') }, avoid: at });
+      opened.app.nav.remove(opened.app.nav.top?.id);
+    }
+    const first = now;
+    now += 60_000;
+    await open();
+    topUp.setAmountText('0.5');
+    await topUp.confirmTransfer(HUNDRED_FIFTY_YUAN.id, ORG_IDS.muzhou, at);
+    topUp.continueTransfers();
+    now = first + RECENT_MS - 1;
+    await open();
+    expect(lastDialog().view.props).toMatchObject({ earlier: { moved: RECENT_TEXT('1.50') } });
+    opened.app.nav.remove(opened.app.nav.top?.id);
+
+    // A few minutes on, only the second is recent; later, none.
+    now = first + RECENT_MS + 1;
+    await open();
+    expect(lastDialog().view.props).toMatchObject({ earlier: { moved: RECENT_TEXT('0.50') } });
+    opened.app.nav.remove(opened.app.nav.top?.id);
+    now += RECENT_MS;
+    await open();
+    expect(lastDialog().view.props).toMatchObject({ earlier: { moved: undefined } });
+
+    // The project list opened again keeps the run's ledger; the sheet starts without a result.
+    const again = new BalanceTopUp(
+      opened.app,
+      () => ({ advertiser_id: new JsonNumber(SHOWN.id) }),
+      () => {},
+      { ledger },
+    );
+    now -= RECENT_MS;
+    expect(again.earlierTransfers(HUNDRED_FIFTY_YUAN.id).moved).toBe(RECENT_TEXT('0.50'));
+  });
+});
+
+describe('a transfer of unknown outcome is settled before the payer transfers again', () => {
+  /** The confirmation times out while the platform goes on and carries it out. */
+  async function unknownButCarriedOut(options: TopUpTestOptions) {
+    const opened = await searched(ORG_IDS.muzhou, '备款', nodeTransport, { timeoutMs: 400, ...options });
+    await tap(opened, ONLY_TYPE_3);
+    opened.topUp.setAmountText('1');
+    await standin.fault({ method: 'PUT', path: `${FUND}/transaction`, kind: 'delay', delayMs: 1200 });
+    const since = await seqNow();
+    await opened.topUp.confirmTransfer(ONLY_TYPE_3.id, ORG_IDS.muzhou);
+    return { opened, since };
+  }
+
+  it('closes the dialog, marks the payer 核实中, reads again until the balance shows it, then says 已到账', async () => {
+    const held = heldSleep();
+    // Waits long enough, together, for the platform's late confirmation.
+    const { opened, since } = await unknownButCarriedOut({
+      sleep: held.sleep,
+      checkMs: [500, 500, 500, 500, 500],
+    });
+    expect(toasts(opened)).toEqual([TRANSFER_UNKNOWN]);
+    expect(dialogs(opened)).toEqual([]);
+    // The immediate read still shows the old balance.
+    expect(payee(opened.topUp, ONLY_TYPE_3).cash).toBe(String(ONLY_TYPE_3.cash));
+    expect(opened.topUp.result).toMatchObject({ state: 'checking', amount: '1.00' });
+    expect(opened.topUp.isChecking(ONLY_TYPE_3.id)).toBe(true);
+    // The payer's row starts nothing, even with the result put aside.
+    opened.topUp.continueTransfers();
+    await tap(opened, ONLY_TYPE_3);
+    expect(dialogs(opened)).toEqual([]);
+
+    held.release();
+    await until(() => !opened.topUp.isChecking(ONLY_TYPE_3.id), 8000);
+    expect(opened.ledger.records.map((r) => r.state)).toEqual(['arrived']);
+    expect(toasts(opened)).toEqual([TRANSFER_UNKNOWN, ARRIVED]);
+    expect(payee(opened.topUp, ONLY_TYPE_3).cash).toBe(String(ONLY_TYPE_3.cash - UNITS_PER_YUAN));
+    expect((await fundCalls(since, 'newTransaction')).map((p) => JSON.parse(p.body).cash_type)).toEqual([
+      7, 4, 3,
+    ]);
+    expect(await fundCalls(since, 'transaction')).toHaveLength(1);
+    // Settled: the payer may transfer again, and its dialog names what went in.
+    await tap(opened, ONLY_TYPE_3);
+    expect(dialogs(opened)).toMatchObject([
+      { view: { props: { earlier: { moved: RECENT_TEXT('1.00'), inDoubt: undefined } } } },
+    ]);
+  });
+
+  it('"仍要转账" opens the dialog while it is checked, naming the attempt', async () => {
+    const held = heldSleep();
+    const { opened } = await unknownButCarriedOut({ sleep: held.sleep });
+    opened.topUp.continueTransfers();
+    const item = payee(opened.topUp, ONLY_TYPE_3);
+    await opened.topUp.showTransDialog(item.account_id, ORG_IDS.muzhou, item.cash, item.account_name, true);
+    expect(dialogs(opened)).toMatchObject([
+      { view: { props: { earlier: { inDoubt: { state: 'checking', amount: '1.00' } } } } },
+    ]);
+    held.release();
+    await until(() => !opened.topUp.isChecking(ONLY_TYPE_3.id), 8000);
+  });
+
+  it('does not take a later transfer from the same payer for the one in doubt', async () => {
+    await standin.fault({ method: 'PUT', path: `${FUND}/transaction`, kind: 'status500' });
+    const held = heldSleep();
+    const { opened } = await transfer(HUNDRED_FIFTY_YUAN, '1', { sleep: held.sleep });
+    opened.topUp.continueTransfers();
+    const item = payee(opened.topUp, HUNDRED_FIFTY_YUAN);
+    await opened.topUp.showTransDialog(item.account_id, ORG_IDS.muzhou, item.cash, item.account_name, true);
+    opened.topUp.setAmountText('1');
+    await opened.topUp.confirmTransfer(HUNDRED_FIFTY_YUAN.id, ORG_IDS.muzhou);
+    expect(opened.ledger.records.map((r) => r.state)).toEqual(['checking', 'done']);
+    // The balance has fallen by 1 yuan: the second's, not the first's.
+    expect(payee(opened.topUp, HUNDRED_FIFTY_YUAN).cash).toBe(
+      String(HUNDRED_FIFTY_YUAN.cash - UNITS_PER_YUAN),
+    );
+    held.release();
+    await until(() => !opened.topUp.isChecking(HUNDRED_FIFTY_YUAN.id));
+    expect(opened.ledger.records.map((r) => r.state)).toEqual(['unconfirmed', 'done']);
+    expect(await fundCalls(0, 'transaction')).toHaveLength(2);
+  });
+
+  it('reads on the schedule it is given and says 未确认到账 when the balance never fell', async () => {
+    await standin.fault({ method: 'PUT', path: `${FUND}/transaction`, kind: 'status500' });
+    const waits: number[] = [];
+    const schedule = [1500, 2500, 4000, 7000];
+    const { opened } = await transfer(ONLY_TYPE_3, '1', {
+      checkMs: schedule,
+      sleep: async (ms) => void waits.push(ms),
+    });
+    await until(() => !opened.topUp.isChecking(ONLY_TYPE_3.id));
+    expect(waits).toEqual(schedule);
+    expect(opened.topUp.result?.state).toBe('unconfirmed');
+    expect(toasts(opened)).toEqual([TRANSFER_UNKNOWN, NOT_CONFIRMED]);
+    // One read at once and one after each wait; nothing sent again.
+    expect(await fundCalls(0, 'inAccount')).toHaveLength(2 + schedule.length);
+    expect(await fundCalls(0, 'transaction')).toHaveLength(1);
+    opened.topUp.continueTransfers();
+    await tap(opened, ONLY_TYPE_3);
+    expect(dialogs(opened)).toMatchObject([
+      { view: { props: { earlier: { moved: undefined, inDoubt: { state: 'unconfirmed' } } } } },
+    ]);
+  });
+
+  it.each([
+    { name: 'the sheet shows the result', shown: true, continued: false, told: [TRANSFER_UNKNOWN] },
+    {
+      name: 'the payers are shown again',
+      shown: true,
+      continued: true,
+      told: [TRANSFER_UNKNOWN, NOT_CONFIRMED],
+    },
+    { name: 'the sheet is gone', shown: false, continued: false, told: [TRANSFER_UNKNOWN, NOT_CONFIRMED] },
+  ])('says what it found by a toast only where the result is not on screen: $name', async (c) => {
+    await standin.fault({ method: 'PUT', path: `${FUND}/transaction`, kind: 'status500' });
+    const held = heldSleep();
+    const opened = await searched(ORG_IDS.muzhou, '备款', nodeTransport, { sleep: held.sleep });
+    opened.topUp.setSheetShown(true);
+    await tap(opened, ONLY_TYPE_3);
+    opened.topUp.setAmountText('1');
+    await opened.topUp.confirmTransfer(ONLY_TYPE_3.id, ORG_IDS.muzhou);
+    if (c.continued) opened.topUp.continueTransfers();
+    if (!c.shown) opened.topUp.setSheetShown(false);
+    held.release();
+    await until(() => !opened.topUp.isChecking(ONLY_TYPE_3.id));
+    expect(opened.ledger.records.map((r) => r.state)).toEqual(['unconfirmed']);
+    expect(toasts(opened)).toEqual(c.told);
+  });
+
+  it.each([
+    { env: undefined, want: DEFAULT_TRANSFER_CHECK_MS },
+    { env: '300, 300,300', want: [300, 300, 300] },
+    { env: '', want: DEFAULT_TRANSFER_CHECK_MS },
+    { env: '300,x', want: DEFAULT_TRANSFER_CHECK_MS },
+    { env: '0', want: DEFAULT_TRANSFER_CHECK_MS },
+    { env: '-5,100', want: DEFAULT_TRANSFER_CHECK_MS },
+  ])('check waits from "$env"', ({ env, want }) => {
+    expect(readTransferCheckMs({ VITE_TRANSFER_CHECK_MS: env })).toEqual(want);
+  });
+
+  it('reads the balances over about 15 s by default', () => {
+    const total = DEFAULT_TRANSFER_CHECK_MS.reduce((a, b) => a + b, 0);
+    expect(DEFAULT_TRANSFER_CHECK_MS.length).toBeGreaterThanOrEqual(3);
+    expect(total).toBeGreaterThanOrEqual(12_000);
+    expect(total).toBeLessThanOrEqual(20_000);
+  });
+});
+
+describe('an expired ad sign-in', () => {
+  const expire = () => standin.control('/__standin/expire-sessions', { which: 'oe' });
+
+  it('ends the walk at the first signed-out answer and offers the sign-in', async () => {
+    const opened = await searched();
+    await tap(opened, ONLY_TYPE_3);
+    opened.topUp.setAmountText('1');
+    await expire();
+    const since = await seqNow();
+    await opened.topUp.confirmTransfer(ONLY_TYPE_3.id, ORG_IDS.muzhou);
+    expect((await fundCalls(since, 'newTransaction')).map((p) => JSON.parse(p.body).cash_type)).toEqual([7]);
+    expect(await fundCalls(since, 'transaction')).toEqual([]);
+    expect(opened.topUp.signedOut).toBe(true);
+    expect(opened.topUp.result).toBeUndefined();
+    expect(toasts(opened)).toEqual([]);
+    expect(dialogs(opened)).toEqual([]);
+    // Nothing more goes out from the rows either.
+    await tap(opened, ONLY_TYPE_3);
+    expect(dialogs(opened)).toEqual([]);
+
+    opened.app.nav.push(Screens.home());
+    opened.topUp.signInAgain();
+    expect(opened.app.nav.routes.map((r) => (r.type === 'page' ? r.screen.name : r.type))).toEqual([
+      'JuLiangWebViewPage',
+    ]);
+  });
+
+  it.each<{ name: string; at: 'open' | 'search' | 'confirm' }>([
+    { name: 'the organisation list', at: 'open' },
+    { name: 'the payer search', at: 'search' },
+    { name: 'the confirmation', at: 'confirm' },
+  ])('answered to $name: says so in the sheet, nothing more', async ({ at }) => {
+    const opened = await newTopUp();
+    const signedOut = { kind: 'json' as const, json: { code: 40100, msg: '用户未登录' } };
+    if (at === 'open') await standin.fault({ path: ORG_LIST, ...signedOut });
+    await opened.topUp.showBidDialog();
+    expect(sheets(opened)).toHaveLength(1);
+    if (at !== 'open') {
+      chooseOrg(opened.topUp, ORG_IDS.muzhou);
+      opened.topUp.setKeywordText('备款');
+      if (at === 'search') await standin.fault({ path: `${FUND}/inAccount`, ...signedOut });
+      await opened.topUp.search();
+    }
+    if (at === 'confirm') {
+      await tap(opened, HUNDRED_FIFTY_YUAN);
+      opened.topUp.setAmountText('1');
+      await standin.fault({ method: 'PUT', path: `${FUND}/transaction`, ...signedOut });
+      await opened.topUp.confirmTransfer(HUNDRED_FIFTY_YUAN.id, ORG_IDS.muzhou);
+      // Refused for the sign-in: no money moved, so no outcome to check.
+      expect(opened.ledger.records).toEqual([]);
+    }
+    expect(opened.topUp.signedOut).toBe(true);
+    expect(toasts(opened)).toEqual([]);
+    expect(dialogs(opened)).toEqual([]);
   });
 });
