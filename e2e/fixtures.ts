@@ -347,3 +347,9 @@ export async function swipeUntilReachable(page: Page, area: Locator, target: Loc
     .toBe(true);
   await touch.detach();
 }
+
+/** A screenshot for a person to look at, written only when SHOTS names a folder. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.SHOTS;
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+}

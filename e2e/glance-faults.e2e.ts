@@ -1,23 +1,24 @@
 import { isLosslessNumber } from 'lossless-json';
 import type { Locator, Page } from '@playwright/test';
 import {
-  type Batch,
   batchDay,
   expect,
   loadingDialogs,
   openAccountList,
   openBatchRoi,
-  openPromotions,
   openOverview,
+  openPromotions,
   ready,
   requestsTo,
   scroller,
   settled,
+  shot,
   signIn,
   tapOutside,
   test,
   today,
   topPage,
+  type Batch,
 } from './fixtures';
 
 const REPORT = '/zy/manage/dataStatics/list/get_recharge_consumption';
@@ -151,7 +152,7 @@ test('the overview says its day-over-day marks set today so far against the whol
   const updated = (await overview.locator('.zy-updated-at').textContent())!.replace('更新于 ', '');
   await expect(overview.locator('.zy-compared')).toHaveText(`较昨日：今日截至 ${updated} / 昨日全天`);
   await expect(overview.locator('.zy-change').first()).toBeVisible();
-  await app.screenshot({ path: '/tmp/glance-overview.png' });
+  await shot(app, 'glance-overview');
 });
 
 test('the 余额不足 chip says what it counts until every page is in, and with it on the count says how many show', async ({
@@ -169,7 +170,7 @@ test('the 余额不足 chip says what it counts until every page is in, and with
   await chip.click();
   await expect(chip).toHaveAttribute('aria-pressed', 'true');
   await expect(list.locator('.zy-list-count')).toHaveText(`显示 ${firstPage} / 共 230 条`);
-  await app.screenshot({ path: '/tmp/glance-accounts-chip.png' });
+  await shot(app, 'glance-accounts-chip');
 
   // Scrolled to the end until the last page is in: the day's count, without the words.
   await expect

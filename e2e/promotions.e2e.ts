@@ -12,6 +12,7 @@ import {
   scroller,
   scrollTo,
   settled,
+  shot,
   tapOutside,
   test,
   topPage,
@@ -37,11 +38,6 @@ const BOOST_INFO = `${CONSOLE}/superior/api/promote/get_interfere_info`;
 const STOP_BOOST = `${CONSOLE}/superior/api/promote/stop_raise`;
 const SUBSCRIBE = `${CONSOLE}/superior/api/promote/set_subscribe_rais`;
 const HOURLY = `${CONSOLE}/superior/api/promote/get_ad_detail_data`;
-
-const SHOTS = process.env.SHOTS;
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const card = (screen: Locator, name: string) =>
   screen.getByTestId('promotion-card').filter({ hasText: name });

@@ -6,6 +6,7 @@ import {
   ready,
   requestsTo,
   settled,
+  shot,
   test,
   type StandinHandle,
 } from './fixtures';
@@ -146,11 +147,11 @@ for (const viewport of [
       const first = await dialogFor(app, sheet, QUICK_PAYER, '1');
       await expect(first.getByText(/分钟内已转入/)).toHaveCount(0);
       const firstOk = await centreOf(first.getByRole('button', { name: '确定' }));
-      await app.screenshot({ path: `/tmp/transfer-dialog-${viewport.width}.png` });
+      await shot(app, `transfer-dialog-${viewport.width}`);
       await first.getByRole('button', { name: '确定' }).click();
       await expect(result(sheet)).toContainText('转账成功');
       await settled(app);
-      await app.screenshot({ path: `/tmp/transfer-result-${viewport.width}.png` });
+      await shot(app, `transfer-result-${viewport.width}`);
 
       await ready(sheet);
       await result(sheet).getByRole('button', { name: '继续转账' }).click();
@@ -158,7 +159,7 @@ for (const viewport of [
       await expect(second.getByRole('note')).toContainText('5 分钟内已转入 1.00 元');
       const secondOk = await centreOf(second.getByRole('button', { name: '确定' }));
       expect(apart(firstOk.box, secondOk.box)).toBe(true);
-      await app.screenshot({ path: `/tmp/transfer-again-${viewport.width}.png` });
+      await shot(app, `transfer-again-${viewport.width}`);
       await second.getByRole('button', { name: '确定' }).click();
       await expect(result(sheet)).toContainText('2.00 元');
       await settled(app);
@@ -185,9 +186,9 @@ test('a confirmation whose answer did not come: the dialog closes, 核实中, th
   await expect(checked).toContainText(/核实中|已到账/);
   // Nothing to start a transfer with while it is checked: the payers are not on the sheet.
   await expect(sheet.getByRole('listitem')).toHaveCount(0);
-  await app.screenshot({ path: '/tmp/transfer-checking-390.png' });
+  await shot(app, 'transfer-checking-390');
   await expect(checked.getByRole('heading')).toHaveText('已到账', { timeout: 10_000 });
-  await app.screenshot({ path: '/tmp/transfer-arrived-390.png' });
+  await shot(app, 'transfer-arrived-390');
   expect((await requestsTo(standin, TRANSACTION)).length).toBe(1);
   await settled(app);
   await ready(sheet);
@@ -218,11 +219,11 @@ for (const viewport of [
       const row = payerRow(sheet, QUICK_PAYER);
       await expect(row).toContainText('核实中');
       await expect(row.locator('button.zy-topup-payee')).toBeDisabled();
-      await app.screenshot({ path: `/tmp/transfer-row-checking-${width}.png` });
+      await shot(app, `transfer-row-checking-${width}`);
       await row.getByRole('button', { name: '仍要转账' }).click();
       const again = await ready(transferDialog(app));
       await expect(again.getByRole('note')).toContainText('上一笔 1.00 元');
-      await app.screenshot({ path: `/tmp/transfer-anyway-${width}.png` });
+      await shot(app, `transfer-anyway-${width}`);
       await again.press('Escape');
       // Settled without finding the money: it says so, and the row is an ordinary row again.
       await expect(toast(app, '未确认到账，请在巨量后台核对')).toBeVisible({ timeout: 10_000 });
@@ -244,7 +245,7 @@ test('an expired ad sign-in ends the walk at its first answer and offers the sig
   await expect(sheet.getByText('巨量登录已失效，请重新登录')).toBeVisible();
   await expect(transferDialog(app)).toHaveCount(0);
   await settled(app);
-  await app.screenshot({ path: '/tmp/transfer-signed-out-390.png' });
+  await shot(app, 'transfer-signed-out-390');
   expect(await counts(standin)).toEqual([1, 0]);
   expect((await requestsTo(standin, PAYEE_SEARCH)).length).toBe(searches);
   await expect(app.getByRole('status').filter({ hasText: '转账失败' })).toHaveCount(0);
