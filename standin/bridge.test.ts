@@ -5,6 +5,7 @@ import https from 'node:https';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { constants, createGzip, gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BRIDGE_FRAMED_TYPE, BRIDGE_PATH, type HeaderList } from '../src/platform/bridgeProtocol';
@@ -29,8 +30,8 @@ interface Echo {
   seen: string[];
   /** How each answer ended: "finished", or "closed" when its connection went first. */
   ends: string[];
-  /** Answers of /api/held that wait for {@link Echo.finishHeld}. */
-  held: http.ServerResponse[];
+  /** Answers of /api/held and /api/gzip?held that wait for {@link Echo.finishHeld}. */
+  held: { end(): void }[];
   finishHeld(): void;
 }
 
@@ -38,7 +39,7 @@ interface Echo {
 async function startEcho(): Promise<Echo> {
   const seen: string[] = [];
   const ends: string[] = [];
-  const held: http.ServerResponse[] = [];
+  const held: { end(): void }[] = [];
   const server = http.createServer((req, res) => {
     seen.push(req.url ?? '');
     res.on('close', () => ends.push(res.writableFinished ? 'finished' : 'closed'));
@@ -83,6 +84,41 @@ async function startEcho(): Promise<Echo> {
           res.once('drain', more);
         };
         return more();
+      }
+      if (url.pathname === '/api/gzip') {
+        // "bytes" of "x" packed whether asked for or not, in one piece with its length, or
+        // "pieces" flushed one after another (chunked); "coding" names another coding, "held"
+        // keeps the end back, "endless" never ends, "broken" sends the packed bytes shorn of
+        // their first ("head") or last ("tail") ten.
+        const bytes = Number(url.searchParams.get('bytes') ?? 0);
+        const pieces = Number(url.searchParams.get('pieces') ?? 0);
+        res.setHeader('content-type', 'text/plain');
+        res.setHeader('content-encoding', url.searchParams.get('coding') ?? 'gzip');
+        res.setHeader('x-after', 'kept');
+        if (url.searchParams.has('endless') || url.searchParams.has('held') || pieces > 0) {
+          const gzip = createGzip();
+          gzip.pipe(res);
+          if (url.searchParams.has('held')) {
+            gzip.write('x'.repeat(bytes));
+            gzip.flush();
+            held.push(gzip);
+            return;
+          }
+          let left = url.searchParams.has('endless') ? Infinity : pieces;
+          const piece = () => {
+            if (res.destroyed) return gzip.destroy();
+            if (left-- <= 0) return gzip.end();
+            gzip.write('x'.repeat(bytes / Math.max(1, pieces)));
+            gzip.flush(constants.Z_SYNC_FLUSH, () => setImmediate(piece));
+          };
+          return piece();
+        }
+        const packed = gzipSync('x'.repeat(bytes));
+        const broken = url.searchParams.get('broken');
+        const sent =
+          broken === 'head' ? packed.subarray(10) : broken === 'tail' ? packed.subarray(0, -10) : packed;
+        res.setHeader('content-length', sent.length);
+        return res.end(sent);
       }
       res.setHeader('set-cookie', ['a=1; Path=/; HttpOnly', 'b=2; Path=/']);
       res.setHeader('content-type', 'application/json');
@@ -271,7 +307,7 @@ describe('bridge exchange', () => {
     expect(seen.target).toBe(`/api/echo${query}`);
     expect(seen.body).toBe(body);
     const sent = pairsOf(seen.rawHeaders).filter(
-      ([n]) => !['host', 'content-length', 'connection'].includes(n.toLowerCase()),
+      ([n]) => !['host', 'content-length', 'accept-encoding', 'connection'].includes(n.toLowerCase()),
     );
     expect(sent).toEqual(headers);
     expect(result.headers.filter(([n]: [string, string]) => n.toLowerCase() === 'set-cookie')).toEqual([
@@ -607,6 +643,127 @@ describe('bridge limits', () => {
     });
     expect(response.status).toBe(status);
     if (status === 200) expect(response.json().body).toBe('late');
+  });
+});
+
+describe('bridge answers packed with gzip', () => {
+  const CAP = 1000;
+  let capped: RunningStandin;
+  beforeAll(async () => {
+    capped = await startStandin({
+      bridgeTargets: [`${echoOrigin}/api`],
+      bridgeMaxBytes: CAP,
+      bridgeBudgetBytes: 1500,
+    });
+  });
+  afterAll(() => capped.close());
+  const packed = (query: string, headers: HeaderList = []) =>
+    viaBridge(capped.origin, { method: 'GET', url: `${echoOrigin}/api/gzip?${query}`, headers });
+  const names = (headers: HeaderList) => headers.map(([name]) => name.toLowerCase());
+
+  it.each([
+    { method: 'GET' as const, headers: [], sent: ['Host', 'Accept-Encoding', 'Connection'] },
+    {
+      method: 'POST' as const,
+      headers: [['x-first', '1']] as HeaderList,
+      sent: ['Host', 'x-first', 'Content-Length', 'Accept-Encoding', 'Connection'],
+    },
+    // OkHttp asks for no coding with a Range: a part of a packed body cannot be unpacked.
+    {
+      method: 'GET' as const,
+      headers: [['Range', 'bytes=0-9']] as HeaderList,
+      sent: ['Host', 'Range', 'Connection'],
+    },
+  ])('asks for gzip after the body length, as OkHttp does: $method $headers', async (request) => {
+    const response = await viaBridge(capped.origin, { ...request, url: `${echoOrigin}/api/echo` });
+    const seen = pairsOf(JSON.parse(response.json().body).rawHeaders);
+    expect(seen.map(([name]) => name)).toEqual(request.sent);
+    if (request.sent.includes('Accept-Encoding')) expect(seen).toContainEqual(['Accept-Encoding', 'gzip']);
+  });
+
+  it('refuses a caller that names its own Accept-Encoding, sending nothing', async () => {
+    echo.seen.length = 0;
+    const response = await packed('bytes=10', [['accept-encoding', 'br']]);
+    expect([response.status, response.json()]).toEqual([
+      400,
+      { error: 'header not allowed: accept-encoding' },
+    ]);
+    expect(echo.seen).toEqual([]);
+  });
+
+  it.each([
+    { name: 'in one piece with its length', query: `bytes=${CAP}` },
+    { name: 'flushed in pieces (chunked)', query: `bytes=${CAP}&pieces=4` },
+    { name: 'coded "GZIP"', query: `bytes=${CAP}&coding=GZIP` },
+  ])('hands on an answer packed $name unpacked, with headers that say so', async ({ query }) => {
+    const response = await packed(query);
+    expect(response.status).toBe(200);
+    const answer = response.json();
+    expect(answer.body).toBe('x'.repeat(CAP));
+    // As OkHttp and URLSession do: the coding and length of the packed body are gone, the rest stays.
+    expect(names(answer.headers)).not.toContain('content-encoding');
+    expect(names(answer.headers)).not.toContain('content-length');
+    expect(names(answer.headers).slice(0, 2)).toEqual(['content-type', 'x-after']);
+  });
+
+  it('hands on an answer in a coding it did not ask for as it came', async () => {
+    const answer = (await packed('bytes=10&coding=br')).json();
+    expect(answer.headers).toContainEqual(['content-encoding', 'br']);
+    expect(names(answer.headers)).toContain('content-length');
+    expect(answer.body).not.toBe('x'.repeat(10));
+  });
+
+  it('frames the unpacked text of an answer packed as it was sent', async () => {
+    const request = { method: 'GET', url: `${echoOrigin}/api/gzip?bytes=${CAP}&pieces=4`, headers: [] };
+    const framed = await call(capped.origin, 'POST', BRIDGE_PATH, {
+      headers: [
+        ['Origin', capped.origin],
+        ['Content-Type', 'application/json'],
+        ['Accept', BRIDGE_FRAMED_TYPE],
+      ],
+      body: JSON.stringify(request),
+    });
+    const newline = framed.body.indexOf('\n');
+    const head = JSON.parse(framed.body.slice(0, newline));
+    expect(head.status).toBe(200);
+    expect(names(head.headers)).not.toContain('content-encoding');
+    expect(framed.body.slice(newline + 1)).toBe('x'.repeat(CAP));
+  });
+
+  it.each([
+    // Packed it is smaller than the cap: only its unpacked size can give it away.
+    { name: 'a gzip bomb (300 kB in 325 bytes)', query: `bytes=${CAP * 300}` },
+    { name: 'an answer one byte past the cap once unpacked', query: `bytes=${CAP + 1}` },
+    { name: 'a packed answer without end, as it arrives', query: 'bytes=300&endless', upstream: 'closed' },
+  ])('fails $name as too large', async ({ query, upstream }) => {
+    echo.ends.length = 0;
+    const response = await packed(query);
+    expect([response.status, response.json()]).toEqual([502, { error: `answer larger than ${CAP} bytes` }]);
+    if (upstream) await expect.poll(() => echo.ends).toEqual([upstream]);
+  });
+
+  it.each([
+    { name: 'is no gzip', query: 'bytes=100&broken=head', error: 'incorrect header check' },
+    { name: 'is cut short', query: 'bytes=100&broken=tail', error: 'unexpected end of file' },
+  ])('fails an answer named gzip that $name as a bridge error, and serves the next', async (row) => {
+    const response = await packed(row.query);
+    expect([response.status, response.json()]).toEqual([
+      502,
+      { error: `answer is not valid gzip: ${row.error}` },
+    ]);
+    expect((await packed('bytes=10')).json().body).toBe('x'.repeat(10));
+  });
+
+  it('counts the unpacked bytes against the budget of answers in flight', async () => {
+    echo.finishHeld();
+    // Each holds a few packed bytes that unpack to the cap; the two together pass the budget.
+    const answers = [packed(`bytes=${CAP}&held`), packed(`bytes=${CAP}&held`)];
+    const first = await Promise.race(answers.map((answer, index) => answer.then(() => index)));
+    const refused = await answers[first]!;
+    expect([refused.status, refused.json()]).toEqual([503, { error: expect.stringContaining('1500 bytes') }]);
+    echo.finishHeld();
+    const served = await answers[1 - first]!;
+    expect([served.status, served.json().body]).toEqual([200, 'x'.repeat(CAP)]);
   });
 });
 

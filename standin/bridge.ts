@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import http from 'node:http';
 import https from 'node:https';
+import type { Readable } from 'node:stream';
+import { createGunzip } from 'node:zlib';
 import { z } from 'zod';
 import {
   BRIDGE_FRAMED_TYPE,
@@ -109,6 +111,24 @@ const hasHeader = (headers: HeaderList, ...names: string[]) =>
 const FRAMING_HEADERS = ['content-length', 'transfer-encoding'];
 
 /**
+ * Every transport of the app asks for gzip and unpacks it as OkHttp does: the header goes after
+ * the body's length (before Node's own Connection), not with a Range (a part of a packed body
+ * cannot be unpacked), and only an answer coded exactly "gzip" is unpacked.
+ */
+const ACCEPT_ENCODING: [string, string] = ['Accept-Encoding', 'gzip'];
+
+/** The answer's header lines; once unpacked, without the coding and length of the packed body. */
+function answerHeaders(raw: string[], unpacked: boolean): HeaderList {
+  const headers: HeaderList = [];
+  for (let i = 0; i + 1 < raw.length; i += 2) {
+    const name = raw[i] ?? '';
+    if (unpacked && ['content-encoding', 'content-length'].includes(name.toLowerCase())) continue;
+    headers.push([name, raw[i + 1] ?? '']);
+  }
+  return headers;
+}
+
+/**
  * One exchange. Node adds no Host or Content-Length to a header array, so Host is added here when
  * missing and Content-Length is always computed from the body.
  */
@@ -127,6 +147,8 @@ function exchange(
     if (!FRAMING_HEADERS.includes(name.toLowerCase())) flat.push(name, value);
   }
   if (body !== undefined || hop.method !== 'GET') flat.push('Content-Length', String(body?.length ?? 0));
+  const asksGzip = !hasHeader(hop.headers, 'range');
+  if (asksGzip) flat.push(...ACCEPT_ENCODING);
   const client = target.url.protocol === 'https:' ? https : http;
   const connect = connectTo?.(target.url);
   const tooLarge = () => new BridgeError('too-large', `answer larger than ${maxBytes} bytes`);
@@ -172,16 +194,34 @@ function exchange(
         (response) => {
           let chunks: Buffer[] = [];
           let received = 0;
+          let packedBytes = 0;
+          const coding = String(response.headers['content-encoding'] ?? '').trim();
+          const packed = asksGzip && coding.toLowerCase() === 'gzip';
+          // Unpacked as it arrives, so the cap and the budget below count what the page gets: a
+          // small packed answer that unpacks past them is given up like any other.
+          const gunzip = packed ? createGunzip() : undefined;
+          const source: Readable = gunzip ?? response;
           // Past the cap, or past the budget of all answers in flight, the answer is given up as
           // it arrives: its connection closes and what was read is let go, so a huge or endless
           // answer holds no more than the cap.
           const giveUp = (error: BridgeError) => {
             chunks = [];
             failWith(error);
+            gunzip?.destroy();
             request?.destroy();
           };
-          if (Number(response.headers['content-length'] ?? 0) > maxBytes) return giveUp(tooLarge());
-          response.on('data', (chunk: Buffer) => {
+          const finish = (unpacked: boolean) =>
+            settle(() =>
+              resolve({
+                status: response.statusCode ?? 0,
+                headers: answerHeaders(response.rawHeaders, unpacked),
+                body: Buffer.concat(chunks).toString('utf8'),
+              }),
+            );
+          if (!packed && Number(response.headers['content-length'] ?? 0) > maxBytes)
+            return giveUp(tooLarge());
+          source.on('data', (chunk: Buffer) => {
+            if (settled) return;
             received += chunk.length;
             if (received > maxBytes) giveUp(tooLarge());
             else if (budget && !budget.take(chunk.length))
@@ -191,18 +231,16 @@ function exchange(
             else chunks.push(chunk);
           });
           response.on('error', failWith);
-          response.on('end', () =>
-            settle(() => {
-              const headers: HeaderList = [];
-              const raw = response.rawHeaders;
-              for (let i = 0; i + 1 < raw.length; i += 2) headers.push([raw[i] ?? '', raw[i + 1] ?? '']);
-              resolve({
-                status: response.statusCode ?? 0,
-                headers,
-                body: Buffer.concat(chunks).toString('utf8'),
-              });
-            }),
-          );
+          if (gunzip) {
+            response.on('data', (chunk: Buffer) => void (packedBytes += chunk.length));
+            response.pipe(gunzip, { end: false });
+            // A body-less answer (a 204 or 304 naming its coding) has nothing to unpack.
+            response.on('end', () => (packedBytes === 0 ? finish(false) : gunzip.end()));
+            gunzip.on('error', (error) =>
+              giveUp(new BridgeError('transport', `answer is not valid gzip: ${error.message}`)),
+            );
+          }
+          source.on('end', () => finish(packed));
         },
       );
     } catch (error) {
@@ -266,7 +304,8 @@ const bridgeRequestSchema = z.object({
 
 /**
  * Headers a caller may not set: the bridge frames the request itself (Host, length and coding,
- * the connection's own hop-by-hop headers), so a body can never be read as a second request.
+ * the connection's own hop-by-hop headers), so a body can never be read as a second request, and
+ * it chooses the answer's content coding ({@link ACCEPT_ENCODING}).
  */
 export function callerHeaderProblem(headers: HeaderList): string | undefined {
   const names = [
@@ -278,6 +317,8 @@ export function callerHeaderProblem(headers: HeaderList): string | undefined {
     'upgrade',
     'te',
     'trailer',
+    // The bridge asks for gzip and unpacks it; a body in another coding could not be handed on as text.
+    'accept-encoding',
   ];
   const bad = headers.find(([name]) => {
     const lower = name.toLowerCase();

@@ -55,7 +55,9 @@ describe('journal', () => {
       body,
     });
     expect(
-      entry!.headers.filter(([n]) => !['host', 'content-length', 'connection'].includes(n.toLowerCase())),
+      entry!.headers.filter(
+        ([n]) => !['host', 'content-length', 'accept-encoding', 'connection'].includes(n.toLowerCase()),
+      ),
     ).toEqual(headers);
   });
 

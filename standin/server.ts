@@ -4,6 +4,7 @@ import { registerBodyParsers } from './bodies';
 import { bridgeRoutes } from './bridge';
 import { resolveSettings, type Settings, type StandinOptions } from './config';
 import { registerFaults } from './faults';
+import { registerGzip } from './gzip';
 import { registerJournal } from './journal';
 import { adPlatformRoutes } from './oe/routes';
 import { siteRoutes } from './site';
@@ -69,6 +70,7 @@ export async function buildServer(options: StandinOptions = {}): Promise<Fastify
     registerFaults(app, () => state.faults);
     await app.register(testRoutes(state), { prefix: '/__standin' });
   }
+  registerGzip(app, ['/zy', '/oe']);
   await app.register(bridgeRoutes(settings, () => state.bridgeTimeoutCapMs));
   await app.register(zyRoutes(state), { prefix: '/zy' });
   await app.register(adPlatformRoutes(state), { prefix: '/oe' });

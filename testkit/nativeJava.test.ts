@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { gzipSync } from 'node:zlib';
+import { createGzip, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sendRaw } from '../standin/bridge';
 import { startStandin, type Standin } from './harness';
@@ -47,6 +47,8 @@ describe.skipIf(missing !== undefined)('the Android NativeHttp plugin in a JVM',
       const viaPlugin = await path.run(native('android', { name: 'the plugin', http: plugin }), standin);
       const pluginWire = wire(await standin.journal());
       expect(pluginWire.length).toBeGreaterThan(0);
+      // Both ask for gzip (OkHttp unpacks it as the bridge does), at the same place.
+      for (const { headers } of pluginWire) expect(headers).toContainEqual(['Accept-Encoding', 'gzip']);
       expect(pluginWire).toEqual(bridgeWire);
       expect(viaPlugin).toEqual(viaBridge);
       expect(viaPlugin.pages).toEqual(path.ends);
@@ -71,6 +73,22 @@ describe.skipIf(missing !== undefined)('the Android NativeHttp plugin in a JVM',
     },
   );
 
+  it.each([
+    { case: 'a GET', method: 'GET', headers: [['accept', 'application/json']], asks: true },
+    { case: 'a POST', method: 'POST', headers: [['content-type', 'text/plain']], asks: true },
+    // OkHttp asks for no coding with a Range, and the bridge does as it does.
+    { case: 'a Range', method: 'GET', headers: [['Range', 'bytes=0-9']], asks: false },
+  ])('asks for gzip as the bridge does in $case', async ({ method, headers, asks }) => {
+    const request = { method, url: `${standin.url}/zy/p`, headers: headers as [string, string][] };
+    await sendRaw({ ...request, method: method as 'GET' | 'POST', maxRedirects: 0 });
+    const [viaBridge] = await standin.journal();
+    await standin.reset();
+    await plugin.send({ ...request, id: `coding-${method}-${asks}`, timeoutMs: 5000 });
+    const [viaPlugin] = await standin.journal();
+    expect(viaPlugin?.headers.some(([name]) => name === 'Accept-Encoding')).toBe(asks);
+    expect(wire([viaPlugin!])).toEqual(wire([viaBridge!]));
+  });
+
   describe('against a server of its own', () => {
     let server: Server;
     let base: string;
@@ -80,6 +98,23 @@ describe.skipIf(missing !== undefined)('the Android NativeHttp plugin in a JVM',
 
     const routes: Record<string, (request: IncomingMessage, response: ServerResponse) => void> = {
       '/ok': (_request, response) => response.end('ok'),
+      // 'x' a thousand times, packed, flushed in two pieces (chunked)
+      '/gzip': (_request, response) => {
+        response.writeHead(200, {
+          'Content-Type': 'text/plain',
+          'Content-Encoding': 'gzip',
+          'X-After': 'kept',
+        });
+        const gzip = createGzip();
+        gzip.pipe(response);
+        gzip.write('x'.repeat(500));
+        gzip.flush(() => gzip.end('x'.repeat(500)));
+      },
+      '/gzip-broken': (_request, response) => {
+        const packed = gzipSync('x'.repeat(100)).subarray(10);
+        response.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': packed.length });
+        response.end(packed);
+      },
       // gzip whether asked for or not: OkHttp unpacks it all the same
       '/gzip-bomb': (_request, response) => {
         response.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': bomb.length });
@@ -157,6 +192,27 @@ describe.skipIf(missing !== undefined)('the Android NativeHttp plugin in a JVM',
       },
     );
 
+    it('hands back a packed answer unpacked, with the headers the bridge hands back', async () => {
+      const answer = await plugin.send(get('gzip', '/gzip'));
+      const bridged = await sendRaw({ method: 'GET', url: `${base}/gzip`, headers: [] });
+      const withoutDate = (headers: [string, string][]) =>
+        headers.filter(([name]) => name.toLowerCase() !== 'date');
+      expect(answer.body).toBe('x'.repeat(1000));
+      // OkHttp drops the coding and length of the packed body; the bridge does the same.
+      const names = answer.headers.map(([name]) => name.toLowerCase());
+      expect(names.slice(0, 2)).toEqual(['content-type', 'x-after']);
+      expect(names).not.toContain('content-encoding');
+      expect(withoutDate(answer.headers)).toEqual(withoutDate(bridged.headers));
+      expect(answer.body).toBe(bridged.body);
+    });
+
+    it('fails an answer named gzip that is none as a failed exchange, and goes on', async () => {
+      expect(await within(10_000, ending(plugin.send(get('gzip-broken', '/gzip-broken'))))).toBe(
+        'TRANSPORT: exchange failed',
+      );
+      expect(await ending(plugin.send(get('gzip-broken-after', '/ok')))).toBe('answered 200');
+    });
+
     it('answers an exchange whose answer does not fit in memory, and goes on', async () => {
       const small = new JavaNativeHttp(compiled, ['-Xmx32m']);
       try {
@@ -220,6 +276,8 @@ describe.skipIf(missing !== undefined)('the Android NativeHttp plugin in a JVM',
       { case: 'a time-out of 0 (none at all)', change: { timeoutMs: 0 } },
       { case: 'a negative time-out', change: { timeoutMs: -5 } },
       { case: 'no id', change: { id: undefined } },
+      // OkHttp would then unpack nothing, and a packed body is no text.
+      { case: 'a coding of its own', change: { headers: [['accept-encoding', 'br']] } },
       { case: 'an address that is not HTTP', change: { url: 'ftp://127.0.0.1/ok' } },
     ])('refuses $case as invalid, sending nothing', async ({ change }) => {
       const request = { ...valid, url: `${base}/ok`, ...change };

@@ -114,7 +114,9 @@ const request = (path: string, extra: Partial<BridgeRequest> = {}): BridgeReques
 
 /** What reached the server, without what Node's client adds on its own. */
 const sentHeaders = (entry: Seen | undefined) =>
-  entry?.headers.filter(([name]) => !['host', 'connection', 'content-length'].includes(name.toLowerCase()));
+  entry?.headers.filter(
+    ([name]) => !['host', 'connection', 'content-length', 'accept-encoding'].includes(name.toLowerCase()),
+  );
 
 describe.each<NativeStack>(['android', 'ios'])('NativeTransport over the %s stack', (stack) => {
   it('sends the cookie, referer and csrf headers exactly as built, and hands every set-cookie back', async () => {

@@ -106,7 +106,7 @@ describe('HttpUtil against the stand-in', () => {
     await app.http.request('GET', ZYApi.getInstance().dailyIndexUrl);
     await app.http.request('POST', ZYApi.getInstance().loginUrl, { query: { userName: 'a', password: 'b' } });
     await app.http.request('POST', DouYinApi.accountList(), { body: { offset: 1 } });
-    const transportHeaders = new Set(['host', 'content-length', 'connection']);
+    const transportHeaders = new Set(['host', 'content-length', 'accept-encoding', 'connection']);
     // Header order is the client's affair; which headers go out is what counts.
     const sent = (await standin.journal()).map((e) =>
       e.headers

@@ -136,6 +136,9 @@ public class NativeHttpPlugin extends Plugin {
             if (pair == null || pair.length() != 2 || !(name instanceof String) || !(value instanceof String)) {
                 return null;
             }
+            // The coding is OkHttp's to choose: with the app's own it would unpack nothing, and the
+            // answer is handed back as text.
+            if ("Accept-Encoding".equalsIgnoreCase((String) name)) return null;
             try {
                 headers.add((String) name, (String) value);
             } catch (IllegalArgumentException notHttp) {
@@ -156,9 +159,10 @@ public class NativeHttpPlugin extends Plugin {
 
     /**
      * The headers the bridge puts on the wire for the same request: Host first (unless the app gave
-     * one), the app's headers in its order but for the framing ones, the body's length, then
-     * "Connection: keep-alive" (unless the app gave one). OkHttp's own User-Agent and
-     * Accept-Encoding are not sent: the bridge sends neither.
+     * one), the app's headers in its order but for the framing ones, the body's length, the
+     * "Accept-Encoding: gzip" OkHttp asked for (it unpacks the answer itself, as the bridge does;
+     * none with a Range), then "Connection: keep-alive" (unless the app gave one). OkHttp's own
+     * User-Agent is not sent: the bridge sends none.
      */
     private static Response asTheBridgeSends(Interceptor.Chain chain) throws IOException {
         Request sent = chain.request();
@@ -175,6 +179,8 @@ public class NativeHttpPlugin extends Plugin {
         }
         RequestBody body = sent.body();
         if (body != null) wire.add("Content-Length", String.valueOf(body.contentLength()));
+        String coding = sent.header("Accept-Encoding");
+        if (coding != null) wire.add("Accept-Encoding", coding);
         if (given.get("Connection") == null) wire.add("Connection", "keep-alive");
         return chain.proceed(sent.newBuilder().headers(wire.build()).build());
     }
