@@ -2,7 +2,8 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from '../widgets/renderForTest';
-import { NavHost, PRESENCE_MS, preloadView } from './NavHost';
+import { NavHost, preloadView } from './NavHost';
+import { PRESENCE_MS } from './presence';
 import { Navigator } from './Navigator';
 import { registerView, viewKey, viewRef } from './ViewRef';
 

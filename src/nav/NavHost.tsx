@@ -1,17 +1,14 @@
+/**
+ * Draws the navigator's stack: pages, then dialogs and sheets above them, every overlay modal.
+ * Its presence rule is `presence.ts`, its handling of the focus `focus.ts`.
+ */
 import { observer } from 'mobx-react-lite';
-import {
-  memo,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ComponentType,
-  type PointerEvent,
-  type RefObject,
-} from 'react';
+import { memo, useEffect, useRef, useState, type ComponentType, type PointerEvent } from 'react';
 import { log } from '../platform/console';
+import { FocusReturn, keepTabInside, useFocusInside } from './focus';
 import type { DialogRoute, DialogSpec, Navigator, Route, SheetRoute } from './Navigator';
 import { RouteContext } from './useLogic';
+import { presenceProps, usePresence } from './presence';
 import { loadView, type AnyView } from './ViewRef';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -57,12 +54,6 @@ const ViewOf = memo(function ViewOf({ view }: { view: AnyView }) {
   return Component ? <Component {...view.props} /> : null;
 });
 
-/**
- * How long an overlay must have been on top, uncovered, before it acts on a tap: time for a person
- * to see what it is. A tap that arrives sooner is dropped, not kept for later.
- */
-export const PRESENCE_MS = 400;
-
 /** Every overlay is modal: everything beneath the topmost one is inert, loading dialogs included. */
 function isOverlay(route: Route): boolean {
   return route.type !== 'page';
@@ -71,141 +62,6 @@ function isOverlay(route: Route): boolean {
 /** The loading and message dialogs have nothing to tap or type into. */
 function takesInput(dialog: DialogSpec): boolean {
   return dialog.kind === 'view' || dialog.kind === 'confirm';
-}
-
-/**
- * Where the focus goes when an overlay closes. The element it came from may be covered by then
- * (a change's sheet closes as the reload's loading dialog opens): it then waits here, and the
- * overlay that covers it gives it the focus when it closes in turn.
- */
-class FocusReturn {
-  /** The last element that had the focus; a blur by `inert` or removal fires no focusin. */
-  private last: HTMLElement | undefined;
-  private waiting: HTMLElement | undefined;
-
-  noteFocus = (e: FocusEvent): void => {
-    if (e.target instanceof HTMLElement) this.last = e.target;
-  };
-
-  /** The element an opening overlay gives the focus back to. */
-  origin(): HTMLElement | undefined {
-    const active = document.activeElement === document.body ? null : document.activeElement;
-    const found = [active, this.waiting, this.last].find(
-      (el): el is HTMLElement => el instanceof HTMLElement && el.isConnected,
-    );
-    this.waiting = undefined;
-    return found;
-  }
-
-  giveBack(origin: HTMLElement | undefined): void {
-    const target = [origin, this.waiting].find((el) => el?.isConnected);
-    if (!target) return;
-    if (target.closest('[inert]')) {
-      this.waiting = target;
-      return;
-    }
-    this.waiting = undefined;
-    target.focus({ preventScroll: true });
-  }
-}
-
-/**
- * Moves the focus into an overlay when it opens on top, and again when what covered it closes
- * (the focus was in the overlay that went), and gives it back when it closes. While it is open
- * the layers beneath are inert, so neither the focus nor a key can reach them.
- */
-function useFocusInside(ref: RefObject<HTMLElement | null>, focus: FocusReturn, onTop: boolean) {
-  useEffect(() => {
-    const origin = focus.origin();
-    // Runs after the commit that removed the overlay, so `inert` is already up to date.
-    return () => focus.giveBack(origin);
-  }, [ref, focus]);
-  useEffect(() => {
-    // Beneath another overlay it is inert and cannot hold the focus; the one on top does.
-    const el = ref.current;
-    if (onTop && el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
-  }, [ref, onTop]);
-}
-
-/**
- * The presence rule of an overlay the user works in. It acts on taps (and Enter or Space) only once
- * it has been on top for {@link PRESENCE_MS}, counted again each time it is uncovered; a press that
- * began sooner is dropped with its click. `data-ready` says when taps count (tests wait for it);
- * until then the overlay is `aria-disabled`.
- */
-function usePresence(ref: RefObject<HTMLElement | null>, onTop: boolean): boolean {
-  const [ready, setReady] = useState(false);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    setReady(false);
-    if (!el || !onTop) return;
-    const since = performance.now();
-    // An input's own time stamp says when the finger or key acted, so a tap made before the
-    // overlay was drawn but handled only after a stall of the page still counts as early. (A
-    // stamp from another clock, later than now, as a test DOM may give, is read as now.)
-    const early = (e: Event) => Math.min(e.timeStamp, performance.now()) - since < PRESENCE_MS;
-    let pressBeganEarly = false;
-    const onPress = (e: Event) => {
-      if (e instanceof KeyboardEvent && e.key !== 'Enter' && e.key !== ' ') return;
-      pressBeganEarly = early(e);
-    };
-    const onActivate = (e: Event) => {
-      const drop = early(e) || pressBeganEarly;
-      pressBeganEarly = false;
-      if (!drop) return;
-      e.preventDefault();
-      e.stopPropagation();
-    };
-    let timer: ReturnType<typeof setTimeout>;
-    const lift = () => {
-      const left = PRESENCE_MS - (performance.now() - since);
-      if (left > 0) timer = setTimeout(lift, left);
-      else setReady(true);
-    };
-    timer = setTimeout(lift, PRESENCE_MS);
-    const listeners: [string, (e: Event) => void][] = [
-      ['pointerdown', onPress],
-      ['keydown', onPress],
-      ['click', onActivate],
-      ['submit', onActivate],
-    ];
-    for (const [type, listener] of listeners) el.addEventListener(type, listener, true);
-    return () => {
-      clearTimeout(timer);
-      for (const [type, listener] of listeners) el.removeEventListener(type, listener, true);
-    };
-  }, [ref, onTop]);
-  return ready && onTop;
-}
-
-/** The presence markers of an overlay's dialog element. */
-function presenceProps(ready: boolean) {
-  return ready ? { 'data-ready': '' } : { 'aria-disabled': true };
-}
-
-const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-/** Tab and Shift+Tab go round the top overlay's controls instead of out to the browser. */
-function keepTabInside(e: KeyboardEvent): void {
-  const overlays = document.querySelectorAll<HTMLElement>('[aria-modal="true"]');
-  const overlay = overlays[overlays.length - 1];
-  if (!overlay) return;
-  const controls = [...overlay.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (el) => el.getClientRects().length > 0,
-  );
-  const first = controls[0];
-  const last = controls[controls.length - 1];
-  if (!first || !last) return;
-  const at = document.activeElement;
-  const outside = !overlay.contains(at);
-  if (e.shiftKey && (outside || at === first || at === overlay)) {
-    e.preventDefault();
-    last.focus();
-  } else if (!e.shiftKey && (outside || at === last)) {
-    e.preventDefault();
-    first.focus();
-  }
 }
 
 interface OverlayProps<R> {

@@ -2,19 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { KitButton } from '../../../widgets/KitButton';
+import { ARRIVED, CHECKING, NOT_CONFIRMED } from './arrival';
+import type { TransferRecord } from './ledger';
 import {
-  ARRIVED,
-  cashYuanText,
-  CHECKING,
-  clockText,
   CONTINUE_TRANSFERS,
-  NOT_CONFIRMED,
   TRANSFER_ANYWAY,
   TRANSFER_FAILED,
   TRANSFER_OK,
   type BalanceTopUp,
-  type TransferRecord,
 } from './topup';
+import { cashYuanText, clockText } from './topupRules';
 import './topup.css';
 import { InputLimits } from '../../../widgets/inputLimits';
 import { LoadNotice } from '../../../widgets/loadState';

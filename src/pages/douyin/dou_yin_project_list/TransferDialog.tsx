@@ -2,16 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties } from 'react';
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { KitButton } from '../../../widgets/KitButton';
-import {
-  CHECKING,
-  clockText,
-  NOT_CONFIRMED,
-  type BalanceTopUp,
-  type EarlierTransfers,
-  type ScreenArea,
-  type TransferSide,
-  type TransferSides,
-} from './topup';
+import { CHECKING, NOT_CONFIRMED } from './arrival';
+import type { TransferSide, TransferSides } from './ledger';
+import type { BalanceTopUp, EarlierTransfers, ScreenArea } from './topup';
+import { clockText } from './topupRules';
 import { useUnfocus } from './TopUpSheet';
 import { InputLimits } from '../../../widgets/inputLimits';
 import { areaOf, useClearOf } from '../../../widgets/useClearOf';

@@ -3,7 +3,9 @@ import { KitButton } from '../../../widgets/KitButton';
 import { useKeyboardInset } from '../../../widgets/useKeyboardInset';
 import { observer } from 'mobx-react-lite';
 import { FieldWithAction, SheetCard, SheetNote } from './fields';
-import { type ChangeKind, type DouYinPrometeListLogic, type Promotion, UNSETTLED_TEXT } from './logic';
+import type { Promotion } from './merge';
+import { type ChangeKind, UNSETTLED_TEXT } from './rules';
+import type { PromotionSheets } from './sheets';
 import './promete.css';
 
 const green = argb(ColorsUtils.green);
@@ -14,7 +16,7 @@ export const DouYinPrometeBatchSheet = observer(function DouYinPrometeBatchSheet
   logic,
   selected,
 }: {
-  logic: DouYinPrometeListLogic;
+  logic: PromotionSheets;
   selected: Promotion[];
 }) {
   const keyboard = useKeyboardInset();

@@ -1,6 +1,6 @@
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { KitButton } from '../../../widgets/KitButton';
-import type { BidStep } from './logic';
+import type { BidStep } from './rules';
 import './promete.css';
 
 /** The bids a change would move by a large step, old beside new; only "确定修改" sends. */

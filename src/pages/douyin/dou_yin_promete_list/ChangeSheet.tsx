@@ -4,7 +4,8 @@ import { KitButton } from '../../../widgets/KitButton';
 import { useKeyboardInset } from '../../../widgets/useKeyboardInset';
 import { observer } from 'mobx-react-lite';
 import { FieldWithAction, SheetCard, SheetNote } from './fields';
-import { type ChangeKind, type ChangeSheetModel, type DouYinPrometeListLogic, UNSETTLED_TEXT } from './logic';
+import { type ChangeKind, UNSETTLED_TEXT } from './rules';
+import type { ChangeSheetModel, PromotionSheets } from './sheets';
 import './promete.css';
 
 const green = argb(ColorsUtils.green);
@@ -15,7 +16,7 @@ export const DouYinPrometeChangeSheet = observer(function DouYinPrometeChangeShe
   logic,
   model,
 }: {
-  logic: DouYinPrometeListLogic;
+  logic: PromotionSheets;
   model: ChangeSheetModel;
 }) {
   const keyboard = useKeyboardInset();

@@ -26,20 +26,19 @@ import { trackedDeps } from '../../../../testkit/trackedHttp';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { parseJson } from '../../../utils/JsonValue';
 import type { SpKey } from '../../../utils/SPUtils';
+import { DouYinPrometeListLogic, type Promotion } from './logic';
 import {
   BID_DECIMALS_TEXT,
   bidCeilingText,
   type BidStep,
-  type ChangeSheetModel,
   createReqParamLists,
   createReqParams,
-  DouYinPrometeListLogic,
   NOT_SENT_TEXT,
   prefillBid,
   promotionCardLines,
-  type Promotion,
   UNSETTLED_TEXT,
-} from './logic';
+} from './rules';
+import type { ChangeSheetModel } from './sheets';
 import { DEFAULT_MAX_BID_YUAN } from '../../../config/bidCeiling';
 
 const CONSOLE = '/oe/console';

@@ -13,7 +13,8 @@ import { UpdatedAt } from '../../../widgets/UpdatedAt';
 import { PagedList } from '../../../widgets/PagedList';
 import { SpreadRow } from '../../../widgets/SpreadRow';
 import { OfflineNotice } from '../../../widgets/OfflineNotice';
-import { DouYinPrometeListLogic, promotionCardLines, type Promotion } from './logic';
+import { DouYinPrometeListLogic, type Promotion } from './logic';
+import { promotionCardLines } from './rules';
 import './promete.css';
 
 const green = argb(ColorsUtils.green);

@@ -1,0 +1,162 @@
+/**
+ * The one way a promotion change goes out: one intent at a time, refused while the same change is
+ * unsettled or its bid is one the platform could not mean, a large bid step asked first, and its
+ * answer followed through (reload, refusal, not sent, unknown outcome, signed out).
+ */
+import { makeAutoObservable } from 'mobx';
+import type { ApiResult } from '../../../api/result';
+import type { DouYinPrometeChangeResult } from '../../../bean/douyin/DouYinPrometeChangeResult';
+import { viewKey, viewRef } from '../../../nav/ViewRef';
+import type { Deps } from '../../deps';
+import type { IntentGuard } from '../../intent';
+import { CHANGE_UNKNOWN, reportUnknownOutcome } from '../../unknownOutcome';
+import type { Promotion } from './merge';
+import {
+  bidProblem,
+  type BidStep,
+  type ChangeKind,
+  largeBidSteps,
+  NOT_SENT_TEXT,
+  signedOutAnswer,
+  UNSETTLED_TEXT,
+} from './rules';
+import type { UnsettledChanges } from './unsettled';
+
+/** The sheet a change is sent from. */
+export type ChangeSheetName = 'batch' | 'change';
+
+/** One change as its button sends it. */
+export interface Change {
+  kind: ChangeKind;
+  selected: readonly Promotion[];
+  send: () => Promise<ApiResult<DouYinPrometeChangeResult>>;
+  /** The sheet it is sent from, closed on success. */
+  sheet: ChangeSheetName;
+  /** The typed bid, for a bid change. */
+  bid?: string;
+}
+
+/** What the door needs of the screen around it. */
+export interface ChangeDoorHooks {
+  /** The route of a sheet as last shown. */
+  sheetId(sheet: ChangeSheetName): number | undefined;
+  /** Page 1 again. */
+  reload(): Promise<void>;
+  /** The ad platform no longer takes the sign-in. */
+  signedOutOnAction(): void;
+}
+
+export const DoorViews = {
+  bidStep: viewKey<{ steps: BidStep[]; onCancel: () => void; onConfirm: () => void }>(
+    'DouYinPrometeBidStepDialog',
+  ),
+};
+
+export class ChangeDoor {
+  constructor(
+    private readonly deps: Deps,
+    /** Opening a sheet and each change sent from it: one at a time. */
+    private readonly intent: IntentGuard,
+    private readonly unsettled: UnsettledChanges,
+    private readonly hooks: ChangeDoorHooks,
+  ) {
+    makeAutoObservable<ChangeDoor, 'deps' | 'intent' | 'unsettled' | 'hooks'>(
+      this,
+      { deps: false, intent: false, unsettled: false, hooks: false },
+      { autoBind: true },
+    );
+  }
+
+  /** A change is sent only when no other intent of the screen runs; see {@link IntentGuard}. */
+  change(change: Change): Promise<void> {
+    return this.intent.run(() => this.checkAndSend(change, false));
+  }
+
+  /**
+   * What is checked before a change goes out: no change of its kind for these promotions is still
+   * unknown, a bid is one the platform could mean, and a large step of a bid is asked first.
+   */
+  private async checkAndSend(change: Change, confirmed: boolean): Promise<void> {
+    const { nav } = this.deps;
+    if (change.selected.some((p) => this.unsettled.has(p, change.kind))) {
+      nav.kitToast(UNSETTLED_TEXT);
+      return;
+    }
+    if (change.bid !== undefined) {
+      const problem = bidProblem(change.bid);
+      if (problem !== undefined) {
+        nav.kitToast(problem);
+        return;
+      }
+      const steps = confirmed ? [] : largeBidSteps(change.selected, change.bid);
+      if (steps.length > 0) {
+        this.askLargeBidStep(steps, change);
+        return;
+      }
+    }
+    await this.afterChange(change);
+  }
+
+  /** The old and new bids side by side; only "确定修改" sends, as an intent of its own. */
+  private askLargeBidStep(steps: BidStep[], change: Change): void {
+    const { nav } = this.deps;
+    const id = nav.showDialog({
+      kind: 'view',
+      title: '确认修改出价',
+      view: viewRef(DoorViews.bidStep, {
+        steps,
+        onCancel: () => nav.remove(id),
+        // The dialog stays, inert beneath the loading dialog, until the answer has come.
+        onConfirm: () =>
+          void this.intent.run(async () => {
+            try {
+              await this.checkAndSend(change, true);
+            } finally {
+              nav.remove(id);
+            }
+          }),
+      }),
+      barrierDismissible: true,
+    });
+  }
+
+  /**
+   * Success reloads page 1 and closes the sheet; a refusal shows the platform's message over it.
+   * A change that never left the device keeps its sheet and texts. An answer given up, failed or
+   * unreadable leaves the change unknown (the platform may have applied it): the sheet, drawn
+   * from the old figures, closes, page 1 is loaded again with a word that says why, and the same
+   * change for these promotions waits until a load has answered. A signed-out answer sends
+   * nothing more.
+   */
+  private async afterChange(change: Change): Promise<void> {
+    const sheetId = this.hooks.sheetId(change.sheet);
+    const result = await change.send();
+    if (signedOutAnswer(result)) {
+      this.deps.nav.remove(sheetId);
+      this.hooks.signedOutOnAction();
+      return;
+    }
+    switch (result.kind) {
+      case 'ok': {
+        const reload = this.hooks.reload();
+        this.deps.nav.remove(sheetId);
+        await reload;
+        return;
+      }
+      case 'refused':
+        this.deps.nav.kitToast(result.msg);
+        return;
+      case 'failed':
+        if (result.reason === 'notSent') {
+          this.deps.nav.kitToast(NOT_SENT_TEXT);
+          return;
+        }
+        break;
+      case 'badData':
+        break;
+    }
+    this.unsettled.mark(change.kind, change.selected);
+    this.deps.nav.remove(sheetId);
+    await reportUnknownOutcome(this.deps.nav, CHANGE_UNKNOWN, () => this.hooks.reload());
+  }
+}
