@@ -1,5 +1,11 @@
 import { action, makeAutoObservable, makeObservable, observable, observableRef } from 'mobx';
-import type { LoadStatus } from '../widgets/loadState';
+
+/**
+ * What a screen's figures are: the last answer (which may genuinely be empty), or no answer at
+ * all: the load was given up, failed or did not read, or the ad platform's sign-in has expired.
+ * Only an answer may be drawn as figures; the others are said in words.
+ */
+export type LoadStatus = 'answered' | 'failed' | 'adSignedOut';
 
 /**
  * When a screen's figures last arrived. Only a successful answer moves it, so a failed refresh

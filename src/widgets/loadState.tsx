@@ -1,12 +1,9 @@
 import { KitButton } from './KitButton';
 import './pagedList.css';
 
-/**
- * What a screen's figures are: the last answer (which may genuinely be empty), or no answer at
- * all: the load was given up, failed or did not read, or the ad platform's sign-in has expired.
- * Only an answer may be drawn as figures; the others are said in words.
- */
-export type LoadStatus = 'answered' | 'failed' | 'adSignedOut';
+import type { LoadStatus } from '../utils/Freshness';
+
+export type { LoadStatus };
 
 export const NOT_LOADED_TEXT = '数据未能加载，下拉刷新重试';
 export const AD_SIGNED_OUT_TEXT = '巨量登录已失效，请重新登录';
