@@ -13,9 +13,9 @@ import {
 
 const DAILY_PATH = '/zy/manage/attribute/payorder/daily4Index';
 
-/** The screen's text without its fetch time, which a good answer a minute later rightly moves. */
+/** The screen's text without its fetch times, which a good answer a minute later rightly moves. */
 const figuresOf = async (screen: Locator) =>
-  (await screen.innerText()).replace(/更新于 \d{2}:\d{2}/, '更新于');
+  (await screen.innerText()).replace(/(更新于 |今日截至 )\d{2}:\d{2}/g, '$1');
 
 test('browser back gives up a slow request under its loading dialog; the screen says so until the next answer', async ({
   app,
