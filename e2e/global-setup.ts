@@ -2,9 +2,10 @@ import { execSync } from 'node:child_process';
 
 /**
  * After a transfer of unknown outcome the app reads the balances again over about 15 s; the
- * suite's build does it within a few seconds, so that no test waits out the real schedule.
+ * suite's build does it within a few seconds, so that no test waits out the real schedule. The
+ * first wait stays long enough for a test to act on a payer still being checked, on a slow machine.
  */
-const TRANSFER_CHECK_MS = '800,800,1200,1200';
+const TRANSFER_CHECK_MS = '3000,800,1200,1200';
 
 /** Every worker serves the same fresh build. */
 export default function globalSetup(): void {

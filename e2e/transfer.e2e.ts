@@ -226,7 +226,7 @@ for (const viewport of [
       await shot(app, `transfer-anyway-${width}`);
       await again.press('Escape');
       // Settled without finding the money: it says so, and the row is an ordinary row again.
-      await expect(toast(app, '未确认到账，请在巨量后台核对')).toBeVisible({ timeout: 10_000 });
+      await expect(toast(app, '未确认到账，请在巨量后台核对')).toBeVisible({ timeout: 15_000 });
       await expect(row.getByRole('button', { name: '仍要转账' })).toHaveCount(0);
       expect((await requestsTo(standin, TRANSACTION)).length).toBe(1);
     });

@@ -21,13 +21,14 @@ export function searchPayees(
   accountId: JsonNumber | undefined,
   searchText: string,
   ccId: string,
+  { quiet = false }: { quiet?: boolean } = {},
 ): Promise<ApiResult<DouYinUsefulAccountLists>> {
   return adCall(
     http,
     'GET',
     DouYinApi.inAccount(accountId, searchText, ccId),
     DouYinUsefulAccountLists.read,
-    { judge: 'first' },
+    { judge: 'first', quiet },
   );
 }
 

@@ -275,6 +275,29 @@ describe('HttpUtil against the stand-in', () => {
     expect(app.nav.routes).toEqual([]);
   });
 
+  it('reports neither start nor end of a quiet request, answered or failed, and still logs it', async () => {
+    const events: string[] = [];
+    const http = HttpUtil._init({
+      transport: nodeTransport,
+      timeoutMs: 2000,
+      handlers: {
+        requestStarted: () => events.push('start'),
+        requestEnded: () => events.push('end'),
+        sessionExpired: () => {},
+        errorObject: () => {},
+      },
+    });
+    const answered = await http.request('POST', DouYinApi.accountList(), {
+      body: { offset: 1 },
+      quiet: true,
+    });
+    await standin.fault({ path: '/zy/manage/attribute/payorder/daily4Index', kind: 'drop' });
+    const failed = await http.request('GET', ZYApi.getInstance().dailyIndexUrl, { quiet: true });
+    expect([answered.kind, failed.kind]).toEqual(['ok', 'failed']);
+    expect(events).toEqual([]);
+    expect(logged.filter((text) => /^ {4}网络请求(成功|失败):/.test(text))).toHaveLength(2);
+  });
+
   it('gives an aborted request up at the transport, not only in the layer', async () => {
     const transport = watchedTransport();
     const started: InFlightRequest[] = [];

@@ -153,6 +153,12 @@ export interface RequestOptions {
    * decoded body is then the reader. Elsewhere the body is decoded as usual, so a caller reads both.
    */
   reader?: BodyReader | undefined;
+  /**
+   * Sent without the loading dialog: a read the app makes by itself in the background (the
+   * balance checks after a transfer of unknown outcome), which must not cover, and take the taps
+   * of, what the user is doing meanwhile. Its log block is written as for any request.
+   */
+  quiet?: boolean | undefined;
 }
 
 let instance: HttpUtil | undefined;
@@ -245,7 +251,7 @@ export class HttpUtil {
   private async send(
     method: HttpMethod,
     url: string,
-    { query: params, body, reader }: RequestOptions,
+    { query: params, body, reader, quiet }: RequestOptions,
   ): Promise<DecodedResponse | Failed> {
     // Given up (system back on its loading dialog), the request ends as a failed one; the client
     // also refuses an answer that races the abort, so nothing of it reaches the caller.
@@ -263,7 +269,13 @@ export class HttpUtil {
             ? {}
             : { 'content-type': 'application/json; charset=utf-8' }),
         },
-        zy: { params, body, request: { abort: () => abort.abort() }, ...(reader ? { reader } : {}) },
+        zy: {
+          params,
+          body,
+          request: { abort: () => abort.abort() },
+          ...(reader ? { reader } : {}),
+          ...(quiet ? { quiet } : {}),
+        },
       })) as DecodedResponse;
     } catch (error) {
       if (!(error instanceof AxiosError)) throw error;

@@ -13,6 +13,8 @@ export interface RequestMeta {
   request?: InFlightRequest;
   /** Takes the answer's body as it arrives, where the transport can. */
   reader?: BodyReader;
+  /** Neither its start nor its end is reported: no loading dialog for it. */
+  quiet?: boolean;
 }
 
 declare module 'axios' {
@@ -83,17 +85,17 @@ export class NetworkInterceptor implements Interceptor {
   constructor(private readonly handlers: Pick<HttpHandlers, 'requestStarted' | 'requestEnded'>) {}
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    this.handlers.requestStarted(config.zy?.request ?? UNABORTABLE);
+    if (!config.zy?.quiet) this.handlers.requestStarted(config.zy?.request ?? UNABORTABLE);
     return config;
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    this.handlers.requestEnded(response.config.zy?.request ?? UNABORTABLE);
+    if (!response.config.zy?.quiet) this.handlers.requestEnded(response.config.zy?.request ?? UNABORTABLE);
     return response;
   }
 
   onError(error: AxiosError): never {
-    this.handlers.requestEnded(error.config?.zy?.request ?? UNABORTABLE);
+    if (!error.config?.zy?.quiet) this.handlers.requestEnded(error.config?.zy?.request ?? UNABORTABLE);
     throw error;
   }
 }

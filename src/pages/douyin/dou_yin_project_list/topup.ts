@@ -129,7 +129,7 @@ export class BalanceTopUp {
   ) {
     this.ledger = ledger;
     this.arrival = new ArrivalCheck(ledger, checkMs, sleep, {
-      readPayers: () => this.readPayers(),
+      readPayers: () => this.readPayers(true),
       reloadProjects: () => this.reloadProjects(),
       shows: (record) => this.resultOnScreen && this.result === record,
       toast: (text) => this.deps.nav.kitToast(text),
@@ -272,8 +272,8 @@ export class BalanceTopUp {
     showAdSignIn(this.deps.nav);
   }
 
-  private searchPayees(orgId: string, keyword: string) {
-    return searchPayees(this.deps.http, this.account().advertiser_id, searchData(keyword), orgId);
+  private searchPayees(orgId: string, keyword: string, quiet = false) {
+    return searchPayees(this.deps.http, this.account().advertiser_id, searchData(keyword), orgId, { quiet });
   }
 
   /** Fresh balances, the account's and the payers', after money moved or may have moved. */
@@ -282,11 +282,14 @@ export class BalanceTopUp {
     await this.readPayers();
   }
 
-  /** The payers of the last search read again; what came, or undefined. */
-  private async readPayers(): Promise<AvailablePayeeList[] | undefined> {
+  /**
+   * The payers of the last search read again; what came, or undefined. The arrival check's reads
+   * are `quiet`: they run by themselves while the user goes on, under no loading dialog.
+   */
+  private async readPayers(quiet = false): Promise<AvailablePayeeList[] | undefined> {
     const last = this.lastSearch;
     if (!last) return undefined;
-    const result = await this.searchPayees(last.orgId, last.keyword);
+    const result = await this.searchPayees(last.orgId, last.keyword, quiet);
     // Quietly: the user has just been told what happened; a failed refresh keeps the old list.
     const found = result.kind === 'ok' ? result.value.data?.available_payee_list : undefined;
     if (found && found.length > 0) runInAction(() => (this.payees = found));
