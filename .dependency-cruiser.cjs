@@ -66,6 +66,14 @@ module.exports = {
       from: { path: '^src/(pages/.+\\.tsx$|widgets/)', pathNot: TESTS },
       to: { path: '^src/(utils/http/|api/(call|zy/|douyin/)|nav/navGK|pages/deps)' },
     },
+    {
+      name: 'promotion-changes-go-through-their-door',
+      comment:
+        'A promotion change is a declaration the change door runs; only the door holds the sends, so no action can skip its checks and outcomes.',
+      severity: 'error',
+      from: { pathNot: '^src/pages/douyin/dou_yin_promete_list/changeDoor\\.ts$' },
+      to: { path: '^src/api/douyin/promotionChanges\\.ts$' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

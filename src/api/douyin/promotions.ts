@@ -1,5 +1,4 @@
 import { DouYinPrometeAttrInfo } from '../../bean/douyin/DouYinPrometeAttrInfo';
-import { DouYinPrometeChangeResult } from '../../bean/douyin/DouYinPrometeChangeResult';
 import { DouYinPrometeHourDetailInfos } from '../../bean/douyin/DouYinPrometeHourDetailInfos';
 import { DouYinPrometeInfoList } from '../../bean/douyin/DouYinPrometeInfoList';
 import { DouYinPrometeLatestOneKeyInfo } from '../../bean/douyin/DouYinPrometeLatestOneKeyInfo';
@@ -13,7 +12,8 @@ import type { ApiResult } from '../result';
 /** The account every promotion request acts on: its 64-bit `advertiser_id`. */
 export type Aadvid = JsonNumber | undefined;
 
-const consolePath = (path: string, aadvid: Aadvid) =>
+/** A console path on the account's behalf. */
+export const consolePath = (path: string, aadvid: Aadvid) =>
   `${settings().adConsoleUrl}${path}?aadvid=${idParam(aadvid)}`;
 
 /** The figures of the hourly report, in request order. */
@@ -72,69 +72,6 @@ export function attributeList(
     DouYinPrometeAttrInfo.read,
     { body: { promotion_ids: [...promotionIds], cascade_fields: ['diagnosis_interfere_status'] } },
   );
-}
-
-type Change = Promise<ApiResult<DouYinPrometeChangeResult>>;
-
-const change = (http: ApiHttp, aadvid: Aadvid, path: string, body: unknown): Change =>
-  adCall(http, 'POST', consolePath(path, aadvid), DouYinPrometeChangeResult.read, { body, judge: true });
-
-/**
- * Switches promotions on (0) or off (1). Only the batch form carries "is_async"; the single
- * sheet's body has the status map alone.
- */
-export function updateStatus(
-  http: ApiHttp,
-  aadvid: Aadvid,
-  statusMap: Record<string, number>,
-  { batch }: { batch: boolean },
-): Change {
-  const body = batch ? { status_map: statusMap, is_async: false } : { status_map: statusMap };
-  return change(http, aadvid, '/superior/api/promote/ads/update_status', body);
-}
-
-/** One bid text for several promotions, sent as typed. */
-export function batchUpdateBid(http: ApiHttp, aadvid: Aadvid, bidMap: Record<string, string>): Change {
-  return change(http, aadvid, '/superior/api/promote/ads/batch_update_bid', {
-    promotion_bid_map: bidMap,
-    is_async: false,
-  });
-}
-
-/** One promotion's bid, sent as typed. */
-export function updateBid(http: ApiHttp, aadvid: Aadvid, bids: Record<string, string>): Change {
-  return change(http, aadvid, '/superior/api/promote/ads/update_bid', { bids });
-}
-
-/** A one-key boost of type 0 for several promotions, with the budget text as typed. */
-export function batchBoost(
-  http: ApiHttp,
-  aadvid: Aadvid,
-  promotionIds: readonly string[],
-  budget: string,
-): Change {
-  return change(http, aadvid, '/nbs/api/statistics/onekey_boost/batch_submit/', {
-    promotionIds: [...promotionIds],
-    subscribes: [{ type: 0, budget }],
-  });
-}
-
-/** A one-key boost of type 0 for one promotion. */
-export function subscribeBoost(
-  http: ApiHttp,
-  aadvid: Aadvid,
-  promotionId: string | undefined,
-  budget: string,
-): Change {
-  return change(http, aadvid, '/superior/api/promote/set_subscribe_rais', {
-    promotion_id: promotionId ?? null,
-    subscribes: [{ type: 0, budget }],
-  });
-}
-
-/** Stops the promotion's running boost. */
-export function stopBoost(http: ApiHttp, aadvid: Aadvid, promotionId: string | undefined): Change {
-  return change(http, aadvid, '/superior/api/promote/stop_raise', { promotion_id: promotionId ?? null });
 }
 
 /** The promotion's boosts, first page of ten; the query is written in the platform's order. */

@@ -1,11 +1,16 @@
 /**
  * The one way a promotion change goes out: one intent at a time, refused while the same change is
  * unsettled or its bid is one the platform could not mean, a large bid step asked first, and its
- * answer followed through (reload, refusal, not sent, unknown outcome, signed out).
+ * answer followed through (reload, refusal, not sent, unknown outcome, signed out). An action is
+ * a declaration the door runs; the sends are handed to it only here, so none can skip the door.
  */
 import { makeAutoObservable } from 'mobx';
-import type { ApiResult } from '../../../api/result';
-import type { DouYinPrometeChangeResult } from '../../../bean/douyin/DouYinPrometeChangeResult';
+import {
+  type ChangeAnswer,
+  type PromotionChanges,
+  promotionChanges,
+} from '../../../api/douyin/promotionChanges';
+import type { DataList } from '../../../bean/douyin/DouYinAccountInfoList';
 import { viewKey, viewRef } from '../../../nav/ViewRef';
 import type { Deps } from '../../deps';
 import type { IntentGuard } from '../../intent';
@@ -25,15 +30,31 @@ import type { UnsettledChanges } from './unsettled';
 /** The sheet a change is sent from. */
 export type ChangeSheetName = 'batch' | 'change';
 
-/** One change as its button sends it. */
-export interface Change {
+/** What every change acts on: the promotions it is for. */
+export interface ChangeArgs {
+  readonly selected: readonly Promotion[];
+}
+
+/**
+ * One change action as declared: its kind (what an unknown outcome holds back), the sheet it is
+ * sent from (closed on success), the typed bid it checks, if any, and what it sends with the
+ * sends the door hands it.
+ */
+export interface ChangeAction<A extends ChangeArgs> {
+  readonly kind: ChangeKind;
+  readonly sheet: ChangeSheetName;
+  /** The typed bid, for a bid change: checked, and a large step asked first. */
+  bid?(args: A): string;
+  send(api: PromotionChanges, args: A): ChangeAnswer;
+}
+
+/** A declaration with the arguments of one tap, bound for the door's checks and its send. */
+interface Change {
   kind: ChangeKind;
   selected: readonly Promotion[];
-  send: () => Promise<ApiResult<DouYinPrometeChangeResult>>;
-  /** The sheet it is sent from, closed on success. */
   sheet: ChangeSheetName;
-  /** The typed bid, for a bid change. */
-  bid?: string;
+  bid: string | undefined;
+  send: () => ChangeAnswer;
 }
 
 /** What the door needs of the screen around it. */
@@ -53,22 +74,36 @@ export const DoorViews = {
 };
 
 export class ChangeDoor {
+  private readonly api: PromotionChanges;
+
   constructor(
     private readonly deps: Deps,
+    account: DataList,
     /** Opening a sheet and each change sent from it: one at a time. */
     private readonly intent: IntentGuard,
     private readonly unsettled: UnsettledChanges,
     private readonly hooks: ChangeDoorHooks,
   ) {
-    makeAutoObservable<ChangeDoor, 'deps' | 'intent' | 'unsettled' | 'hooks'>(
+    this.api = promotionChanges(deps.http, account.advertiser_id);
+    makeAutoObservable<ChangeDoor, 'deps' | 'api' | 'intent' | 'unsettled' | 'hooks'>(
       this,
-      { deps: false, intent: false, unsettled: false, hooks: false },
+      { deps: false, api: false, intent: false, unsettled: false, hooks: false },
       { autoBind: true },
     );
   }
 
-  /** A change is sent only when no other intent of the screen runs; see {@link IntentGuard}. */
-  change(change: Change): Promise<void> {
+  /**
+   * Runs a declared action for one tap. It is sent only when no other intent of the screen runs
+   * (see {@link IntentGuard}) and its checks pass.
+   */
+  run<A extends ChangeArgs>(action: ChangeAction<A>, args: A): Promise<void> {
+    const change: Change = {
+      kind: action.kind,
+      selected: args.selected,
+      sheet: action.sheet,
+      bid: action.bid?.(args),
+      send: () => action.send(this.api, args),
+    };
     return this.intent.run(() => this.checkAndSend(change, false));
   }
 

@@ -38,7 +38,7 @@ import {
   promotionCardLines,
   UNSETTLED_TEXT,
 } from './rules';
-import type { ChangeSheetModel } from './sheets';
+import { type ChangeSheetModel, PROMOTION_CHANGES } from './sheets';
 import { DEFAULT_MAX_BID_YUAN } from '../../../config/bidCeiling';
 
 const CONSOLE = '/oe/console';
@@ -836,21 +836,60 @@ describe('DouYinPrometeListLogic hourly sheet', () => {
 /** Each change as its button sends it: from the batch sheet for one promotion, or from its own sheet. */
 interface ChangeRow {
   name: string;
+  /** The declaration its button runs. */
+  action: keyof typeof PROMOTION_CHANGES;
   path: string;
   batch: boolean;
   id?: string;
   act: (logic: DouYinPrometeListLogic, p: Promotion[]) => Promise<void>;
 }
 const EVERY_CHANGE: readonly ChangeRow[] = [
-  { name: '一键开启计划', path: UPDATE_STATUS, batch: true, act: (l, p) => l.batchUpdateStatus(p, 0) },
-  { name: '一键关闭计划', path: UPDATE_STATUS, batch: true, act: (l, p) => l.batchUpdateStatus(p, 1) },
-  { name: '批量修改出价', path: BATCH_BID, batch: true, act: (l, p) => l.batchUpdateBid(p) },
-  { name: '批量一键起量', path: BATCH_BOOST, batch: true, act: (l, p) => l.batchBoost(p) },
-  { name: '关闭计划', path: UPDATE_STATUS, batch: false, act: (l, [p]) => l.updateStatus(p!) },
-  { name: '修改出价', path: UPDATE_BID, batch: false, act: (l, [p]) => l.updateBid(p!) },
-  { name: '创建一键起量', path: SUBSCRIBE, batch: false, act: (l, [p]) => l.toggleBoost(p!, false) },
+  {
+    name: '一键开启计划',
+    action: 'batchStatus',
+    path: UPDATE_STATUS,
+    batch: true,
+    act: (l, p) => l.batchUpdateStatus(p, 0),
+  },
+  {
+    name: '一键关闭计划',
+    action: 'batchStatus',
+    path: UPDATE_STATUS,
+    batch: true,
+    act: (l, p) => l.batchUpdateStatus(p, 1),
+  },
+  {
+    name: '批量修改出价',
+    action: 'batchBid',
+    path: BATCH_BID,
+    batch: true,
+    act: (l, p) => l.batchUpdateBid(p),
+  },
+  {
+    name: '批量一键起量',
+    action: 'batchBoost',
+    path: BATCH_BOOST,
+    batch: true,
+    act: (l, p) => l.batchBoost(p),
+  },
+  {
+    name: '关闭计划',
+    action: 'status',
+    path: UPDATE_STATUS,
+    batch: false,
+    act: (l, [p]) => l.updateStatus(p!),
+  },
+  { name: '修改出价', action: 'bid', path: UPDATE_BID, batch: false, act: (l, [p]) => l.updateBid(p!) },
+  {
+    name: '创建一键起量',
+    action: 'boost',
+    path: SUBSCRIBE,
+    batch: false,
+    act: (l, [p]) => l.toggleBoost(p!, false),
+  },
   {
     name: '关闭一键起量',
+    action: 'boost',
     path: STOP_BOOST,
     batch: false,
     id: STORIES.boosting,
@@ -860,7 +899,11 @@ const EVERY_CHANGE: readonly ChangeRow[] = [
 const CHANGE_PATHS = [UPDATE_STATUS, BATCH_BID, UPDATE_BID, BATCH_BOOST, SUBSCRIBE, STOP_BOOST];
 
 /** Opens the sheet the change is sent from; the promotion it acts on. */
-async function openFor(logic: DouYinPrometeListLogic, deps: { settled(): Promise<void> }, row: ChangeRow) {
+async function openFor(
+  logic: DouYinPrometeListLogic,
+  deps: { settled(): Promise<void> },
+  row: Omit<ChangeRow, 'action'>,
+) {
   const { index, promotion } = byId(logic, row.id ?? STORIES.delivering);
   if (row.batch) {
     logic.toggleSelection(index);
@@ -871,6 +914,39 @@ async function openFor(logic: DouYinPrometeListLogic, deps: { settled(): Promise
   await deps.settled();
   return promotion;
 }
+
+describe('DouYinPrometeListLogic: every change goes through the door', () => {
+  it('each declared change has its rows in the change tables', () => {
+    expect([...new Set(EVERY_CHANGE.map((r) => r.action))].sort()).toEqual(
+      Object.keys(PROMOTION_CHANGES).sort(),
+    );
+  });
+
+  it.each(EVERY_CHANGE)(
+    '$name ($action): nothing goes while another intent runs; once it has ended, one request and the sheet closes',
+    async (row) => {
+      const { app, deps, logic } = await openScreen();
+      const promotion = await openFor(logic, deps, row);
+      const sheet = sheets(app.nav)[0]!.id;
+      // The hourly sheet opening is an intent of the same screen, on the wire for a while.
+      await standin.fault({ path: HOURLY, kind: 'delay', delayMs: 400 });
+      const other = logic.showAdHourInfoListBottomSheet(promotion);
+      await until(async () => (await journal(HOURLY)).length === 1);
+      await row.act(logic, [promotion]);
+      await other;
+      await deps.settled();
+      expect(await journal(...CHANGE_PATHS)).toEqual([]);
+
+      const before = (await journal(ADS_LIST)).length;
+      await row.act(logic, [promotion]);
+      await deps.settled();
+      expect((await journal(...CHANGE_PATHS)).map((e) => e.path)).toEqual([row.path]);
+      expect(sheets(app.nav).map((r) => r.id)).not.toContain(sheet);
+      expect(await journal(ADS_LIST)).toHaveLength(before + 1);
+      expect(loadingLeft(app.nav)).toEqual([]);
+    },
+  );
+});
 
 describe('DouYinPrometeListLogic: one intent, one request', () => {
   it.each(EVERY_CHANGE)(

@@ -58,12 +58,12 @@ export class DouYinPrometeListLogic {
       () => this.selection.selectAll(false),
     );
     this.figures = new PromotionFigures(deps, account, this.intent, this.listing.signedOutOnAction);
-    const door = new ChangeDoor(deps, this.intent, this.unsettled, {
+    const door = new ChangeDoor(deps, account, this.intent, this.unsettled, {
       sheetId: (sheet) => this.sheets.sheetId(sheet),
       reload: () => this.listing.fetchAdData(),
       signedOutOnAction: this.listing.signedOutOnAction,
     });
-    this.sheets = new PromotionSheets(deps, account, this.intent, door, this.unsettled, this.figures);
+    this.sheets = new PromotionSheets(deps, this.intent, door, this.unsettled, this.figures);
     makeAutoObservable<DouYinPrometeListLogic, 'deps' | 'intent' | 'unsettled' | 'dateSheetId'>(
       this,
       {

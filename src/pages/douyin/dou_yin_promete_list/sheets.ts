@@ -1,22 +1,13 @@
 /**
  * The two change sheets: the batch sheet over the selected promotions and the single-promotion
- * sheet, their fields, and the changes their buttons declare. Every change goes out through the
- * change door.
+ * sheet, their fields, and the changes their buttons declare. Every change is a declaration the
+ * change door runs; nothing here can send one.
  */
 import { makeAutoObservable, runInAction } from 'mobx';
-import {
-  batchBoost,
-  batchUpdateBid,
-  stopBoost,
-  subscribeBoost,
-  updateBid,
-  updateStatus,
-} from '../../../api/douyin/promotions';
-import type { DataList } from '../../../bean/douyin/DouYinAccountInfoList';
 import { viewKey, viewRef } from '../../../nav/ViewRef';
 import type { Deps } from '../../deps';
 import type { IntentGuard } from '../../intent';
-import type { ChangeDoor, ChangeSheetName } from './changeDoor';
+import type { ChangeAction, ChangeArgs, ChangeDoor, ChangeSheetName } from './changeDoor';
 import type { PromotionFigures } from './figures';
 import { BOOSTING, type Promotion } from './merge';
 import { type ChangeKind, createReqParamLists, createReqParams, prefillBid } from './rules';
@@ -33,6 +24,50 @@ export interface ChangeSheetModel {
   boostLines: string[] | undefined;
 }
 
+const declare = <A extends ChangeArgs>(action: ChangeAction<A>) => action;
+const idOf = (selected: readonly Promotion[]) => selected[0]?.promotion_id;
+
+/** The six change actions of the two sheets, one declaration each. */
+export const PROMOTION_CHANGES = {
+  /** "一键开启计划" (0) and "一键关闭计划" (1). */
+  batchStatus: declare<ChangeArgs & { value: 0 | 1 }>({
+    kind: 'status',
+    sheet: 'batch',
+    send: (api, { selected, value }) => api.updateStatus(createReqParams(selected, value), { batch: true }),
+  }),
+  batchBid: declare<ChangeArgs & { bid: string }>({
+    kind: 'bid',
+    sheet: 'batch',
+    bid: ({ bid }) => bid,
+    send: (api, { selected, bid }) => api.batchUpdateBid(createReqParams(selected, bid)),
+  }),
+  batchBoost: declare<ChangeArgs & { budget: string }>({
+    kind: 'boost',
+    sheet: 'batch',
+    send: (api, { selected, budget }) => api.batchBoost(createReqParamLists(selected), budget),
+  }),
+  /** "关闭计划" sends 1 for a delivering promotion, "开启计划" 0 for any other. */
+  status: declare<ChangeArgs & { on: boolean }>({
+    kind: 'status',
+    sheet: 'change',
+    send: (api, { selected, on }) =>
+      api.updateStatus({ [idOf(selected) ?? '']: on ? 1 : 0 }, { batch: false }),
+  }),
+  bid: declare<ChangeArgs & { bid: string }>({
+    kind: 'bid',
+    sheet: 'change',
+    bid: ({ bid }) => bid,
+    send: (api, { selected, bid }) => api.updateBid({ [idOf(selected) ?? '']: bid }),
+  }),
+  /** "关闭一键起量" while a boost runs, otherwise "创建一键起量". */
+  boost: declare<ChangeArgs & { boosting: boolean; budget: string }>({
+    kind: 'boost',
+    sheet: 'change',
+    send: (api, { selected, boosting, budget }) =>
+      boosting ? api.stopBoost(idOf(selected)) : api.subscribeBoost(idOf(selected), budget),
+  }),
+};
+
 export const SheetViews = {
   batch: viewKey<{ logic: PromotionSheets; selected: Promotion[] }>('DouYinPrometeBatchSheet'),
   change: viewKey<{ logic: PromotionSheets; model: ChangeSheetModel }>('DouYinPrometeChangeSheet'),
@@ -46,22 +81,17 @@ export class PromotionSheets {
   private sheetIds: { batch?: number; change?: number } = {};
 
   constructor(
-    private readonly deps: Deps,
-    private readonly account: DataList,
+    private readonly deps: Pick<Deps, 'nav'>,
     /** Opening a sheet and each change sent from it: one at a time. */
     private readonly intent: IntentGuard,
     private readonly door: ChangeDoor,
     private readonly unsettled: UnsettledChanges,
     private readonly figures: PromotionFigures,
   ) {
-    makeAutoObservable<
-      PromotionSheets,
-      'deps' | 'account' | 'intent' | 'door' | 'unsettled' | 'figures' | 'sheetIds'
-    >(
+    makeAutoObservable<PromotionSheets, 'deps' | 'intent' | 'door' | 'unsettled' | 'figures' | 'sheetIds'>(
       this,
       {
         deps: false,
-        account: false,
         intent: false,
         door: false,
         unsettled: false,
@@ -72,10 +102,6 @@ export class PromotionSheets {
       },
       { autoBind: true },
     );
-  }
-
-  private get aadvid() {
-    return this.account.advertiser_id;
   }
 
   /** The route of a sheet as last shown. */
@@ -101,23 +127,16 @@ export class PromotionSheets {
     });
   }
 
-  /** "一键开启计划" (0) and "一键关闭计划" (1). */
   batchUpdateStatus(selected: readonly Promotion[], value: 0 | 1): Promise<void> {
-    const send = () =>
-      updateStatus(this.deps.http, this.aadvid, createReqParams(selected, value), { batch: true });
-    return this.door.change({ kind: 'status', selected, send, sheet: 'batch' });
+    return this.door.run(PROMOTION_CHANGES.batchStatus, { selected, value });
   }
 
   batchUpdateBid(selected: readonly Promotion[]): Promise<void> {
-    const bid = this.bidInput.text;
-    const send = () => batchUpdateBid(this.deps.http, this.aadvid, createReqParams(selected, bid));
-    return this.door.change({ kind: 'bid', selected, send, sheet: 'batch', bid });
+    return this.door.run(PROMOTION_CHANGES.batchBid, { selected, bid: this.bidInput.text });
   }
 
   batchBoost(selected: readonly Promotion[]): Promise<void> {
-    const send = () =>
-      batchBoost(this.deps.http, this.aadvid, createReqParamLists(selected), this.budgetInput.text);
-    return this.door.change({ kind: 'boost', selected, send, sheet: 'batch' });
+    return this.door.run(PROMOTION_CHANGES.batchBoost, { selected, budget: this.budgetInput.text });
   }
 
   // The single-promotion sheet.
@@ -156,25 +175,16 @@ export class PromotionSheets {
     });
   }
 
-  /** "关闭计划" sends 1 for a delivering promotion, "开启计划" 0 for any other. */
   updateStatus(promotion: Promotion): Promise<void> {
-    const map = { [promotion.promotion_id ?? '']: this.isPromotionOn ? 1 : 0 };
-    const send = () => updateStatus(this.deps.http, this.aadvid, map, { batch: false });
-    return this.door.change({ kind: 'status', selected: [promotion], send, sheet: 'change' });
+    return this.door.run(PROMOTION_CHANGES.status, { selected: [promotion], on: this.isPromotionOn });
   }
 
   updateBid(promotion: Promotion): Promise<void> {
-    const bid = this.bidInput.text;
-    const send = () => updateBid(this.deps.http, this.aadvid, { [promotion.promotion_id ?? '']: bid });
-    return this.door.change({ kind: 'bid', selected: [promotion], send, sheet: 'change', bid });
+    return this.door.run(PROMOTION_CHANGES.bid, { selected: [promotion], bid: this.bidInput.text });
   }
 
-  /** "关闭一键起量" while a boost runs, otherwise "创建一键起量". */
   toggleBoost(promotion: Promotion, boosting: boolean): Promise<void> {
-    const send = () =>
-      boosting
-        ? stopBoost(this.deps.http, this.aadvid, promotion.promotion_id)
-        : subscribeBoost(this.deps.http, this.aadvid, promotion.promotion_id, this.budgetInput.text);
-    return this.door.change({ kind: 'boost', selected: [promotion], send, sheet: 'change' });
+    const budget = this.budgetInput.text;
+    return this.door.run(PROMOTION_CHANGES.boost, { selected: [promotion], boosting, budget });
   }
 }
