@@ -1,4 +1,3 @@
-import * as z from 'zod/mini';
 import { isJsonObject, JsonNumber } from '../../utils/JsonValue';
 import { f, record, type RecordOf } from '../record';
 
@@ -67,12 +66,12 @@ export function readBatch(json: unknown): BatchRoiNewList | undefined {
   const out: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(BatchRoiNewList.shape)) {
     const raw = json[key];
-    const fits = z.safeParse(field.schema, raw);
+    const fits = field.schema.safeParse(raw);
     if (fits.success) {
       if (fits.data !== undefined) out[key] = fits.data;
       continue;
     }
-    const isText = z.safeParse(field.schema, '').success;
+    const isText = field.wire.type === 'text';
     if (isText && raw instanceof JsonNumber) out[key] = raw.literal;
     else if (!isText && typeof raw === 'string') {
       const number = decimalOf(raw);

@@ -1,9 +1,10 @@
-import axios, {
+import {
+  axios,
   AxiosError,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
-} from 'axios';
+} from './axios';
 import { settings } from '../../config/settings';
 import type { HeaderList, HttpMethod } from '../../platform/bridgeProtocol';
 import { BodyReader, TransportError, type HttpTransport } from '../../platform/types';
