@@ -55,9 +55,9 @@ export function decimalOf(text: string): JsonNumber | undefined {
 }
 
 /**
- * Reads one batch so that an odd field never costs the whole batch: a field of the wrong type is
- * taken in its nearest sense (a number where a text belongs as its digits, a numeric text where a
- * number belongs as that number) or else left out, as if the batch had not sent it.
+ * Reads one batch so that one odd field never loses the whole batch: a field of the wrong type is
+ * converted where that is unambiguous (a number in a text field becomes its digits, a numeric text
+ * in a number field becomes that number) and otherwise dropped, as if the batch had not sent it.
  */
 export function readBatch(json: unknown): BatchRoiNewList | undefined {
   if (!isJsonObject(json)) return undefined;
