@@ -29,6 +29,52 @@ export const VIEWS = [
   { group: ['**/navGK', '**/deps'], message: 'Views reach the navigator through nav/useLogic.' },
 ];
 
+/**
+ * Each library the app uses comes in through one module of its own, so that a change of library
+ * (or of its version) is one file's change, and the first screen's chunk can be kept free of the
+ * heavy ones by watching a handful of gateways.
+ */
+export const GATEWAYS = [
+  ['axios', 'src/utils/http/axios.ts'],
+  ['lossless-json', 'src/utils/JsonValue.ts'],
+  ['zod', 'src/bean/record.ts'],
+  ['big.js', 'src/utils/decimals.ts'],
+  ['date-fns', 'src/utils/DateTimeUtils.ts'],
+  ['html-to-image', 'src/widgets/share/shareImage.ts'],
+  ['@capacitor/app', 'src/platform/native/plugins/app.ts'],
+  ['@capacitor/core', 'src/platform/native/plugins/core.ts'],
+  ['@capacitor/preferences', 'src/platform/native/plugins/preferences.ts'],
+  ['@capacitor/status-bar', 'src/platform/native/plugins/statusBar.ts'],
+  ['@aparajita/capacitor-secure-storage', 'src/platform/native/plugins/secureStorage.ts'],
+  ['@capgo/inappbrowser', 'src/platform/native/plugins/inAppBrowser.ts'],
+];
+
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/** The restriction of every library but the one whose gateway `except` is. */
+function outsideGateways(except) {
+  return GATEWAYS.filter(([, gateway]) => gateway !== except).map(([library, gateway]) => ({
+    regex: `^${escaped(library)}(/.*)?$`,
+    message: `${library} comes in through ${gateway} only.`,
+  }));
+}
+
+/**
+ * The gateways' rule is typescript-eslint's copy of no-restricted-imports, so that it adds to the
+ * layer rules below instead of replacing them (one rule's options do not merge across blocks).
+ */
+const gatewayRules = [
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: outsideGateways() }] },
+  },
+  ...GATEWAYS.map(([, gateway]) => ({
+    files: [gateway],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: outsideGateways(gateway) }] },
+  })),
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios'] },
   js.configs.recommended,
@@ -75,4 +121,5 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [...LOWER_LAYERS, ...VIEWS] }] },
   },
+  ...gatewayRules,
 );

@@ -34,10 +34,7 @@ export async function main(): Promise<void> {
       import('./utils/http/HttpUtil'),
       import('./pages/httpHandlers'),
     ]);
-    HttpUtil.setInstance(
-      HttpUtil._init({ transport: http, handlers: navHttpHandlers(navGK), timeoutMs: HTTP_TIMEOUT_MS }),
-    );
-    return HttpUtil.getInstance();
+    return HttpUtil._init({ transport: http, handlers: navHttpHandlers(navGK), timeoutMs: HTTP_TIMEOUT_MS });
   });
   connectBackButton(navGK, backButton);
   performance.mark('zy:start');

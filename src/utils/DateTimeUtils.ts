@@ -1,5 +1,8 @@
 import { format } from 'date-fns';
 
+// The app's one import of date-fns: dates are formatted, parsed and stepped with these.
+export { addDays, format, parse, startOfDay, startOfMonth } from 'date-fns';
+
 const DATE = 'yyyy-MM-dd';
 const DATE_TIME = 'yyyy-MM-dd HH:mm:ss';
 /** The platform's date range: ±8.64e15 ms from the epoch. */

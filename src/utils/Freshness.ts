@@ -3,7 +3,7 @@ import { action, makeAutoObservable, makeObservable, observable, observableRef }
 /**
  * What a screen's figures are: the last answer (which may genuinely be empty), or no answer at
  * all: the load was given up, failed or did not read, or the ad platform's sign-in has expired.
- * Only an answer may be drawn as figures; the others are said in words.
+ * Only an answer may be drawn as figures; for the others the screen shows a message instead.
  */
 export type LoadStatus = 'answered' | 'failed' | 'adSignedOut';
 

@@ -1,4 +1,4 @@
-import Big from 'big.js';
+import { Big } from '../utils/decimals';
 import { argb, ColorsUtils } from '../config/ColorsUtils';
 
 export interface Change {

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from '../utils/DateTimeUtils';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';

@@ -22,7 +22,7 @@ export interface PagedListProps<T> {
    */
   itemHeight?: number;
   /**
-   * Whether the items (and the header's figures) are an answer; anything else is said in their
+   * Whether the items (and the header's figures) are an answer; otherwise a message takes their
    * place, header included, so a load that did not come never reads as an empty day.
    */
   status?: LoadStatus;

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from '../utils/DateTimeUtils';
 import { observer } from 'mobx-react-lite';
 import { argb, ColorsUtils } from '../config/ColorsUtils';
 import type { Freshness } from '../utils/Freshness';

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { cookieValues, setCookieText } from '../cookies';
 import { sendJson } from '../json';
 import { randomToken } from '../random';
-import type { StandinState } from '../state';
+import type { AdPlatformState } from './platform';
 import { CSRF_FAILED, fail, NOT_SIGNED_IN } from './envelope';
 
 const YEAR_SECONDS = 365 * 24 * 3600;
@@ -17,7 +17,7 @@ export function ensureCsrfCookie(request: FastifyRequest, reply: FastifyReply): 
   }
 }
 
-export function signedInUser(state: StandinState, request: FastifyRequest): string | undefined {
+export function signedInUser(state: AdPlatformState, request: FastifyRequest): string | undefined {
   return state.oe.signedInUser(cookieValues(request.headers.cookie, 'sid_tt'));
 }
 
@@ -25,7 +25,7 @@ export function signedInUser(state: StandinState, request: FastifyRequest): stri
  * The platform's check on every API call: "x-csrftoken" must repeat the csrftoken cookie, and the
  * sid_tt cookie must name a live sign-in. A refusal is a 200 with a non-zero code.
  */
-export function requireAdSession(state: StandinState) {
+export function requireAdSession(state: AdPlatformState) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const token = request.headers['x-csrftoken'];
     const csrfCookies = cookieValues(request.headers.cookie, 'csrftoken');

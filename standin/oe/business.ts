@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { dayKeyOf, dayKeyOfEpochSeconds } from '../dates';
 import { sendJson } from '../json';
-import type { StandinState } from '../state';
+import type { AdPlatformState } from './platform';
 import { requireAdSession } from './auth';
 import { badParameter, ok } from './envelope';
 import {
@@ -47,7 +47,7 @@ function matchesSearch(account: AdAccount, keyword: string, searchType: number |
 }
 
 /** The business centre's API: the account list and the user's organisations. */
-export function businessRoutes(state: StandinState): FastifyPluginAsync {
+export function businessRoutes(state: AdPlatformState): FastifyPluginAsync {
   return async (app) => {
     app.addHook('preHandler', requireAdSession(state));
 

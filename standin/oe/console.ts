@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { dayKeyOf, parseDayKey } from '../dates';
 import { sendJson } from '../json';
-import type { StandinState } from '../state';
+import type { AdPlatformState } from './platform';
 import { requireAdSession } from './auth';
 import { badParameter, fail, NO_SUCH_ACCOUNT, ok } from './envelope';
 import { metricTexts, pageCountData, sortValueOf, yuanText } from './metrics';
@@ -24,7 +24,7 @@ const projectListBody = z.object({
 });
 
 /** The ad console's API: an account's projects and its figures of today. */
-export function consoleRoutes(state: StandinState): FastifyPluginAsync {
+export function consoleRoutes(state: AdPlatformState): FastifyPluginAsync {
   return async (app) => {
     app.addHook('preHandler', requireAdSession(state));
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { sendJson } from '../json';
-import type { StandinState } from '../state';
+import type { AdPlatformState } from './platform';
 import { rawQueryValue, safeDecode } from '../url';
 import { requireAdSession } from './auth';
 import { badParameter, fail, NO_SUCH_ACCOUNT, NO_SUCH_ORG, ok } from './envelope';
@@ -80,7 +80,7 @@ function payeeRecord(account: AdAccount) {
 }
 
 /** The fund host: which accounts may pay the shown one, and the two-step transfer. */
-export function fundRoutes(state: StandinState): FastifyPluginAsync {
+export function fundRoutes(state: AdPlatformState): FastifyPluginAsync {
   return async (app) => {
     app.addHook('preHandler', requireAdSession(state));
 

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { dayKeyOf } from '../dates';
 import { html, mobilePage, type SafeHtml } from '../html';
-import type { StandinState } from '../state';
+import type { AdPlatformState } from './platform';
 import { signedInUser } from './auth';
 import { metricTexts } from './metrics';
 import { projectTally } from './records';
@@ -23,7 +23,7 @@ function sendPage(reply: FastifyReply, title: string, body: SafeHtml, status = 2
  * The ad console's project management pages, opened in the app's web view with the browser's own
  * sign-in cookie: a project list, a project's detail, and the project's ads, each linking to the next.
  */
-export function managePageRoutes(state: StandinState, signInHref: string): FastifyPluginAsync {
+export function managePageRoutes(state: AdPlatformState, signInHref: string): FastifyPluginAsync {
   return async (app) => {
     const base = `${app.prefix}/superior/promote-manage`;
     const detailHref = (aadvid: string, projectId: string) =>

@@ -1,3 +1,4 @@
+import type { Settings } from '../config';
 import { randomToken } from '../random';
 import { type AdAccount, type Org, ORGS, seedAccounts, UNITS_PER_YUAN } from './seed';
 
@@ -31,6 +32,15 @@ function yuanToUnits(yuan: number): number | undefined {
   const fen = Math.round(yuan * 100);
   if (!Number.isFinite(yuan) || yuan < 0 || Math.abs(fen - yuan * 100) > 1e-6) return undefined;
   return fen * (UNITS_PER_YUAN / 100);
+}
+
+/**
+ * What the ad platform's routes read of the stand-in's state, each time they answer: a reset puts
+ * a new platform in its place.
+ */
+export interface AdPlatformState {
+  readonly oe: AdPlatform;
+  readonly settings: Settings;
 }
 
 /** The ad platform's state: accounts and balances, sign-in sessions and registered transfers. */

@@ -9,7 +9,7 @@ import {
   parseDayKey,
 } from '../dates';
 import { sendJson } from '../json';
-import type { StandinState } from '../state';
+import type { AdPlatformState, Outcome } from './platform';
 import { requireAdSession } from './auth';
 import { badParameter, fail, NO_SUCH_ACCOUNT, ok } from './envelope';
 import {
@@ -21,7 +21,6 @@ import {
   sortValueOf,
   sumTallies,
 } from './metrics';
-import type { Outcome } from './platform';
 import { type Promotion } from './promotionSeed';
 import {
   boostGain,
@@ -181,7 +180,7 @@ function pickMetrics(texts: Record<string, string>, keys: readonly string[]) {
 }
 
 /** The ad console's promotion API: lists, attributes, status, bids, one-key boosts and hourly figures. */
-export function promoteRoutes(state: StandinState): FastifyPluginAsync {
+export function promoteRoutes(state: AdPlatformState): FastifyPluginAsync {
   return async (app) => {
     app.addHook('preHandler', requireAdSession(state));
     const book = () => promotionBook(state.oe, state.settings.now);

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { html, mobilePage } from '../html';
 import { EMBEDDED_PAGE_HEADERS, sendWithHtml } from '../pagePolicy';
-import type { StandinState } from '../state';
+import type { AdPlatformState } from './platform';
 import { businessRoutes } from './business';
 import { consoleRoutes } from './console';
 import { fundRoutes } from './fund';
@@ -14,7 +14,7 @@ import { signInRoutes } from './signin';
  * /oe/console, /oe/fund; /oe itself is the root domain), so the sign-in cookies the browser keeps
  * for this origin are the ones every host sees.
  */
-export function adPlatformRoutes(state: StandinState): FastifyPluginAsync {
+export function adPlatformRoutes(state: AdPlatformState): FastifyPluginAsync {
   return async (app) => {
     sendWithHtml(app, EMBEDDED_PAGE_HEADERS);
     const signInHref = `${app.prefix}/business/mobile/index`;

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { cookieValues, setCookieText } from '../cookies';
 import { html, mobilePage } from '../html';
-import type { StandinState } from '../state';
+import type { AdPlatformState } from './platform';
 import { ensureCsrfCookie, signedInUser } from './auth';
 
 const MONTH_SECONDS = 30 * 24 * 3600;
@@ -38,7 +38,7 @@ function signedInPage(user: string, logout: string): string {
 }
 
 /** The business centre's mobile sign-in pages, shown in the app's web view. */
-export function signInRoutes(state: StandinState): FastifyPluginAsync {
+export function signInRoutes(state: AdPlatformState): FastifyPluginAsync {
   return async (app) => {
     const index = `${app.prefix}/mobile/index`;
     const login = `${app.prefix}/mobile/login`;

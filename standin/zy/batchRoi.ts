@@ -5,7 +5,7 @@ import { dayKeyOf, parseDayKey, type DayKey } from '../dates';
 import { sendJson } from '../json';
 import { seedAccounts } from '../oe/seed';
 import { Rng } from '../random';
-import type { StandinState } from '../state';
+import type { ZyState } from './sessions';
 import { DELIVERY_DEPARTMENT_ID, DELIVERY_STAFF, departmentTree } from './departments';
 
 /** The Douyin ad platform; batches on it name accounts of the ad-platform stand-in. */
@@ -194,7 +194,7 @@ const reportQuery = z.object({
 });
 
 /** The batch ROI report and the department tree of its staff filter; mounted under /manage. */
-export function batchRoiRoutes(state: StandinState): FastifyPluginAsync {
+export function batchRoiRoutes(state: ZyState): FastifyPluginAsync {
   return async (manage) => {
     manage.get('/dataStatics/list/get_recharge_consumption', async (request, reply) => {
       const query = reportQuery.safeParse(request.query);

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { LosslessNumber } from 'lossless-json';
 import { z } from 'zod';
 import { addDayKeys, dayKeyOf, parseDayKey, type DayKey } from '../dates';
-import type { StandinState } from '../state';
+import type { ZyState } from './sessions';
 import { sendJson } from '../json';
 import { Rng } from '../random';
 
@@ -372,7 +372,7 @@ function answer(
 const BASE = '/dataStatics/ads_compilations_statistic';
 
 /** The drama and delivery-staff reports; registered inside the session-checked management scope. */
-export function reportRoutes(state: StandinState): FastifyPluginAsync {
+export function reportRoutes(state: ZyState): FastifyPluginAsync {
   const today = () => dayKeyOf(state.settings.now());
   return async (app) => {
     app.get(`${BASE}/compilations_and_put_user_data_total`, async (request, reply) =>

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { cookieValues, setCookieText } from '../cookies';
 import { sendJson } from '../json';
 import { randomToken } from '../random';
-import type { StandinState } from '../state';
+import type { ZyState } from './sessions';
 import { reportRoutes } from './reports';
 import { batchRoiRoutes } from './batchRoi';
 import { dailyIndex, loginRecord, rejectedLogin, summaryOverview, USER_ROLES } from './figures';
@@ -16,7 +16,7 @@ const overviewBody = z.object({
 });
 
 /** The management back end, mounted under /zy. */
-export function zyRoutes(state: StandinState): FastifyPluginAsync {
+export function zyRoutes(state: ZyState): FastifyPluginAsync {
   return async (app) => {
     app.post<{ Querystring: { userName?: unknown; password?: unknown } }>(
       '/authority/free/login',

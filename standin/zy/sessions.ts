@@ -1,4 +1,11 @@
+import type { Settings } from '../config';
 import { randomToken } from '../random';
+
+/** What the management routes read of the stand-in's state, each time they answer (a reset renews it). */
+export interface ZyState {
+  readonly zy: ZySessions;
+  readonly settings: Settings;
+}
 
 /** Management sessions, forgotten on reset and on the tests' "expire" order. */
 export class ZySessions {

@@ -1,5 +1,6 @@
 import { f, record, type RecordOf } from '../record';
 import { envelope } from '../envelope';
+import { Pagination } from './Pagination';
 
 /** A project's figures of the day, as the platform formats them. */
 export const Metrics = record('Metrics', {
@@ -85,15 +86,6 @@ export const TotalMetrics = record('TotalMetrics', {
   convert_cnt: f.text(),
 });
 export type TotalMetrics = RecordOf<typeof TotalMetrics>;
-
-/** Page-count paging. */
-export const Pagination = record('Pagination', {
-  page: f.num(),
-  page_size: f.num(),
-  total_page: f.num(),
-  total_count: f.num(),
-});
-export type Pagination = RecordOf<typeof Pagination>;
 
 export const Data = record('Data', {
   projects: f.records(Projects),

@@ -1,5 +1,6 @@
 import { f, record, type RecordOf } from '../record';
 import { envelope } from '../envelope';
+import { Pagination } from './Pagination';
 
 /** Attributes of one promotion; the boost status is the one used. */
 export const Ads = record('Ads', {
@@ -13,14 +14,6 @@ export const Ads = record('Ads', {
   diagnosis_interfere_status: f.text(),
 });
 export type Ads = RecordOf<typeof Ads>;
-
-export const Pagination = record('Pagination', {
-  page: f.num(),
-  page_size: f.num(),
-  total_page: f.num(),
-  total_count: f.num(),
-});
-export type Pagination = RecordOf<typeof Pagination>;
 
 export const Data = record('Data', {
   ads: f.records(Ads),

@@ -1,8 +1,8 @@
 import { f, record, type RecordOf } from '../record';
 import { envelope } from '../envelope';
 
-/** One hour's figures. */
-export const Metrics = record('Metrics', {
+/** The figures of an hour, and of the whole day, all written as text. */
+const metrics = {
   stat_cost: f.text(),
   cpm_platform: f.text(),
   ctr: f.text(),
@@ -12,7 +12,10 @@ export const Metrics = record('Metrics', {
   conversion_cost: f.text(),
   show_cnt: f.text(),
   click_cnt: f.text(),
-});
+};
+
+/** One hour's figures. */
+export const Metrics = record('Metrics', metrics);
 export type Metrics = RecordOf<typeof Metrics>;
 
 export const Dimensions = record('Dimensions', {
@@ -28,17 +31,7 @@ export const Rows = record('Rows', {
 export type Rows = RecordOf<typeof Rows>;
 
 /** Totals of the day; not shown. */
-export const TotalMetrics = record('TotalMetrics', {
-  stat_cost: f.text(),
-  cpm_platform: f.text(),
-  ctr: f.text(),
-  cpc_platform: f.text(),
-  conversion_rate: f.text(),
-  convert_cnt: f.text(),
-  conversion_cost: f.text(),
-  show_cnt: f.text(),
-  click_cnt: f.text(),
-});
+export const TotalMetrics = record('TotalMetrics', metrics);
 export type TotalMetrics = RecordOf<typeof TotalMetrics>;
 
 export const Data = record('Data', {

@@ -1,5 +1,6 @@
 import { f, record, type RecordOf } from '../record';
 import { envelope } from '../envelope';
+import { Pagination } from './Pagination';
 
 /** A promotion's figures of the chosen day, as the platform formats them. */
 export const Metrics = record('Metrics', {
@@ -89,15 +90,6 @@ export const TotalMetrics = record('TotalMetrics', {
   ctr: f.text(),
 });
 export type TotalMetrics = RecordOf<typeof TotalMetrics>;
-
-/** Page-count paging. */
-export const Pagination = record('Pagination', {
-  page: f.num(),
-  page_size: f.num(),
-  total_page: f.num(),
-  total_count: f.num(),
-});
-export type Pagination = RecordOf<typeof Pagination>;
 
 export const Data = record('Data', {
   ads: f.records(Ads),

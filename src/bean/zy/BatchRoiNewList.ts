@@ -1,4 +1,3 @@
-import * as z from 'zod/mini';
 import { isJsonObject, JsonNumber } from '../../utils/JsonValue';
 import { f, record, type RecordOf } from '../record';
 
@@ -56,9 +55,9 @@ export function decimalOf(text: string): JsonNumber | undefined {
 }
 
 /**
- * Reads one batch so that an odd field never costs the whole batch: a field of the wrong type is
- * taken in its nearest sense (a number where a text belongs as its digits, a numeric text where a
- * number belongs as that number) or else left out, as if the batch had not sent it.
+ * Reads one batch so that one odd field never loses the whole batch: a field of the wrong type is
+ * converted where that is unambiguous (a number in a text field becomes its digits, a numeric text
+ * in a number field becomes that number) and otherwise dropped, as if the batch had not sent it.
  */
 export function readBatch(json: unknown): BatchRoiNewList | undefined {
   if (!isJsonObject(json)) return undefined;
@@ -67,12 +66,12 @@ export function readBatch(json: unknown): BatchRoiNewList | undefined {
   const out: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(BatchRoiNewList.shape)) {
     const raw = json[key];
-    const fits = z.safeParse(field.schema, raw);
+    const fits = field.schema.safeParse(raw);
     if (fits.success) {
       if (fits.data !== undefined) out[key] = fits.data;
       continue;
     }
-    const isText = z.safeParse(field.schema, '').success;
+    const isText = field.wire.type === 'text';
     if (isText && raw instanceof JsonNumber) out[key] = raw.literal;
     else if (!isText && typeof raw === 'string') {
       const number = decimalOf(raw);

@@ -9,9 +9,9 @@ import { Screens } from '../screens';
 export { juLiangCookieString };
 
 /**
- * Shown once a finished page had not both cookies: the pages after it are read too, so the sign-in
- * is taken up when its page has loaded; one made without a page load is taken up on the next
- * opening.
+ * Shown once a finished page lacked one of the two cookies. Later pages are checked too, so a
+ * sign-in is picked up once its page has loaded; one completed without a page load is picked up
+ * the next time the web view opens.
  */
 export const SIGN_IN_HINT = '登录完成后将自动进入账户列表；如未进入，请返回并再次点击“巨量后台”';
 
@@ -55,7 +55,7 @@ export class JuLiangWebViewLogic {
 
   /**
    * The user closed the web view itself. A phone shell's web view covers the hint under the app
-   * bar, so it is said once more on the screen the user comes back to.
+   * bar, so the screen the user comes back to shows it again.
    */
   webViewClosed(): void {
     if (this.showSignInHint) this.deps.nav.snackbar(REOPEN_HINT);

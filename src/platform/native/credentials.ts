@@ -1,4 +1,4 @@
-import { KeychainAccess, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, type SecureStoragePlugin } from './plugins/secureStorage';
 import { isStoredValue } from '../storedValue';
 import type { KeyValueStore, StoredValue } from '../types';
 

@@ -1,9 +1,9 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { App } from '@capacitor/app';
-import { registerPlugin } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
-import { StatusBar } from '@capacitor/status-bar';
-import { InAppBrowser } from '@capgo/inappbrowser';
+import { App } from './plugins/app';
+import { registerPlugin } from './plugins/core';
+import { InAppBrowser } from './plugins/inAppBrowser';
+import { Preferences } from './plugins/preferences';
+import { SecureStorage } from './plugins/secureStorage';
+import { StatusBar } from './plugins/statusBar';
 import type { Platform } from '../types';
 import { KeystoreCredentialStore } from './credentials';
 import type { NativeHttpPlugin } from './nativeHttp';

@@ -1,4 +1,4 @@
-import type { PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from './plugins/core';
 
 /**
  * A plugin listener as a plain unsubscribe function. The plugin hands its handle over

@@ -1,4 +1,4 @@
-import type { PreferencesPlugin } from '@capacitor/preferences';
+import type { PreferencesPlugin } from './plugins/preferences';
 import { isStoredValue } from '../storedValue';
 import type { KeyValueStore, StoredValue } from '../types';
 

@@ -1,5 +1,5 @@
-import type { AppPlugin } from '@capacitor/app';
-import { Style, type StatusBarPlugin } from '@capacitor/status-bar';
+import type { AppPlugin } from './plugins/app';
+import { Style, type StatusBarPlugin } from './plugins/statusBar';
 import type { AppLifecycle, BackButton, LifecycleState, StatusBar, StatusBarStyle } from '../types';
 import { listening } from './listeners';
 

@@ -8,7 +8,7 @@ import {
   type Hop,
 } from '../redirects';
 import { TransportError, type HttpTransport, type SendOptions } from '../types';
-import type { NativeHttpPlugin, NativeHttpResponse } from './nativeHttp';
+import type { NativeHttpErrorCode, NativeHttpPlugin, NativeHttpResponse } from './nativeHttp';
 import { splitSetCookie } from './setCookie';
 
 const DEFAULT_TIMEOUT_MS = 300_000;
@@ -22,7 +22,11 @@ export function separateSetCookies(headers: HeaderList): HeaderList {
   );
 }
 
-function errorCode(error: unknown): string | undefined {
+/**
+ * The code of a rejected plugin call: one of the plugin's own, or whatever Capacitor itself gave
+ * (as "UNIMPLEMENTED" on a shell without the plugin), kept for the error's text.
+ */
+function errorCode(error: unknown): NativeHttpErrorCode | (string & {}) | undefined {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' ? code : undefined;
 }

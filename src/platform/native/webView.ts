@@ -1,4 +1,4 @@
-import { BackgroundColor, ToolBarType, type InAppBrowserPlugin } from '@capgo/inappbrowser';
+import { BackgroundColor, ToolBarType, type InAppBrowserPlugin } from './plugins/inAppBrowser';
 import { PageTrail } from '../pageTrail';
 import type { WebCookie, WebView, WebViewOptions, WebViewService } from '../types';
 import { argbHex } from './shell';

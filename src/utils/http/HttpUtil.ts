@@ -1,9 +1,10 @@
-import axios, {
+import {
+  axios,
   AxiosError,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
-} from 'axios';
+} from './axios';
 import { settings } from '../../config/settings';
 import type { HeaderList, HttpMethod } from '../../platform/bridgeProtocol';
 import { BodyReader, TransportError, type HttpTransport } from '../../platform/types';
@@ -161,8 +162,6 @@ export interface RequestOptions {
   quiet?: boolean | undefined;
 }
 
-let instance: HttpUtil | undefined;
-
 /**
  * The one gateway to both servers: stored credentials as headers, a start and an end reported
  * per request, a log block per exchange, the management error objects and login-expiry check, and
@@ -208,19 +207,12 @@ export class HttpUtil {
     }
   }
 
+  /**
+   * A layer over `transport`. The app makes one, when start-up's loader passes to `provideHttp`
+   * first runs (`src/main.tsx`); each test harness makes its own.
+   */
   static _init(options: HttpOptions): HttpUtil {
     return new HttpUtil(options);
-  }
-
-  /** The run's instance, installed at start-up by {@link HttpUtil.setInstance}. */
-  static getInstance(): HttpUtil {
-    if (!instance) throw new Error('HttpUtil: no instance installed at start-up');
-    return instance;
-  }
-
-  /** Installs the run's instance (start-up; tests point it at a stand-in with their own handlers). */
-  static setInstance(value: HttpUtil | undefined): void {
-    instance = value;
   }
 
   /**

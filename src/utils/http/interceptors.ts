@@ -1,4 +1,4 @@
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from './axios';
 import type { BodyReader } from '../../platform/types';
 import type { HttpHandlers, InFlightRequest } from './HttpHandlers';
 import { exchangeBlock, log } from '../log';

@@ -1,4 +1,4 @@
-import { addDays, startOfDay, startOfMonth } from 'date-fns';
+import { addDays, startOfDay, startOfMonth } from '../../utils/DateTimeUtils';
 
 export interface QuickDay {
   label: string;

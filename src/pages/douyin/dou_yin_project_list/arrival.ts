@@ -4,7 +4,7 @@
  * what the payer's later transfers may have taken, so that another transfer's money is never
  * taken for this one's.
  */
-import Big from 'big.js';
+import { Big } from '../../../utils/decimals';
 import type { AvailablePayeeList } from '../../../bean/douyin/DouYinUsefulAccountLists';
 import type { TransferLedger, TransferRecord } from './ledger';
 

@@ -3,7 +3,7 @@
  * to an account names the earlier ones, and a payer whose last transfer is being checked
  * transfers only on purpose.
  */
-import Big from 'big.js';
+import { Big } from '../../../utils/decimals';
 import { makeAutoObservable } from 'mobx';
 
 /** How long an earlier transfer to the same account is shown in the dialog. */

@@ -3,10 +3,9 @@
  * for it, the amount field's first value, how cash reads in yuan, which refusal tells the user
  * why a transfer failed, and the payer search's text.
  */
-import Big from 'big.js';
 import type { ApiResult } from '../../../api/result';
 import { AD_SIGNED_OUT_CODES } from '../../../api/call';
-import { roundHalfAway2 } from '../../../utils/decimals';
+import { Big, roundHalfAway2 } from '../../../utils/decimals';
 import { doubleText, JsonNumber } from '../../../utils/JsonValue';
 
 /** The platform's cash types, in the order a transfer tries them. */

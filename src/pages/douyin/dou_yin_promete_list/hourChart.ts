@@ -1,4 +1,4 @@
-import Big from 'big.js';
+import { Big } from '../../../utils/decimals';
 import type { Rows } from '../../../bean/douyin/DouYinPrometeHourDetailInfos';
 
 export interface HourSeries {

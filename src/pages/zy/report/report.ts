@@ -1,4 +1,3 @@
-import { format, parse } from 'date-fns';
 import { action, actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { ReportFilter } from '../../../api/zy/dramaReports';
 import type { ApiHttp } from '../../../api/call';
@@ -6,7 +5,7 @@ import { type ApiResult, onResult } from '../../../api/result';
 import { DramaTotalResp } from '../../../bean/zy/DramaTotalResp';
 import { type PlatformOption, platformOptions } from '../../../bean/zy/PlatformOption';
 import { calendarSheet, Overlays } from '../../overlays';
-import { DateTimeUtils } from '../../../utils/DateTimeUtils';
+import { DateTimeUtils, format, parse } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/log';
 import { toJsonText } from '../../../utils/JsonValue';
 import { isOffline, type Deps } from '../../deps';

@@ -1,5 +1,4 @@
 import { onResult } from '../../../api/result';
-import { format, parse } from 'date-fns';
 import { makeAutoObservable, observable, observableRef } from 'mobx';
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { getDepartmentStructure, getRechargeConsumption } from '../../../api/zy/batchRoi';
@@ -8,7 +7,7 @@ import type { Results } from '../../../bean/zy/Results';
 import { pickerLevels, type Children, type ZyUseGrouprInfo } from '../../../bean/zy/ZyUseGrouprInfo';
 import { viewKey, viewRef } from '../../../nav/ViewRef';
 import { AdsAccountUtils } from '../../douyin/AdsAccountUtils';
-import { DateTimeUtils } from '../../../utils/DateTimeUtils';
+import { DateTimeUtils, format, parse } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/log';
 import { toDouble } from '../../../utils/JsonValue';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';

@@ -22,7 +22,7 @@ export function rechargeYuan(day: RechargeDay | undefined, field: RechargeField)
 export class ZyManageMainLogic {
   info: ZyBackMainPageInfoResp = ZyBackMainPageInfoResp.empty();
   readonly freshness = new Freshness();
-  /** Whether the cards are the last answer; one that did not come is said, not zeroed. */
+  /** Whether the cards are the last answer; a missing one shows a message, never zeros. */
   readonly infoLoad = new FiguresLoad(this.freshness);
 
   constructor(private readonly deps: Deps = appDeps()) {

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { useLogic } from '../../../nav/useLogic';
@@ -7,7 +6,7 @@ import { BackMainPageCard } from '../../../widgets/BackMainPageCard';
 import { CustomRowContainer } from '../../../widgets/CustomRowContainer';
 import { LoadNotice } from '../../../widgets/loadState';
 import { RefreshableContent } from '../../../widgets/RefreshableContent';
-import { DateTimeUtils } from '../../../utils/DateTimeUtils';
+import { DateTimeUtils, format } from '../../../utils/DateTimeUtils';
 import { ShareButton } from '../../../widgets/share/ShareButton';
 import { UpdatedAt, updatedText } from '../../../widgets/UpdatedAt';
 import { OfflineNotice } from '../../../widgets/OfflineNotice';

@@ -1,0 +1,4 @@
+import { fuzzReaders } from '../../../testkit/recordFuzz';
+import * as records from './Pagination';
+
+fuzzReaders(records);
