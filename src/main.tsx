@@ -34,7 +34,10 @@ export async function main(): Promise<void> {
       import('./utils/http/HttpUtil'),
       import('./pages/httpHandlers'),
     ]);
-    return HttpUtil._init({ transport: http, handlers: navHttpHandlers(navGK), timeoutMs: HTTP_TIMEOUT_MS });
+    HttpUtil.setInstance(
+      HttpUtil._init({ transport: http, handlers: navHttpHandlers(navGK), timeoutMs: HTTP_TIMEOUT_MS }),
+    );
+    return HttpUtil.getInstance();
   });
   connectBackButton(navGK, backButton);
   performance.mark('zy:start');

@@ -113,6 +113,7 @@ export async function openApp(
   }
   const nav = new Navigator();
   const http = HttpUtil._init({ transport, handlers: navHttpHandlers(nav), timeoutMs });
+  HttpUtil.setInstance(http);
   return { nav, http };
 }
 

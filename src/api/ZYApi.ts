@@ -24,10 +24,7 @@ export class ZYApi {
     this.departmentStructureUrl = `${base}/manage/authority/departments/get_department_structure`;
   }
 
-  /**
-   * The table for the base address set now: built at each call (nine strings), so that a run whose
-   * settings are replaced (`setSettings`, the tests' stand-in) never sends to the old address.
-   */
+  /** A fresh table from the current base-address setting. */
   static getInstance(): ZYApi {
     return new ZYApi(settings().zyBaseUrl);
   }

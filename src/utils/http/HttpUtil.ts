@@ -162,6 +162,8 @@ export interface RequestOptions {
   quiet?: boolean | undefined;
 }
 
+let instance: HttpUtil | undefined;
+
 /**
  * The one gateway to both servers: stored credentials as headers, a start and an end reported
  * per request, a log block per exchange, the management error objects and login-expiry check, and
@@ -207,12 +209,19 @@ export class HttpUtil {
     }
   }
 
-  /**
-   * A layer over `transport`. The app makes one, when start-up's loader passes to `provideHttp`
-   * first runs (`src/main.tsx`); each test harness makes its own.
-   */
   static _init(options: HttpOptions): HttpUtil {
     return new HttpUtil(options);
+  }
+
+  /** The run's instance, installed at start-up by {@link HttpUtil.setInstance}. */
+  static getInstance(): HttpUtil {
+    if (!instance) throw new Error('HttpUtil: no instance installed at start-up');
+    return instance;
+  }
+
+  /** Installs the run's instance (start-up; tests point it at a stand-in with their own handlers). */
+  static setInstance(value: HttpUtil | undefined): void {
+    instance = value;
   }
 
   /**
