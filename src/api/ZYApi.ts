@@ -24,7 +24,10 @@ export class ZYApi {
     this.departmentStructureUrl = `${base}/manage/authority/departments/get_department_structure`;
   }
 
-  /** A fresh table from the current base-address setting. */
+  /**
+   * The table for the base address set now: built at each call (nine strings), so that a run whose
+   * settings are replaced (`setSettings`, the tests' stand-in) never sends to the old address.
+   */
   static getInstance(): ZYApi {
     return new ZYApi(settings().zyBaseUrl);
   }
