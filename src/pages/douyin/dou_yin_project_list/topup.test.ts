@@ -4,7 +4,7 @@ import { ORG_IDS, ORGS, seedAccounts, type AdAccount } from '../../../../standin
 import { accountInfo } from '../../../api/douyin/accounts';
 import type { DialogRoute } from '../../../nav/Navigator';
 import { adSignInStored } from '../../../../testkit/adSignIn';
-import type { HttpTransport } from '../../../platform/types';
+import { TransportError, type HttpTransport } from '../../../platform/types';
 import {
   nodeTransport,
   setUpApp,
@@ -33,6 +33,7 @@ import { RECENT_MS, RECENT_TEXT, TransferLedger } from './ledger';
 import { ARRIVED, NOT_CONFIRMED } from './arrival';
 import { DEFAULT_TRANSFER_CHECK_MS, readTransferCheckMs } from '../../../config/transferCheck';
 import { Screens } from '../../screens';
+import { NOT_SENT_TEXT } from '../../unknownOutcome';
 import { logSink } from '../../../utils/log';
 
 const FUND = '/oe/fund/fund_report/api/accountTransfer';
@@ -966,4 +967,51 @@ describe('an expired ad sign-in', () => {
     expect(toasts(opened)).toEqual([]);
     expect(dialogs(opened)).toEqual([]);
   });
+});
+
+describe('a transfer that could not leave the device', () => {
+  /** Node's transport, refusing before sending once the request's path matches `offlineAt`. */
+  function phone() {
+    const state = { offlineAt: undefined as RegExp | undefined };
+    const transport: HttpTransport = {
+      send: (request, options) =>
+        state.offlineAt?.test(new URL(request.url).pathname)
+          ? Promise.reject(new TransportError('offline', false, false, true))
+          : nodeTransport.send(request, options),
+    };
+    return { state, transport };
+  }
+
+  it.each([
+    { lost: 'the first registration', offlineAt: /newTransaction$/, posts: 0 },
+    // Registered, then the network went: a registration alone moves no money.
+    { lost: 'the confirmation', offlineAt: /\/transaction$/, posts: 3 },
+  ])(
+    '$lost: says so once, keeps the dialog and its amount, records nothing',
+    async ({ offlineAt, posts }) => {
+      const { state, transport } = phone();
+      const opened = await searched(ORG_IDS.muzhou, '备款', transport);
+      await tap(opened, ONLY_TYPE_3);
+      opened.topUp.setAmountText('1');
+      const since = await seqNow();
+      state.offlineAt = offlineAt;
+      await opened.topUp.confirmTransfer(ONLY_TYPE_3.id, ORG_IDS.muzhou);
+
+      expect(toasts(opened)).toEqual([NOT_SENT_TEXT]);
+      expect(await fundCalls(since, 'newTransaction')).toHaveLength(posts);
+      expect(await fundCalls(since, 'transaction')).toEqual([]);
+      expect(dialogs(opened)).toHaveLength(1);
+      expect([opened.topUp.amountText, opened.topUp.result, opened.ledger.records]).toEqual([
+        '1',
+        undefined,
+        [],
+      ]);
+
+      // Back online, the same "确定" transfers.
+      state.offlineAt = undefined;
+      await opened.topUp.confirmTransfer(ONLY_TYPE_3.id, ORG_IDS.muzhou);
+      expect(await fundCalls(since, 'transaction')).toHaveLength(1);
+      expect(toasts(opened).at(-1)).toBe(TRANSFER_OK);
+    },
+  );
 });

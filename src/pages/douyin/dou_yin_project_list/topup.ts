@@ -17,7 +17,7 @@ import { log } from '../../../utils/log';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import type { Deps } from '../../deps';
 import { IntentGuard } from '../../intent';
-import { reportUnknownOutcome } from '../../unknownOutcome';
+import { NOT_SENT_TEXT, reportUnknownOutcome } from '../../unknownOutcome';
 import { signInAgain as showAdSignIn } from '../adSignIn';
 import { ArrivalCheck } from './arrival';
 import {
@@ -398,6 +398,12 @@ export class BalanceTopUp {
       this.endSignedOut();
       return;
     }
+    if (result.kind === 'failed' && result.reason === 'notSent') {
+      // The confirmation never left: a registration alone moves no money. The dialog and its
+      // amount stay; its "确定" starts a new walk once the network is back.
+      this.deps.nav.kitToast(NOT_SENT_TEXT);
+      return;
+    }
     const record = this.record(payerId, amountText, result.kind);
     // The outcome takes the payers' place in the same step as the dialog goes, so that no row
     // is ever drawn under the finger that confirmed.
@@ -492,6 +498,11 @@ export class BalanceTopUp {
         case 'failed':
           if (attempt.reason === 'givenUp') {
             log(`${TRANSFER_GIVEN_UP}cash_type ${cashType}`);
+            return undefined;
+          }
+          // No network: every further type would stay on the device too.
+          if (attempt.reason === 'notSent') {
+            this.deps.nav.kitToast(NOT_SENT_TEXT);
             return undefined;
           }
           refusals.push(`cash_type ${cashType}: null`);

@@ -41,8 +41,7 @@ export function createReqParams<V>(selected: readonly Promotion[], value: V): Re
   return params;
 }
 
-/** A change that certainly did not leave the device: the sheet and what was typed stay. */
-export const NOT_SENT_TEXT = '网络已断开，未提交';
+export { NOT_SENT_TEXT } from '../../unknownOutcome';
 /** A change of this kind for this promotion went out and its answer did not come. */
 export const UNSETTLED_TEXT = '上次修改结果未知，请下拉刷新列表后再改';
 export const BID_DECIMALS_TEXT = '出价最多两位小数';
