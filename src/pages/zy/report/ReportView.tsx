@@ -76,7 +76,7 @@ export interface CardLayout<R> {
 
 /**
  * A report's card: the same figures on the same lines, read from the report's own field names.
- * `declareReport` holds the rows to carrying the shared figures.
+ * `declareReport` checks that the rows carry the shared figures.
  */
 export function reportCard<R>(own: OwnFigures<R>): CardLayout<R> {
   const shared = (field: SharedFigure) => field as keyof R;
