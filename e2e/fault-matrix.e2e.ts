@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   type Fault,
+  DECLARED_REPORTS,
   batchDay,
   expect,
   loadingDialogs,
@@ -716,22 +717,15 @@ const ENDPOINTS: Endpoint[] = [
       }
     },
   },
-  {
-    name: 'drama report page',
+  // Each declared report's own list.
+  ...DECLARED_REPORTS.map((declared): Endpoint => ({
+    name: `report list ${declared.title}`,
     method: 'GET',
-    path: `${REPORTS}/page`,
-    open: report('剧集数据'),
+    path: `${ZY}${declared.listPath}`,
+    open: report(declared.title),
     send: pull,
     holds: reportRowsHold,
-  },
-  {
-    name: 'staff report list',
-    method: 'GET',
-    path: `${REPORTS}/put_user_list`,
-    open: report('人员数据'),
-    send: pull,
-    holds: reportRowsHold,
-  },
+  })),
   {
     name: 'transfer registration',
     method: 'POST',

@@ -1,4 +1,5 @@
 import { test as base, expect, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
+import { existsSync, readdirSync } from 'node:fs';
 import { parse } from 'lossless-json';
 import { call, signInToAdPlatform, signInToManagement } from '../standin/testkit';
 import { startStandin, type Fault, type JournalEntry, type Standin } from '../testkit/harness';
@@ -6,6 +7,27 @@ import { startStandin, type Fault, type JournalEntry, type Standin } from '../te
 export type StandinHandle = Standin;
 /** Tests reach the stand-in only through these fixtures. */
 export { call, type Fault };
+
+/** What the suite knows of a report: its screen's key, its tile's title and its list's path. */
+export interface DeclaredReport {
+  page: string;
+  title: string;
+  listPath: string;
+}
+
+const REPORT_FOLDERS = new URL('../src/pages/zy/', import.meta.url);
+/** Every report the app declares (each `declaration.ts` of a screen folder), in folder order. */
+export const DECLARED_REPORTS: readonly DeclaredReport[] = await Promise.all(
+  readdirSync(REPORT_FOLDERS)
+    .sort()
+    .filter((folder) => existsSync(new URL(`${folder}/declaration.ts`, REPORT_FOLDERS)))
+    .map(async (folder) => {
+      const module = (await import(`../src/pages/zy/${folder}/declaration.ts`)) as {
+        default: DeclaredReport;
+      };
+      return module.default;
+    }),
+);
 
 /**
  * The suite's "today": a fixed Beijing day (`E2E_TODAY`, yyyy-MM-dd), never the real one, so that

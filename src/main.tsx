@@ -68,8 +68,10 @@ export async function main(): Promise<void> {
   );
 }
 
-function preloadReports(): Promise<unknown> {
-  const reports = [Screens.dramaData(), Screens.tfUserData(), Screens.batchRoi()];
+async function preloadReports(): Promise<unknown> {
+  // Already there with the home screen's code.
+  const { REPORTS } = await import('./pages/zy/report/reports');
+  const reports = [...REPORTS.map(Screens.report), Screens.batchRoi()];
   return Promise.all(reports.map((view) => preloadView(view).catch(() => undefined)));
 }
 

@@ -12,7 +12,7 @@ export class ZYApi {
   readonly putUserListUrl: string;
   readonly departmentStructureUrl: string;
 
-  private constructor(base: string) {
+  private constructor(private readonly base: string) {
     this.loginUrl = `${base}/authority/free/login`;
     this.userRolesUrl = `${base}/manage/authority/user/getUserRoles`;
     this.adDataBoardOverviewUrl = `${base}/manage/dataStatics/ad_data_board/summary/summary_overview`;
@@ -22,6 +22,11 @@ export class ZYApi {
     this.compilationsAndPutUserTotalUrl = `${base}/manage/dataStatics/ads_compilations_statistic/compilations_and_put_user_data_total`;
     this.putUserListUrl = `${base}/manage/dataStatics/ads_compilations_statistic/put_user_list`;
     this.departmentStructureUrl = `${base}/manage/authority/departments/get_department_structure`;
+  }
+
+  /** The address of a path under the base, for endpoints declared beside their screen. */
+  at(path: string): string {
+    return `${this.base}${path}`;
   }
 
   /**

@@ -1,14 +1,13 @@
 import type { DataList } from '../bean/douyin/DouYinAccountInfoList';
 import type { Projects } from '../bean/douyin/DouYinProjectInfoList';
 import { viewKey, viewRef } from '../nav/ViewRef';
+import type { ReportHead } from './zy/report/declare';
 
 /** The screens' keys, typed by their props; each screen's code registers under its key (`views.ts`). */
 export const ScreenViews = {
   login: viewKey<{ checkSession: boolean }>('ZYLoginPage'),
   home: viewKey('ZyMainPage'),
   manageMain: viewKey('ZyManageMainPage'),
-  dramaData: viewKey('ZyDramaDataPage'),
-  tfUserData: viewKey('ZyTfUserDataPage'),
   juLiangWebView: viewKey('JuLiangWebViewPage'),
   webView: viewKey<{ address: string }>('WebViewScreenPage'),
   accountList: viewKey('DouYinAccountListPage'),
@@ -29,8 +28,8 @@ export const Screens = {
   login: (checkSession = true) => viewRef(ScreenViews.login, { checkSession }),
   home: () => viewRef(ScreenViews.home, {}),
   manageMain: () => viewRef(ScreenViews.manageMain, {}),
-  dramaData: () => viewRef(ScreenViews.dramaData, {}),
-  tfUserData: () => viewRef(ScreenViews.tfUserData, {}),
+  /** A declared report's screen, keyed by its declaration (`zy/report/reports.ts` lists them). */
+  report: (report: ReportHead) => viewRef(viewKey(report.page), {}),
   juLiangWebView: () => viewRef(ScreenViews.juLiangWebView, {}),
   webView: (address: string) => viewRef(ScreenViews.webView, { address }),
   accountList: () => viewRef(ScreenViews.accountList, {}),

@@ -1,7 +1,8 @@
 /**
  * Where each view's code is, by the key its controller shows it with. Only this table names view
  * files, lazily, so that views import their controllers and no controller imports a view. It
- * knows the controllers by their types alone, so start-up carries none of their code.
+ * knows the controllers by their types alone, so start-up carries none of their code. The
+ * reports' screens register with their declarations (`zy/report/reports.ts`), from the home chunk.
  */
 import { registerView } from '../nav/ViewRef';
 import type { TopUpViews } from './douyin/dou_yin_project_list/topup';
@@ -14,8 +15,6 @@ type Screen = typeof ScreenViews;
 registerView<Screen['login']>('ZYLoginPage', () => import('./zy/zy_login/view'));
 registerView<Screen['home']>('ZyMainPage', () => import('./zy/zy_main/view'));
 registerView<Screen['manageMain']>('ZyManageMainPage', () => import('./zy/zy_manage_main/view'));
-registerView<Screen['dramaData']>('ZyDramaDataPage', () => import('./zy/zy_drama_data/view'));
-registerView<Screen['tfUserData']>('ZyTfUserDataPage', () => import('./zy/zy_tf_user_data/view'));
 registerView<Screen['juLiangWebView']>('JuLiangWebViewPage', () => import('./webview_page/view'));
 registerView<Screen['webView']>('WebViewScreenPage', () => import('./base_page/WebViewScreenPage'));
 registerView<Screen['accountList']>(

@@ -1,7 +1,5 @@
-import { DramaListResp } from '../../bean/zy/DramaListResp';
 import { DramaTotalResp } from '../../bean/zy/DramaTotalResp';
-import { TfUserListResp } from '../../bean/zy/TfUserListResp';
-import { zyCall, type ApiHttp } from '../call';
+import { zyCall, type ApiHttp, type Reader } from '../call';
 import type { ApiResult } from '../result';
 import { ZYApi } from '../ZYApi';
 
@@ -38,16 +36,12 @@ export function fetchReportTotals(http: ApiHttp, filter: ReportFilter): Promise<
   });
 }
 
-/** The first page of dramas, sorted by the back end. */
-export function fetchDramaPage(http: ApiHttp, filter: ReportFilter): Promise<ApiResult<DramaListResp>> {
-  return zyCall(http, 'GET', ZYApi.getInstance().compilationsStatisticPageUrl, DramaListResp.read, {
-    query: reportQuery(filter),
-  });
-}
-
-/** The first page of delivery staff, sorted by the back end. */
-export function fetchPutUserList(http: ApiHttp, filter: ReportFilter): Promise<ApiResult<TfUserListResp>> {
-  return zyCall(http, 'GET', ZYApi.getInstance().putUserListUrl, TfUserListResp.read, {
-    query: reportQuery(filter),
-  });
+/** The first page of a report's rows at `path`, sorted by the back end. */
+export function fetchReportPage<T>(
+  http: ApiHttp,
+  path: string,
+  read: Reader<T>,
+  filter: ReportFilter,
+): Promise<ApiResult<T>> {
+  return zyCall(http, 'GET', ZYApi.getInstance().at(path), read, { query: reportQuery(filter) });
 }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
-import type { DramaTotalResp } from '../../../bean/zy/DramaTotalResp';
+import type { ComponentType, ReactNode } from 'react';
+import { useLogic } from '../../../nav/useLogic';
 import { JsonNumber } from '../../../utils/JsonValue';
 import { AppBar } from '../../../widgets/AppBar';
 import { CustomRowContainer } from '../../../widgets/CustomRowContainer';
@@ -14,19 +14,15 @@ import { UpdatedAt, updatedText } from '../../../widgets/UpdatedAt';
 import { OfflineNotice } from '../../../widgets/OfflineNotice';
 import { ShadowCard } from '../../../widgets/ShadowCard';
 import { ValueText } from '../../../widgets/ValueText';
-import type { ReportLogic } from './report';
+import { reportLogic, type ReportLogic } from './report';
 import { ReportList } from './ReportList';
+import type { ListReader, OwnFigures, ReportDeclaration, SharedFigure, TotalCard } from './declare';
 import './report.css';
 
 /** A missing figure shows as the integer 0 (never "0.0"). */
 const ZERO = JsonNumber.ofInt(0);
 
-/** One header card: its name, the totals' field it shows and a unit. */
-export interface TotalCard {
-  name: string;
-  field: keyof DramaTotalResp;
-  unit: string;
-}
+export type { OwnFigures, TotalCard };
 
 /** The six totals of the day range, as both reports show them. */
 export const REPORT_TOTAL_CARDS: readonly TotalCard[] = [
@@ -78,40 +74,30 @@ export interface CardLayout<R> {
   lines: ReadonlyArray<readonly Figure<R>[]>;
 }
 
-/** The figures every report card shows under the same names in every report. */
-type SharedFigure =
-  'targetRoi' | 'virtualCost' | 'targetGrossProfit' | 'grossProfit' | 'recharge' | 'validGrossProfit';
-
-/** The fields a report's rows name their own way: the row's name, cash ROI, cash cost and accounts. */
-export interface OwnFigures<R> {
-  name: keyof R;
-  cashRoi: keyof R;
-  cashCost: keyof R;
-  accounts: keyof R;
-}
-
-/** A report's card: the same figures on the same lines, read from the report's own field names. */
-export function reportCard<R extends Partial<Record<SharedFigure, unknown>>>(
-  own: OwnFigures<R>,
-): CardLayout<R> {
+/**
+ * A report's card: the same figures on the same lines, read from the report's own field names.
+ * `declareReport` checks that the rows carry the shared figures.
+ */
+export function reportCard<R>(own: OwnFigures<R>): CardLayout<R> {
+  const shared = (field: SharedFigure) => field as keyof R;
   return {
     name: own.name,
     lines: [
       [
         { prefix: '现金ROI：', field: own.cashRoi, suffix: '%', low: 90, high: 110 },
-        { prefix: '目标ROI：', field: 'targetRoi', suffix: '%', low: 90, high: 110 },
+        { prefix: '目标ROI：', field: shared('targetRoi'), suffix: '%', low: 90, high: 110 },
       ],
       [
-        { prefix: '虚拟花费：', field: 'virtualCost', low: 2000, high: 20000 },
+        { prefix: '虚拟花费：', field: shared('virtualCost'), low: 2000, high: 20000 },
         { prefix: '现金花费：', field: own.cashCost, low: 2000, high: 50000 },
       ],
       [
-        { prefix: '目标毛利：', field: 'targetGrossProfit', low: 2000, high: 50000 },
-        { prefix: '毛利：', field: 'grossProfit', low: 2000, high: 50000 },
+        { prefix: '目标毛利：', field: shared('targetGrossProfit'), low: 2000, high: 50000 },
+        { prefix: '毛利：', field: shared('grossProfit'), low: 2000, high: 50000 },
       ],
       [
-        { prefix: '充值：', field: 'recharge', low: 0, high: 100 },
-        { prefix: '有效毛利：', field: 'validGrossProfit', low: 2000, high: 50000 },
+        { prefix: '充值：', field: shared('recharge'), low: 0, high: 100 },
+        { prefix: '有效毛利：', field: shared('validGrossProfit'), low: 2000, high: 50000 },
       ],
       [{ prefix: '在投账户：', field: own.accounts, low: 2000, high: 50000 }],
     ],
@@ -236,4 +222,24 @@ export function ReportScreen<R>({
       <Body logic={logic} layout={layout} totals={totals} title={title} />
     </>
   );
+}
+
+const screens = new WeakMap<object, ComponentType>();
+
+/**
+ * A declared report's screen, made once when its code and its record have loaded: the frame with
+ * the report's controller, card and header cards, named by its key for logs and tests.
+ */
+export function reportScreen<R>(report: ReportDeclaration<R>, read: ListReader<R>): ComponentType {
+  const made = screens.get(report);
+  if (made) return made;
+  const Logic = reportLogic(report, read);
+  const layout = reportCard(report.card);
+  const Screen = () => {
+    const logic = useLogic(() => new Logic());
+    return <ReportScreen logic={logic} title={report.title} layout={layout} totals={report.totals} />;
+  };
+  Object.defineProperty(Screen, 'name', { value: report.page });
+  screens.set(report, Screen);
+  return Screen;
 }

@@ -1,17 +1,18 @@
 import { action, actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
-import type { ReportFilter } from '../../../api/zy/dramaReports';
+import { fetchReportPage, fetchReportTotals, type ReportFilter } from '../../../api/zy/dramaReports';
 import type { ApiHttp } from '../../../api/call';
-import { type ApiResult, onResult } from '../../../api/result';
+import { type ApiResult, mapOk, onResult } from '../../../api/result';
 import { DramaTotalResp } from '../../../bean/zy/DramaTotalResp';
 import { type PlatformOption, platformOptions } from '../../../bean/zy/PlatformOption';
 import { calendarSheet, Overlays } from '../../overlays';
 import { DateTimeUtils, format, parse } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/log';
 import { toJsonText } from '../../../utils/JsonValue';
-import { isOffline, type Deps } from '../../deps';
+import { appDeps, isOffline, type Deps } from '../../deps';
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { combinedStatus, type LoadStatus } from '../../../widgets/loadState';
 import { FiguresLoad, Freshness } from '../../../utils/Freshness';
+import type { ListReader, ReportDeclaration } from './declare';
 
 export const PLATFORM_SHEET_HEIGHT = 380;
 
@@ -220,4 +221,29 @@ export class ReportLogic<R> {
     this.shownRecords = records;
     this.listLoad.answered(question);
   }
+}
+
+/** What a declared report asks: the shared totals, and its own list read by its own record. */
+export function reportKind<R>(report: ReportDeclaration<R>, read: ListReader<R>): ReportKind<R> {
+  return {
+    sortFields: report.sortFields,
+    fetchTotals: fetchReportTotals,
+    fetchList: async (http, filter) =>
+      mapOk(await fetchReportPage(http, report.listPath, read, filter), (page) => page.records ?? []),
+  };
+}
+
+/** A declared report's controller class, named after its screen ("ZyDramaDataLogic"). */
+export function reportLogic<R>(
+  report: ReportDeclaration<R>,
+  read: ListReader<R>,
+): new (deps?: Deps) => ReportLogic<R> {
+  const kind = reportKind(report, read);
+  const logic = class extends ReportLogic<R> {
+    constructor(deps: Deps = appDeps()) {
+      super(kind, deps);
+    }
+  };
+  Object.defineProperty(logic, 'name', { value: report.page.replace(/Page$/, 'Logic') });
+  return logic;
 }

@@ -1,18 +1,6 @@
-import { fetchDramaPage, fetchReportTotals } from '../../../api/zy/dramaReports';
-import type { Records } from '../../../bean/zy/DramaListResp';
-import { appDeps, type Deps } from '../../deps';
-import { mapOk } from '../../../api/result';
-import { ReportLogic, type ReportKind } from '../report/report';
+import { DramaListResp } from '../../../bean/zy/DramaListResp';
+import { reportLogic } from '../report/report';
+import DRAMA_REPORT from './declaration';
 
-export const DRAMA_REPORT: ReportKind<Records> = {
-  sortFields: { 花费: 'virtualCost', 充值: 'recharge', ROI: 'roi', 毛利: 'grossProfit' },
-  fetchTotals: fetchReportTotals,
-  fetchList: async (http, filter) => mapOk(await fetchDramaPage(http, filter), (page) => page.records ?? []),
-};
-
-/** Every promoted drama's spend, recharge, ROI and profit for a day range and a platform. */
-export class ZyDramaDataLogic extends ReportLogic<Records> {
-  constructor(deps: Deps = appDeps()) {
-    super(DRAMA_REPORT, deps);
-  }
-}
+/** The drama report's controller under its own name, for code that makes one by hand. */
+export const ZyDramaDataLogic = reportLogic(DRAMA_REPORT, DramaListResp.read);

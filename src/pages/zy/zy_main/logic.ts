@@ -11,6 +11,8 @@ import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { appDeps, isOffline, type Deps } from '../../deps';
 import { FiguresLoad, Freshness } from '../../../utils/Freshness';
 import { Screens } from '../../screens';
+import { REPORTS } from '../report/reports';
+import type { ReportHead } from '../report/declare';
 import type { LoadStatus } from '../../../widgets/loadState';
 
 export const IN_DEVELOPMENT = '开发中...';
@@ -20,22 +22,39 @@ export interface HomeTile {
   label: string;
   /** The screen the tile opens; absent for tiles without one. */
   screen?: () => AnyView;
+  /** The sign-out tile. */
+  signOut?: true;
 }
 
-/** The function tiles, in grid order. */
-export const iconNames: readonly HomeTile[] = [
+/** The tiles other than the reports', in grid order. */
+const OWN_TILES: readonly HomeTile[] = [
   { iconName: 'ic_home_presell', label: '后台首页', screen: Screens.manageMain },
-  { iconName: 'ic_home_collectionMoney', label: '剧集数据', screen: Screens.dramaData },
   { iconName: 'ic_home_retrunedMoney', label: '批次ROI', screen: Screens.batchRoi },
   { iconName: 'ic_home_noSynchronize', label: '巨量后台', screen: Screens.juLiangWebView },
-  { iconName: 'ic_home_banlaceEnquiries', label: '人员数据', screen: Screens.tfUserData },
   { iconName: 'ic_home_print', label: '开发中' },
   { iconName: 'ic_home_settingAccount', label: '开发中' },
   { iconName: 'ic_home_unusualEnquiries', label: '开发中' },
   { iconName: 'ic_home_billList', label: '开发中' },
   { iconName: 'ic_home_setting', label: '开发中' },
-  { iconName: 'ic_home_loginout', label: '退出' },
+  { iconName: 'ic_home_loginout', label: '退出', signOut: true },
 ];
+
+/** Each report's tile goes in at the place its declaration gives, the lowest place first. */
+export function withReportTiles(own: readonly HomeTile[], reports: readonly ReportHead[]): HomeTile[] {
+  const tiles = [...own];
+  for (const report of [...reports].sort((a, b) => a.tile.slot - b.tile.slot)) {
+    const tile = {
+      iconName: report.tile.iconName,
+      label: report.title,
+      screen: () => Screens.report(report),
+    };
+    tiles.splice(report.tile.slot, 0, tile);
+  }
+  return tiles;
+}
+
+/** The function tiles, in grid order. */
+export const iconNames: readonly HomeTile[] = withReportTiles(OWN_TILES, REPORTS);
 
 const LIFECYCLE_NAMES: Record<LifecycleState, string> = {
   resumed: 'onResumed',
@@ -108,9 +127,9 @@ export class ZyMainLogic {
   goFuncPage(index: number): void {
     const tile = iconNames[index];
     if (!tile) return;
-    if (index === 10) this.confirmLogout();
-    else if (index >= 5) this.deps.nav.kitToast(IN_DEVELOPMENT);
+    if (tile.signOut) this.confirmLogout();
     else if (tile.screen) this.deps.nav.push(tile.screen());
+    else this.deps.nav.kitToast(IN_DEVELOPMENT);
   }
 
   private confirmLogout(): void {
