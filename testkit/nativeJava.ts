@@ -2,7 +2,8 @@
  * The Android shell's NativeHttp plugin compiled from its own source and run in a JVM: Capacitor's
  * own Java classes from node_modules (the version the shell builds with), Debian's org.json (as
  * Android has it) and OkHttp 3, and stubs for the few Android-only classes a plugin touches
- * (testkit/native-java/stubs). A harness there makes each call a real PluginCall.
+ * (android-stubs/: the shell's Java imports them, so they sit in a folder of their own below it).
+ * The harness in testkit/native-java/ makes each call a real PluginCall.
  */
 import { spawn, spawnSync, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, statSync } from 'node:fs';
@@ -30,6 +31,8 @@ const CAPACITOR_SOURCES = [
 ].map((file) => CAPACITOR + file);
 export const PLUGIN_SOURCE = join(root, 'android/app/src/main/java/com/zydesk/toufang/NativeHttpPlugin.java');
 const HARNESS = join(root, 'testkit/native-java/');
+/** Outside android/: Gradle compiles the shell's sources whole, and these would shadow Capacitor's. */
+const STUBS = join(root, 'android-stubs/');
 
 /** Debian's jars: libandroid-json-java, libokhttp-java (and its libokio-java). */
 const JARS = ['com.android.json.jar', 'okhttp.jar', 'okio.jar'].map((jar) => `/usr/share/java/${jar}`);
@@ -69,7 +72,7 @@ function javac(args: string[]): void {
 export function compileNativeHttp(plugin = PLUGIN_SOURCE): Compiled {
   const out = mkdtempSync(join(tmpdir(), 'native-http-'));
   const jars = JARS.join(':');
-  javac(['-nowarn', '-d', out, '-cp', jars, ...CAPACITOR_SOURCES, ...javaFiles(join(HARNESS, 'stubs'))]);
+  javac(['-nowarn', '-d', out, '-cp', jars, ...CAPACITOR_SOURCES, ...javaFiles(STUBS)]);
   javac([
     '-Xlint:all',
     '-Werror',
