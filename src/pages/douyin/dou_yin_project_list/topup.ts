@@ -6,18 +6,15 @@
  */
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { isAdSignedOut } from '../../../api/call';
-import { confirmTransfer, orgList, registerTransfer, searchPayees } from '../../../api/douyin/fund';
+import { orgList, searchPayees } from '../../../api/douyin/fund';
 import type { ApiResult } from '../../../api/result';
 import { transferCheckMs } from '../../../config/transferCheck';
 import type { AvailablePayeeList } from '../../../bean/douyin/DouYinUsefulAccountLists';
-import type { DouYinTransferSeqInfos } from '../../../bean/douyin/DouYinTransferSeqInfos';
 import { viewKey, viewRef } from '../../../nav/ViewRef';
 import type { JsonNumber } from '../../../utils/JsonValue';
-import { log } from '../../../utils/log';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import type { Deps } from '../../deps';
 import { IntentGuard } from '../../intent';
-import { NOT_SENT_TEXT, reportUnknownOutcome } from '../../unknownOutcome';
 import { signInAgain as showAdSignIn } from '../adSignIn';
 import { ArrivalCheck } from './arrival';
 import {
@@ -28,32 +25,23 @@ import {
   type TransferSide,
   type TransferSides,
 } from './ledger';
-import {
-  accountIdText,
-  amountNumber,
-  CASH_TYPES,
-  isSignedOutRefusal,
-  prefillAmount,
-  refusalDetail,
-  searchData,
-  tellingRefusal,
-  transferAmounts,
-} from './topupRules';
+import { accountIdText, isSignedOutRefusal, prefillAmount, searchData, transferAmounts } from './topupRules';
+import { runTransfer, type TransferHost } from './transfer';
 
 export const NO_ORG = '当前账户无可用的纵横组织';
 export const CHOOSE_ORG = '请选择纵横组织';
 export const NO_PAYEE = '当前组织下无可转账账户';
-export const TRANSFER_OK = '转账成功';
-export const TRANSFER_FAILED = '转账失败: ';
-export const AMOUNT_NOT_A_NUMBER = '请输入正确的转账金额';
-/** The confirmation got no readable answer: it may have been carried out, and the app finds out. */
-export const TRANSFER_UNKNOWN = '转账结果未知，正在核实是否到账';
 /** Opens the dialog for a payer whose last transfer is still being checked. */
 export const TRANSFER_ANYWAY = '仍要转账';
 /** The one way from a transfer's result back to the payers. */
 export const CONTINUE_TRANSFERS = '继续转账';
-/** Logged when the user gave up a registration: the walk stops there. */
-export const TRANSFER_GIVEN_UP = '转账已取消: ';
+export {
+  AMOUNT_NOT_A_NUMBER,
+  TRANSFER_FAILED,
+  TRANSFER_GIVEN_UP,
+  TRANSFER_OK,
+  TRANSFER_UNKNOWN,
+} from './transfer';
 
 /** The request asks for one page of 20; a longer answer still offers only those. */
 const MAX_ORGS = 20;
@@ -120,6 +108,8 @@ export class BalanceTopUp {
   private lastSearch: { orgId: string; keyword: string } | undefined;
   /** Opening the sheet, a search, opening the dialog and a transfer: one at a time. */
   private readonly intent = new IntentGuard();
+  /** What the transfer walk of `transfer.ts` reaches of this sheet. */
+  private readonly host: TransferHost;
 
   constructor(
     private readonly deps: Deps,
@@ -134,6 +124,16 @@ export class BalanceTopUp {
       shows: (record) => this.resultOnScreen && this.result === record,
       toast: (text) => this.deps.nav.kitToast(text),
     });
+    this.host = {
+      deps,
+      arrival: this.arrival,
+      payeeText: () => this.payeeText(),
+      endSignedOut: () => this.endSignedOut(),
+      reloadProjects: () => this.reloadProjects(),
+      refreshBalances: () => this.refreshBalances(),
+      record: (payerId, amountText, kind) => this.record(payerId, amountText, kind),
+      showOutcome: (record, detail) => this.showOutcome(record, detail),
+    };
     makeAutoObservable<
       BalanceTopUp,
       | 'deps'
@@ -146,6 +146,7 @@ export class BalanceTopUp {
       | 'resultOnScreen'
       | 'lastSearch'
       | 'intent'
+      | 'host'
     >(
       this,
       {
@@ -160,6 +161,7 @@ export class BalanceTopUp {
         resultOnScreen: false,
         lastSearch: false,
         intent: false,
+        host: false,
         lastConfirmAt: observableRef,
         result: observableRef,
       },
@@ -380,63 +382,17 @@ export class BalanceTopUp {
     return this.intent.run(() => this.transfer(payerId, ccId));
   }
 
-  private async transfer(payerId: string, ccId: string): Promise<void> {
+  private transfer(payerId: string, ccId: string): Promise<void> {
     // A "确定" that arrives once the outcome (or an expired sign-in) has taken the dialog's place.
-    if (this.result || this.signedOut) return;
+    if (this.result || this.signedOut) return Promise.resolve();
     this.unfocusFields();
-    const amountText = this.amountText;
-    const accepted = await this.getUsefulTransferType(ccId, payerId, amountText);
-    const seq = accepted?.data?.transfer_seq_cash;
-    if (!seq) return;
-    const result = await confirmTransfer(this.deps.http, ccId, {
-      remitter: payerId,
-      payee: this.payeeText(),
-      transferSeq: seq,
-    });
-    if (isSignedOutRefusal(result)) {
-      // Refused for the sign-in: nothing moved, and nothing more can go out.
-      this.endSignedOut();
-      return;
-    }
-    if (result.kind === 'failed' && result.reason === 'notSent') {
-      // The confirmation never left: a registration alone moves no money. The dialog and its
-      // amount stay; its "确定" starts a new walk once the network is back.
-      this.deps.nav.kitToast(NOT_SENT_TEXT);
-      return;
-    }
-    const record = this.record(payerId, amountText, result.kind);
-    // The outcome takes the payers' place in the same step as the dialog goes, so that no row
-    // is ever drawn under the finger that confirmed.
-    runInAction(() => {
-      if (result.kind === 'refused') record.detail = result.msg || (result.text ?? '');
-      this.result = record;
-      this.closeTransferDialog();
-    });
-    switch (result.kind) {
-      case 'failed':
-      case 'badData': {
-        // The transfer was registered and may have been carried out (also when the user gave the
-        // confirmation up): nothing is sent again; the balances tell, read now and a few times more.
-        let first: Promise<boolean> = Promise.resolve(false);
-        await reportUnknownOutcome(this.deps.nav, TRANSFER_UNKNOWN, async () => {
-          this.reloadProjects();
-          first = this.arrival.hasArrived(record);
-          await first;
-        });
-        void this.arrival.follow(record, first);
-        return;
-      }
-      case 'ok':
-        this.deps.nav.kitToast(TRANSFER_OK);
-        // The money moved: the project list's balance and the payers' cash are now out of date,
-        // however the sheet is closed afterwards.
-        await this.refreshBalances();
-        return;
-      case 'refused':
-        // The platform's message when it gives one, else the whole answer.
-        this.deps.nav.kitToast(TRANSFER_FAILED + (record.detail ?? ''));
-        return;
-    }
+    return runTransfer(this.host, payerId, ccId, this.amountText);
+  }
+
+  private showOutcome(record: TransferRecord, detail: string | undefined): void {
+    if (detail !== undefined) record.detail = detail;
+    this.result = record;
+    this.closeTransferDialog();
   }
 
   /** The ledger's entry for a confirmation that ended as `kind`. */
@@ -455,66 +411,6 @@ export class BalanceTopUp {
   private closeTransferDialog(): void {
     this.deps.nav.remove(this.dialogRouteId);
     this.dialogRouteId = undefined;
-  }
-
-  /**
-   * Registers the transfer, trying the cash types one after another until the platform accepts
-   * one; the accepted answer, or undefined after a toast of the telling refusal (see
-   * {@link tellingRefusal}). An accepted answer that does not read ends the walk, and so does a
-   * registration the user gave up: no further type is tried, so nothing is registered behind the
-   * user's back.
-   */
-  async getUsefulTransferType(
-    ccId: string,
-    payerId: string,
-    amountText: string,
-  ): Promise<DouYinTransferSeqInfos | undefined> {
-    const cash = amountNumber(amountText);
-    if (cash === undefined) {
-      this.deps.nav.kitToast(AMOUNT_NOT_A_NUMBER);
-      return undefined;
-    }
-    const attempts: Array<ApiResult<DouYinTransferSeqInfos>> = [];
-    const refusals: string[] = [];
-    for (const cashType of CASH_TYPES) {
-      const attempt = await registerTransfer(this.deps.http, ccId, {
-        remitter: payerId,
-        payee: this.payeeText(),
-        cash,
-        cashType,
-      });
-      attempts.push(attempt);
-      if (isSignedOutRefusal(attempt)) {
-        // Every further type would meet the same answer: stop, and offer the sign-in.
-        log(`${TRANSFER_FAILED}cash_type ${cashType}: ${attempt.kind === 'refused' ? attempt.msg : ''}`);
-        this.endSignedOut();
-        return undefined;
-      }
-      switch (attempt.kind) {
-        case 'ok':
-          return attempt.value;
-        case 'badData':
-          return undefined;
-        case 'failed':
-          if (attempt.reason === 'givenUp') {
-            log(`${TRANSFER_GIVEN_UP}cash_type ${cashType}`);
-            return undefined;
-          }
-          // No network: every further type would stay on the device too.
-          if (attempt.reason === 'notSent') {
-            this.deps.nav.kitToast(NOT_SENT_TEXT);
-            return undefined;
-          }
-          refusals.push(`cash_type ${cashType}: null`);
-          continue;
-        case 'refused':
-          refusals.push(`cash_type ${cashType}: ${attempt.text ?? attempt.msg}`);
-          continue;
-      }
-    }
-    log(`${TRANSFER_FAILED}${refusals.join('; ')}`);
-    this.deps.nav.kitToast(TRANSFER_FAILED + refusalDetail(tellingRefusal(attempts)));
-    return undefined;
   }
 
   /** The shown account's id as decimal text, digit for digit. */

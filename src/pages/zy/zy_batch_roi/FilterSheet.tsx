@@ -54,8 +54,16 @@ export const ZyBatchRoiFilterSheet = observer(function ZyBatchRoiFilterSheet({
     <div className="zy-filter" style={{ paddingBottom: keyboard + 2 }}>
       <h2 className="zy-filter-heading">全部筛选</h2>
       <div className="zy-filter-block" style={ColorsUtils.containerBg}>
-        <InputRow title="账户名称ID" value={logic.advertiserInput} onChange={logic.setAdvertiserInput} />
-        <InputRow title="合集名称" value={logic.compilationInput} onChange={logic.setCompilationInput} />
+        <InputRow
+          title="账户名称ID"
+          value={logic.inputs.advertiser}
+          onChange={(text) => logic.setInput('advertiser', text)}
+        />
+        <InputRow
+          title="合集名称"
+          value={logic.inputs.compilation}
+          onChange={(text) => logic.setInput('compilation', text)}
+        />
         <button type="button" className="zy-filter-row zy-filter-staff" onClick={logic.showStaffPicker}>
           <span className="zy-filter-title">请选择投放人员</span>
           <span>{logic.selectedUserIds.length}</span>
@@ -63,7 +71,11 @@ export const ZyBatchRoiFilterSheet = observer(function ZyBatchRoiFilterSheet({
             <path fill={argb(ColorsUtils.grey)} d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" />
           </svg>
         </button>
-        <InputRow title="备注" value={logic.remarkInput} onChange={logic.setRemarkInput} />
+        <InputRow
+          title="备注"
+          value={logic.inputs.remark}
+          onChange={(text) => logic.setInput('remark', text)}
+        />
       </div>
       <div className="zy-filter-buttons">
         <KitButton variant="big" width={140} color={argb(ColorsUtils.grey)} onClick={logic.resetFilters}>

@@ -5,6 +5,15 @@ import { roundHalfAway2 } from '../../../utils/decimals';
 import { JsonNumber, numText, toDouble } from '../../../utils/JsonValue';
 
 /**
+ * A batch that got back less than it spent: its recharge below its spend, or a negative gross
+ * profit where the back end sends one. The ROI is not read: a missing one reads as 0 and would
+ * mark a profitable batch.
+ */
+export function isLosing(row: BatchRow): boolean {
+  return row.money < row.virtualCost || (row.gp !== undefined && row.gp < 0);
+}
+
+/**
  * Two decimal places, halves away from zero, on the number's shortest decimal text (so 1.005,
  * which is a hair below 1.005 in binary, still gives 1.01).
  */

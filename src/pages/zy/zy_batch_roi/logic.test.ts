@@ -17,8 +17,8 @@ import { logSink } from '../../../utils/log';
 import { numText } from '../../../utils/JsonValue';
 import { SpKeys, SpUtils, type SpKey } from '../../../utils/SPUtils';
 import { BatchRoiReport, BatchRow } from '../../../bean/zy/BatchRoiReport';
-import { headerFigures, SORT_KEYS, SORT_LABELS } from './figures';
-import { isLosing, NO_DEPARTMENTS, RESET_DONE, STAFF_PICKER_HEIGHT, ZyBatchRoiLogic } from './logic';
+import { headerFigures, isLosing, SORT_KEYS, SORT_LABELS } from './figures';
+import { NO_DEPARTMENTS, RESET_DONE, STAFF_PICKER_HEIGHT, ZyBatchRoiLogic } from './logic';
 
 const REPORT = '/zy/manage/dataStatics/list/get_recharge_consumption';
 const DEPARTMENTS = '/zy/manage/authority/departments/get_department_structure';
@@ -261,7 +261,11 @@ describe('the filter sheet and the staff picker', () => {
   it('asks for department 66 on every opening and reads the tree once', async () => {
     const { app, logic } = await openFilters({ ZY_ADVERTISER_NAME_TITLE: '木舟', ZY_TITLE: '备注' });
     expect(sheets(app.nav)).toEqual(['ZyBatchRoiFilterSheet']);
-    expect([logic.advertiserInput, logic.compilationInput, logic.remarkInput]).toEqual(['木舟', '', '备注']);
+    expect([logic.inputs.advertiser, logic.inputs.compilation, logic.inputs.remark]).toEqual([
+      '木舟',
+      '',
+      '备注',
+    ]);
     const tree = logic.deptListInfos;
     expect(tree?.map((d) => d.name)).toEqual(['投放一部', '投放二部', '商务部']);
     await logic.showBidDialog();
@@ -316,9 +320,9 @@ describe('the filter sheet and the staff picker', () => {
 
   it('confirms into the filters, the request and the store; a new screen reads them back', async () => {
     const { app, deps, logic } = await openFilters();
-    logic.setAdvertiserInput('木舟-短剧');
-    logic.setCompilationInput('神医');
-    logic.setRemarkInput('data: 投放');
+    logic.setInput('advertiser', '木舟-短剧');
+    logic.setInput('compilation', '神医');
+    logic.setInput('remark', 'data: 投放');
     logic.showStaffPicker();
     logic.picker!.tick2(1, true);
     logic.finishStaffPicker();
@@ -366,9 +370,9 @@ describe('the filter sheet and the staff picker', () => {
     logic.resetFilters();
     expect(app.nav.kitToasts.map((t) => t.text)).toEqual([RESET_DONE]);
     expect([
-      logic.advertiserInput,
-      logic.compilationInput,
-      logic.remarkInput,
+      logic.inputs.advertiser,
+      logic.inputs.compilation,
+      logic.inputs.remark,
       logic.selectedUserIds.length,
     ]).toEqual(['', '', '', 0]);
     expect(

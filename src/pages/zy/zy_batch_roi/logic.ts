@@ -1,3 +1,9 @@
+/**
+ * The batch ROI screen's controller: the day's report and its loading, the shown list (sorts and
+ * the losing filter), and the filter sheet with its staff picker. The figures and sort orders are
+ * in `figures.ts`, the idle-time read-ahead in `readAhead.ts`, the stored filters in
+ * `filterStore.ts` and the picker's tree in `staffPicker.ts`.
+ */
 import { onResult } from '../../../api/result';
 import { makeAutoObservable, observable, observableRef } from 'mobx';
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
@@ -10,28 +16,18 @@ import { AdsAccountUtils } from '../../douyin/AdsAccountUtils';
 import { DateTimeUtils, format, parse } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/log';
 import { toDouble } from '../../../utils/JsonValue';
-import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { appDeps, isOffline, type Deps } from '../../deps';
 import { FiguresLoad, Freshness } from '../../../utils/Freshness';
 import { calendarSheet } from '../../overlays';
 import type { LoadStatus } from '../../../widgets/loadState';
-import { dayTotals, SORT_LABELS, SortOrders } from './figures';
-import { StaffPicker, tickedStaffIds } from './staffPicker';
+import { dayTotals, isLosing } from './figures';
+import { type FilterTexts, NO_FILTERS, NO_TEXTS, readStoredFilters, storeFilters } from './filterStore';
+import { ReadAhead } from './readAhead';
+import { StaffPicker, tickedStaffIds, untickAll } from './staffPicker';
 
 export const NO_DEPARTMENTS = '未获取到可用部门信息';
 export const RESET_DONE = '重置成功';
 export const STAFF_PICKER_HEIGHT = 320;
-/** Cards a sort shows before any scrolling (a phone screen holds three), read ahead in idle time. */
-const FIRST_CARDS = 4;
-
-/**
- * A batch that got back less than it spent: its recharge below its spend, or a negative gross
- * profit where the back end sends one. The ROI is not read: a missing one reads as 0 and would
- * mark a profitable batch.
- */
-export function isLosing(row: BatchRow): boolean {
-  return row.money < row.virtualCost || (row.gp !== undefined && row.gp < 0);
-}
 
 /** One day of every delivery batch with its totals, sorted on the device, filtered by the back end. */
 export class ZyBatchRoiLogic {
@@ -60,30 +56,21 @@ export class ZyBatchRoiLogic {
   deptListInfos: Children[] | undefined = undefined;
   deptLoaded = false;
   /** The filter sheet's editable copies of the three filter texts. */
-  advertiserInput = '';
-  compilationInput = '';
-  remarkInput = '';
+  inputs: FilterTexts = { ...NO_TEXTS };
   picker: StaffPicker | undefined = undefined;
-  private report: BatchRoiReport | undefined;
-  private orders: SortOrders | undefined;
-  /** How many sort labels' first cards have been read ahead in idle time. */
-  private labelsRead = 0;
+  /** The last report's sort orders and the idle-time work on them. */
+  private readAhead: ReadAhead | undefined;
   private filterSheetId: number | undefined;
   private pickerId: number | undefined;
 
   constructor(private readonly deps: Deps = appDeps()) {
-    makeAutoObservable<
-      ZyBatchRoiLogic,
-      'deps' | 'report' | 'orders' | 'labelsRead' | 'filterSheetId' | 'pickerId'
-    >(
+    makeAutoObservable<ZyBatchRoiLogic, 'deps' | 'readAhead' | 'filterSheetId' | 'pickerId'>(
       this,
       {
         deps: false,
         freshness: false,
         reportLoad: false,
-        report: false,
-        orders: false,
-        labelsRead: false,
+        readAhead: false,
         prepareRecords: false,
         selectedUserIds: false,
         allRecords: false,
@@ -129,14 +116,11 @@ export class ZyBatchRoiLogic {
   }
 
   onReady(): void {
-    this.remarkFilter = SpUtils.getString(SpKeys.ZY_TITLE) ?? '';
-    this.compilationFilter = SpUtils.getString(SpKeys.ZY_COMPILATION_NAME_TITLE) ?? '';
-    this.advertiserFilter = SpUtils.getString(SpKeys.ZY_ADVERTISER_NAME_TITLE) ?? '';
-    this.selectedUserIds.splice(
-      0,
-      this.selectedUserIds.length,
-      ...(SpUtils.getStringList(SpKeys.ZY_USER_IDS) ?? []),
-    );
+    const stored = readStoredFilters();
+    this.remarkFilter = stored.remark;
+    this.compilationFilter = stored.compilation;
+    this.advertiserFilter = stored.advertiser;
+    this.selectedUserIds.splice(0, this.selectedUserIds.length, ...stored.userIds);
     void this.fetchAdData();
   }
 
@@ -169,10 +153,7 @@ export class ZyBatchRoiLogic {
 
   showReport(report: BatchRoiReport, question = ''): void {
     this.reportLoad.answered(question);
-    this.report = report;
-    // The received order stays with the sort orders; the shown list is sorted in place.
-    this.orders = new SortOrders(report.rows);
-    this.labelsRead = 0;
+    this.readAhead = new ReadAhead(report);
     this.allRecords = [...report.rows];
     this.totals = dayTotals(report.rows);
     this.batchCounts = { all: report.rows.length, losing: report.rows.filter(isLosing).length };
@@ -180,19 +161,9 @@ export class ZyBatchRoiLogic {
     else this.show();
   }
 
-  /**
-   * Idle-time work after a report is shown, one piece a call, so that a sort redraws without a
-   * pause: the batches' places in the text, each sort order, then the exact records of the cards
-   * each order shows first. False when nothing is left.
-   */
+  /** Idle-time work after a report is shown, one piece a call (see `readAhead.ts`); false when done. */
   prepareRecords(): boolean {
-    if (!this.report || !this.orders) return false;
-    if (this.report.prepare() || this.orders.prepareNext()) return true;
-    const label = SORT_LABELS[this.labelsRead];
-    if (label === undefined) return false;
-    for (const row of this.orders.ends(label, FIRST_CARDS)) void row.record;
-    this.labelsRead++;
-    return true;
+    return this.readAhead?.next() ?? false;
   }
 
   /** A tap on a sort header, with the direction the header group reports. */
@@ -203,7 +174,7 @@ export class ZyBatchRoiLogic {
 
   sortDataList(label: string, ascending: boolean): void {
     const started = performance.now();
-    this.orders?.apply(label, ascending, this.allRecords);
+    this.readAhead?.orders.apply(label, ascending, this.allRecords);
     this.sortLabel = label;
     this.sortAscending = ascending;
     this.show();
@@ -247,9 +218,11 @@ export class ZyBatchRoiLogic {
    * been read; an error object of the back end is not a tree, so the next tap asks again.
    */
   async showBidDialog(): Promise<void> {
-    this.advertiserInput = this.advertiserFilter;
-    this.compilationInput = this.compilationFilter;
-    this.remarkInput = this.remarkFilter;
+    this.inputs = {
+      advertiser: this.advertiserFilter,
+      compilation: this.compilationFilter,
+      remark: this.remarkFilter,
+    };
     const result = await getDepartmentStructure(this.deps.http);
     if (!this.deptLoaded) {
       if (result.kind !== 'ok') return;
@@ -275,35 +248,16 @@ export class ZyBatchRoiLogic {
     });
   }
 
-  setAdvertiserInput(text: string): void {
-    this.advertiserInput = text;
-  }
-
-  setCompilationInput(text: string): void {
-    this.compilationInput = text;
-  }
-
-  setRemarkInput(text: string): void {
-    this.remarkInput = text;
+  setInput(field: keyof FilterTexts, text: string): void {
+    this.inputs[field] = text;
   }
 
   /** "确定": the inputs become the filters, are stored, and the report is fetched with them. */
   confirmFilters(): void {
-    this.advertiserFilter = this.advertiserInput;
-    this.compilationFilter = this.compilationInput;
-    this.remarkFilter = this.remarkInput;
-    const stored = {
-      remark: this.remarkInput,
-      advertiser: this.advertiserInput,
-      compilation: this.compilationInput,
-      userIds: [...this.selectedUserIds],
-    };
-    void SpUtils.getInstance().then((sp) => {
-      void sp.putString(SpKeys.ZY_TITLE, stored.remark);
-      void sp.putString(SpKeys.ZY_ADVERTISER_NAME_TITLE, stored.advertiser);
-      void sp.putString(SpKeys.ZY_COMPILATION_NAME_TITLE, stored.compilation);
-      void sp.putStringList(SpKeys.ZY_USER_IDS, stored.userIds);
-    });
+    this.advertiserFilter = this.inputs.advertiser;
+    this.compilationFilter = this.inputs.compilation;
+    this.remarkFilter = this.inputs.remark;
+    storeFilters({ ...this.inputs, userIds: this.selectedUserIds });
     void this.fetchAdData();
     this.deps.nav.remove(this.filterSheetId);
     this.filterSheetId = undefined;
@@ -311,25 +265,9 @@ export class ZyBatchRoiLogic {
 
   /** "重置": empties the inputs, the ticks and the staff choice; the text filters apply on "确定". */
   resetFilters(): void {
-    void SpUtils.getInstance().then((sp) => {
-      void sp.putString(SpKeys.ZY_ADVERTISER_NAME_TITLE, '');
-      void sp.putString(SpKeys.ZY_COMPILATION_NAME_TITLE, '');
-      void sp.putString(SpKeys.ZY_TITLE, '');
-      void sp.putStringList(SpKeys.ZY_USER_IDS, []);
-    });
-    this.advertiserInput = '';
-    this.compilationInput = '';
-    this.remarkInput = '';
-    for (const department of this.deptListInfos ?? []) {
-      for (const node of [
-        department,
-        ...department.children,
-        ...department.children.flatMap((g) => g.children),
-      ]) {
-        node.checked = false;
-        node.checkedCount = 0;
-      }
-    }
+    storeFilters(NO_FILTERS);
+    this.inputs = { ...NO_TEXTS };
+    untickAll(this.deptListInfos ?? []);
     this.selectedUserIds.splice(0, this.selectedUserIds.length);
     this.deps.nav.kitToast(RESET_DONE);
   }

@@ -11,6 +11,20 @@ export function tickedStaffIds(departments: readonly Children[]): string[] {
   );
 }
 
+/** Every box of the tree unticked, its counts 0. */
+export function untickAll(departments: readonly Children[]): void {
+  for (const department of departments) {
+    for (const node of [
+      department,
+      ...department.children,
+      ...department.children.flatMap((g) => g.children),
+    ]) {
+      node.checked = false;
+      node.checkedCount = 0;
+    }
+  }
+}
+
 /**
  * The three-column staff picker over the department tree. Department and group boxes tick or
  * untick everything below them; the counts in brackets are always the ticked staff below a node.

@@ -1,0 +1,31 @@
+/**
+ * The idle-time work after a batch report is shown, one piece a call, so that a sort redraws
+ * without a pause: the batches' places in the text, each sort order, then the exact records of
+ * the cards each order shows first.
+ */
+import type { BatchRoiReport } from '../../../bean/zy/BatchRoiReport';
+import { SORT_LABELS, SortOrders } from './figures';
+
+/** Cards a sort shows before any scrolling (a phone screen holds three), read ahead in idle time. */
+const FIRST_CARDS = 4;
+
+export class ReadAhead {
+  /** The received order stays here; the shown list is sorted in place. */
+  readonly orders: SortOrders;
+  /** How many sort labels' first cards have been read ahead. */
+  private labelsRead = 0;
+
+  constructor(private readonly report: BatchRoiReport) {
+    this.orders = new SortOrders(report.rows);
+  }
+
+  /** One piece of the work; false when nothing is left. */
+  next(): boolean {
+    if (this.report.prepare() || this.orders.prepareNext()) return true;
+    const label = SORT_LABELS[this.labelsRead];
+    if (label === undefined) return false;
+    for (const row of this.orders.ends(label, FIRST_CARDS)) void row.record;
+    this.labelsRead++;
+    return true;
+  }
+}
