@@ -1,18 +1,15 @@
 /**
  * The balance top-up sheet and the transfer dialog of the project list: choose an organisation,
- * find the accounts that may pay the shown one, and move money from one of them. The rules it
- * applies are in `topupRules.ts`, the run's transfers in `ledger.ts`, and the follow-up of a
- * transfer of unknown outcome in `arrival.ts`.
+ * find the accounts that may pay the shown one, and move money from one of them. The search is in
+ * `payerSearch.ts`, the transfer walk in `transfer.ts`, the rules in `topupRules.ts`, the run's
+ * transfers in `ledger.ts`, and the follow-up of a transfer of unknown outcome in `arrival.ts`.
  */
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { isAdSignedOut } from '../../../api/call';
-import { orgList, searchPayees } from '../../../api/douyin/fund';
+import { makeAutoObservable, observableRef } from 'mobx';
 import type { ApiResult } from '../../../api/result';
 import { transferCheckMs } from '../../../config/transferCheck';
 import type { AvailablePayeeList } from '../../../bean/douyin/DouYinUsefulAccountLists';
 import { viewKey, viewRef } from '../../../nav/ViewRef';
 import type { JsonNumber } from '../../../utils/JsonValue';
-import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import type { Deps } from '../../deps';
 import { IntentGuard } from '../../intent';
 import { signInAgain as showAdSignIn } from '../adSignIn';
@@ -25,16 +22,15 @@ import {
   type TransferSide,
   type TransferSides,
 } from './ledger';
-import { accountIdText, isSignedOutRefusal, prefillAmount, searchData, transferAmounts } from './topupRules';
+import { accountIdText, prefillAmount, transferAmounts } from './topupRules';
+import { type ChoiceEntry, PayerSearch } from './payerSearch';
 import { runTransfer, type TransferHost } from './transfer';
 
-export const NO_ORG = '当前账户无可用的纵横组织';
-export const CHOOSE_ORG = '请选择纵横组织';
-export const NO_PAYEE = '当前组织下无可转账账户';
 /** Opens the dialog for a payer whose last transfer is still being checked. */
 export const TRANSFER_ANYWAY = '仍要转账';
 /** The one way from a transfer's result back to the payers. */
 export const CONTINUE_TRANSFERS = '继续转账';
+export { CHOOSE_ORG, type ChoiceEntry, NO_ORG, NO_PAYEE } from './payerSearch';
 export {
   AMOUNT_NOT_A_NUMBER,
   TRANSFER_FAILED,
@@ -42,9 +38,6 @@ export {
   TRANSFER_OK,
   TRANSFER_UNKNOWN,
 } from './transfer';
-
-/** The request asks for one page of 20; a longer answer still offers only those. */
-const MAX_ORGS = 20;
 
 /** A screen area in CSS pixels, as the view measured it. */
 export interface ScreenArea {
@@ -69,13 +62,6 @@ export interface EarlierTransfers {
   moved?: string | undefined;
   /** This payer's last transfer whose money is in doubt. */
   inDoubt?: TransferRecord | undefined;
-}
-
-/** One entry of the organisation drop-down. */
-export interface ChoiceEntry {
-  key: string;
-  name: string;
-  value: string;
 }
 
 export class BalanceTopUp {
@@ -104,12 +90,12 @@ export class BalanceTopUp {
   private dialogRouteId: number | undefined;
   /** The payer of the open dialog: its name and its cash when the dialog opened. */
   private dialogPayer: { side: TransferSide; cash: string } | undefined;
-  /** The organisation and keyword of the last search sent, to show fresh balances later. */
-  private lastSearch: { orgId: string; keyword: string } | undefined;
   /** Opening the sheet, a search, opening the dialog and a transfer: one at a time. */
   private readonly intent = new IntentGuard();
   /** What the transfer walk of `transfer.ts` reaches of this sheet. */
   private readonly host: TransferHost;
+  /** The organisations and payers of the sheet, found by `payerSearch.ts`. */
+  private readonly payerSearch: PayerSearch;
 
   constructor(
     private readonly deps: Deps,
@@ -118,8 +104,21 @@ export class BalanceTopUp {
     { ledger = transferLedger, checkMs = transferCheckMs(), sleep = realSleep }: TopUpOptions = {},
   ) {
     this.ledger = ledger;
+    this.payerSearch = new PayerSearch({
+      deps,
+      state: this,
+      advertiserId: () => this.account().advertiser_id,
+      endSignedOut: () => this.endSignedOut(),
+      unfocusFields: () => this.unfocusFields(),
+      showSheet: () => {
+        this.sheetRouteId = deps.nav.showSheet({
+          view: viewRef(TopUpViews.sheet, { topUp: this }),
+          barrierDismissible: false,
+        });
+      },
+    });
     this.arrival = new ArrivalCheck(ledger, checkMs, sleep, {
-      readPayers: () => this.readPayers(true),
+      readPayers: () => this.payerSearch.readPayers(true),
       reloadProjects: () => this.reloadProjects(),
       shows: (record) => this.resultOnScreen && this.result === record,
       toast: (text) => this.deps.nav.kitToast(text),
@@ -144,7 +143,7 @@ export class BalanceTopUp {
       | 'dialogRouteId'
       | 'dialogPayer'
       | 'resultOnScreen'
-      | 'lastSearch'
+      | 'payerSearch'
       | 'intent'
       | 'host'
     >(
@@ -159,7 +158,7 @@ export class BalanceTopUp {
         dialogRouteId: false,
         dialogPayer: false,
         resultOnScreen: false,
-        lastSearch: false,
+        payerSearch: false,
         intent: false,
         host: false,
         lastConfirmAt: observableRef,
@@ -186,72 +185,11 @@ export class BalanceTopUp {
   }
 
   showBidDialog(): Promise<void> {
-    return this.intent.run(() => this.openSheet());
-  }
-
-  private async openSheet(): Promise<void> {
-    this.payees = [];
-    this.result = undefined;
-    this.signedOut = false;
-    this.lastConfirmAt = undefined;
-    const result = await orgList(this.deps.http);
-    // `code` is not looked at, but for an expired sign-in: the sheet offers whatever came.
-    if (result.kind !== 'ok') return;
-    const orgs = result.value.data?.org_list;
-    if (orgs && orgs.length === 0) {
-      this.deps.nav.kitToast(NO_ORG);
-      return;
-    }
-    runInAction(() => {
-      this.signedOut = isAdSignedOut(result.value.code);
-      this.keywordText = SpUtils.getString(SpKeys.JULIANG_TRANSFER_NAME) ?? '';
-      this.selectedOrgId = '';
-      this.orgEntries = (orgs ?? [])
-        .slice(0, MAX_ORGS)
-        .map((org) => ({ key: org.id ?? '', name: org.name ?? '', value: org.id ?? '' }));
-    });
-    this.sheetRouteId = this.deps.nav.showSheet({
-      view: viewRef(TopUpViews.sheet, { topUp: this }),
-      barrierDismissible: false,
-    });
+    return this.intent.run(() => this.payerSearch.openSheet());
   }
 
   search(): Promise<void> {
-    return this.intent.run(() => this.sendSearch());
-  }
-
-  private async sendSearch(): Promise<void> {
-    const orgId = this.selectedOrgId;
-    if (orgId === '') {
-      this.deps.nav.kitToast(CHOOSE_ORG);
-      return;
-    }
-    this.unfocusFields();
-    const keyword = this.keywordText;
-    void SpUtils.getInstance().then((sp) => sp.putString(SpKeys.JULIANG_TRANSFER_NAME, keyword));
-    this.lastSearch = { orgId, keyword };
-    const result = await this.searchPayees(orgId, keyword);
-    switch (result.kind) {
-      case 'failed':
-      case 'badData':
-        return;
-      case 'refused':
-        if (isSignedOutRefusal(result)) this.endSignedOut();
-        else this.deps.nav.kitToast(NO_PAYEE);
-        return;
-      case 'ok':
-        break;
-    }
-    const found = result.value.data?.available_payee_list;
-    if (found && found.length === 0) {
-      this.deps.nav.kitToast(NO_PAYEE);
-      return;
-    }
-    // A search the user asked for is a way back to the payers, as "继续转账" is.
-    runInAction(() => {
-      this.payees = found ?? [];
-      this.result = undefined;
-    });
+    return this.intent.run(() => this.payerSearch.sendSearch());
   }
 
   /** "继续转账": the payers again, after a transfer's result. */
@@ -274,28 +212,10 @@ export class BalanceTopUp {
     showAdSignIn(this.deps.nav);
   }
 
-  private searchPayees(orgId: string, keyword: string, quiet = false) {
-    return searchPayees(this.deps.http, this.account().advertiser_id, searchData(keyword), orgId, { quiet });
-  }
-
   /** Fresh balances, the account's and the payers', after money moved or may have moved. */
   private async refreshBalances(): Promise<void> {
     this.reloadProjects();
-    await this.readPayers();
-  }
-
-  /**
-   * The payers of the last search read again; what came, or undefined. The arrival check's reads
-   * are `quiet`: they run by themselves while the user goes on, under no loading dialog.
-   */
-  private async readPayers(quiet = false): Promise<AvailablePayeeList[] | undefined> {
-    const last = this.lastSearch;
-    if (!last) return undefined;
-    const result = await this.searchPayees(last.orgId, last.keyword, quiet);
-    // Quietly: the user has just been told what happened; a failed refresh keeps the old list.
-    const found = result.kind === 'ok' ? result.value.data?.available_payee_list : undefined;
-    if (found && found.length > 0) runInAction(() => (this.payees = found));
-    return found;
+    await this.payerSearch.readPayers();
   }
 
   /** The sheet's view is drawn (true) or gone (false); a result is said on it only while it is. */
