@@ -10,6 +10,7 @@ import type { AvailablePayeeList } from '../../../bean/douyin/DouYinUsefulAccoun
 import type { JsonNumber } from '../../../utils/JsonValue';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import type { Deps } from '../../deps';
+import type { ScreenArea } from './dialogOpening';
 import type { TransferRecord } from './ledger';
 import { isSignedOutRefusal, searchData } from './topupRules';
 
@@ -35,7 +36,7 @@ export interface SearchState {
   selectedOrgId: string;
   result: TransferRecord | undefined;
   signedOut: boolean;
-  lastConfirmAt: unknown;
+  lastConfirmAt: ScreenArea | undefined;
 }
 
 /** What the search needs of the top-up around it. */

@@ -1,11 +1,11 @@
 /**
  * The balance top-up sheet and the transfer dialog of the project list: choose an organisation,
- * find the accounts that may pay the shown one, and move money from one of them. The search is in
- * `payerSearch.ts`, the transfer walk in `transfer.ts`, the rules in `topupRules.ts`, the run's
+ * find the accounts that may pay the shown one, and move money from one of them. This file holds
+ * the sheet's state and operations; the search is in `payerSearch.ts`, the dialog's opening in
+ * `dialogOpening.ts`, the transfer walk in `transfer.ts`, the rules in `topupRules.ts`, the run's
  * transfers in `ledger.ts`, and the follow-up of a transfer of unknown outcome in `arrival.ts`.
  */
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { ApiResult } from '../../../api/result';
 import { transferCheckMs } from '../../../config/transferCheck';
 import type { AvailablePayeeList } from '../../../bean/douyin/DouYinUsefulAccountLists';
 import { viewKey, viewRef } from '../../../nav/ViewRef';
@@ -14,15 +14,8 @@ import type { Deps } from '../../deps';
 import { IntentGuard } from '../../intent';
 import { signInAgain as showAdSignIn } from '../adSignIn';
 import { ArrivalCheck } from './arrival';
-import {
-  RECENT_TEXT,
-  type TransferLedger,
-  transferLedger,
-  type TransferRecord,
-  type TransferSide,
-  type TransferSides,
-} from './ledger';
-import { accountIdText, prefillAmount, transferAmounts } from './topupRules';
+import { type TransferLedger, transferLedger, type TransferRecord, type TransferSides } from './ledger';
+import { DialogOpening, type EarlierTransfers, type ScreenArea } from './dialogOpening';
 import { type ChoiceEntry, PayerSearch } from './payerSearch';
 import { runTransfer, type TransferHost } from './transfer';
 
@@ -30,6 +23,7 @@ import { runTransfer, type TransferHost } from './transfer';
 export const TRANSFER_ANYWAY = '仍要转账';
 /** The one way from a transfer's result back to the payers. */
 export const CONTINUE_TRANSFERS = '继续转账';
+export type { EarlierTransfers, ScreenArea } from './dialogOpening';
 export { CHOOSE_ORG, type ChoiceEntry, NO_ORG, NO_PAYEE } from './payerSearch';
 export {
   AMOUNT_NOT_A_NUMBER,
@@ -39,14 +33,6 @@ export {
   TRANSFER_UNKNOWN,
 } from './transfer';
 
-/** A screen area in CSS pixels, as the view measured it. */
-export interface ScreenArea {
-  top: number;
-  bottom: number;
-  left: number;
-  right: number;
-}
-
 export interface TopUpOptions {
   ledger?: TransferLedger;
   /** The waits between the balance reads after an unknown outcome (after the first, at once). */
@@ -55,14 +41,6 @@ export interface TopUpOptions {
 }
 
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** What the dialog says of earlier transfers before "确定". */
-export interface EarlierTransfers {
-  /** "5 分钟内已转入 N 元". */
-  moved?: string | undefined;
-  /** This payer's last transfer whose money is in doubt. */
-  inDoubt?: TransferRecord | undefined;
-}
 
 export class BalanceTopUp {
   orgEntries: ChoiceEntry[] = [];
@@ -84,12 +62,11 @@ export class BalanceTopUp {
   /** Where the last "确定" was, so that the next dialog's lies elsewhere. */
   lastConfirmAt: ScreenArea | undefined = undefined;
   readonly ledger: TransferLedger;
+  private sheetRouteId: number | undefined;
+  /** The transfer dialog's opening and its payer, in `dialogOpening.ts`. */
+  private readonly dialog: DialogOpening;
   /** The follow-up of a transfer of unknown outcome. */
   private readonly arrival: ArrivalCheck;
-  private sheetRouteId: number | undefined;
-  private dialogRouteId: number | undefined;
-  /** The payer of the open dialog: its name and its cash when the dialog opened. */
-  private dialogPayer: { side: TransferSide; cash: string } | undefined;
   /** Opening the sheet, a search, opening the dialog and a transfer: one at a time. */
   private readonly intent = new IntentGuard();
   /** What the transfer walk of `transfer.ts` reaches of this sheet. */
@@ -104,6 +81,14 @@ export class BalanceTopUp {
     { ledger = transferLedger, checkMs = transferCheckMs(), sleep = realSleep }: TopUpOptions = {},
   ) {
     this.ledger = ledger;
+    this.dialog = new DialogOpening({
+      deps,
+      ledger,
+      state: this,
+      account: () => this.account(),
+      unfocusFields: () => this.unfocusFields(),
+      view: (props) => viewRef(TopUpViews.transfer, { topUp: this, ...props }),
+    });
     this.payerSearch = new PayerSearch({
       deps,
       state: this,
@@ -130,7 +115,7 @@ export class BalanceTopUp {
       endSignedOut: () => this.endSignedOut(),
       reloadProjects: () => this.reloadProjects(),
       refreshBalances: () => this.refreshBalances(),
-      record: (payerId, amountText, kind) => this.record(payerId, amountText, kind),
+      record: (payerId, amountText, kind) => this.dialog.record(payerId, amountText, kind),
       showOutcome: (record, detail) => this.showOutcome(record, detail),
     };
     makeAutoObservable<
@@ -140,8 +125,7 @@ export class BalanceTopUp {
       | 'reloadProjects'
       | 'arrival'
       | 'sheetRouteId'
-      | 'dialogRouteId'
-      | 'dialogPayer'
+      | 'dialog'
       | 'resultOnScreen'
       | 'payerSearch'
       | 'intent'
@@ -155,8 +139,7 @@ export class BalanceTopUp {
         ledger: false,
         arrival: false,
         sheetRouteId: false,
-        dialogRouteId: false,
-        dialogPayer: false,
+        dialog: false,
         resultOnScreen: false,
         payerSearch: false,
         intent: false,
@@ -199,14 +182,14 @@ export class BalanceTopUp {
 
   /** The sign-in has expired: nothing more goes out; the sheet offers the sign-in screen. */
   private endSignedOut(): void {
-    this.closeTransferDialog();
+    this.dialog.close();
     this.signedOut = true;
     this.result = undefined;
   }
 
   /** "重新登录巨量": the sign-in screen in place of this one, the sheet with it. */
   signInAgain(): void {
-    this.closeTransferDialog();
+    this.dialog.close();
     this.deps.nav.remove(this.sheetRouteId);
     this.sheetRouteId = undefined;
     showAdSignIn(this.deps.nav);
@@ -225,14 +208,12 @@ export class BalanceTopUp {
 
   /** Whether the payer's row may open its dialog: not while its last transfer is checked. */
   isChecking(payerId: string | undefined): boolean {
-    return payerId !== undefined && this.ledger.checking(payerId, this.payeeText());
+    return this.dialog.isChecking(payerId);
   }
 
   /** The earlier transfers the dialog names for this payer. */
   earlierTransfers(payerId: string): EarlierTransfers {
-    const payee = this.payeeText();
-    const moved = this.ledger.movedInto(payee);
-    return { moved: moved && RECENT_TEXT(moved), inDoubt: this.ledger.inDoubt(payerId, payee) };
+    return this.dialog.earlierTransfers(payerId);
   }
 
   /** "取消": the project list shows the balance after the transfers. */
@@ -244,11 +225,7 @@ export class BalanceTopUp {
 
   /** The two sides of a transfer as the dialog names them. */
   transferSides(payerId: string, payerName: string | undefined): TransferSides {
-    const account = this.account();
-    return {
-      payer: { name: payerName ?? '', id: payerId },
-      payee: { name: account.advertiser_name ?? '', id: this.payeeText() },
-    };
+    return this.dialog.transferSides(payerId, payerName);
   }
 
   /**
@@ -262,35 +239,7 @@ export class BalanceTopUp {
     payerName?: string,
     anyway = false,
   ): Promise<void> {
-    return this.intent.run(async () => this.openTransDialog(payerId, ccId, cash, payerName, anyway));
-  }
-
-  private openTransDialog(
-    payerId: string | undefined,
-    ccId: string,
-    cash: string | undefined,
-    payerName: string | undefined,
-    anyway: boolean,
-  ): void {
-    if (!payerId || !ccId || !cash) return;
-    if (this.result || this.signedOut || (this.isChecking(payerId) && !anyway)) return;
-    this.unfocusFields();
-    this.amountText = prefillAmount(cash);
-    const sides = this.transferSides(payerId, payerName);
-    this.dialogPayer = { side: sides.payer, cash };
-    this.dialogRouteId = this.deps.nav.showDialog({
-      kind: 'view',
-      title: '转账',
-      view: viewRef(TopUpViews.transfer, {
-        topUp: this,
-        payerId,
-        ccId,
-        sides,
-        earlier: this.earlierTransfers(payerId),
-        avoid: this.lastConfirmAt,
-      }),
-      barrierDismissible: true,
-    });
+    return this.intent.run(async () => this.dialog.open(payerId, ccId, cash, payerName, anyway));
   }
 
   /**
@@ -312,30 +261,12 @@ export class BalanceTopUp {
   private showOutcome(record: TransferRecord, detail: string | undefined): void {
     if (detail !== undefined) record.detail = detail;
     this.result = record;
-    this.closeTransferDialog();
-  }
-
-  /** The ledger's entry for a confirmation that ended as `kind`. */
-  private record(payerId: string, amountText: string, kind: ApiResult<unknown>['kind']): TransferRecord {
-    const payer = this.dialogPayer?.side.id === payerId ? this.dialogPayer : undefined;
-    const account = this.account();
-    return this.ledger.add({
-      payer: payer?.side ?? { name: '', id: payerId },
-      payee: { name: account.advertiser_name ?? '', id: this.payeeText() },
-      ...transferAmounts(amountText),
-      cashBefore: payer?.cash,
-      state: kind === 'ok' ? 'done' : kind === 'refused' ? 'refused' : 'checking',
-    });
-  }
-
-  private closeTransferDialog(): void {
-    this.deps.nav.remove(this.dialogRouteId);
-    this.dialogRouteId = undefined;
+    this.dialog.close();
   }
 
   /** The shown account's id as decimal text, digit for digit. */
   private payeeText(): string {
-    return accountIdText(this.account().advertiser_id);
+    return this.dialog.payeeText();
   }
 }
 
