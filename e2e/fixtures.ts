@@ -375,3 +375,40 @@ export async function shot(page: Page, name: string): Promise<void> {
   const folder = process.env.SHOTS;
   if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
 }
+
+/**
+ * Taps one spot once, then once more after each gap of `gapsMs`, with the gaps kept as the
+ * browser receives them whatever the page is doing: each tap is sent over CDP without waiting for
+ * the page to have handled the one before, as a finger does not wait. Playwright's mouse and
+ * touchscreen wait for that, so on a loaded machine their taps 50 and 150 ms apart arrived 440 and
+ * 310 ms apart, slow enough for the last to land, rightly, on what the closed dialog uncovered.
+ */
+export async function fingerTaps(
+  page: Page,
+  input: 'mouse' | 'touch',
+  x: number,
+  y: number,
+  gapsMs: readonly number[],
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const mouse = { x, y, button: 'left' as const, clickCount: 1 };
+  const tap = () =>
+    input === 'mouse'
+      ? [
+          cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y }),
+          cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...mouse }),
+          cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...mouse }),
+        ]
+      : [
+          cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+          cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+        ];
+  const sent = tap();
+  for (const gap of gapsMs) {
+    // The finger's rhythm is the case itself, not a wait for the app.
+    await new Promise((resolve) => setTimeout(resolve, gap));
+    sent.push(...tap());
+  }
+  await Promise.all(sent);
+  await cdp.detach();
+}

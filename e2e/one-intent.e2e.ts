@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   expect,
+  fingerTaps,
   loadingDialogs,
   openProjectList,
   openPromotions,
@@ -177,37 +178,6 @@ async function allAnswered(page: Page): Promise<void> {
   await settled(page);
 }
 
-/**
- * Taps one spot with the gaps between the taps kept as the browser receives them, whatever the
- * page is doing: each tap is sent without waiting for the page to have handled the one before,
- * as a finger does not wait. Playwright's mouse and touchscreen wait for that, so on a loaded
- * machine their taps 50 and 150 ms apart arrived 440 and 310 ms apart, slow enough for the last to
- * land, rightly, on what the closed dialog uncovered.
- */
-async function hurriedTaps(page: Page, input: 'mouse' | 'touch', x: number, y: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const mouse = { x, y, button: 'left' as const, clickCount: 1 };
-  const tap = () =>
-    input === 'mouse'
-      ? [
-          cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y }),
-          cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...mouse }),
-          cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...mouse }),
-        ]
-      : [
-          cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
-          cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-        ];
-  const sent = tap();
-  for (const gap of TAP_GAPS_MS) {
-    // The hurried finger's rhythm is the case itself, not a wait for the app.
-    await new Promise((resolve) => setTimeout(resolve, gap));
-    sent.push(...tap());
-  }
-  await Promise.all(sent);
-  await cdp.detach();
-}
-
 const focusIsCovered = (page: Page) => page.evaluate(() => !!document.activeElement?.closest('[inert]'));
 
 for (const input of ['mouse', 'touch'] as const) {
@@ -225,7 +195,7 @@ for (const input of ['mouse', 'touch'] as const) {
       .getByRole('listitem')
       .evaluateAll((items) => items.map((item) => item.getBoundingClientRect().toJSON() as DOMRect));
     expect(rows.some((r) => r.left <= x && x <= r.right && r.top <= y && y <= r.bottom)).toBe(true);
-    await hurriedTaps(app, input, x, y);
+    await fingerTaps(app, input, x, y, TAP_GAPS_MS);
     await expect(app.getByRole('status').filter({ hasText: '转账成功' })).toBeVisible();
     await allAnswered(app);
     expect(await sent(standin, [NEW_TRANSACTION, TRANSACTION])).toEqual([1, 1]);

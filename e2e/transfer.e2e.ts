@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   expect,
+  fingerTaps,
   loadingDialogs,
   openProjectList,
   ready,
@@ -68,35 +69,6 @@ interface Box {
 const apart = (a: Box, b: Box) =>
   a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
 
-/**
- * A finger tapping one spot three times with these gaps, sent over CDP without waiting for the
- * page to have handled a tap before the next goes, as a finger does not wait (Playwright's own
- * mouse and touchscreen wait, so on a loaded machine their gaps would grow).
- */
-async function fingerTaps(page: Page, input: 'mouse' | 'touch', x: number, y: number, gapMs: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const mouse = { x, y, button: 'left' as const, clickCount: 1 };
-  const tap = () =>
-    input === 'mouse'
-      ? [
-          cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y }),
-          cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...mouse }),
-          cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...mouse }),
-        ]
-      : [
-          cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
-          cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-        ];
-  const sent = tap();
-  for (let i = 0; i < 2; i++) {
-    // The finger's rhythm is the case itself, not a wait for the app.
-    await new Promise((resolve) => setTimeout(resolve, gapMs));
-    sent.push(...tap());
-  }
-  await Promise.all(sent);
-  await cdp.detach();
-}
-
 const counts = async (standin: StandinHandle) => [
   (await requestsTo(standin, NEW_TRANSACTION)).length,
   (await requestsTo(standin, TRANSACTION)).length,
@@ -115,7 +87,7 @@ for (const { input, gapMs } of FINGERS) {
     const sheet = await payersFound(app, standin);
     const dialog = await dialogFor(app, sheet, QUICK_PAYER, '1');
     const { x, y } = await centreOf(dialog.getByRole('button', { name: '确定' }));
-    await fingerTaps(app, input, x, y, gapMs);
+    await fingerTaps(app, input, x, y, [gapMs, gapMs]);
     await expect(toast(app, '转账成功')).toBeVisible();
     await expect(loadingDialogs(app)).toHaveCount(0);
     await settled(app);
