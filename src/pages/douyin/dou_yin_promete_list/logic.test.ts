@@ -535,14 +535,7 @@ describe('DouYinPrometeListLogic changes with an unknown outcome', () => {
 
   it.each(cases)('$name after $outcome.name: the sheet closes, page 1 reloads, and it says so', async (c) => {
     const { app, deps, logic } = await openScreen();
-    const { index, promotion } = byId(logic, c.id ?? STORIES.delivering);
-    if (c.batch) {
-      logic.toggleSelection(index);
-      logic.executeAction();
-    } else {
-      await logic.showChangeAdInfoBottomSheet(promotion);
-    }
-    await deps.settled();
+    const promotion = await openFor(logic, deps, c);
     expect(sheets(app.nav)).toHaveLength(1);
     await standin.fault({ path: c.path, ...c.outcome.fault });
     const before = (await journal(ADS_LIST)).length;
