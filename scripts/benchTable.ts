@@ -40,3 +40,73 @@ export function printTable(figures: readonly Figure[]): void {
   for (const f of figures) console.log(`${row([f.name, f.value, f.goal])} ${f.met ? 'yes' : 'NO '} |`);
   for (const f of figures) if (f.detail) console.log(`  ${f.name}: ${f.detail}`);
 }
+
+/**
+ * Rounds per paired figure. Each round measures the app and its reference back to back, so both
+ * see the machine as it is in that moment; the figure is the median of the per-round ratios, which
+ * stays put when the machine's speed moves while milliseconds do not.
+ */
+export const ROUNDS = Math.max(15, Number(process.env.ROUNDS ?? 15));
+
+export interface Paired {
+  app: number[];
+  reference: number[];
+  /** app / reference, one per round. */
+  ratios: number[];
+  /** The median of `ratios`. */
+  ratio: number;
+  /** The largest per-round ratio. */
+  worst: number;
+}
+
+/**
+ * Runs `rounds` rounds of app then reference (the order swaps every round, so neither always
+ * measures a warmer machine) and pairs what each measured.
+ */
+export async function pairedRounds(
+  measureApp: () => Promise<number>,
+  measureReference: () => Promise<number>,
+  rounds = ROUNDS,
+): Promise<Paired> {
+  const app: number[] = [];
+  const reference: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    if (round % 2) {
+      reference.push(await measureReference());
+      app.push(await measureApp());
+    } else {
+      app.push(await measureApp());
+      reference.push(await measureReference());
+    }
+  }
+  return pairOf(app, reference);
+}
+
+export function pairOf(app: number[], reference: number[]): Paired {
+  const ratios = app.map((a, i) => a / reference[i]!);
+  return { app, reference, ratios, ratio: median(ratios), worst: Math.max(...ratios) };
+}
+
+/**
+ * A paired figure as a table row: the median ratio against `goal`, with both sides' milliseconds
+ * beside it. `everyRound` holds the goal in each round, not only in the median.
+ */
+export function ratioFigure(
+  name: string,
+  paired: Paired,
+  goal: number,
+  options: { unit?: string; everyRound?: boolean; note?: string } = {},
+): Figure {
+  const unit = options.unit ?? 'ms';
+  const met = options.everyRound ? paired.worst <= goal : paired.ratio <= goal;
+  return {
+    name,
+    value: `${paired.ratio.toFixed(2)}x (${median(paired.app).toFixed(0)} / ${median(paired.reference).toFixed(0)} ${unit})`,
+    goal: `<= ${goal}x${options.everyRound ? ' in every round' : ''}`,
+    met,
+    detail:
+      `ratios ${paired.ratios.map((r) => r.toFixed(2)).join(', ')} (worst ${paired.worst.toFixed(2)}); ` +
+      `app ${runsText(paired.app)} ${unit}; reference ${runsText(paired.reference)} ${unit}` +
+      (options.note ? `; ${options.note}` : ''),
+  };
+}
