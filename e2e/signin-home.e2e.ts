@@ -55,7 +55,7 @@ test('signs in, shows the summary and the tiles, and sends the requests as given
     '开发中',
     '开发中',
     '开发中',
-    '开发中',
+    '操作记录',
     '开发中',
     '退出',
   ]);

@@ -19,6 +19,7 @@ import type { Deps } from '../src/pages/deps';
 import { navHttpHandlers } from '../src/pages/httpHandlers';
 import { HttpUtil } from '../src/utils/http/HttpUtil';
 import { SpUtils, type SpKey } from '../src/utils/SPUtils';
+import { ChangeHistory } from '../src/utils/changeHistory';
 import {
   TransportError,
   type HttpTransport,
@@ -77,6 +78,7 @@ export interface AppUnderTest extends Deps {
   http: HttpUtil;
   plain: MemoryStore;
   secure: MemoryStore;
+  history: ChangeHistory;
 }
 
 /**
@@ -91,7 +93,9 @@ export async function setUpApp(
   setSettings(readSettings({}, standin.url));
   const plain = new MemoryStore();
   const secure = new MemoryStore();
-  return { ...(await openApp({ plain, secure }, stored, transport, timeoutMs)), plain, secure };
+  const opened = await openApp({ plain, secure }, stored, transport, timeoutMs);
+  // A history of its own over the test's stores, so that a test reads what its changes kept.
+  return { ...opened, plain, secure, history: new ChangeHistory() };
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { ApiHttp } from '../api/call';
 import { navGK } from '../nav/navGK';
 import type { NavApi } from '../nav/Navigator';
+import { type ChangeHistory, changeHistory } from '../utils/changeHistory';
 
 /** What a controller talks to; tests hand in a recording navigator and an HTTP layer of their own. */
 export interface Deps {
@@ -9,6 +10,8 @@ export interface Deps {
   nav: NavApi;
   /** Whether the device has a network now; absent, it is taken to have one. */
   online?: () => boolean;
+  /** Where the changes the user makes, and their outcomes, are kept; absent, none is. */
+  history?: ChangeHistory;
 }
 
 /** A load that gets no answer now could not have left the device. */
@@ -44,5 +47,5 @@ const appHttp: ApiHttp = {
 };
 
 export function appDeps(): Deps {
-  return { http: appHttp, nav: navGK, online: () => navigator.onLine };
+  return { http: appHttp, nav: navGK, online: () => navigator.onLine, history: changeHistory() };
 }

@@ -12,6 +12,7 @@ export const ScreenViews = {
   webView: viewKey<{ address: string }>('WebViewScreenPage'),
   accountList: viewKey('DouYinAccountListPage'),
   batchRoi: viewKey('ZyBatchRoiPage'),
+  changeHistory: viewKey('ZyChangeHistoryPage'),
   projectList: viewKey<{ account: DataList; day?: number }>('DouYinProjectListPage'),
   prometeList: viewKey<{ account: DataList; project: Projects; day?: number }>('DouYinPrometeListPage'),
 };
@@ -34,6 +35,7 @@ export const Screens = {
   webView: (address: string) => viewRef(ScreenViews.webView, { address }),
   accountList: () => viewRef(ScreenViews.accountList, {}),
   batchRoi: () => viewRef(ScreenViews.batchRoi, {}),
+  changeHistory: () => viewRef(ScreenViews.changeHistory, {}),
   /** `day`: the account list's chosen day (local midnight, epoch seconds), handed on to the promotions. */
   projectList: (account: DataList, day?: number) => viewRef(ScreenViews.projectList, { account, day }),
   prometeList: (account: DataList, project: Projects, day?: number) =>

@@ -13,6 +13,8 @@ export const SpKeys = {
   JULIANG_COOKIE: 'JULIANG_COOKIE',
   JULIANG_ACCOUNT_NAME: 'JULIANG_ACCOUNT_NAME',
   JULIANG_TRANSFER_NAME: 'JULIANG_TRANSFER_NAME',
+  /** The changes made and their outcomes, per user (`src/utils/changeHistory.ts`). */
+  CHANGE_HISTORY: 'CHANGE_HISTORY',
   ZY_TITLE: 'ZY_TITLE',
   ZY_COMPILATION_NAME_TITLE: 'ZY_COMPILATION_NAME_TITLE',
   ZY_ADVERTISER_NAME_TITLE: 'ZY_ADVERTISER_NAME_TITLE',
@@ -82,6 +84,11 @@ export class SpUtils {
   static getString(key: SpKey): string | undefined {
     const value = opened?.values.get(key);
     return typeof value === 'string' ? value : undefined;
+  }
+
+  static getInt(key: SpKey): number | undefined {
+    const value = opened?.values.get(key);
+    return typeof value === 'number' ? value : undefined;
   }
 
   static getStringList(key: SpKey): string[] | undefined {

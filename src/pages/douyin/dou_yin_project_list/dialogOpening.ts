@@ -124,6 +124,12 @@ export class DialogOpening {
     this.routeId = undefined;
   }
 
+  /** The sides of a transfer from this payer: the open dialog's names where it is that payer's. */
+  sides(payerId: string): TransferSides {
+    const payer = this.payer?.side.id === payerId ? this.payer.side : { name: '', id: payerId };
+    return { payer, payee: { name: this.host.account().advertiser_name ?? '', id: this.payeeText() } };
+  }
+
   /** The ledger's entry for a confirmation that ended as `kind`. */
   record(payerId: string, amountText: string, kind: ApiResult<unknown>['kind']): TransferRecord {
     const payer = this.payer?.side.id === payerId ? this.payer : undefined;

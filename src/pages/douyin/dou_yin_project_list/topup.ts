@@ -116,6 +116,7 @@ export class BalanceTopUp {
       reloadProjects: () => this.reloadProjects(),
       refreshBalances: () => this.refreshBalances(),
       record: (payerId, amountText, kind) => this.dialog.record(payerId, amountText, kind),
+      sides: (payerId) => this.dialog.sides(payerId),
       showOutcome: (record, detail) => this.showOutcome(record, detail),
     };
     makeAutoObservable<

@@ -10,8 +10,15 @@ import { log } from '../../../utils/log';
 import type { Deps } from '../../deps';
 import { NOT_SENT_TEXT, reportUnknownOutcome } from '../../unknownOutcome';
 import type { ArrivalCheck } from './arrival';
-import type { TransferRecord } from './ledger';
-import { amountNumber, CASH_TYPES, isSignedOutRefusal, refusalDetail, tellingRefusal } from './topupRules';
+import type { TransferRecord, TransferSides } from './ledger';
+import {
+  amountNumber,
+  CASH_TYPES,
+  isSignedOutRefusal,
+  refusalDetail,
+  tellingRefusal,
+  transferAmounts,
+} from './topupRules';
 
 export const TRANSFER_OK = '转账成功';
 export const TRANSFER_FAILED = '转账失败: ';
@@ -34,6 +41,8 @@ export interface TransferHost {
   refreshBalances(): Promise<void>;
   /** The ledger's entry for a confirmation that ended as `kind`. */
   record(payerId: string, amountText: string, kind: ApiResult<unknown>['kind']): TransferRecord;
+  /** The two sides of a transfer from this payer, as the dialog names them. */
+  sides(payerId: string): TransferSides;
   /** The outcome (with a refusal's `detail`) in the payers' place and the dialog gone, in one step. */
   showOutcome(record: TransferRecord, detail: string | undefined): void;
 }
@@ -56,6 +65,7 @@ export async function runTransfer(
   });
   if (isSignedOutRefusal(result)) {
     // Refused for the sign-in: nothing moved, and nothing more can go out.
+    keepRefused(host, payerId, amountText, result.kind === 'refused' ? result.msg : '');
     host.endSignedOut();
     return;
   }
@@ -69,6 +79,7 @@ export async function runTransfer(
   // The outcome takes the payers' place in the same step as the dialog goes, so that no row
   // is ever drawn under the finger that confirmed.
   host.showOutcome(record, result.kind === 'refused' ? result.msg || (result.text ?? '') : undefined);
+  const kept = keepTransfer(host, record);
   switch (result.kind) {
     case 'failed':
     case 'badData': {
@@ -80,7 +91,10 @@ export async function runTransfer(
         first = host.arrival.hasArrived(record);
         await first;
       });
-      void host.arrival.follow(record, first);
+      void host.arrival.follow(record, first).then(() => {
+        const check = record.state === 'arrived' ? 'arrived' : 'unconfirmed';
+        void kept?.then((id) => deps.history?.settle(id, { check }));
+      });
       return;
     }
     case 'ok':
@@ -128,6 +142,7 @@ export async function registerWithCashTypes(
     if (isSignedOutRefusal(attempt)) {
       // Every further type would meet the same answer: stop, and offer the sign-in.
       log(`${TRANSFER_FAILED}cash_type ${cashType}: ${attempt.kind === 'refused' ? attempt.msg : ''}`);
+      keepRefused(host, payerId, amountText, attempt.kind === 'refused' ? attempt.msg : '');
       host.endSignedOut();
       return undefined;
     }
@@ -154,6 +169,38 @@ export async function registerWithCashTypes(
     }
   }
   log(`${TRANSFER_FAILED}${refusals.join('; ')}`);
-  deps.nav.kitToast(TRANSFER_FAILED + refusalDetail(tellingRefusal(attempts)));
+  const detail = refusalDetail(tellingRefusal(attempts));
+  keepRefused(host, payerId, amountText, detail);
+  deps.nav.kitToast(TRANSFER_FAILED + detail);
   return undefined;
+}
+
+/**
+ * A confirmed transfer in the history as its ledger entry stands: done, refused with the
+ * platform's message, or of unknown outcome while its balance check runs.
+ */
+function keepTransfer(host: TransferHost, record: TransferRecord): Promise<string> | undefined {
+  const { state } = record;
+  return host.deps.history?.add({
+    kind: 'transfer',
+    account: record.payee,
+    payer: record.payer,
+    amount: record.amount,
+    outcome: state === 'done' ? 'ok' : state === 'refused' ? 'failed' : 'unknown',
+    ...(record.detail !== undefined && { detail: record.detail }),
+    ...(state === 'checking' && { check: 'checking' as const }),
+  });
+}
+
+/** A transfer the platform refused before any money could move: failed, with its message. */
+function keepRefused(host: TransferHost, payerId: string, amountText: string, detail: string): void {
+  const { payer, payee } = host.sides(payerId);
+  void host.deps.history?.add({
+    kind: 'transfer',
+    account: payee,
+    payer,
+    amount: transferAmounts(amountText).amount,
+    outcome: 'failed',
+    detail,
+  });
 }

@@ -11,10 +11,15 @@ import {
   promotionChanges,
 } from '../../../api/douyin/promotionChanges';
 import type { DataList } from '../../../bean/douyin/DouYinAccountInfoList';
+import type { Projects } from '../../../bean/douyin/DouYinProjectInfoList';
+import type { HistoryOutcome, HistorySide } from '../../../utils/changeHistory';
+import { numText } from '../../../utils/JsonValue';
+import { AD_SIGNED_OUT_TEXT } from '../../../widgets/loadState';
 import { viewKey, viewRef } from '../../../nav/ViewRef';
 import type { Deps } from '../../deps';
 import type { IntentGuard } from '../../intent';
 import { CHANGE_UNKNOWN, reportUnknownOutcome } from '../../unknownOutcome';
+import { type ChangeEffect, effectTarget, shownEffect } from './changeRecord';
 import type { Promotion } from './merge';
 import {
   bidProblem,
@@ -45,6 +50,8 @@ export interface ChangeAction<A extends ChangeArgs> {
   readonly sheet: ChangeSheetName;
   /** The typed bid, for a bid change: checked, and a large step asked first. */
   bid?(args: A): string;
+  /** What it asks of each promotion, as the history keeps it. */
+  effect(args: A): ChangeEffect;
   send(api: PromotionChanges, args: A): ChangeAnswer;
 }
 
@@ -54,6 +61,7 @@ interface Change {
   selected: readonly Promotion[];
   sheet: ChangeSheetName;
   bid: string | undefined;
+  effect: ChangeEffect;
   send: () => ChangeAnswer;
 }
 
@@ -65,6 +73,8 @@ export interface ChangeDoorHooks {
   reload(): Promise<void>;
   /** The ad platform no longer takes the sign-in. */
   signedOutOnAction(): void;
+  /** The promotions as last loaded. */
+  promotions(): readonly Promotion[];
 }
 
 export const DoorViews = {
@@ -75,19 +85,26 @@ export const DoorViews = {
 
 export class ChangeDoor {
   private readonly api: PromotionChanges;
+  /** The account and project as the history names them. */
+  private readonly names: { account: HistorySide; project: HistorySide };
 
   constructor(
     private readonly deps: Deps,
     account: DataList,
+    project: Projects,
     /** Opening a sheet and each change sent from it: one at a time. */
     private readonly intent: IntentGuard,
     private readonly unsettled: UnsettledChanges,
     private readonly hooks: ChangeDoorHooks,
   ) {
     this.api = promotionChanges(deps.http, account.advertiser_id);
-    makeAutoObservable<ChangeDoor, 'deps' | 'api' | 'intent' | 'unsettled' | 'hooks'>(
+    this.names = {
+      account: { name: account.advertiser_name ?? '', id: numText(account.advertiser_id) },
+      project: { name: project.project_name ?? '', id: project.project_id ?? '' },
+    };
+    makeAutoObservable<ChangeDoor, 'deps' | 'api' | 'intent' | 'unsettled' | 'hooks' | 'names'>(
       this,
-      { deps: false, api: false, intent: false, unsettled: false, hooks: false },
+      { deps: false, api: false, intent: false, unsettled: false, hooks: false, names: false },
       { autoBind: true },
     );
   }
@@ -102,6 +119,7 @@ export class ChangeDoor {
       selected: args.selected,
       sheet: action.sheet,
       bid: action.bid?.(args),
+      effect: action.effect(args),
       send: () => action.send(this.api, args),
     };
     return this.intent.run(() => this.checkAndSend(change, false));
@@ -167,18 +185,25 @@ export class ChangeDoor {
     const sheetId = this.hooks.sheetId(change.sheet);
     const result = await change.send();
     if (signedOutAnswer(result)) {
+      void this.keep(
+        change,
+        'failed',
+        result.kind === 'refused' && result.msg ? result.msg : AD_SIGNED_OUT_TEXT,
+      );
       this.deps.nav.remove(sheetId);
       this.hooks.signedOutOnAction();
       return;
     }
     switch (result.kind) {
       case 'ok': {
+        void this.keep(change, 'ok');
         const reload = this.hooks.reload();
         this.deps.nav.remove(sheetId);
         await reload;
         return;
       }
       case 'refused':
+        void this.keep(change, 'failed', result.msg || (result.text ?? ''));
         this.deps.nav.kitToast(result.msg);
         return;
       case 'failed':
@@ -190,8 +215,28 @@ export class ChangeDoor {
       case 'badData':
         break;
     }
-    this.unsettled.mark(change.kind, change.selected);
+    const kept = this.keep(change, 'unknown');
+    // The first load started after it that answers tells the history what the platform now holds.
+    this.unsettled.mark(change.kind, change.selected, (id) => {
+      const now = this.hooks.promotions().find((p) => (p.promotion_id ?? '') === id);
+      if (now)
+        void kept?.then((entry) =>
+          this.deps.history?.settle(entry, { target: { id, ...shownEffect(now, change.effect) } }),
+        );
+    });
     this.deps.nav.remove(sheetId);
     await reportUnknownOutcome(this.deps.nav, CHANGE_UNKNOWN, () => this.hooks.reload());
+  }
+
+  /** The change and its outcome in the history (a change that never left the device is none). */
+  private keep(change: Change, outcome: HistoryOutcome, detail?: string): Promise<string> | undefined {
+    return this.deps.history?.add({
+      kind: change.kind,
+      ...this.names,
+      ...(change.effect.kind === 'boost' && change.effect.start && { amount: change.effect.budget }),
+      targets: change.selected.map((p) => effectTarget(p, change.effect)),
+      outcome,
+      ...(detail !== undefined && { detail }),
+    });
   }
 }

@@ -101,10 +101,11 @@ export class PromotionListing {
       if (attrs.kind === 'ok') {
         const got = attrs.value.data?.ads ?? [];
         this.promotionAttrs = requested === 1 ? got : [...this.promotionAttrs, ...got];
-        // The boost statuses come with the attributes.
-        if (requested === 1 && list.kind === 'ok') this.unsettled.settle(load, ['boost']);
       }
       this.promotions = mergeAttributes(this.promotions, this.promotionAttrs, interfereStatusNames);
+      // The boost statuses come with the attributes, and are settled once merged.
+      if (attrs.kind === 'ok' && requested === 1 && list.kind === 'ok')
+        this.unsettled.settle(load, ['boost']);
     });
   }
 

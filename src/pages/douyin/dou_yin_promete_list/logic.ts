@@ -58,10 +58,11 @@ export class DouYinPrometeListLogic {
       () => this.selection.selectAll(false),
     );
     this.figures = new PromotionFigures(deps, account, this.intent, this.listing.signedOutOnAction);
-    const door = new ChangeDoor(deps, account, this.intent, this.unsettled, {
+    const door = new ChangeDoor(deps, account, project, this.intent, this.unsettled, {
       sheetId: (sheet) => this.sheets.sheetId(sheet),
       reload: () => this.listing.fetchAdData(),
       signedOutOnAction: this.listing.signedOutOnAction,
+      promotions: () => this.listing.promotions,
     });
     this.sheets = new PromotionSheets(deps, this.intent, door, this.unsettled, this.figures);
     makeAutoObservable<DouYinPrometeListLogic, 'deps' | 'intent' | 'unsettled' | 'dateSheetId'>(

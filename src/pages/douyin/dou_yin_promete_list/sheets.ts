@@ -33,23 +33,27 @@ export const PROMOTION_CHANGES = {
   batchStatus: declare<ChangeArgs & { value: 0 | 1 }>({
     kind: 'status',
     sheet: 'batch',
+    effect: ({ value }) => ({ kind: 'status', on: value === 0 }),
     send: (api, { selected, value }) => api.updateStatus(createReqParams(selected, value), { batch: true }),
   }),
   batchBid: declare<ChangeArgs & { bid: string }>({
     kind: 'bid',
     sheet: 'batch',
     bid: ({ bid }) => bid,
+    effect: ({ bid }) => ({ kind: 'bid', bid }),
     send: (api, { selected, bid }) => api.batchUpdateBid(createReqParams(selected, bid)),
   }),
   batchBoost: declare<ChangeArgs & { budget: string }>({
     kind: 'boost',
     sheet: 'batch',
+    effect: ({ budget }) => ({ kind: 'boost', start: true, budget }),
     send: (api, { selected, budget }) => api.batchBoost(createReqParamLists(selected), budget),
   }),
   /** "关闭计划" sends 1 for a delivering promotion, "开启计划" 0 for any other. */
   status: declare<ChangeArgs & { on: boolean }>({
     kind: 'status',
     sheet: 'change',
+    effect: ({ on }) => ({ kind: 'status', on: !on }),
     send: (api, { selected, on }) =>
       api.updateStatus({ [idOf(selected) ?? '']: on ? 1 : 0 }, { batch: false }),
   }),
@@ -57,12 +61,15 @@ export const PROMOTION_CHANGES = {
     kind: 'bid',
     sheet: 'change',
     bid: ({ bid }) => bid,
+    effect: ({ bid }) => ({ kind: 'bid', bid }),
     send: (api, { selected, bid }) => api.updateBid({ [idOf(selected) ?? '']: bid }),
   }),
   /** "关闭一键起量" while a boost runs, otherwise "创建一键起量". */
   boost: declare<ChangeArgs & { boosting: boolean; budget: string }>({
     kind: 'boost',
     sheet: 'change',
+    effect: ({ boosting, budget }) =>
+      boosting ? { kind: 'boost', start: false } : { kind: 'boost', start: true, budget },
     send: (api, { selected, boosting, budget }) =>
       boosting ? api.stopBoost(idOf(selected)) : api.subscribeBoost(idOf(selected), budget),
   }),

@@ -11,11 +11,13 @@ export class UnsettledChanges {
   /** Each unknown change with the number of loads started before it. */
   entries: ReadonlyMap<string, number> = new Map();
   private loadsStarted = 0;
+  /** What to run for an entry once a load settles it, handed the promotion id. */
+  private onSettled = new Map<string, (promotionId: string) => void>();
 
   constructor() {
-    makeAutoObservable<UnsettledChanges, 'loadsStarted'>(
+    makeAutoObservable<UnsettledChanges, 'loadsStarted' | 'onSettled'>(
       this,
-      { entries: observableRef, loadsStarted: false },
+      { entries: observableRef, loadsStarted: false, onSettled: false },
       { autoBind: true },
     );
   }
@@ -30,9 +32,15 @@ export class UnsettledChanges {
     return ++this.loadsStarted;
   }
 
-  mark(kind: ChangeKind, selected: readonly Promotion[]): void {
+  /** `settled` runs for each promotion once a load settles it, when the promotions shown are that load's. */
+  mark(kind: ChangeKind, selected: readonly Promotion[], settled?: (promotionId: string) => void): void {
     const next = new Map(this.entries);
-    for (const p of selected) next.set(`${kind}:${p.promotion_id ?? ''}`, this.loadsStarted);
+    for (const p of selected) {
+      const key = `${kind}:${p.promotion_id ?? ''}`;
+      next.set(key, this.loadsStarted);
+      if (settled) this.onSettled.set(key, settled);
+      else this.onSettled.delete(key);
+    }
     this.entries = next;
   }
 
@@ -43,6 +51,13 @@ export class UnsettledChanges {
         ([key, before]) => !(load > before && kinds.some((k) => key.startsWith(`${k}:`))),
       ),
     );
-    if (next.size !== this.entries.size) this.entries = next;
+    if (next.size === this.entries.size) return;
+    const gone = [...this.entries.keys()].filter((key) => !next.has(key));
+    this.entries = next;
+    for (const key of gone) {
+      const settled = this.onSettled.get(key);
+      this.onSettled.delete(key);
+      settled?.(key.slice(key.indexOf(':') + 1));
+    }
   }
 }

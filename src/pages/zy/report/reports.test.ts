@@ -37,7 +37,9 @@ describe('the declared reports', () => {
       ['批次ROI', 'ZyBatchRoiPage'],
       ['巨量后台', 'JuLiangWebViewPage'],
       ['人员数据', 'ZyTfUserDataPage'],
-      ...Array.from({ length: 5 }, () => ['开发中', undefined]),
+      ...Array.from({ length: 3 }, () => ['开发中', undefined]),
+      ['操作记录', 'ZyChangeHistoryPage'],
+      ['开发中', undefined],
       ['退出', undefined],
     ]);
   });

@@ -10,7 +10,7 @@ import {
 } from '../../../../testkit/harness';
 import { signInToManagement } from '../../../../standin/testkit';
 import { trackedDeps } from '../../../../testkit/trackedHttp';
-import { ZyMainLogic } from './logic';
+import { iconNames, ZyMainLogic } from './logic';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -52,6 +52,15 @@ describe('ZyMainLogic', () => {
     logic.fetchAdData();
     await deps.settled();
     expect(logic.summary).toEqual(empty ? {} : { virtualRoi: '1.2' });
+  });
+
+  it('opens the history of changes from tile 8', async () => {
+    const app = await setUpApp(standin, { ZY_TOKEN: 'SESSION=s' });
+    const logic = new ZyMainLogic(app);
+    expect(iconNames[8]?.label).toBe('操作记录');
+    logic.goFuncPage(8);
+    expect(pageNames(app.nav)).toEqual(['ZyChangeHistoryPage']);
+    expect(app.nav.kitToasts).toEqual([]);
   });
 
   it('runs the tiles: pushes, the in-development toast, and logout', async () => {

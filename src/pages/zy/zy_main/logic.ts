@@ -34,7 +34,7 @@ const OWN_TILES: readonly HomeTile[] = [
   { iconName: 'ic_home_print', label: '开发中' },
   { iconName: 'ic_home_settingAccount', label: '开发中' },
   { iconName: 'ic_home_unusualEnquiries', label: '开发中' },
-  { iconName: 'ic_home_billList', label: '开发中' },
+  { iconName: 'ic_home_billList', label: '操作记录', screen: Screens.changeHistory },
   { iconName: 'ic_home_setting', label: '开发中' },
   { iconName: 'ic_home_loginout', label: '退出', signOut: true },
 ];
