@@ -9,7 +9,7 @@ export interface TrackedDeps extends Deps {
  * The app's own HTTP layer and navigator, with the requests a controller fires without waiting
  * kept track of, so a test can wait for them to finish instead of polling screen state.
  */
-export function trackedDeps({ http, nav }: Deps): TrackedDeps {
+export function trackedDeps({ http, nav, history }: Deps): TrackedDeps {
   const inFlight = new Set<Promise<unknown>>();
   const track = <T>(request: Promise<T>): Promise<T> => {
     inFlight.add(request);
@@ -21,6 +21,7 @@ export function trackedDeps({ http, nav }: Deps): TrackedDeps {
   };
   return {
     nav,
+    ...(history && { history }),
     http: {
       request: (method, url, options) => track(http.request(method, url, options)),
     },

@@ -241,20 +241,21 @@ export class ChangeHistory {
   add(entry: NewEntry): Promise<string> {
     const id = `${this.run}-${this.nextId++}`;
     const at = this.clock();
-    const user = this.store.user();
     const targets = entry.targets ?? [];
-    const kept = clean(
-      {
-        ...entry,
-        id,
-        at,
-        run: this.run,
-        targets: targets.slice(0, MAX_TARGETS),
-        more: Math.max(0, targets.length - MAX_TARGETS),
-      },
-      this.store.secrets(),
-    );
-    return this.change(user, (list) => [...list, kept]).then(() => id);
+    return this.change((list, secrets) => {
+      const kept = clean(
+        {
+          ...entry,
+          id,
+          at,
+          run: this.run,
+          targets: targets.slice(0, MAX_TARGETS),
+          more: Math.max(0, targets.length - MAX_TARGETS),
+        },
+        secrets,
+      );
+      return [...list, kept];
+    }).then(() => id);
   }
 
   /** What a later check found: the whole entry's (a transfer's) or one promotion's. */
@@ -262,15 +263,14 @@ export class ChangeHistory {
     id: string,
     found: { check?: TransferCheck; target?: { id: string; shows: string; applied: boolean } },
   ): Promise<void> {
-    const user = this.store.user();
-    return this.change(user, (list) =>
+    return this.change((list, secrets) =>
       list.map((e) => {
         if (e.id !== id) return e;
         const next = { ...e };
         if (found.check) next.check = found.check;
         const t = found.target;
         if (t) {
-          const shows = scrubbed(t.shows, this.store.secrets());
+          const shows = scrubbed(t.shows, secrets);
           next.targets = e.targets.map((x) =>
             x.id === t.id ? { ...x, found: { shows, applied: t.applied } } : x,
           );
@@ -285,9 +285,15 @@ export class ChangeHistory {
     return entry.check === 'checking' && entry.run === this.run;
   }
 
-  private change(user: string, edit: (list: HistoryEntry[]) => HistoryEntry[]): Promise<void> {
+  /**
+   * One change of the signed-in user's entries, once the stored ones are in (the user and the
+   * secrets are read then, from the opened preferences); entries past 30 days go at each.
+   */
+  private change(edit: (list: HistoryEntry[], secrets: readonly string[]) => HistoryEntry[]): Promise<void> {
     const step = async () => {
       await this.load();
+      const user = this.store.user();
+      const secrets = this.store.secrets();
       runInAction(() => {
         const since = this.clock() - HISTORY_DAYS * DAY_MS;
         const users: Users = {};
@@ -295,7 +301,10 @@ export class ChangeHistory {
           const fresh = list.filter((e) => e.at >= since);
           if (fresh.length > 0 && u !== user) users[u] = fresh;
         }
-        users[user] = edit((this.users[user] ?? []).filter((e) => e.at >= since)).slice(-MAX_ENTRIES);
+        users[user] = edit(
+          (this.users[user] ?? []).filter((e) => e.at >= since),
+          secrets,
+        ).slice(-MAX_ENTRIES);
         this.users = keepUsers(users, user);
       });
       this.store.write(JSON.stringify({ v: STORE_VERSION, users: this.users }));

@@ -1015,3 +1015,105 @@ describe('a transfer that could not leave the device', () => {
     },
   );
 });
+
+describe('the history of transfers', () => {
+  const kept = async ({ app }: Opened) => {
+    await app.history.ready();
+    return app.history.entries();
+  };
+  const sides = (payer: AdAccount) => ({
+    account: { name: SHOWN.name, id: SHOWN.id },
+    payer: { name: payer.name, id: payer.id },
+  });
+
+  it.each<{ name: string; payer: AdAccount; amount: string; put?: Partial<Fault>; outcome: object }>([
+    {
+      name: 'a confirmed transfer as 成功',
+      payer: HUNDRED_FIFTY_YUAN,
+      amount: '1',
+      outcome: { outcome: 'ok', amount: '1.00' },
+    },
+    {
+      name: 'a refused confirmation as 失败 with the platform message',
+      payer: HUNDRED_FIFTY_YUAN,
+      amount: '2.5',
+      put: { kind: 'json', json: { code: 51009, msg: '转账额度已用完' } },
+      outcome: { outcome: 'failed', amount: '2.50', detail: '转账额度已用完' },
+    },
+    {
+      name: 'every cash type refused as 失败 with the telling refusal',
+      payer: NO_CASH_TYPE,
+      amount: '1',
+      outcome: { outcome: 'failed', amount: '1.00', detail: '资金类型 7 不可用' },
+    },
+  ])('keeps $name', async ({ payer, amount, put, outcome }) => {
+    if (put) await standin.fault({ method: 'PUT', path: `${FUND}/transaction`, kind: 'status500', ...put });
+    const { opened } = await transfer(payer, amount);
+    expect(await kept(opened)).toEqual([
+      expect.objectContaining({ kind: 'transfer', ...sides(payer), targets: [], ...outcome }),
+    ]);
+  });
+
+  it.each([
+    {
+      name: 'already there at the first read',
+      put: { kind: 'wrongTypes' } as Partial<Fault>,
+      check: 'arrived',
+    },
+    { name: 'never there', put: { kind: 'status500' } as Partial<Fault>, check: 'unconfirmed' },
+  ])(
+    'keeps an unknown confirmation as 结果未知 while checked, then what the balance said: $name',
+    async ({ put, check }) => {
+      await standin.fault({ method: 'PUT', path: `${FUND}/transaction`, kind: 'status500', ...put });
+      const held = heldSleep();
+      const { opened } = await transfer(ONLY_TYPE_3, '1', { sleep: held.sleep });
+      const [checking] = await kept(opened);
+      expect(checking).toMatchObject({
+        kind: 'transfer',
+        outcome: 'unknown',
+        amount: '1.00',
+        ...sides(ONLY_TYPE_3),
+      });
+      // Held between its reads, a check that has not found the money is still under way.
+      if (check === 'unconfirmed') {
+        expect(checking!.check).toBe('checking');
+        expect(opened.app.history.isChecking(checking!)).toBe(true);
+      }
+      held.release();
+      await until(async () => (await kept(opened))[0]?.check === check, 8000);
+      const [settled, ...rest] = await kept(opened);
+      expect(rest).toEqual([]);
+      expect(settled).toMatchObject({ outcome: 'unknown', check });
+      expect(opened.app.history.isChecking(settled!)).toBe(false);
+    },
+  );
+
+  it('keeps nothing for a transfer that could not leave the device, nor any secret of the sign-in', async () => {
+    let offline = true;
+    const transport: HttpTransport = {
+      send: (request, options) =>
+        offline
+          ? Promise.reject(new TransportError('offline', false, false, true))
+          : nodeTransport.send(request, options),
+    };
+    offline = false;
+    const opened = await searched(ORG_IDS.muzhou, '备款', transport);
+    await tap(opened, HUNDRED_FIFTY_YUAN);
+    offline = true;
+    await opened.topUp.confirmTransfer(HUNDRED_FIFTY_YUAN.id, ORG_IDS.muzhou);
+    expect(await kept(opened)).toEqual([]);
+
+    offline = false;
+    await opened.topUp.confirmTransfer(HUNDRED_FIFTY_YUAN.id, ORG_IDS.muzhou);
+    expect(await kept(opened)).toHaveLength(1);
+    const stored = String(opened.app.plain.data.get('CHANGE_HISTORY'));
+    expect(stored).toContain(HUNDRED_FIFTY_YUAN.id);
+    const secrets = ['JULIANG_CSRFTOKEN', 'JULIANG_SID_TT', 'JULIANG_COOKIE'].map((key) =>
+      String(opened.app.secure.data.get(key) ?? ''),
+    );
+    for (const secret of secrets) {
+      expect(secret.length).toBeGreaterThan(3);
+      expect(stored).not.toContain(secret);
+    }
+  });
+});

@@ -1198,3 +1198,126 @@ describe('DouYinPrometeListLogic: bids checked before they go', () => {
     expect([dialogs(app.nav), sheets(app.nav)]).toEqual([[], []]);
   });
 });
+
+describe('DouYinPrometeListLogic: the history of changes', () => {
+  /** A change of each row that the platform can carry out: a bid that differs, a paused one switched on. */
+  const CARRIED = EVERY_CHANGE.map((row) => ({
+    ...row,
+    id: row.name === '一键开启计划' ? STORIES.paused : row.id,
+    kind: PROMOTION_CHANGES[row.action].kind,
+  }));
+  const NEW_BID = (old: string | undefined) => String(Number(old ?? '1') + 1);
+
+  async function changeFrom(row: (typeof CARRIED)[number]) {
+    const opened = await openScreen();
+    const promotion = await openFor(opened.logic, opened.deps, row);
+    if (opened.logic.promotions.length === 0) throw new Error('nothing listed');
+    if (row.kind === 'bid') opened.logic.bidInput.set(NEW_BID(promotion.ad_bid));
+    return { ...opened, promotion };
+  }
+
+  const entries = async (app: { history: { ready(): Promise<void>; entries(): unknown[] } }) => {
+    await app.history.ready();
+    return app.history.entries() as Array<import('../../../utils/changeHistory').HistoryEntry>;
+  };
+
+  it.each(CARRIED)('$name: a success is kept with its account, project and old -> new', async (row) => {
+    const { app, deps, logic, promotion } = await changeFrom(row);
+    await row.act(logic, [promotion]);
+    await deps.settled();
+    const [entry, ...rest] = await entries(app);
+    expect(rest).toEqual([]);
+    expect(entry).toMatchObject({
+      kind: row.kind,
+      outcome: 'ok',
+      account: { name: ACCOUNT.name, id: ACCOUNT.id },
+      project: { name: '测试项目', id: PROMOTION_PROJECT_IDS.stories },
+      targets: [{ id: promotion.promotion_id, name: promotion.promotion_name }],
+    });
+    expect(entry!.targets[0]!.from).not.toBe(entry!.targets[0]!.to);
+    expect(entry!.detail).toBeUndefined();
+  });
+
+  it.each(CARRIED)(
+    '$name: refused for the sign-in, it is kept as failed with the platform message',
+    async (row) => {
+      const { app, deps, logic, promotion } = await changeFrom(row);
+      await standin.control('/__standin/expire-sessions', { which: 'oe' });
+      await row.act(logic, [promotion]);
+      await deps.settled();
+      expect(await entries(app)).toMatchObject([{ kind: row.kind, outcome: 'failed', detail: '用户未登录' }]);
+    },
+  );
+
+  it.each([
+    {
+      name: '修改出价',
+      bid: '-1',
+      detail: '出价必须大于0',
+      act: (l: DouYinPrometeListLogic, p: Promotion) => l.updateBid(p),
+    },
+    {
+      name: '批量修改出价',
+      bid: 'abc',
+      detail: '出价格式错误，请输入数字',
+      act: (l: DouYinPrometeListLogic, p: Promotion) => l.batchUpdateBid([p]),
+    },
+  ])(
+    '$name refused by the platform: failed, with its message and the typed value',
+    async ({ bid, detail, act }) => {
+      const { app, deps, logic } = await openScreen();
+      const { promotion } = byId(logic, STORIES.delivering);
+      await logic.showChangeAdInfoBottomSheet(promotion);
+      logic.bidInput.set(bid);
+      await act(logic, promotion);
+      await deps.settled();
+      expect(await entries(app)).toMatchObject([
+        { kind: 'bid', outcome: 'failed', detail, targets: [{ from: promotion.ad_bid, to: bid }] },
+      ]);
+    },
+  );
+
+  it.each(
+    CARRIED.flatMap((row) => [
+      // The platform carried it out and its answer did not read; or the connection went before it.
+      { ...row, fault: 'wrongTypes' as const, applied: true },
+      { ...row, fault: 'drop' as const, applied: false },
+    ]),
+  )(
+    '$name, answer lost ($fault): 结果未知, unchecked while the reload fails, then what the next load shows',
+    async ({ fault, applied, ...row }) => {
+      const { app, deps, logic, promotion } = await changeFrom(row);
+      await standin.fault({ path: row.path, kind: fault });
+      await standin.fault({ path: ADS_LIST, kind: 'status500' });
+      await row.act(logic, [promotion]);
+      await deps.settled();
+      const [unchecked] = await entries(app);
+      expect(unchecked).toMatchObject({ kind: row.kind, outcome: 'unknown' });
+      expect(unchecked!.targets[0]!.found).toBeUndefined();
+
+      await logic.fetchAdData();
+      await deps.settled();
+      await until(async () => (await entries(app))[0]?.targets[0]?.found !== undefined);
+      const [checked, ...rest] = await entries(app);
+      expect(rest).toEqual([]);
+      expect(checked).toMatchObject({ outcome: 'unknown', targets: [{ found: { applied } }] });
+    },
+  );
+
+  it.each(EVERY_CHANGE)('$name offline keeps nothing: no change was made', async (row) => {
+    let offline = false;
+    const transport: HttpTransport = {
+      send: (request, options) =>
+        offline
+          ? Promise.reject(new TransportError('offline', false, false, true))
+          : nodeTransport.send(request, options),
+    };
+    const { app, deps, logic } = await openScreen(PROMOTION_PROJECT_IDS.stories, transport);
+    const promotion = await openFor(logic, deps, row);
+    offline = true;
+    await row.act(logic, [promotion]);
+    await deps.settled();
+    expect(kitToastTexts(app.nav)).toEqual([NOT_SENT_TEXT]);
+    expect(await entries(app)).toEqual([]);
+  });
+});
