@@ -57,7 +57,7 @@ export function entryView(entry: HistoryEntry, checking: boolean): EntryView {
     lines.push(`账户: ${named(entry.account)}`);
     if (entry.project) lines.push(`项目: ${named(entry.project)}`);
     for (const t of entry.targets) {
-      lines.push(`广告: ${named(t)}  ${t.from || '空'} → ${t.to || '空'}`);
+      lines.push(`广告: ${named(t)}`, `  ${t.from || '空'} → ${t.to || '空'}`);
       if (entry.outcome === 'unknown' && t.found) {
         lines.push(`  刷新后: ${t.found.shows}（${t.found.applied ? '已生效' : '未生效'}）`);
       }
