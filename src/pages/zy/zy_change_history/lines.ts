@@ -19,8 +19,11 @@ export const ARRIVED_TEXT = '已到账';
 export const UNCONFIRMED_TEXT = '未确认到账，请在巨量后台核对';
 /** A transfer check that the app's closing cut short. */
 export const CHECK_CUT_TEXT = '未核实（应用已关闭），请在巨量后台核对';
-/** A promotion change whose list was not loaded again before the screen was left. */
-export const NOT_CHECKED_TEXT = '未核实，请打开推广列表下拉刷新核对';
+/**
+ * A promotion change that no later load has shown: the list was left first, or the promotion was
+ * not on the page that answered.
+ */
+export const NOT_CHECKED_TEXT = '未核实，请在推广列表或巨量后台核对';
 
 export interface EntryView {
   kind: string;
