@@ -210,6 +210,8 @@ for (const viewport of [
       standin,
     }) => {
       await signIn(app, standin);
+      await expect(topPage(app).getByRole('button', { name: '操作记录' })).toBeInViewport();
+      await shot(app, `home-tiles-${viewport.width}`);
       const history = await openHistory(app);
       await expect(history.getByText('暂无操作记录')).toBeVisible();
       await expect(history.getByText('共 0 条')).toBeVisible();
