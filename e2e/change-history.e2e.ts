@@ -193,6 +193,7 @@ test('a transfer is listed with both accounts and its amount; one of unknown out
   await topPage(app).getByRole('button', { name: '分享', exact: true }).click();
   const download = await saved;
   expect(download.suggestedFilename()).toBe(`操作记录-${today()}.png`);
+  if (process.env.SHOTS) await download.saveAs(`${process.env.SHOTS}/history-shared.png`);
   const png = PNG.sync.read(await readFile((await download.path())!));
   expect([png.width, png.height > 844 * 2]).toEqual([780, true]);
   await expect(app.getByRole('status').filter({ hasText: '分享失败' })).toHaveCount(0);

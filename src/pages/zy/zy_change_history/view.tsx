@@ -63,7 +63,7 @@ const Entries = observer(function Entries({ logic }: { logic: ZyChangeHistoryLog
 
 const Filters = observer(function Filters({ logic }: { logic: ZyChangeHistoryLogic }) {
   return (
-    <div className="zy-history-filters" role="group" aria-label="类型">
+    <div className="zy-history-filters" role="group" aria-label="类型" data-share-skip="">
       {FILTERS.map((f) => (
         <FilterChip
           key={f.key}
