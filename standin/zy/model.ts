@@ -117,14 +117,17 @@ function dayScale(day: DayKey): number {
   return Math.max(0.3, 1.65 + 1.35 * swell + new Rng(`business:${day}`).between(-0.25, 0.25));
 }
 
-function cellOf(pair: (typeof PAIRS)[number], day: DayKey, scale: number): Cell | undefined {
+/** Good and bad days: what the day's spend brings back, so that the home's ROI meets each colour. */
+const dayReturn = (day: DayKey) => new Rng(`return:${day}`).between(0.7, 1.3);
+
+function cellOf(pair: (typeof PAIRS)[number], day: DayKey, scale: number, back: number): Cell | undefined {
   const { drama, platform } = pair;
   const weight = drama.weights[platform]!;
   const rng = new Rng(`drama:${drama.name}:${platform}:${day}`);
   if (!rng.chance(0.9) && !pair.main) return undefined;
   const virtualCost = Math.round(BASE_DAILY_FEN * weight * scale * rng.between(0.2, 1.8));
   const realCost = Math.round(virtualCost * rng.between(0.82, 0.97));
-  const recharge = Math.round(realCost * rng.between(0.5, 1.55));
+  const recharge = Math.round(realCost * back * rng.between(0.7, 1.6));
   return {
     drama,
     platform,
@@ -142,8 +145,8 @@ function cellOf(pair: (typeof PAIRS)[number], day: DayKey, scale: number): Cell 
  * to come is the caller's to say (they have no cells).
  */
 export function dayCells(day: DayKey): Cell[] {
-  const scale = dayScale(day);
-  return PAIRS.flatMap((pair) => cellOf(pair, day, scale) ?? []);
+  const [scale, back] = [dayScale(day), dayReturn(day)];
+  return PAIRS.flatMap((pair) => cellOf(pair, day, scale, back) ?? []);
 }
 
 export interface DayTotals {
