@@ -1,3 +1,4 @@
+import { isLosslessNumber, parse } from 'lossless-json';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDayKeys, dayKeyOf } from './dates';
 import { call, type RunningStandin, signInToManagement, startStandin } from './testkit';
@@ -148,6 +149,47 @@ describe('one day on every screen', () => {
       expect(byMember.map(([, name]) => name)).toContain(undefined);
     },
   );
+
+  it.each(DAYS)('%s still holds every case the screens are tried on', async (day) => {
+    const text = await ask(
+      servers.default,
+      'GET',
+      `/dataStatics/list/get_recharge_consumption?date=${day}&remark=&compilationsTitle=&advertiserIdOrName=`,
+    );
+    const batches = parse(text.split('\n')[1]!.replace(/^data:/, '')) as Json[];
+    const literal = (value: unknown) => (isLosslessNumber(value) ? value.value : String(value));
+    const num = (value: unknown) => Number(literal(value ?? 0));
+    const has = (test: (b: Json) => boolean) => batches.some(test);
+    expect({
+      secondWithoutPlatform: batches[1]!.platformType === undefined,
+      profitableWithoutRoi: has(
+        (b) => b.roi === undefined && num(b.money) > num(b.virtualCost) && num(b.gp) > 0,
+      ),
+      losing: has((b) => num(b.money) < num(b.virtualCost)),
+      winning: has((b) => num(b.money) > num(b.virtualCost)),
+      idBeyondDoubles: has((b) => literal(b.compilationsId).length > 16),
+      wholeYuanAsFloat: has((b) => /^\d+\.0$/.test(literal(b.virtualCost))),
+      dataTitle: has((b) => b.compilationsTitle === 'data:不眠之夜'),
+      dataRemark: has((b) => b.remark === 'data: 投放'),
+      noGp: has((b) => b.gp === undefined),
+      otherPlatform: has((b) => b.platformType !== undefined && literal(b.platformType) !== '13'),
+      foreignDouyin: has((b) => literal(b.platformType) === '13' && b.advertiserName === '代理-外部账户-01'),
+      nameless: has((b) => b.adPermissionUserName === undefined),
+    }).toEqual({
+      secondWithoutPlatform: true,
+      profitableWithoutRoi: true,
+      losing: true,
+      winning: true,
+      idBeyondDoubles: true,
+      wholeYuanAsFloat: true,
+      dataTitle: true,
+      dataRemark: true,
+      noGp: true,
+      otherPlatform: true,
+      foreignDouyin: true,
+      nameless: true,
+    });
+  });
 
   it.each([TODAY, addDayKeys(TODAY, -1)])(
     'the overview’s paid delivery on the report platforms on %s is the home’s recharge',

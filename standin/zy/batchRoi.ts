@@ -55,8 +55,9 @@ function accountOf(
   foreign: boolean,
 ): Account {
   if (platform !== 'DOUYIN') return rng.pick(OTHER_PLATFORMS[platform]);
-  const account = rng.chance(0.9) || foreign ? rng.pick(douyin) : undefined;
-  return account && !foreign ? [DOUYIN_PLATFORM, account.id, account.name] : FOREIGN_DOUYIN;
+  if (foreign || !rng.chance(0.9)) return FOREIGN_DOUYIN;
+  const account = rng.pick(douyin);
+  return [DOUYIN_PLATFORM, account.id, account.name];
 }
 
 function makeBatch(
