@@ -67,6 +67,21 @@ const SPEND: Array<[string, (day: string) => Promise<number>]> = [
     },
   ],
   [
+    'the home summary',
+    async (day) => {
+      const answer = await call(
+        standin.origin,
+        'POST',
+        '/zy/manage/dataStatics/ad_data_board/summary/summary_overview',
+        {
+          headers: [['cookie', cookie]],
+          body: { dateType: 'DAILY', startDate: `${day} 00:00:00`, endDate: `${day} 23:59:59` },
+        },
+      );
+      return Number(answer.json().item.virtualCost);
+    },
+  ],
+  [
     'the batch ROI report',
     async (day) => {
       const text = await manage(

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedAccounts } from './oe/seed';
 import { call, type RunningStandin, signInToManagement, startStandin } from './testkit';
 import { DELIVERY_STAFF } from './zy/departments';
+import { REMOVED_MEMBER_ID } from './zy/model';
 
 const REPORT = '/zy/manage/dataStatics/list/get_recharge_consumption';
 const DEPARTMENTS = '/zy/manage/authority/departments/get_department_structure';
@@ -55,8 +56,16 @@ describe('get_recharge_consumption', () => {
       batches.some((b) => isLosslessNumber(b.compilationsId) && b.compilationsId.value.length > 16),
     ).toBe(true);
     expect(batches.some((b) => b.remark === 'data: 投放')).toBe(true);
-    const staff = new Set(DELIVERY_STAFF.map((s) => String(s.id)));
-    expect(batches.every((b) => staff.has(String(b.adPermissionUserId)))).toBe(true);
+    // Each batch is run by a member of the department tree, under the tree's name, or by the
+    // member whose user record was removed, without one.
+    const named = new Map<number, string | undefined>(DELIVERY_STAFF.map((s) => [s.id, s.name]));
+    named.set(REMOVED_MEMBER_ID, undefined);
+    const runner = (b: Batch) => Number(String(b.adPermissionUserId));
+    const strangers = batches.filter(
+      (b) => !named.has(runner(b)) || named.get(runner(b)) !== b.adPermissionUserName,
+    );
+    expect(strangers).toEqual([]);
+    expect(new Set(batches.map(runner)).size).toBe(DELIVERY_STAFF.length + 1);
   });
 
   it.each([

@@ -116,7 +116,7 @@ describe('management figures', () => {
     const response = await call(standin.origin, 'GET', manageCalls[2]!.path, {
       headers: [['cookie', cookie]],
     });
-    expect(response.body).toContain('"recharge4IOS":12345.6');
+    expect(response.body).toMatch(/"recharge4IOS":\d+\.\d}/);
     const today = response.json().todayRechargeData;
     const yuan: number[] = Object.values(today)
       .flatMap((v) => (typeof v === 'number' ? [v] : Object.values(v as Record<string, number>)))

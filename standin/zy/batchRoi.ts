@@ -6,38 +6,29 @@ import { sendJson } from '../json';
 import { seedAccounts } from '../oe/seed';
 import { Rng } from '../random';
 import type { ZyState } from './sessions';
-import { DELIVERY_DEPARTMENT_ID, DELIVERY_STAFF, departmentTree } from './departments';
+import { DELIVERY_DEPARTMENT_ID, departmentTree } from './departments';
+import { dayCells, type Cell, type Platform } from './model';
 
 /** The Douyin ad platform; batches on it name accounts of the ad-platform stand-in. */
 export const DOUYIN_PLATFORM = 13;
 
-const TITLES = [
-  '闪婚后大佬每天都在宠我',
-  '重生之豪门千金归来',
-  '战神归来',
-  '一胎三宝总裁追妻忙',
-  '神医下山',
-  '离婚后我成了首富',
-  'data:不眠之夜',
-  '镇国神婿',
-];
-
 /** Remarks as staff type them: one carries "data:", one a quote; some batches have none. */
 const REMARKS = ['短剧A组', '短剧B组', 'data: 投放', '新户测试', '周末"加投"', '夜间计划', '达人素材'];
 
-/** Accounts of other ad platforms, which the app cannot open. */
-const OTHER_PLATFORMS: ReadonlyArray<readonly [number, string, string]> = [
-  [1, '30012345678', '广点通-短剧-01'],
-  [1, '30012345679', '广点通-短剧-02'],
-  [7, '9876543210', '快手-磁力-01'],
-];
+type Account = readonly [platformType: number, advertiserId: string, advertiserName: string];
+
+/** Accounts of the other ad platforms, which the app cannot open. */
+const OTHER_PLATFORMS: Record<Exclude<Platform, 'DOUYIN'>, readonly Account[]> = {
+  TENCENT: [
+    [1, '30012345678', '广点通-短剧-01'],
+    [1, '30012345679', '广点通-短剧-02'],
+  ],
+  KUAISHOU: [[7, '9876543210', '快手-磁力-01']],
+  BAIDU: [[9, '88001234567', '百度-信息流-01']],
+};
 
 /** On the Douyin platform but not among the signed-in user's accounts. */
-const FOREIGN_DOUYIN = { id: '1769999999999999', name: '代理-外部账户-01' } as const;
-
-/** Drama ids; the last ones are beyond 2^53 and consecutive, so a rounded one would show another. */
-const compilationId = (titleIndex: number): number | bigint =>
-  titleIndex < 5 ? 40100 + titleIndex : 7301234567890123450n + BigInt(titleIndex);
+const FOREIGN_DOUYIN: Account = [DOUYIN_PLATFORM, '1769999999999999', '代理-外部账户-01'];
 
 const money2 = (value: number) => Number(value.toFixed(2));
 
@@ -50,30 +41,47 @@ function amount(rng: Rng, value: number): number | LosslessNumber {
 
 type Batch = Record<string, unknown>;
 
-function makeBatch(rng: Rng, date: DayKey, serial: number, douyin: ReturnType<typeof seedAccounts>): Batch {
-  const titleIndex = rng.int(0, TITLES.length - 1);
-  const person = rng.pick(DELIVERY_STAFF);
-  const roll = rng.next();
-  let platformType: number;
-  let advertiserId: string;
-  let advertiserName: string;
-  if (roll < 0.72) {
-    const account = rng.pick(douyin);
-    [platformType, advertiserId, advertiserName] = [DOUYIN_PLATFORM, account.id, account.name];
-  } else if (roll < 0.77) {
-    [platformType, advertiserId, advertiserName] = [DOUYIN_PLATFORM, FOREIGN_DOUYIN.id, FOREIGN_DOUYIN.name];
-  } else {
-    [platformType, advertiserId, advertiserName] = rng.pick(OTHER_PLATFORMS);
-  }
-  // Whole-yuan spends now and then, so integers and decimals both occur.
-  const cost = rng.chance(0.2) ? rng.int(0, 40_000) : rng.between(0, 60_000);
-  const money = cost * rng.between(0.3, 1.8);
+/** A batch's part of its cell, in fen. */
+interface Share {
+  cost: number;
+  cash: number;
+  money: number;
+}
+
+function accountOf(
+  rng: Rng,
+  platform: Platform,
+  douyin: ReturnType<typeof seedAccounts>,
+  foreign: boolean,
+): Account {
+  if (platform !== 'DOUYIN') return rng.pick(OTHER_PLATFORMS[platform]);
+  if (foreign || !rng.chance(0.9)) return FOREIGN_DOUYIN;
+  const account = rng.pick(douyin);
+  return [DOUYIN_PLATFORM, account.id, account.name];
+}
+
+function makeBatch(
+  rng: Rng,
+  date: DayKey,
+  serial: number,
+  cell: Cell,
+  share: Share,
+  douyin: ReturnType<typeof seedAccounts>,
+  firstDouyin: boolean,
+): Batch {
+  const { drama, owner } = cell;
+  // The first Douyin batch of every day (past the second, which has no platform) is on the
+  // foreign account, so each day holds the case.
+  const [platformType, advertiserId, advertiserName] = accountOf(rng, cell.platform, douyin, firstDouyin);
+  const cost = share.cost / 100;
+  const money = share.money / 100;
   const newUserMoney = money * rng.between(0.5, 1);
   const userCount = rng.int(0, 400);
   const orders = userCount + rng.int(0, 80);
   const perUser = (value: number) => (userCount === 0 ? 0 : money2(value / userCount));
   const roiOf = (factor: number) => (cost === 0 ? 0 : money2(((money * factor) / cost) * 100));
-  const gp = money * 0.9 - cost;
+  // What came back less the cash spent on it: the day's gross profits add up to the drama report's.
+  const gp = (share.money - share.cash) / 100;
   const batch: Batch = {
     batchId: `PC${date.replaceAll('-', '')}${String(serial).padStart(5, '0')}`,
     userCount,
@@ -83,8 +91,8 @@ function makeBatch(rng: Rng, date: DayKey, serial: number, douyin: ReturnType<ty
     newUserMoney: amount(rng, newUserMoney),
     remark: rng.chance(0.06) ? undefined : rng.pick(REMARKS),
     channelName: rng.pick(['抖音小程序', '快手小程序', '微信小程序']),
-    compilationsTitle: TITLES[titleIndex],
-    compilationsId: compilationId(titleIndex),
+    compilationsTitle: drama.name,
+    compilationsId: drama.id,
     organizationType: 'SELF',
     customerName: '木舟文化',
     virtualCost: amount(rng, cost),
@@ -101,8 +109,8 @@ function makeBatch(rng: Rng, date: DayKey, serial: number, douyin: ReturnType<ty
     moneyTotal: money2(money * rng.between(1, 20)),
     gpTotal: money2(gp * rng.between(1, 10)),
     roiTotal: roiOf(rng.between(0.8, 1.3)),
-    adPermissionUserId: person.id,
-    adPermissionUserName: person.name,
+    adPermissionUserId: owner.id,
+    adPermissionUserName: owner.name,
     roi15Min: roiOf(0.1),
     roi30Min: roiOf(0.2),
     roi1H: roiOf(0.35),
@@ -129,6 +137,74 @@ function withoutRoiInProfit(batches: Batch[]): void {
   if (profitable) delete profitable.roi;
 }
 
+/**
+ * Which cell each of the day's batches belongs to: every cell gets one (the largest first when
+ * the day has fewer batches than cells), the rest go by spend, and the day comes in no order.
+ */
+function cellsOfBatches(rng: Rng, cells: readonly Cell[], size: number): Int32Array {
+  const of = new Int32Array(size);
+  const bySpend = cells.map((_, i) => i).sort((a, b) => cells[b]!.virtualCost - cells[a]!.virtualCost);
+  const upTo: number[] = [];
+  let total = 0;
+  for (const cell of cells) upTo.push((total += cell.virtualCost));
+  for (let i = 0; i < size; i++) {
+    if (i < bySpend.length) {
+      of[i] = bySpend[i]!;
+      continue;
+    }
+    const at = rng.next() * total;
+    let [lo, hi] = [0, upTo.length - 1];
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (upTo[mid]! > at) hi = mid;
+      else lo = mid + 1;
+    }
+    of[i] = lo;
+  }
+  for (let i = size - 1; i > 0; i--) {
+    const j = Math.floor(rng.next() * (i + 1));
+    [of[i], of[j]] = [of[j]!, of[i]!];
+  }
+  return of;
+}
+
+/**
+ * Parts of `total` fen in proportion to `weights`, which add up to it exactly: all but the last
+ * rounded down (now and then to whole yuan, so "1500.0" occurs), the last takes what is left.
+ */
+function split(rng: Rng, total: number, weights: readonly number[], wholeYuan: number): number[] {
+  const sum = weights.reduce((a, b) => a + b, 0);
+  const parts: number[] = [];
+  let left = total;
+  for (let k = 0; k < weights.length - 1; k++) {
+    let part = sum === 0 ? 0 : Math.floor((total * weights[k]!) / sum);
+    if (rng.chance(wholeYuan)) part -= part % 100;
+    parts.push(part);
+    left -= part;
+  }
+  parts.push(left);
+  return parts;
+}
+
+/** Each batch's share of its cell: spend and cash in one proportion, recharge in its own. */
+function sharesOf(rng: Rng, cells: readonly Cell[], cellOfBatch: Int32Array): Share[] {
+  const members: number[][] = cells.map(() => []);
+  cellOfBatch.forEach((cell, batch) => members[cell]!.push(batch));
+  const shares: Share[] = new Array<Share>(cellOfBatch.length);
+  cells.forEach((cell, c) => {
+    const batches = members[c]!;
+    if (batches.length === 0) return;
+    const spend = batches.map(() => 0.1 + rng.next() * 1.9);
+    // Some batches of a cell win and some lose, whatever the cell's own return.
+    const back = spend.map((w) => w * rng.between(0.3, 1.8));
+    const cost = split(rng, cell.virtualCost, spend, 0.2);
+    const cash = split(rng, cell.realCost, spend, 0);
+    const money = split(rng, cell.recharge, back, 0.2);
+    batches.forEach((batch, k) => (shares[batch] = { cost: cost[k]!, cash: cash[k]!, money: money[k]! }));
+  });
+  return shares;
+}
+
 interface Day {
   batches: Batch[];
   /** Each batch's JSON text, so a filtered answer is a join rather than a new serialisation. */
@@ -138,13 +214,24 @@ interface Day {
 /** Days already drawn: the same day always reads the same, and a day of 10,000 is drawn once. */
 const days = new Map<string, Day>();
 
+/**
+ * The day's batches: its cells split into `size` batches, so the day's spend and recharge are the
+ * cells' to the fen and each drama's and member's batches add up to their report rows.
+ */
 function dayOf(date: DayKey, size: number): Day {
   const key = `${date}/${size}`;
   let day = days.get(key);
   if (!day) {
+    const cells = size === 0 ? [] : dayCells(date);
+    const splitter = new Rng(`split:${date}`);
+    const cellOfBatch = cellsOfBatches(splitter, cells, size);
+    const shares = sharesOf(splitter, cells, cellOfBatch);
     const rng = new Rng(`batches:${date}`);
     const douyin = seedAccounts().slice(0, 60);
-    const batches = Array.from({ length: size }, (_, i) => makeBatch(rng, date, i + 1, douyin));
+    const firstDouyin = cellOfBatch.findIndex((c, i) => i !== 1 && cells[c]!.platform === 'DOUYIN');
+    const batches = Array.from({ length: size }, (_, i) =>
+      makeBatch(rng, date, i + 1, cells[cellOfBatch[i]!]!, shares[i]!, douyin, i === firstDouyin),
+    );
     withoutRoiInProfit(batches);
     day = { batches, texts: batches.map((b) => stringify(b) ?? 'null') };
     if (days.size > 8) days.clear();

@@ -1,4 +1,6 @@
+import { addDayKeys, dayKeyOf, type DayKey } from '../dates';
 import { Rng } from '../random';
+import { dayTotals, fenText, REPORT_PLATFORMS, type Platform } from './model';
 
 /** The login record of the demo user; `id` is what the app keeps. */
 export function loginRecord(userName: string, random: string) {
@@ -38,94 +40,125 @@ export const USER_ROLES = [
 
 const yuan = (value: number) => value.toFixed(2);
 const count = (value: number) => String(Math.round(value));
+const ratio = (part: number, whole: number) => (whole === 0 ? 0 : part / whole);
 
-/**
- * One day's delivery summary, all figures as text. Drawn per date so every day differs but a day
- * always reads the same; the ranges straddle the home screen's colour thresholds.
- */
-export function summaryOverview(date: string) {
+/** The summary's figures of a day, from the day's cells; a day after `today` has none. */
+function summaryItem(date: DayKey, today: DayKey | undefined) {
+  const totals = today !== undefined && date > today ? { virtualCost: 0, recharge: 0 } : dayTotals(date);
   const rng = new Rng(`overview:${date}`);
-  const cost = rng.between(500_000, 4_000_000);
+  const cost = totals.virtualCost / 100;
   const ecpm = rng.between(50, 260);
   const cpc = rng.between(0.3, 1.5);
   const views = (cost / ecpm) * 1000;
   const clicks = cost / cpc;
   const converts = clicks * rng.between(0.02, 0.12);
-  const direct = cost * rng.between(0.5, 0.9);
-  const revisit = cost * rng.between(0.05, 0.25);
-  const increment = cost * rng.between(0.05, 0.2);
-  const total = direct + revisit + increment;
-  const item = {
+  // The day's recharge in three parts that add up to it to the fen.
+  const parts = [rng.between(0.4, 0.9), rng.between(0.05, 0.25), rng.between(0.05, 0.45)];
+  const whole = parts.reduce((a, b) => a + b, 0);
+  const direct = Math.round((totals.recharge * parts[0]!) / whole);
+  const revisit = Math.round((totals.recharge * parts[1]!) / whole);
+  const increment = totals.recharge - direct - revisit;
+  return {
     viewCount: count(views),
     clickCount: count(clicks),
     convertCount: count(converts),
-    virtualCost: yuan(cost),
-    orderDirectMoney: yuan(direct),
-    orderRevisitMoney: yuan(revisit),
-    orderIncrementMoney: yuan(increment),
-    orderTotalMoney: yuan(total),
-    virtualRoi: (total / cost).toFixed(2),
-    ecpm: yuan(ecpm),
-    convertCost: yuan(cost / converts),
-    avgClickCost: yuan(cpc),
-    clickRate: ((clicks / views) * 100).toFixed(2),
-    convertRate: ((converts / clicks) * 100).toFixed(2),
+    virtualCost: fenText(totals.virtualCost),
+    orderDirectMoney: fenText(direct),
+    orderRevisitMoney: fenText(revisit),
+    orderIncrementMoney: fenText(increment),
+    orderTotalMoney: fenText(totals.recharge),
+    virtualRoi: ratio(totals.recharge, totals.virtualCost).toFixed(2),
+    ecpm: yuan(cost === 0 ? 0 : ecpm),
+    convertCost: yuan(ratio(cost, converts)),
+    avgClickCost: yuan(cost === 0 ? 0 : cpc),
+    clickRate: (ratio(clicks, views) * 100).toFixed(2),
+    convertRate: (ratio(converts, clicks) * 100).toFixed(2),
   };
+}
+
+/**
+ * One day's delivery summary, all figures as text: the sums of the day's cells (the batch ROI
+ * day and the drama report add up to the same), with its change on the day before. A day after
+ * `today` has no figures. The days' sizes straddle the home screen's colour thresholds.
+ */
+export function summaryOverview(date: DayKey, today?: DayKey) {
+  const item = summaryItem(date, today);
+  const before = summaryItem(addDayKeys(date, -1), today);
   const ringRatio = Object.fromEntries(
-    Object.keys(item).map((key) => [key, rng.between(-0.3, 0.3).toFixed(4)]),
+    (Object.keys(item) as Array<keyof typeof item>).map((key) => {
+      const [now, then] = [Number(item[key]), Number(before[key])];
+      return [key, ratio(now - then, then).toFixed(4)];
+    }),
   );
   return { item, ringRatio };
 }
 
-/** [today, yesterday] in fen. Covers all three colour bands (< 10000 yuan, up to 500000, above) and floats. */
+/**
+ * The overview's channels in fen, per day around these sizes. Covers all three colour bands
+ * (< 10000 yuan, up to 500000, above); two are floating-point literals. Paid delivery on the four
+ * report platforms is not here: it is the day's recharge there.
+ */
 const RECHARGE = {
   nativeData: {
-    recharge4Wechat: [2_345_600, 2_109_900],
-    recharge4Kuaishou: [876_500, 1_204_300],
-    recharge4Douyin: [61_234_500, 58_870_100],
-    recharge4Android: [4_567_800, 4_012_000],
-    recharge4IOS: [12_345.6, 9_876.5],
+    recharge4Wechat: 2_345_600,
+    recharge4Kuaishou: 876_500,
+    recharge4Douyin: 61_234_500,
+    recharge4Android: 4_567_800,
+    recharge4IOS: 12_345.6,
   },
   operationData: {
-    recharge4OfficialAccountMatrix: [12_345_600, 11_020_000],
-    recharge4WechatOperation: [980_000, 1_050_000],
-    recharge4DouYinMatrix: [73_450_000, 69_880_000],
-    recharge4Kuaishou: [0, 35_000],
-    recharge4DouyinToWXAccount: [3_456_700, 3_001_200],
-    recharge4KuaishouToWXAccount: [150_000, 99_999],
+    recharge4OfficialAccountMatrix: 12_345_600,
+    recharge4WechatOperation: 980_000,
+    recharge4DouYinMatrix: 73_450_000,
+    recharge4Kuaishou: 0,
+    recharge4DouyinToWXAccount: 3_456_700,
+    recharge4KuaishouToWXAccount: 150_000,
   },
   advertiseData: {
-    recharge4Tencent: [25_678_900, 24_100_000],
-    recharge4Kuaishou: [8_765_400, 9_120_300],
-    recharge4Douyin: [186_543_200, 172_004_500],
-    recharge4Baidu: [0, 0],
-    recharge4DouyinToWXAccount: [5_678_900, 5_230_000],
-    recharge4KuaishouToWXAccount: [98_765.4, 87_654.3],
+    recharge4Tencent: 'TENCENT',
+    recharge4Kuaishou: 'KUAISHOU',
+    recharge4Douyin: 'DOUYIN',
+    recharge4Baidu: 'BAIDU',
+    recharge4DouyinToWXAccount: 5_678_900,
+    recharge4KuaishouToWXAccount: 98_765.4,
   },
   cooperationData: {
-    recharge4Wechat: [0, 12_000],
-    recharge4Kuaishou: [345_600, 298_000],
-    recharge4Douyin: [6_543_200, 6_100_000],
-    recharge4DouyinXingTu: [2_345_600, 2_500_100],
+    recharge4Wechat: 0,
+    recharge4Kuaishou: 345_600,
+    recharge4Douyin: 6_543_200,
+    recharge4DouyinXingTu: 2_345_600,
   },
   resellerData: {
-    recharge4Reseller: [4_321_000, 4_000_500],
+    recharge4Reseller: 4_321_000,
   },
-} satisfies Record<string, Record<string, [number, number]>>;
+} satisfies Record<string, Record<string, number | Platform>>;
 
-function rechargeDay(which: 0 | 1) {
-  const day = Object.fromEntries(
-    Object.entries(RECHARGE).map(([group, fields]) => [
+type RechargeDay = { [G in keyof typeof RECHARGE]: Record<keyof (typeof RECHARGE)[G], number> };
+
+function rechargeDay(day: DayKey) {
+  const paid = Object.fromEntries(REPORT_PLATFORMS.map((p) => [p, dayTotals(day, [p]).recharge]));
+  const fields = Object.fromEntries(
+    Object.entries(RECHARGE).map(([group, values]) => [
       group,
-      Object.fromEntries(Object.entries(fields).map(([key, values]) => [key, values[which]])),
+      Object.fromEntries(
+        Object.entries(values).map(([key, base]) => {
+          if (typeof base === 'string') return [key, paid[base]!];
+          const drawn = base * new Rng(`recharge:${day}:${group}:${key}`).between(0.8, 1.2);
+          if (Number.isInteger(base)) return [key, Math.round(drawn)];
+          // A floating-point literal stays one: tenths of a fen, never a whole number.
+          const tenths = Math.floor(drawn * 10);
+          return [key, (tenths % 10 === 0 ? tenths + 1 : tenths) / 10];
+        }),
+      ),
     ]),
-  ) as { [G in keyof typeof RECHARGE]: Record<keyof (typeof RECHARGE)[G], number> };
-  const sum = Object.values(day)
-    .flatMap((fields) => Object.values<number>(fields))
+  ) as RechargeDay;
+  const sum = Object.values(fields)
+    .flatMap((values) => Object.values<number>(values))
     .reduce((a, b) => a + b, 0);
-  return { totalRecharge: Math.round(sum), ...day };
+  return { totalRecharge: Math.round(sum), ...fields };
 }
 
-export function dailyIndex() {
-  return { yesterdayRechargeData: rechargeDay(1), todayRechargeData: rechargeDay(0) };
+/** Today's and yesterday's recharge by channel; paid delivery is the report platforms' recharge. */
+export function dailyIndex(today: DayKey = dayKeyOf(new Date())) {
+  return { yesterdayRechargeData: rechargeDay(addDayKeys(today, -1)), todayRechargeData: rechargeDay(today) };
 }

@@ -4,96 +4,20 @@ import { z } from 'zod';
 import { addDayKeys, dayKeyOf, parseDayKey, type DayKey } from '../dates';
 import type { ZyState } from './sessions';
 import { sendJson } from '../json';
-import { Rng } from '../random';
+import {
+  dayCells,
+  fenText,
+  REPORT_PLATFORMS,
+  type Cell,
+  type Drama,
+  type Platform,
+  type Staff,
+} from './model';
 
-/** The ad platforms a report can be narrowed to; "ALL" adds them up. */
-export const REPORT_PLATFORMS = ['DOUYIN', 'KUAISHOU', 'TENCENT', 'BAIDU'] as const;
-type Platform = (typeof REPORT_PLATFORMS)[number];
+export { DRAMAS, REPORT_PLATFORMS, STAFF } from './model';
 
 /** The back end refuses longer ranges rather than add up years of days. */
 export const MAX_RANGE_DAYS = 366;
-
-interface Drama {
-  name: string;
-  /** Percent; absent for dramas without a target, whose rows then lack both target fields. */
-  targetRoi?: number;
-  /** Relative size of its daily spend on each platform it runs on. */
-  weights: Partial<Record<Platform, number>>;
-}
-
-export const DRAMAS: readonly Drama[] = [
-  { name: '闪婚后豪门老公藏不住了', targetRoi: 105, weights: { DOUYIN: 3, KUAISHOU: 1.2, TENCENT: 0.6 } },
-  { name: '重生之我在八零当首富', targetRoi: 100, weights: { DOUYIN: 2.5, KUAISHOU: 1.5 } },
-  { name: '战神归来', targetRoi: 110, weights: { DOUYIN: 2, TENCENT: 1, BAIDU: 0.3 } },
-  { name: '千金她飒爆全城', targetRoi: 102.5, weights: { DOUYIN: 1.8, KUAISHOU: 0.8 } },
-  { name: '离婚后前夫跪求复合', targetRoi: 98, weights: { DOUYIN: 1.6, TENCENT: 0.9 } },
-  { name: '神医下山', weights: { DOUYIN: 1.4, KUAISHOU: 1.1, BAIDU: 0.4 } },
-  { name: '我的女总裁老婆', targetRoi: 105, weights: { KUAISHOU: 1.7, TENCENT: 0.5 } },
-  { name: '穿越之农家小福妻', targetRoi: 95, weights: { DOUYIN: 1.2 } },
-  { name: '龙王殿', targetRoi: 108, weights: { DOUYIN: 1, KUAISHOU: 0.9, TENCENT: 0.7, BAIDU: 0.5 } },
-  { name: '萌宝助攻：爹地追妻忙', targetRoi: 100, weights: { DOUYIN: 0.9, KUAISHOU: 0.6 } },
-  { name: '赘婿当道', weights: { TENCENT: 1.3, BAIDU: 0.6 } },
-  { name: '长公主她权倾朝野', targetRoi: 112, weights: { DOUYIN: 0.8 } },
-  { name: '逆袭人生从摆摊开始', targetRoi: 96.5, weights: { KUAISHOU: 0.9, DOUYIN: 0.4 } },
-  { name: '隐婚总裁别太撩', targetRoi: 104, weights: { DOUYIN: 0.7, TENCENT: 0.4 } },
-  { name: '都市至尊仙医', targetRoi: 100, weights: { BAIDU: 0.9, DOUYIN: 0.3 } },
-  { name: '小娇妻是大佬', targetRoi: 106, weights: { DOUYIN: 0.5, KUAISHOU: 0.3 } },
-  { name: '天降神婿', targetRoi: 99, weights: { TENCENT: 0.6 } },
-  { name: '退婚后我成了女帝', targetRoi: 103, weights: { DOUYIN: 0.35, KUAISHOU: 0.25 } },
-];
-
-interface Staff {
-  id: number;
-  /** Absent for an account whose user record was removed. */
-  name?: string;
-  /** False for a member whose accounts were handed over: the back end has no account count. */
-  countsAccounts: boolean;
-}
-
-export const STAFF: readonly Staff[] = [
-  { id: 2101, name: '张伟', countsAccounts: true },
-  { id: 2102, name: '李娜', countsAccounts: true },
-  { id: 2103, name: '王磊', countsAccounts: true },
-  { id: 2104, name: '刘洋', countsAccounts: true },
-  { id: 2105, name: '陈静', countsAccounts: true },
-  { id: 2106, name: '杨帆', countsAccounts: true },
-  { id: 2107, name: '赵敏', countsAccounts: false },
-  { id: 2108, name: '黄晓明', countsAccounts: true },
-  { id: 2109, countsAccounts: true },
-];
-
-/** One drama's figures on one platform for one day (yuan). */
-interface DayFigures {
-  virtualCost: number;
-  realCost: number;
-  recharge: number;
-  validRecharge: number;
-  accounts: number;
-}
-
-const BASE_DAILY_COST = 12_000;
-
-function dayFigures(drama: Drama, platform: Platform, day: string): DayFigures | undefined {
-  const weight = drama.weights[platform];
-  if (weight === undefined) return undefined;
-  const rng = new Rng(`drama:${drama.name}:${platform}:${day}`);
-  if (!rng.chance(0.9)) return undefined;
-  const virtualCost = BASE_DAILY_COST * weight * rng.between(0.2, 1.8);
-  const realCost = virtualCost * rng.between(0.82, 0.97);
-  const recharge = realCost * rng.between(0.5, 1.55);
-  return {
-    virtualCost,
-    realCost,
-    recharge,
-    validRecharge: recharge * rng.between(0.9, 0.99),
-    accounts: Math.max(1, Math.round(weight * rng.between(2, 14))),
-  };
-}
-
-/** Which staff member runs a drama on a platform: fixed, so their rows add up to the totals. */
-function ownerOf(drama: Drama, platform: Platform): Staff {
-  return new Rng(`owner:${drama.name}:${platform}`).pick(STAFF);
-}
 
 interface Sum {
   virtualCost: number;
@@ -119,15 +43,16 @@ const emptySum = (): Sum => ({
   targeted: false,
 });
 
-function addTo(sum: Sum, figures: DayFigures, targetRoi: number | undefined): void {
-  sum.virtualCost += figures.virtualCost;
-  sum.realCost += figures.realCost;
-  sum.recharge += figures.recharge;
-  sum.validRecharge += figures.validRecharge;
-  sum.accounts = Math.max(sum.accounts, figures.accounts);
+function addTo(sum: Sum, cell: Cell): void {
+  sum.virtualCost += cell.virtualCost;
+  sum.realCost += cell.realCost;
+  sum.recharge += cell.recharge;
+  sum.validRecharge += cell.validRecharge;
+  sum.accounts = Math.max(sum.accounts, cell.accounts);
+  const { targetRoi } = cell.drama;
   if (targetRoi !== undefined) {
-    sum.targetRecharge += (figures.realCost * targetRoi) / 100;
-    sum.targetedCost += figures.realCost;
+    sum.targetRecharge += (cell.realCost * targetRoi) / 100;
+    sum.targetedCost += cell.realCost;
     sum.targeted = true;
   }
 }
@@ -140,20 +65,22 @@ export interface ReportQuery {
   isAsc: boolean;
 }
 
-/** Every (drama, platform) with spend in the range, with its owner. */
+/** Every (drama, platform) with spend in the range, with its owner: the day's cells added up. */
 function sums(query: ReportQuery): Array<{ drama: Drama; platform: Platform; owner: Staff; sum: Sum }> {
-  const out = [];
-  for (const drama of DRAMAS) {
-    for (const platform of query.platforms) {
-      const sum = emptySum();
-      for (const day of query.days) {
-        const figures = dayFigures(drama, platform, day);
-        if (figures) addTo(sum, figures, drama.targetRoi);
+  const parts = new Map<string, { drama: Drama; platform: Platform; owner: Staff; sum: Sum }>();
+  for (const day of query.days) {
+    for (const cell of dayCells(day)) {
+      if (!query.platforms.includes(cell.platform)) continue;
+      const key = `${cell.drama.name}/${cell.platform}`;
+      let part = parts.get(key);
+      if (!part) {
+        part = { drama: cell.drama, platform: cell.platform, owner: cell.owner, sum: emptySum() };
+        parts.set(key, part);
       }
-      if (sum.virtualCost > 0) out.push({ drama, platform, owner: ownerOf(drama, platform), sum });
+      addTo(part.sum, cell);
     }
   }
-  return out;
+  return [...parts.values()].filter((part) => part.sum.virtualCost > 0);
 }
 
 function merge(into: Sum, part: Sum): void {
@@ -167,8 +94,8 @@ function merge(into: Sum, part: Sum): void {
   into.targeted ||= part.targeted;
 }
 
-/** Money as the back end's decimals write it: two places, always a fraction ("1500.00"). */
-const money = (value: number) => new LosslessNumber(value.toFixed(2));
+/** Money (fen) as the back end's decimals write it: yuan to two places, always a fraction ("1500.00"). */
+const money = (fen: number) => new LosslessNumber(fenText(Math.round(fen)));
 const percent = (part: number, whole: number) =>
   new LosslessNumber(whole === 0 ? '0' : ((part / whole) * 100).toFixed(2));
 

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { cookieValues, setCookieText } from '../cookies';
+import { dayKeyOf, parseDayKey } from '../dates';
 import { sendJson } from '../json';
 import { randomToken } from '../random';
 import type { ZyState } from './sessions';
@@ -44,14 +45,15 @@ export function zyRoutes(state: ZyState): FastifyPluginAsync {
 
         manage.post('/dataStatics/ad_data_board/summary/summary_overview', async (request, reply) => {
           const body = overviewBody.safeParse(request.body);
-          if (!body.success) return sendJson(reply, { code: 'param-1', msg: 'startDate 格式错误' });
-          return sendJson(reply, summaryOverview(body.data.startDate.slice(0, 10)));
+          const day = body.success ? body.data.startDate.slice(0, 10) : '';
+          if (!parseDayKey(day)) return sendJson(reply, { code: 'param-1', msg: 'startDate 格式错误' });
+          return sendJson(reply, summaryOverview(day, dayKeyOf(state.settings.now())));
         });
 
         await manage.register(batchRoiRoutes(state));
 
         manage.get('/attribute/payorder/daily4Index', async (_request, reply) =>
-          sendJson(reply, dailyIndex()),
+          sendJson(reply, dailyIndex(dayKeyOf(state.settings.now()))),
         );
 
         await manage.register(reportRoutes(state));
