@@ -17,6 +17,8 @@ export const SpKeys = {
   ZY_COMPILATION_NAME_TITLE: 'ZY_COMPILATION_NAME_TITLE',
   ZY_ADVERTISER_NAME_TITLE: 'ZY_ADVERTISER_NAME_TITLE',
   ZY_USER_IDS: 'ZY_USER_IDS',
+  /** Past days' figures, per user (`DayFigures`). */
+  ZY_DAY_FIGURES: 'ZY_DAY_FIGURES',
   USER_TOKEN: 'USER_TOKEN',
   KEWA_USER_TOKEN: 'KEWA_USER_TOKEN',
 } as const;
@@ -87,6 +89,11 @@ export class SpUtils {
   static getStringList(key: SpKey): string[] | undefined {
     const value = opened?.values.get(key);
     return Array.isArray(value) ? [...value] : undefined;
+  }
+
+  static getInt(key: SpKey): number | undefined {
+    const value = opened?.values.get(key);
+    return typeof value === 'number' ? value : undefined;
   }
 
   putString(key: SpKey, value: string): Promise<boolean | undefined> {

@@ -77,6 +77,13 @@ export function summaryOverview(date: string) {
   return { item, ringRatio };
 }
 
+/** A day still to come: nothing spent, nothing recharged, and so nothing to compare. */
+export function summaryOverviewToCome() {
+  const { item } = summaryOverview('0000-00-00');
+  const none = Object.fromEntries(Object.keys(item).map((key) => [key, /Count$/.test(key) ? '0' : '0.00']));
+  return { item: none };
+}
+
 /** [today, yesterday] in fen. Covers all three colour bands (< 10000 yuan, up to 500000, above) and floats. */
 const RECHARGE = {
   nativeData: {

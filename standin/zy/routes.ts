@@ -6,7 +6,15 @@ import { randomToken } from '../random';
 import type { ZyState } from './sessions';
 import { reportRoutes } from './reports';
 import { batchRoiRoutes } from './batchRoi';
-import { dailyIndex, loginRecord, rejectedLogin, summaryOverview, USER_ROLES } from './figures';
+import {
+  dailyIndex,
+  loginRecord,
+  rejectedLogin,
+  summaryOverview,
+  summaryOverviewToCome,
+  USER_ROLES,
+} from './figures';
+import { dayKeyOf } from '../dates';
 
 export const EXPIRED_LOGIN = { code: 'user-2', msg: '登录已失效，请重新登录' };
 
@@ -45,7 +53,10 @@ export function zyRoutes(state: ZyState): FastifyPluginAsync {
         manage.post('/dataStatics/ad_data_board/summary/summary_overview', async (request, reply) => {
           const body = overviewBody.safeParse(request.body);
           if (!body.success) return sendJson(reply, { code: 'param-1', msg: 'startDate 格式错误' });
-          return sendJson(reply, summaryOverview(body.data.startDate.slice(0, 10)));
+          const day = body.data.startDate.slice(0, 10);
+          // A day keeps its figures (drawn from its date); one still to come has none yet.
+          if (day > dayKeyOf(state.settings.now())) return sendJson(reply, summaryOverviewToCome());
+          return sendJson(reply, summaryOverview(day));
         });
 
         await manage.register(batchRoiRoutes(state));
