@@ -249,7 +249,8 @@ test.describe('drama and staff reports', () => {
       await expect(screen.getByRole('button', { name: range })).toBeVisible();
       await settled(app);
       // The range's day-by-day chart asks each day's totals by itself, without a loading dialog.
-      await expect(screen.locator('[aria-busy=true]')).toHaveCount(0);
+      const chart = screen.getByRole('region', { name: '每日走势' });
+      await expect(chart).toHaveAttribute('aria-busy', 'false');
       const sent = await reportRequests(standin, since);
       expect(sent.filter((r) => !isDayTotals(r))).toEqual(
         fetchOf(listPath, { begin: `${month}03`, end: `${month}09` }),

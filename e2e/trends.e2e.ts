@@ -241,7 +241,7 @@ test('a report over several days draws its days; each day is asked once, today a
   since = await lastSeq(standin);
   await quickRange(app, drama, '近7天');
   await expect(chart(drama)).toBeVisible();
-  await expect(chart(drama)).not.toHaveAttribute('aria-busy', 'true');
+  await expect(chart(drama)).toHaveAttribute('aria-busy', 'false');
   expect(await dayTotalsSince(standin, since)).toEqual(week().map((day) => `${day} ALL`));
   const drawn = readChart((await chart(drama).getByRole('img').getAttribute('aria-label'))!);
   expect([...drawn.keys()]).toEqual(week().map(mmdd));
@@ -257,7 +257,7 @@ test('a report over several days draws its days; each day is asked once, today a
   since = await lastSeq(standin);
   await pullToRefresh(app);
   await settled(app);
-  await expect(chart(drama)).not.toHaveAttribute('aria-busy', 'true');
+  await expect(chart(drama)).toHaveAttribute('aria-busy', 'false');
   expect(await dayTotalsSince(standin, since)).toEqual([`${today()} ALL`]);
 
   // Another platform is another set of days.
@@ -265,7 +265,7 @@ test('a report over several days draws its days; each day is asked once, today a
   await drama.getByRole('button', { name: '全部' }).click();
   await app.getByRole('option', { name: '快手' }).click();
   await settled(app);
-  await expect(chart(drama)).not.toHaveAttribute('aria-busy', 'true');
+  await expect(chart(drama)).toHaveAttribute('aria-busy', 'false');
   expect(await dayTotalsSince(standin, since)).toEqual(week().map((d) => `${d} KUAISHOU`));
 
   // The staff report shows the same totals: only today is asked for its chart.
@@ -275,7 +275,7 @@ test('a report over several days draws its days; each day is asked once, today a
   since = await lastSeq(standin);
   await quickRange(app, staff, '近7天');
   await expect(chart(staff)).toBeVisible();
-  await expect(chart(staff)).not.toHaveAttribute('aria-busy', 'true');
+  await expect(chart(staff)).toHaveAttribute('aria-busy', 'false');
   expect(await dayTotalsSince(standin, since)).toEqual([`${today()} ALL`]);
   expect(readChart((await chart(staff).getByRole('img').getAttribute('aria-label'))!)).toEqual(drawn);
 

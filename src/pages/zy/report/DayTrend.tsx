@@ -26,7 +26,7 @@ const DayTrend = observer(function DayTrend({ report }: { report: TrendReport })
     .map((p) => `${p.day.slice(5)} ${p.spend ?? '无'} / ${p.recharge ?? '无'}`)
     .join('，')}`;
   return (
-    <section aria-label="每日走势" aria-busy={series?.loading || undefined} className="zy-day-trend">
+    <section aria-label="每日走势" aria-busy={logic.busy} className="zy-day-trend">
       <DayChart
         days={days}
         label={label}

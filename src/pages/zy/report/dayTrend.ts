@@ -1,4 +1,4 @@
-import { makeObservable, computed, observableRef, action, reaction, type IReactionDisposer } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
 import { fetchDayTotals } from '../../../api/zy/dramaReports';
 import type { DramaTotalResp } from '../../../bean/zy/DramaTotalResp';
 import type { PlatformOption } from '../../../bean/zy/PlatformOption';
@@ -40,6 +40,8 @@ function figuresOf(totals: DramaTotalResp): Figures {
  */
 export class DayTrendLogic {
   series: DaySeries | undefined = undefined;
+  /** Until the first load has begun, the chart is on its way too. */
+  started = false;
   private question = '';
   private stopFollowing?: IReactionDisposer;
 
@@ -49,6 +51,8 @@ export class DayTrendLogic {
   ) {
     makeObservable<DayTrendLogic, 'follow'>(this, {
       series: observableRef,
+      started: observable,
+      busy: computed,
       points: computed,
       tooLong: computed,
       follow: action,
@@ -71,6 +75,11 @@ export class DayTrendLogic {
   onClose(): void {
     this.stopFollowing?.();
     this.series?.stop();
+  }
+
+  /** Some of the range's days are still to come in (`aria-busy`). */
+  get busy(): boolean {
+    return !this.started || (this.series?.loading ?? false);
   }
 
   get tooLong(): boolean {
@@ -114,5 +123,6 @@ export class DayTrendLogic {
           });
     }
     void this.series?.load(true);
+    this.started = true;
   }
 }
