@@ -235,6 +235,7 @@ test('a report over several days draws its days; each day is asked once, today a
   const drama = await openReport(app, standin, '剧集数据');
   await expect(chart(drama)).toHaveCount(0);
   expect(chunks.filter((path) => /DayTrend/.test(path))).toEqual([]);
+  // The report's own totals of its one day, and nothing else.
   expect(await dayTotalsSince(standin, since)).toEqual([`${today()} ALL`]);
 
   // The last seven days: one request for each.
@@ -279,7 +280,7 @@ test('a report over several days draws its days; each day is asked once, today a
   expect(await dayTotalsSince(standin, since)).toEqual([`${today()} ALL`]);
   expect(readChart((await chart(staff).getByRole('img').getAttribute('aria-label'))!)).toEqual(drawn);
 
-  // Back to one day: the chart goes and asks nothing more.
+  // Back to one day: the chart goes; the report's own totals of the day are all that is asked.
   since = await lastSeq(standin);
   await quickRange(app, staff, '昨天');
   await expect(chart(staff)).toHaveCount(0);

@@ -145,6 +145,25 @@ describe('DayTrendLogic', () => {
     trend.onClose();
   });
 
+  it('asks nothing when the range narrows to one day (the chart is about to go)', async () => {
+    const deps = await signedIn();
+    const shown = report(daysEndingWith(today(), 3));
+    const trend = new DayTrendLogic(shown, deps);
+    trend.onReady();
+    await deps.settled();
+    const since = await lastSeq();
+    // A day none of whose figures are kept.
+    const earlier = daysEndingWith(today(), 30)[0]!;
+    runInAction(() => {
+      shown.reportBeginDate = earlier;
+      shown.reportEndDate = earlier;
+      shown.asked += 1;
+    });
+    await deps.settled();
+    expect(await askedDays(since)).toEqual([]);
+    trend.onClose();
+  });
+
   it('sends nothing after the chart is gone', async () => {
     const deps = await signedIn();
     const shown = report(daysEndingWith(today(), 10));

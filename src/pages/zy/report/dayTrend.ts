@@ -1,4 +1,12 @@
-import { action, computed, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  type IReactionDisposer,
+} from 'mobx';
 import { fetchDayTotals } from '../../../api/zy/dramaReports';
 import type { DramaTotalResp } from '../../../bean/zy/DramaTotalResp';
 import type { PlatformOption } from '../../../bean/zy/PlatformOption';
@@ -106,6 +114,11 @@ export class DayTrendLogic {
     const { reportBeginDate: begin, reportEndDate: end } = this.report;
     const platform = this.report.platform.key ?? '';
     const question = `${begin}|${end}|${platform}`;
+    // A one-day range has no chart: the slot is about to take it away, and it asks nothing.
+    if (begin === end) {
+      this.series?.stop();
+      return;
+    }
     if (question !== this.question || !this.series) {
       this.series?.stop();
       this.question = question;
