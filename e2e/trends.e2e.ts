@@ -128,7 +128,7 @@ test('a cold start shows the last figures at once with their 更新于, while to
     Object.defineProperty(Later, 'now', { value: now });
     (globalThis as { Date: DateConstructor }).Date = Later as unknown as DateConstructor;
   });
-  await standin.fault({ path: SUMMARY_PATH, kind: 'delay', delayMs: 3000 });
+  await standin.fault({ path: SUMMARY_PATH, kind: 'delay', delayMs: 4000 });
   const before = (await summaryDays(standin)).length;
   await app.reload();
   const again = topPage(app);
