@@ -118,19 +118,49 @@ describe('DayTrendLogic', () => {
     const days = daysEndingWith(today(), 3);
     const shown = report(days);
     const trend = new DayTrendLogic(shown, deps);
-    // Only the chart asks this path here: the first request, today's, fails.
+    // Only the chart asks this path here; whichever of its requests arrives first fails.
     await standin.fault({ path: TOTALS, kind: 'status500' });
     trend.onReady();
     await deps.settled();
-    expect(trend.points.at(-1)).toEqual({ day: today() });
-    expect([...trend.series!.missing]).toEqual([today()]);
+    const gaps = trend.points.filter((p) => p.spend === undefined).map((p) => p.day);
+    expect(gaps).toHaveLength(1);
+    expect([...trend.series!.missing]).toEqual(gaps);
 
     const since = await lastSeq();
     runInAction(() => (shown.asked += 1));
     await deps.settled();
-    expect(await askedDays(since)).toEqual([`${today()} ALL`]);
+    // The missing day, and today as at every load.
+    expect((await askedDays(since)).sort()).toEqual(
+      [...new Set([gaps[0]!, today()])].sort().map((d) => `${d} ALL`),
+    );
     expect(trend.series!.missing.size).toBe(0);
-    expect(trend.points.at(-1)!.spend).toBeDefined();
+    expect(trend.points.every((p) => p.spend !== undefined)).toBe(true);
+    trend.onClose();
+  });
+
+  it.each([
+    { name: 'HTTP 500', fault: { kind: 'status500' as const } },
+    { name: 'a dropped connection', fault: { kind: 'drop' as const } },
+    { name: 'malformed JSON', fault: { kind: 'malformed' as const } },
+    { name: 'wrong JSON types', fault: { kind: 'wrongTypes' as const } },
+    {
+      name: 'an error object',
+      fault: { kind: 'json' as const, json: { code: 'param-9', msg: '统计服务繁忙' } },
+    },
+  ])('a day answered with $name is a gap, kept nowhere', async ({ fault }) => {
+    const deps = await signedIn();
+    const days = daysEndingWith(today(), 2);
+    const shown = report(days);
+    const trend = new DayTrendLogic(shown, deps);
+    trend.onReady();
+    await deps.settled();
+    // Asked again, the range asks today alone, and that request fails.
+    await standin.fault({ path: TOTALS, ...fault });
+    runInAction(() => (shown.asked += 1));
+    await deps.settled();
+    expect(trend.points[1]).toEqual({ day: today() });
+    expect(trend.points[0]!.spend).toEqual(expect.any(Number));
+    expect([...trend.series!.missing]).toEqual([today()]);
     trend.onClose();
   });
 
