@@ -152,6 +152,28 @@ export async function signIn(
   await expect(topPage(page).getByRole('heading', { name: '投放手机端' })).toBeVisible();
   await expect.poll(async () => (await requestsTo(standin, SUMMARY_PATH)).length).toBeGreaterThan(before);
   await expect(loadingDialogs(page)).toHaveCount(0);
+  // The past days of the summary's lines go out after today's answer, without a loading dialog.
+  await expect(topPage(page).locator('[aria-busy=true]')).toHaveCount(0);
+}
+
+/** The summary requests for one day (today's by default): home's own, not its lines' past days. */
+export async function summaryAsks(standin: StandinHandle, day = today()): Promise<JournalEntry[]> {
+  return (await requestsTo(standin, SUMMARY_PATH)).filter((e) => e.body.includes(`"startDate":"${day} `));
+}
+
+/** A management answer as the stand-in gives it to a signed-in caller, literals kept. */
+export async function askManagement(
+  standin: StandinHandle,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
+  const cookie = await signInToManagement(standin.url);
+  const answer = await call(standin.url, method, path, {
+    headers: [['cookie', cookie]],
+    ...(body === undefined ? {} : { body }),
+  });
+  return parse(answer.body);
 }
 
 /** Entries of the journal for one path (without query). */

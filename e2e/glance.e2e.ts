@@ -18,6 +18,7 @@ import {
   scrollTo,
   settled,
   signIn,
+  summaryAsks,
   swipeUntilReachable,
   tapOutside,
   test,
@@ -357,7 +358,7 @@ test('every data screen says when its figures arrived; a failed refresh keeps th
   await movePageClock(app, 2 * 3600_000);
   await standin.fault({ path: SUMMARY_PATH, kind: 'status500' });
   await pullToRefresh(app);
-  await expect.poll(async () => (await requestsTo(standin, SUMMARY_PATH)).length).toBe(2);
+  await expect.poll(async () => (await summaryAsks(standin)).length).toBe(2);
   await settled(app);
   await expect(home.locator('.zy-updated-at')).toHaveText(first);
   await pullToRefresh(app);
@@ -389,7 +390,7 @@ test('offline, the screens keep their figures and say so; back online only the s
   const shown = await overview.locator('.zy-updated-at').textContent();
   const figures = await overview.getByText(/元$/).allTextContents();
   const asked = async () => [
-    (await requestsTo(standin, SUMMARY_PATH)).length,
+    (await summaryAsks(standin)).length,
     (await requestsTo(standin, DAILY_PATH)).length,
   ];
   expect(await asked()).toEqual([1, 1]);

@@ -96,6 +96,12 @@ async function reportRequests(standin: StandinHandle, since = 0) {
     .sort((a, b) => a.path.localeCompare(b.path));
 }
 
+const param = (r: { query: string[][] }, key: string) => r.query.find(([k]) => k === key)?.[1];
+const dayOf = (r: { query: string[][] }) => param(r, 'beginDate');
+/** A totals request of one day: what a range's chart asks for each of its days. */
+const isDayTotals = (r: { path: string; query: string[][] }) =>
+  r.path === TOTALS && param(r, 'beginDate') === param(r, 'endDate');
+
 const lastSeq = async (standin: StandinHandle) => (await standin.journal()).at(-1)?.seq ?? 0;
 
 /** Both requests of one fetch with the same query, by path (the totals' path sorts first). */
@@ -242,9 +248,19 @@ test.describe('drama and staff reports', () => {
       const range = `${month}03 ~ ${month}09`;
       await expect(screen.getByRole('button', { name: range })).toBeVisible();
       await settled(app);
-      expect(await reportRequests(standin, since)).toEqual(
+      // The range's day-by-day chart asks each day's totals by itself, without a loading dialog.
+      const chart = screen.getByRole('region', { name: '每日走势' });
+      await expect(chart).toHaveAttribute('aria-busy', 'false');
+      const sent = await reportRequests(standin, since);
+      expect(sent.filter((r) => !isDayTotals(r))).toEqual(
         fetchOf(listPath, { begin: `${month}03`, end: `${month}09` }),
       );
+      expect(
+        sent
+          .filter(isDayTotals)
+          .map((r) => dayOf(r))
+          .sort(),
+      ).toEqual(['03', '04', '05', '06', '07', '08', '09'].map((d) => `${month}${d}`));
 
       // One day tapped twice is a one-day range.
       since = await lastSeq(standin);

@@ -7,6 +7,7 @@ import {
   pullToRefresh,
   requestsTo,
   signIn,
+  summaryAsks,
   test,
   topPage,
 } from './fixtures';
@@ -146,7 +147,7 @@ test('the overview, the unfinished tiles and pull-to-refresh', async ({ app, sta
   await expect(topPage(app).getByRole('heading', { name: '投放手机端' })).toBeVisible();
 
   await pullToRefresh(app);
-  await expect.poll(async () => (await requestsTo(standin, SUMMARY_PATH)).length).toBe(2);
+  await expect.poll(async () => (await summaryAsks(standin)).length).toBe(2);
 
   const overview = await openOverview(app);
   for (const title of ['充值/花费数据', '运营类型', '平台自然量', '投放类型', '合作类型', '内容分销']) {

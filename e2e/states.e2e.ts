@@ -11,6 +11,7 @@ import {
   scrollTo,
   settled,
   signIn,
+  summaryAsks,
   type StandinHandle,
   test,
   today,
@@ -25,7 +26,6 @@ import {
 const PROJECT_LIST = '/oe/console/superior/api/promote/project/list';
 const ACCOUNT_INFO = '/oe/console/platform/api/v1/statistics/dashboard/account_info/';
 const ACCOUNT_LIST = '/oe/business/nbs/api/bm/promotion/ad/get_account_list';
-const SUMMARY = '/zy/manage/dataStatics/ad_data_board/summary/summary_overview';
 const DAILY = '/zy/manage/attribute/payorder/daily4Index';
 const NOT_LOADED = '数据未能加载，下拉刷新重试';
 const SIGNED_OUT = '巨量登录已失效，请重新登录';
@@ -230,10 +230,7 @@ test('back online, a screen whose refresh failed beneath another asks again when
   await signIn(app, standin);
   const home = topPage(app);
   const phone = await offlinePhone(app);
-  const asked = async () => [
-    (await requestsTo(standin, SUMMARY)).length,
-    (await requestsTo(standin, DAILY)).length,
-  ];
+  const asked = async () => [(await summaryAsks(standin)).length, (await requestsTo(standin, DAILY)).length];
   // The overview's code is fetched when it is first opened: once, online.
   await openOverview(app);
   await settled(app);

@@ -40,6 +40,21 @@ const manage = async (path: string) =>
 /** What each back end reports of a day: the spend it says was made, as a number. */
 const SPEND: Array<[string, (day: string) => Promise<number>]> = [
   [
+    'the home summary',
+    async (day) => {
+      const answer = await call(
+        standin.origin,
+        'POST',
+        '/zy/manage/dataStatics/ad_data_board/summary/summary_overview',
+        {
+          headers: [['cookie', cookie]],
+          body: { dateType: 'DAILY', startDate: `${day} 00:00:00`, endDate: `${day} 23:59:59` },
+        },
+      );
+      return Number((answer.json() as Json).item.virtualCost);
+    },
+  ],
+  [
     'the account list',
     async (day) => {
       const start = parseDayKey(day)!.getTime() / 1000;
@@ -104,6 +119,14 @@ const SPEND: Array<[string, (day: string) => Promise<number>]> = [
     },
   ],
 ];
+
+describe('a day that is over', () => {
+  it.each(SPEND)('%s reports the same spend each time it is asked', async (_name, spendOf) => {
+    const day = addDayKeys(TODAY, -3);
+    const first = await spendOf(day);
+    expect([first > 0, await spendOf(day)]).toEqual([true, first]);
+  });
+});
 
 describe('a day still to come', () => {
   it.each(SPEND)('%s reports spend today and none tomorrow', async (_name, spendOf) => {

@@ -7,12 +7,15 @@ export interface CustomRowContainerProps {
   /** Beside the title at the right, such as when the figures arrived. */
   trailing?: ReactNode;
   children?: ReactNode;
+  /** Part of its figures is still on its way (`aria-busy`). */
+  busy?: boolean;
 }
 
 /** A full-width titled panel whose children flow left to right and wrap onto further rows. */
-export function CustomRowContainer({ title, trailing, children }: CustomRowContainerProps) {
+export function CustomRowContainer({ title, trailing, children, busy }: CustomRowContainerProps) {
   return (
     <div
+      aria-busy={busy || undefined}
       style={{
         display: 'block',
         padding: '2px 6px',

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { thresholdColor } from '../config/ColorsUtils';
 import { type JsonNumber, numText, toDouble } from '../utils/JsonValue';
 import { type Change, ChangeMark } from './ChangeMark';
@@ -17,6 +18,8 @@ export interface NumCardProps {
   highThreshold: number;
   /** Change against the previous period, shown beside the number when known. */
   change?: Change;
+  /** Beside the number, after its change: the figure's last days (home's sparklines). */
+  trend?: ReactNode;
 }
 
 /** ARGB colour of a card's number; a non-numeric text counts as 0. */
@@ -31,13 +34,14 @@ export function numCardText(value: NumCardValue, unit: string): string {
 
 // Styled by classes, the number's colour by ValueText's: home and the reports draw several of
 // these at once, and each inline property is set one by one when a card is built.
-export function NumCard({ value, name, unit, lowThreshold, highThreshold, change }: NumCardProps) {
+export function NumCard({ value, name, unit, lowThreshold, highThreshold, change, trend }: NumCardProps) {
   const colour = numCardColor(value, lowThreshold, highThreshold);
   return (
     <div className="zy-num-card">
       <div className="zy-num-card-line">
         <span className={`zy-num-card-number ${colourClass(colour)}`}>{numCardText(value, unit)}</span>
         <ChangeMark change={change} />
+        {trend}
       </div>
       <div className="zy-num-card-gap" />
       <span className="zy-num-card-name">{name}</span>

@@ -45,3 +45,26 @@ export function fetchReportPage<T>(
 ): Promise<ApiResult<T>> {
   return zyCall(http, 'GET', ZYApi.getInstance().at(path), read, { query: reportQuery(filter) });
 }
+
+/**
+ * The totals of one day on one platform, asked without the loading dialog: a report's day-by-day
+ * chart. The order fields are the reports' first ones; the totals do not depend on them.
+ */
+export function fetchDayTotals(
+  http: ApiHttp,
+  day: string,
+  platformType: string,
+): Promise<ApiResult<DramaTotalResp>> {
+  const filter = {
+    beginDate: day,
+    endDate: day,
+    pageSize: 200,
+    sortField: 'virtualCost',
+    platformType,
+    isAsc: false,
+  };
+  return zyCall(http, 'GET', ZYApi.getInstance().compilationsAndPutUserTotalUrl, DramaTotalResp.read, {
+    query: reportQuery(filter),
+    quiet: true,
+  });
+}

@@ -5,8 +5,13 @@ import type { ApiResult } from '../result';
 import { ZYApi } from '../ZYApi';
 
 /** The ad data board's figures of one day (`yyyy-MM-dd`), new users included, every copyright. */
-export function summaryOverview(http: ApiHttp, day: string): Promise<ApiResult<ZyAdDataBoardOverview>> {
+export function summaryOverview(
+  http: ApiHttp,
+  day: string,
+  { quiet = false }: { quiet?: boolean } = {},
+): Promise<ApiResult<ZyAdDataBoardOverview>> {
   return zyCall(http, 'POST', ZYApi.getInstance().adDataBoardOverviewUrl, ZyAdDataBoardOverview.read, {
+    ...(quiet ? { quiet } : {}),
     body: {
       dateType: 'DAILY',
       adPlatformType: '',

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ComponentType, ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { useLogic } from '../../../nav/useLogic';
 import { JsonNumber } from '../../../utils/JsonValue';
 import { AppBar } from '../../../widgets/AppBar';
@@ -33,6 +33,18 @@ export const REPORT_TOTAL_CARDS: readonly TotalCard[] = [
   { name: '总毛利', field: 'grossProfit', unit: '元' },
   { name: '总有效毛利', field: 'validGrossProfit', unit: '元' },
 ];
+
+/** The day-by-day chart, fetched only for a range of more than one day. */
+const DayTrend = lazy(() => import('./DayTrend'));
+
+const DayTrendSlot = observer(function DayTrendSlot({ logic }: { logic: ReportLogic<unknown> }) {
+  if (logic.reportBeginDate === logic.reportEndDate) return null;
+  return (
+    <Suspense fallback={null}>
+      <DayTrend report={logic} />
+    </Suspense>
+  );
+});
 
 const Totals = observer(function Totals({
   logic,
@@ -158,6 +170,7 @@ const Body = observer(function Body<R>({
       status={logic.loadStatus}
       header={
         <>
+          <DayTrendSlot logic={logic} />
           <Totals logic={logic} cards={totals} />
           <div className="zy-report-sort">
             <CustomSortWidgetGroup

@@ -49,6 +49,8 @@ export class ReportLogic<R> {
   shownRecords: readonly R[] = [];
   sortField: string;
   isAsc = false;
+  /** How many times the figures were asked: the day-by-day chart asks today again with them. */
+  asked = 0;
   readonly pageSize = 200;
   /** Moved by the rows' answer, which is what the list shows. */
   readonly freshness = new Freshness();
@@ -79,6 +81,7 @@ export class ReportLogic<R> {
       loadStatus: computed,
       sortField: observable,
       isAsc: observable,
+      asked: observable,
       dateButtonText: computed,
       platformButtonText: computed,
       filter: computed,
@@ -138,6 +141,7 @@ export class ReportLogic<R> {
 
   /** Sends the totals request, then the list request; neither answer is waited for. */
   fetchAdData(): void {
+    this.asked += 1;
     const filter = this.filter;
     // Offline, figures shown for this very question stay; those of another range, platform or
     // order are not what was asked.

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SpUtils } from '../../../utils/SPUtils';
 import {
+  nodeTransport,
+  openApp,
   pageNames,
   setUpApp,
   startStandin,
@@ -10,7 +12,10 @@ import {
 } from '../../../../testkit/harness';
 import { signInToManagement } from '../../../../standin/testkit';
 import { trackedDeps } from '../../../../testkit/trackedHttp';
-import { iconNames, ZyMainLogic } from './logic';
+import { MemoryStore } from '../../../platform/memory';
+import { TransportError } from '../../../platform/types';
+import { daysEndingWith } from '../../daySeries';
+import { iconNames, TREND_DAYS, ZyMainLogic } from './logic';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -94,5 +99,131 @@ describe('ZyMainLogic', () => {
     expect(SpUtils.getString('ZY_ACCOUNT')).toBe('admin');
     expect(SpUtils.getString('ZY_PASS_WORD')).toBe('p');
     expect(toastTexts(app.nav)).toEqual([]);
+  });
+
+  describe('the seven-day lines', () => {
+    const USER = 10086;
+    /** The days asked for, in the order they reached the stand-in. */
+    const askedDays = async (since = 0) =>
+      (await standin.journal(since))
+        .filter((e) => e.path === SUMMARY)
+        .map((e) => (JSON.parse(e.body) as { startDate: string }).startDate.slice(0, 10));
+    const lastSeq = async () => (await standin.journal()).at(-1)?.seq ?? 0;
+
+    /** A run of the app over the stores of an earlier one: a cold start of the same device. */
+    async function restart(stores: { plain: MemoryStore; secure: MemoryStore }, online = true) {
+      const { nav, http } = await openApp(stores, {}, nodeTransport, 5000);
+      if (online) return trackedDeps({ nav, http });
+      // Offline nothing leaves the device, as the web transport refuses to send then.
+      const offline = await openApp(
+        stores,
+        {},
+        {
+          send: async () => {
+            throw new TransportError('offline', false, false, true);
+          },
+        },
+        5000,
+      );
+      return { ...trackedDeps(offline), online: () => false };
+    }
+
+    it('asks today first, then each of the six days before it once; a cold start asks today only', async () => {
+      const app = await setUpApp(standin, { ZY_TOKEN: await session(), ZY_USER_ID: USER });
+      const deps = trackedDeps(app);
+      const first = new ZyMainLogic(deps);
+      first.fetchAdData();
+      await deps.settled();
+      const days = daysEndingWith(first.reportDate, TREND_DAYS);
+      const asked = await askedDays();
+      expect(asked[0]).toBe(first.reportDate);
+      expect([...asked].sort()).toEqual(days);
+      // The days before today have spend, whatever zone the host keeps.
+      expect(
+        first.trendOf('virtualCost').every((v, i) => v !== undefined && (i === TREND_DAYS - 1 || v > 0)),
+      ).toBe(true);
+      expect(first.trend.loading).toBe(false);
+
+      // Pulled again: today alone.
+      let since = await lastSeq();
+      first.fetchAdData();
+      await deps.settled();
+      expect(await askedDays(since)).toEqual([first.reportDate]);
+
+      // The next run shows the last answer at once, from the time it came, before asking.
+      const shown = first.summary;
+      const shownAt = first.freshness.at!.getTime();
+      since = await lastSeq();
+      const again = await restart(app);
+      const next = new ZyMainLogic(again);
+      expect(next.summary).toEqual(shown);
+      expect(next.freshness.at!.getTime()).toBe(shownAt);
+      expect(next.trendOf('virtualCost')).toEqual(first.trendOf('virtualCost'));
+      next.fetchAdData();
+      await again.settled();
+      expect(await askedDays(since)).toEqual([next.reportDate]);
+      expect(next.freshness.at!.getTime()).toBeGreaterThanOrEqual(shownAt);
+    });
+
+    it('keeps them per user: another user of the device sees none and asks every day', async () => {
+      const app = await setUpApp(standin, { ZY_TOKEN: await session(), ZY_USER_ID: USER });
+      const deps = trackedDeps(app);
+      new ZyMainLogic(deps).fetchAdData();
+      await deps.settled();
+
+      const since = await lastSeq();
+      const other = await restart(app);
+      const sp = await SpUtils.getInstance();
+      await sp.putInt('ZY_USER_ID', USER + 1);
+      const theirs = new ZyMainLogic(other);
+      expect(theirs.summary).toEqual({});
+      expect(theirs.freshness.at).toBeUndefined();
+      expect(theirs.trendOf('virtualCost').slice(0, -1)).toEqual(Array(TREND_DAYS - 1).fill(undefined));
+      theirs.fetchAdData();
+      await other.settled();
+      expect(await askedDays(since)).toHaveLength(TREND_DAYS);
+    });
+
+    it('ignores kept figures it cannot read, and asks every day', async () => {
+      const app = await setUpApp(standin, {
+        ZY_TOKEN: await session(),
+        ZY_USER_ID: USER,
+        ZY_DAY_FIGURES: '{"v":1,"users":{"10086":{"used":1,"series":{"summary":{"x":1}}}}',
+      });
+      const deps = trackedDeps(app);
+      const logic = new ZyMainLogic(deps);
+      expect(logic.summary).toEqual({});
+      logic.fetchAdData();
+      await deps.settled();
+      expect(await askedDays()).toHaveLength(TREND_DAYS);
+    });
+
+    it.each([
+      {
+        name: 'offline, the kept figures stay with the time they are from, and nothing is asked',
+        online: false,
+        status: 'answered',
+      },
+      { name: 'a failed start says the summary did not load', online: true, status: 'failed' },
+    ])('$name', async ({ online, status }) => {
+      const app = await setUpApp(standin, { ZY_TOKEN: await session(), ZY_USER_ID: USER });
+      const deps = trackedDeps(app);
+      const first = new ZyMainLogic(deps);
+      first.fetchAdData();
+      await deps.settled();
+      const keptAt = first.freshness.at!.getTime();
+
+      if (online) await standin.fault({ path: SUMMARY, kind: 'status500' });
+      const since = await lastSeq();
+      const again = await restart(app, online);
+      const next = new ZyMainLogic(again);
+      next.fetchAdData();
+      await again.settled();
+      expect(next.summaryStatus).toBe(status);
+      // Whatever happened, the figures are never marked as newer than they are.
+      expect(next.freshness.at!.getTime()).toBe(keptAt);
+      expect(next.freshness.kept).toBe(!online);
+      expect(await askedDays(since)).toEqual(online ? [next.reportDate] : []);
+    });
   });
 });

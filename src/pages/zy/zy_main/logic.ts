@@ -2,6 +2,8 @@ import { onResult } from '../../../api/result';
 import { makeAutoObservable } from 'mobx';
 import { summaryOverview } from '../../../api/zy/home';
 import { Item, type RingRatio } from '../../../bean/zy/ZyAdDataBoardOverview';
+import { toDouble } from '../../../utils/JsonValue';
+import { DaySeries, daysEndingWith, keptFiguresOwner, type Figures } from '../../daySeries';
 import type { AnyView } from '../../../nav/ViewRef';
 import { platform } from '../../../platform';
 import type { LifecycleState } from '../../../platform';
@@ -56,6 +58,16 @@ export function withReportTiles(own: readonly HomeTile[], reports: readonly Repo
 /** The function tiles, in grid order. */
 export const iconNames: readonly HomeTile[] = withReportTiles(OWN_TILES, REPORTS);
 
+/** Days of each summary figure's line, today the last. */
+export const TREND_DAYS = 7;
+
+/** The texts of an answer's figures, as the device keeps them. */
+function figuresOf(item: Item): Figures {
+  return Object.fromEntries(
+    Object.entries(item).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
+}
+
 const LIFECYCLE_NAMES: Record<LifecycleState, string> = {
   resumed: 'onResumed',
   inactive: 'onInactive',
@@ -73,12 +85,40 @@ export class ZyMainLogic {
   readonly summaryLoad = new FiguresLoad(this.freshness);
   /** Change of each figure against the previous period, as the answer gives it. */
   ringRatio: RingRatio | undefined = undefined;
+  /**
+   * The summary's last days for its lines. Past days are asked once and kept per user; today is
+   * the summary itself, and its last answer, kept too, is what a cold start shows at once.
+   */
+  readonly trend: DaySeries;
   private stopObserving?: () => void;
 
   constructor(private readonly deps: Deps = appDeps()) {
-    makeAutoObservable<ZyMainLogic, 'deps' | 'stopObserving'>(
+    this.trend = new DaySeries({
+      series: 'summary',
+      user: keptFiguresOwner(),
+      days: daysEndingWith(this.reportDate, TREND_DAYS),
+      today: this.reportDate,
+      ask: (day) => this.askDay(day),
+    });
+    const kept = this.trend.keptToday();
+    const item = kept && Item.read(kept.figures);
+    if (kept && item) {
+      // Shown while today's load runs, with the time they are from, never as just arrived.
+      this.summary = item;
+      this.summaryLoad.answered();
+      this.freshness.mark(new Date(kept.at));
+    }
+    makeAutoObservable<ZyMainLogic, 'deps' | 'stopObserving' | 'askDay'>(
       this,
-      { deps: false, stopObserving: false, reportDate: false, freshness: false, summaryLoad: false },
+      {
+        deps: false,
+        stopObserving: false,
+        reportDate: false,
+        freshness: false,
+        summaryLoad: false,
+        trend: false,
+        askDay: false,
+      },
       { autoBind: true },
     );
   }
@@ -93,6 +133,7 @@ export class ZyMainLogic {
 
   onClose(): void {
     this.stopObserving?.();
+    this.trend.stop();
     log('应用程序已进入前台onClose');
   }
 
@@ -104,8 +145,13 @@ export class ZyMainLogic {
     const result = await summaryOverview(this.deps.http, this.reportDate);
     onResult(result, {
       ok: (value) => {
-        this.setSummary(value.item ?? Item.empty(), value.ringRatio);
-        this.freshness.mark();
+        const item = value.item ?? Item.empty();
+        this.setSummary(item, value.ringRatio);
+        const at = new Date();
+        this.freshness.mark(at);
+        this.trend.answered(this.reportDate, figuresOf(item), at.getTime());
+        // The past days go out after today's answer, which they must not hold up.
+        void this.trend.load(false);
       },
       // An error object is an answer without figures: the summary empties.
       refused: () => this.setSummary(Item.empty(), undefined),
@@ -122,6 +168,27 @@ export class ZyMainLogic {
 
   get summaryStatus(): LoadStatus {
     return this.summaryLoad.status;
+  }
+
+  /** A past day's summary, asked without the loading dialog; absent when no figures came. */
+  private async askDay(day: string): Promise<Figures | undefined> {
+    const result = await summaryOverview(this.deps.http, day, { quiet: true });
+    return result.kind === 'ok' ? figuresOf(result.value.item ?? Item.empty()) : undefined;
+  }
+
+  /**
+   * A figure over the trend's days, the earliest first: today is the number shown (none while
+   * the summary did not load), a past day its kept answer (a figure it lacks is 0, as on the
+   * card), a day without an answer nothing.
+   */
+  trendOf(field: keyof Item): Array<number | undefined> {
+    return this.trend.days.map((day) => {
+      if (day === this.reportDate) {
+        return this.summaryStatus === 'answered' ? toDouble(this.summary[field] ?? '0') : undefined;
+      }
+      const figures = this.trend.figures.get(day);
+      return figures === undefined ? undefined : toDouble(figures[field] ?? '0');
+    });
   }
 
   goFuncPage(index: number): void {

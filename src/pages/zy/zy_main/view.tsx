@@ -13,6 +13,7 @@ import { LoadNotice } from '../../../widgets/loadState';
 import { activateOnKey } from '../../../widgets/keys';
 import { NumberPosition } from '../../../widgets/NumberPosition';
 import { NumCard } from '../../../widgets/NumCard';
+import { Sparkline } from '../../../widgets/Sparkline';
 import { RefreshableContent } from '../../../widgets/RefreshableContent';
 import { OfflineNotice } from '../../../widgets/OfflineNotice';
 import type { Item } from '../../../bean/zy/ZyAdDataBoardOverview';
@@ -35,12 +36,20 @@ const SUMMARY_CARDS: ReadonlyArray<{
   { name: '增量充值', field: 'orderIncrementMoney', low: 1000000, high: 3000000 },
 ];
 
+/** What a screen reader hears of a line: each day (MM-dd) and its figure, "无" for a gap. */
+function trendLabel(days: readonly string[], values: ReadonlyArray<number | undefined>): string {
+  const each = days.map((day, i) => `${day.slice(5)} ${values[i] === undefined ? '无' : String(values[i])}`);
+  return `近${days.length}日：${each.join('，')}`;
+}
+
 const Summary = observer(function Summary({ logic }: { logic: ZyMainLogic }) {
   const summary = logic.summary;
   const ratios = logic.ringRatio;
   const status = logic.summaryStatus;
+  const days = logic.trend.days;
   return (
     <CustomRowContainer
+      busy={logic.trend.loading}
       title="汇总数据"
       trailing={
         <>
@@ -60,18 +69,22 @@ const Summary = observer(function Summary({ logic }: { logic: ZyMainLogic }) {
       {status !== 'answered' ? (
         <LoadNotice status={status} inline />
       ) : (
-        SUMMARY_CARDS.map((card) => (
-          <NumCard
-            key={card.name}
-            value={toDouble(summary[card.field] ?? '0')}
-            name={card.name}
-            unit=""
-            position={NumberPosition.top}
-            lowThreshold={card.low}
-            highThreshold={card.high}
-            change={changeOf(ratios?.[card.field], card.cost)}
-          />
-        ))
+        SUMMARY_CARDS.map((card) => {
+          const values = logic.trendOf(card.field);
+          return (
+            <NumCard
+              key={card.name}
+              value={toDouble(summary[card.field] ?? '0')}
+              name={card.name}
+              unit=""
+              position={NumberPosition.top}
+              lowThreshold={card.low}
+              highThreshold={card.high}
+              change={changeOf(ratios?.[card.field], card.cost)}
+              trend={<Sparkline values={values} label={trendLabel(days, values)} />}
+            />
+          );
+        })
       )}
     </CustomRowContainer>
   );
