@@ -5,6 +5,7 @@ import { addDayKeys, dayKeyOf, parseDayKey, type DayKey } from '../dates';
 import type { ZyState } from './sessions';
 import { sendJson } from '../json';
 import { Rng } from '../random';
+import { DELIVERY_STAFF } from './departments';
 
 /** The ad platforms a report can be narrowed to; "ALL" adds them up. */
 export const REPORT_PLATFORMS = ['DOUYIN', 'KUAISHOU', 'TENCENT', 'BAIDU'] as const;
@@ -50,16 +51,18 @@ interface Staff {
   countsAccounts: boolean;
 }
 
+/**
+ * The delivery staff of the department tree, so a member's row and the batches they run are one
+ * person's (the batch report filters by these ids); one without an account count, and one whose
+ * user record was removed, whose rows come without a name.
+ */
 export const STAFF: readonly Staff[] = [
-  { id: 2101, name: '张伟', countsAccounts: true },
-  { id: 2102, name: '李娜', countsAccounts: true },
-  { id: 2103, name: '王磊', countsAccounts: true },
-  { id: 2104, name: '刘洋', countsAccounts: true },
-  { id: 2105, name: '陈静', countsAccounts: true },
-  { id: 2106, name: '杨帆', countsAccounts: true },
-  { id: 2107, name: '赵敏', countsAccounts: false },
-  { id: 2108, name: '黄晓明', countsAccounts: true },
-  { id: 2109, countsAccounts: true },
+  ...DELIVERY_STAFF.map((member) => ({
+    id: member.id,
+    name: member.name,
+    countsAccounts: member.id !== 2007,
+  })),
+  { id: 2099, countsAccounts: true },
 ];
 
 /** One drama's figures on one platform for one day (yuan). */

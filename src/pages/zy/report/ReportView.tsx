@@ -104,9 +104,10 @@ export function reportCard<R>(own: OwnFigures<R>): CardLayout<R> {
   };
 }
 
-function listItemBuilder<R>(layout: CardLayout<R>, row: R) {
+/** `onTap`: where the card leads (the batch report narrowed to it), when it leads anywhere. */
+function listItemBuilder<R>(layout: CardLayout<R>, row: R, onTap?: () => void) {
   return (
-    <ShadowCard>
+    <ShadowCard {...(onTap === undefined ? {} : { onClick: onTap })}>
       <div className="zy-report-card-name">{String(row[layout.name] ?? '')}</div>
       {layout.lines.map((figures, index) => (
         <div key={index} className="zy-report-line">
@@ -153,7 +154,9 @@ const Body = observer(function Body<R>({
   return (
     <ReportList
       items={logic.shownRecords}
-      renderItem={(row) => listItemBuilder(layout, row)}
+      renderItem={(row) =>
+        listItemBuilder(layout, row, logic.canDrill(row) ? () => logic.openBatches(row) : undefined)
+      }
       onRefresh={logic.fetchAdData}
       status={logic.loadStatus}
       header={
