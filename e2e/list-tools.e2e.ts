@@ -76,9 +76,13 @@ test('promotions: a status filter and an order over the loaded pages, the totals
   expect(shown).toBeGreaterThan(0);
   await expect(totalsLine(screen).locator('.scope')).toHaveText(`已加载 100 条中 投放中 ${shown} 条合计`);
   for (const text of await cards.allInnerTexts()) expect(text).toContain('投放状态: 投放中');
+  // A filtered list may not reach its end: the next page is asked for from the tools.
+  await screen.getByRole('button', { name: '加载更多' }).click();
+  await expect(totalsLine(screen).locator('.scope')).toHaveText(/^已加载 200 条中 投放中 \d+ 条合计$/);
+  await settled(app);
 
   await order(screen).selectOption({ label: '消耗从低到高' });
-  await expect(screen.getByText('按已加载 100 条排序')).toBeVisible();
+  await expect(screen.getByText('按已加载 200 条排序')).toBeVisible();
   await expect.poll(async () => ascending(await figures(cards, '消耗'))).toBe(true);
   const spends = await figures(cards, '消耗');
   expect(spends[0]).toBeLessThan(spends.at(-1)!);
@@ -107,6 +111,7 @@ test('promotions: a status filter and an order over the loaded pages, the totals
   expect(paused).toBeGreaterThan(0);
   await expect(totalsLine(screen).locator('.scope')).toHaveText(`已暂停 ${paused} 条合计`);
   await expect(screen.getByText(/^按已加载/)).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: '加载更多' })).toHaveCount(0);
   for (const text of await cards.allInnerTexts()) expect(text).toContain('投放状态: 已暂停');
 });
 

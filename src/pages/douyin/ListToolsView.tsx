@@ -15,12 +15,19 @@ export interface ToolsHost {
   readonly tools: ListTools;
   readonly totals: TotalsLine;
   readonly orderScope: string;
+  /** Whether the last page has come. */
+  readonly everyPageLoaded: boolean;
+  /** The next page, as reaching the list's end asks for it. */
+  onEndReached(): void;
   toggleStatus(status: Exclude<StatusFilter, 'all'>): void;
   setOrder(order: OrderKey): void;
 }
 
 /** With a status filter on and nothing left, the list says so instead of 暂无数据. */
 export const NOTHING_MATCHES = '暂无符合条件的数据';
+
+/** Asks for the next page while a filter may leave too few cards to scroll to the end. */
+export const LOAD_MORE = '加载更多';
 
 const STATUSES = Object.keys(STATUS_LABELS) as Exclude<StatusFilter, 'all'>[];
 
@@ -52,6 +59,12 @@ export const ListToolsView = observer(function ListToolsView({ host }: { host: T
           </select>
         </label>
         {host.orderScope !== '' && <span className="zy-list-order-scope">{host.orderScope}</span>}
+        {/* A filtered list may be too short to scroll to its end, where the next page is asked for. */}
+        {tools.status !== 'all' && !host.everyPageLoaded && (
+          <button type="button" className="zy-chip" onClick={host.onEndReached}>
+            <span className="zy-chip-pill">{LOAD_MORE}</span>
+          </button>
+        )}
       </div>
       <div className="zy-list-totals" data-testid="list-totals">
         <span className="scope">{totals.scope}</span>
