@@ -12,16 +12,22 @@ if (missing && process.env.CI !== 'true')
   process.stderr.write(`Java plugin not compiled or run: ${missing}\n`);
 /** The plugin's cap on one answer: the bridge's default (`STANDIN_BRIDGE_MAX_BYTES`). */
 const MAX_ANSWER_BYTES = 64 * 1024 * 1024;
+/** javac over the plugin takes seconds alone and several times that on a machine shared by suites. */
+const COMPILE_MS = 120_000;
 
 describe('the Android NativeHttp plugin', () => {
-  it('compiles from the shell source against Capacitor and OkHttp 3', (context) => {
-    if (missing) {
-      // CI installs the JDK and the jars: there a missing one is a failure, never a skip.
-      if (process.env.CI === 'true') throw new Error(`cannot compile the Java plugin: ${missing}`);
-      context.skip(missing);
-    }
-    expect(compileNativeHttp().classPath).toContain('okhttp');
-  });
+  it(
+    'compiles from the shell source against Capacitor and OkHttp 3',
+    (context) => {
+      if (missing) {
+        // CI installs the JDK and the jars: there a missing one is a failure, never a skip.
+        if (process.env.CI === 'true') throw new Error(`cannot compile the Java plugin: ${missing}`);
+        context.skip(missing);
+      }
+      expect(compileNativeHttp().classPath).toContain('okhttp');
+    },
+    COMPILE_MS,
+  );
 });
 
 describe.skipIf(missing !== undefined)('the Android NativeHttp plugin in a JVM', () => {
@@ -32,7 +38,7 @@ describe.skipIf(missing !== undefined)('the Android NativeHttp plugin in a JVM',
     compiled = compileNativeHttp();
     standin = await startStandin();
     plugin = new JavaNativeHttp(compiled);
-  });
+  }, COMPILE_MS);
   afterAll(async () => {
     await plugin.close();
     await standin.close();
