@@ -563,13 +563,17 @@ test('missing values show nothing, never the words null or undefined, on cards a
   const screen = await openPromotions(app, standin, PROJECTS.incomplete);
   const cards = screen.getByTestId('promotion-card');
   await expect(cards.first()).toBeVisible();
+  // The day's spend orders the cards, and the list tools above them take room: scrolled to.
+  await scrollTo(app, card(screen, '战神归来-无广告ID'));
   await expect(card(screen, '战神归来-无广告ID').getByText('广告ID:', { exact: true })).toBeVisible();
+  await scrollTo(app, card(screen, '战神归来-无出价'));
   await expect(card(screen, '战神归来-无出价').getByText('出价:', { exact: true })).toBeVisible();
   const leaks = async () => (await screen.innerText()).match(/null|undefined/g) ?? [];
   expect(await leaks()).toEqual([]);
   await shot(app, 'incomplete');
 
   const noId = card(screen, '战神归来-无广告ID');
+  await scrollTo(app, noId);
   await noId.getByRole('button', { name: '出价起量' }).click();
   const sheet = await ready(adjustSheet(app));
   expect((await sheet.innerText()).match(/null|undefined/g)).toBeNull();
@@ -589,6 +593,7 @@ test('missing values show nothing, never the words null or undefined, on cards a
     json: { code: 0, data: { rows: [{ dimensions: {} }, { metrics: { stat_cost: '1.50' } }] } },
   });
   const nine = card(screen, '战神归来-出价9');
+  await scrollTo(app, nine);
   await nine.getByRole('button', { name: '分时数据' }).click();
   const partial = await ready(app.getByRole('dialog').filter({ hasText: '战神归来-出价9' }));
   await expect(partial.locator('.zy-promete-hour-block')).toHaveCount(2);

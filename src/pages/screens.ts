@@ -3,6 +3,17 @@ import type { Projects } from '../bean/douyin/DouYinProjectInfoList';
 import { viewKey, viewRef } from '../nav/ViewRef';
 import type { ReportHead } from './zy/report/declare';
 
+/**
+ * A batch report opened from a report card: one day, narrowed to one drama or one staff member,
+ * with what it is narrowed to in words ("剧集: 战神归来").
+ */
+export interface BatchDrill {
+  date: string;
+  compilation?: string;
+  userId?: string;
+  label: string;
+}
+
 /** The screens' keys, typed by their props; each screen's code registers under its key (`views.ts`). */
 export const ScreenViews = {
   login: viewKey<{ checkSession: boolean }>('ZYLoginPage'),
@@ -11,7 +22,7 @@ export const ScreenViews = {
   juLiangWebView: viewKey('JuLiangWebViewPage'),
   webView: viewKey<{ address: string }>('WebViewScreenPage'),
   accountList: viewKey('DouYinAccountListPage'),
-  batchRoi: viewKey('ZyBatchRoiPage'),
+  batchRoi: viewKey<{ drill?: BatchDrill }>('ZyBatchRoiPage'),
   changeHistory: viewKey('ZyChangeHistoryPage'),
   projectList: viewKey<{ account: DataList; day?: number }>('DouYinProjectListPage'),
   prometeList: viewKey<{ account: DataList; project: Projects; day?: number }>('DouYinPrometeListPage'),
@@ -34,7 +45,8 @@ export const Screens = {
   juLiangWebView: () => viewRef(ScreenViews.juLiangWebView, {}),
   webView: (address: string) => viewRef(ScreenViews.webView, { address }),
   accountList: () => viewRef(ScreenViews.accountList, {}),
-  batchRoi: () => viewRef(ScreenViews.batchRoi, {}),
+  /** `drill`: opened from a report card, on its day and narrowed to it; the stored filters otherwise. */
+  batchRoi: (drill?: BatchDrill) => viewRef(ScreenViews.batchRoi, drill === undefined ? {} : { drill }),
   changeHistory: () => viewRef(ScreenViews.changeHistory, {}),
   /** `day`: the account list's chosen day (local midnight, epoch seconds), handed on to the promotions. */
   projectList: (account: DataList, day?: number) => viewRef(ScreenViews.projectList, { account, day }),

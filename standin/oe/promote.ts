@@ -21,7 +21,7 @@ import {
   sortValueOf,
   sumTallies,
 } from './metrics';
-import { type Promotion } from './promotionSeed';
+import { PROMOTION_PAUSED, type Promotion } from './promotionSeed';
 import {
   boostGain,
   hourTallies,
@@ -129,7 +129,8 @@ function promotionRecord(project: Project, p: Promotion, day: string, nowMs: num
     ad_smart_bid_type: 0,
     ad_id: p.id,
     ad_bid: p.bid,
-    ad_opt_status: p.status.first === 0 ? 0 : 1,
+    // The user's own switch: off only when paused, not when the balance or the platform stops it.
+    ad_opt_status: p.status.first === PROMOTION_PAUSED.first ? 1 : 0,
     project_id: project.id,
     project_name: project.name,
     project_status: project.status.code,

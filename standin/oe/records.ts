@@ -90,7 +90,8 @@ export function projectRecord(
     app_code_name: [],
     campaign_id: project.campaignId,
     campaign_status: project.status.code,
-    campaign_opt_status: project.status.first === 0 ? 0 : 1,
+    // The user's own switch: off only when paused (the first level 1), not when the balance stops it.
+    campaign_opt_status: project.status.first === 1 ? 1 : 0,
     deep_external_action_name: '',
     deep_bid_type: project.roiGoal > 0 ? 2 : 0,
     deep_bid_type_name: project.roiGoal > 0 ? 'ROI系数' : '无',

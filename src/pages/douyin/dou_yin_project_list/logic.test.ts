@@ -305,3 +305,52 @@ describe('DouYinProjectListLogic after the ad platform ended the sign-in', () =>
     expect([logic.projectsStatus, logic.figuresStatus]).toEqual(['answered', 'answered']);
   });
 });
+
+describe('DouYinProjectListLogic list tools', () => {
+  const figure = (text: string | undefined) => (text === undefined ? undefined : Number(text));
+  const roi = (p: Projects) => {
+    const spend = figure(p.metrics?.stat_cost);
+    const paid = figure(p.metrics?.attribution_game_in_app_ltv_1day);
+    return spend === undefined || paid === undefined || spend === 0 ? undefined : paid / spend;
+  };
+
+  it('orders by ROI over the loaded page, projects without spend last, and says it covers the loaded page', async () => {
+    const { logic } = await openScreen();
+    logic.setOrder('roiDesc');
+    const rois = logic.shownProjects.map(roi);
+    const known = rois.filter((r): r is number => r !== undefined);
+    expect(known.length).toBeGreaterThan(0);
+    const missing: (number | undefined)[] = rois.slice(known.length).map(() => undefined);
+    expect(rois).toEqual([...known.sort((a, b) => b - a), ...missing]);
+    expect(logic.orderScope).toBe('按已加载 100 条排序');
+  });
+
+  it("with no filter the totals are the platform's whole account; with one, the loaded projects shown", async () => {
+    const { deps, logic } = await openScreen();
+    const whole = { ...logic.totals };
+    logic.toggleStatus('delivering');
+    const delivering = logic.shownProjects;
+    const onFirstPage = { ...logic.totals, shown: logic.shownCount };
+    logic.toggleStatus('delivering');
+    while (logic.paging.hasMore) {
+      logic.onEndReached();
+      await deps.settled();
+    }
+    expect(logic.projects).toHaveLength(MANY_PROJECTS);
+    const cents = (ps: readonly Projects[]) =>
+      ps.reduce((sum, p) => sum + Math.round(Number(p.metrics?.stat_cost ?? 0) * 100), 0);
+    expect([whole.scope, whole.spend]).toEqual(['合计', (cents(logic.projects) / 100).toFixed(2)]);
+    expect(delivering.every((p) => p.project_status_first?.toNumber() === 0)).toBe(true);
+    expect([onFirstPage.scope, onFirstPage.spend, onFirstPage.shown]).toEqual([
+      `已加载 100 条中 投放中 ${delivering.length} 条合计`,
+      (cents(delivering) / 100).toFixed(2),
+      delivering.length,
+    ]);
+    // Every page in: the filter covers the account, and says so no more.
+    logic.toggleStatus('paused');
+    const paused = logic.shownProjects;
+    expect(paused.length).toBeGreaterThan(0);
+    expect(paused.every((p) => p.campaign_opt_status?.toNumber() === 1)).toBe(true);
+    expect(logic.totals.scope).toBe(`已暂停 ${paused.length} 条合计`);
+  });
+});

@@ -5,7 +5,11 @@ import { projectList } from '../../../api/douyin/projects';
 import { DouYinApi, ListPaging } from '../../../api/DouYinApi';
 import type { DataList } from '../../../bean/douyin/DouYinAccountInfoList';
 import { DouYinAccountTodayDetailInfo } from '../../../bean/douyin/DouYinAccountTodayDetailInfo';
-import type { DouYinProjectInfoList, Projects } from '../../../bean/douyin/DouYinProjectInfoList';
+import type {
+  DouYinProjectInfoList,
+  Projects,
+  TotalMetrics,
+} from '../../../bean/douyin/DouYinProjectInfoList';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { numText } from '../../../utils/JsonValue';
 import { appDeps, isOffline, type Deps } from '../../deps';
@@ -15,6 +19,17 @@ import { signInAgain } from '../adSignIn';
 import { Screens } from '../../screens';
 import { BalanceTopUp } from './topup';
 import type { LoadStatus } from '../../../widgets/loadState';
+import {
+  ListTools,
+  orderScope,
+  shownPlaces,
+  SPEND_AND_ROI_ORDERS,
+  totalsLine,
+  type OrderKey,
+  type RowFigures,
+  type StatusFilter,
+  type TotalsLine,
+} from '../listTools';
 
 /** In place of the bottom bar's spend and balance when they did not load. */
 export const FIGURES_NOT_LOADED = '余额未能加载，下拉刷新重试';
@@ -37,11 +52,26 @@ export function projectCardLines(project: Projects) {
   };
 }
 
+/** What the list tools read of a project: its day's figures, and its status and own switch. */
+export function projectFigures(p: Projects): RowFigures {
+  return {
+    spend: p.metrics?.stat_cost,
+    conversions: p.metrics?.convert_cnt,
+    payments: p.metrics?.attribution_game_in_app_ltv_1day,
+    delivering: p.project_status_first?.toNumber() === 0,
+    paused: p.campaign_opt_status?.toNumber() === 1,
+  };
+}
+
 /** One ad account's projects with today's figures, its spend today and its balance. */
 export class DouYinProjectListLogic {
   projects: Projects[] = [];
   /** How many projects the account has, as the last first page said. */
   total: number | undefined = undefined;
+  /** The whole list's figures today, as the last first page sent them. */
+  totalMetrics: TotalMetrics | undefined = undefined;
+  /** The order and status filter of the shown cards, over the pages loaded. */
+  readonly tools = new ListTools(SPEND_AND_ROI_ORDERS);
   todayFigures: DouYinAccountTodayDetailInfo = DouYinAccountTodayDetailInfo.empty();
   readonly paging = new ListPaging();
   readonly freshness = new Freshness();
@@ -72,7 +102,9 @@ export class DouYinProjectListLogic {
         projectsLoad: false,
         figuresLoad: false,
         topUp: false,
+        tools: false,
         projects: observableRef,
+        totalMetrics: observableRef,
         todayFigures: observableRef,
       },
       { autoBind: true },
@@ -102,6 +134,48 @@ export class DouYinProjectListLogic {
   /** "共 N 条": the answer's count, or what has been loaded when it gives none. */
   get count(): number {
     return this.total ?? this.projects.length;
+  }
+
+  /** The projects shown, in the order shown. */
+  get shownProjects(): Projects[] {
+    return shownPlaces(this.rowFigures, this.tools.status, this.tools.order).map((i) => this.projects[i]!);
+  }
+
+  private get rowFigures(): RowFigures[] {
+    return this.projects.map(projectFigures);
+  }
+
+  /** Whether the last page has come, so what the tools work over is the whole list. */
+  get everyPageLoaded(): boolean {
+    return !this.paging.hasMore || (this.total !== undefined && this.projects.length >= this.total);
+  }
+
+  get totals(): TotalsLine {
+    const rows = this.rowFigures;
+    return totalsLine({
+      rows,
+      shown: shownPlaces(rows, this.tools.status, 'received'),
+      status: this.tools.status,
+      everyPageLoaded: this.everyPageLoaded,
+      platform: this.totalMetrics,
+    });
+  }
+
+  get orderScope(): string {
+    return orderScope(this.tools.order, this.projects.length, this.everyPageLoaded);
+  }
+
+  /** With a filter on, how many cards are shown; absent when every loaded one is. */
+  get shownCount(): number | undefined {
+    return this.tools.status === 'all' ? undefined : this.shownProjects.length;
+  }
+
+  toggleStatus(status: Exclude<StatusFilter, 'all'>): void {
+    this.tools.toggleStatus(status);
+  }
+
+  setOrder(order: OrderKey): void {
+    this.tools.setOrder(order);
   }
 
   /** The day of the figures, as the request sends it. */
@@ -199,7 +273,10 @@ export class DouYinProjectListLogic {
   private applyProjects(page: number | undefined, answer: DouYinProjectInfoList): void {
     this.projectsLoad.answered();
     this.projects = this.paging.merge(this.projects, page, answer.data?.projects);
-    if ((page ?? 1) === 1) this.total = answer.data?.pagination?.total_count?.toNumber();
+    if ((page ?? 1) === 1) {
+      this.total = answer.data?.pagination?.total_count?.toNumber();
+      this.totalMetrics = answer.data?.total_metrics;
+    }
     this.paging.applyPageCount(answer.data?.pagination?.total_page?.toNumber());
   }
 }

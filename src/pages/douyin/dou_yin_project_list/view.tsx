@@ -13,6 +13,7 @@ import { ShadowCard } from '../../../widgets/ShadowCard';
 import { SpreadRow } from '../../../widgets/SpreadRow';
 import { OfflineNotice } from '../../../widgets/OfflineNotice';
 import { DouYinProjectListLogic, FIGURES_NOT_LOADED, projectCardLines } from './logic';
+import { ListToolsView, NOTHING_MATCHES } from '../ListToolsView';
 
 const green = argb(ColorsUtils.green);
 const grey = argb(ColorsUtils.grey);
@@ -70,17 +71,20 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: DouYinProjectL
 const Summary = observer(function Summary({ logic }: { logic: DouYinProjectListLogic }) {
   // The figures are today's whatever day the account list showed: said, so no one compares two days.
   return (
-    <ListSummary count={logic.count}>
-      <span className="zy-list-day">{`今日 ${logic.today}`}</span>
-      <UpdatedAt freshness={logic.freshness} />
-    </ListSummary>
+    <>
+      <ListSummary count={logic.count} shown={logic.shownCount}>
+        <span className="zy-list-day">{`今日 ${logic.today}`}</span>
+        <UpdatedAt freshness={logic.freshness} />
+      </ListSummary>
+      <ListToolsView host={logic} />
+    </>
   );
 });
 
 const ProjectList = observer(function ProjectList({ logic }: { logic: DouYinProjectListLogic }) {
   return (
     <PagedList
-      items={logic.projects}
+      items={logic.shownProjects}
       itemKey={(_project, index) => index}
       renderItem={(project) => listItemBuilder(logic, project)}
       onRefresh={() => void logic.fetchAdData()}
@@ -89,6 +93,7 @@ const ProjectList = observer(function ProjectList({ logic }: { logic: DouYinProj
       onSignIn={logic.signInAgain}
       // An empty list keeps its centred 暂无数据; the count comes with the first row.
       header={logic.projects.length > 0 ? <Summary logic={logic} /> : undefined}
+      emptyText={logic.projects.length > 0 ? NOTHING_MATCHES : undefined}
     />
   );
 });

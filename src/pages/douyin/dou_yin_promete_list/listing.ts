@@ -8,7 +8,7 @@ import { attributeList, promotionList } from '../../../api/douyin/promotions';
 import { ListPaging } from '../../../api/DouYinApi';
 import type { DataList } from '../../../bean/douyin/DouYinAccountInfoList';
 import type { Ads as AttrAds } from '../../../bean/douyin/DouYinPrometeAttrInfo';
-import type { Data as ListData } from '../../../bean/douyin/DouYinPrometeInfoList';
+import type { Data as ListData, TotalMetrics } from '../../../bean/douyin/DouYinPrometeInfoList';
 import type { Projects } from '../../../bean/douyin/DouYinProjectInfoList';
 import { Freshness } from '../../../utils/Freshness';
 import { log } from '../../../utils/log';
@@ -24,6 +24,8 @@ export class PromotionListing {
   loadStatus: LoadStatus = 'answered';
   /** How many promotions the project has on the day, as the last first page said. */
   total: number | undefined = undefined;
+  /** The whole list's figures on the day, as the last first page sent them. */
+  totalMetrics: TotalMetrics | undefined = undefined;
   promotionAttrs: AttrAds[] = [];
   promotionIds: string[] = [];
   readonly paging = new ListPaging();
@@ -54,6 +56,7 @@ export class PromotionListing {
         paging: false,
         freshness: false,
         promotions: observableRef,
+        totalMetrics: observableRef,
         promotionAttrs: observableRef,
         promotionIds: false,
       },
@@ -131,7 +134,10 @@ export class PromotionListing {
   private applyPage(page: number | undefined, data: ListData | undefined): void {
     this.loadStatus = 'answered';
     this.promotions = this.paging.merge(this.promotions, page, data?.ads);
-    if ((page ?? 1) === 1) this.total = data?.pagination?.total_count?.toNumber();
+    if ((page ?? 1) === 1) {
+      this.total = data?.pagination?.total_count?.toNumber();
+      this.totalMetrics = data?.total_metrics;
+    }
     this.paging.applyPageCount(data?.pagination?.total_page?.toNumber());
   }
 }

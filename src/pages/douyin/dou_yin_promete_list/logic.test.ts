@@ -336,6 +336,84 @@ describe('DouYinPrometeListLogic selection', () => {
   });
 });
 
+describe('DouYinPrometeListLogic list tools', () => {
+  const spendOf = (p: Promotion | undefined) => Number(p?.metrics?.stat_cost ?? NaN);
+  const statusMapSent = async () =>
+    (await journal(UPDATE_STATUS)).map((e) => (JSON.parse(e.body) as { status_map: unknown }).status_map);
+
+  it('an order moves the cards, and a change goes to the promotion at the place tapped', async () => {
+    const { app, deps, logic } = await openScreen();
+    logic.setOrder('spendAsc');
+    const shown = logic.shownPlaces.map((i) => logic.promotions[i]);
+    const spends = shown.map(spendOf);
+    expect(spends).toEqual([...spends].sort((a, b) => a - b));
+    expect(logic.shownPlaces).not.toEqual(logic.promotions.map((_, i) => i));
+    // The view hands the card's place in the list as received.
+    const tapped = logic.shownPlaces[0]!;
+    logic.toggleSelection(tapped);
+    logic.executeAction();
+    await deps.settled();
+    const selected = (sheets(app.nav)[0]!.sheet.view.props as { selected: Promotion[] }).selected;
+    await logic.batchUpdateStatus(selected, 1);
+    await deps.settled();
+    expect(await statusMapSent()).toEqual([{ [shown[0]!.promotion_id!]: 1 }]);
+  });
+
+  it('only paused: select-all takes the paused promotions shown, and the change goes to them alone', async () => {
+    const { app, deps, logic } = await openScreen();
+    logic.toggleStatus('paused');
+    expect(logic.shownPlaces.map((i) => logic.promotions[i]!.promotion_id)).toEqual([STORIES.paused]);
+    logic.toggleAll();
+    expect([logic.isAllSelected, logic.bottomBarController.count]).toEqual([true, 1]);
+    logic.executeAction();
+    await deps.settled();
+    const selected = (sheets(app.nav)[0]!.sheet.view.props as { selected: Promotion[] }).selected;
+    await logic.batchUpdateStatus(selected, 0);
+    await deps.settled();
+    expect(await statusMapSent()).toEqual([{ [STORIES.paused]: 0 }]);
+  });
+
+  it('a filter that hides selected promotions drops them from the selection; an order keeps it', async () => {
+    const { logic } = await openScreen();
+    logic.selectAll(true);
+    logic.setOrder('spendDesc');
+    expect(logic.selectedIndexes.length).toBe(logic.promotions.length);
+    logic.toggleStatus('delivering');
+    const chosen = logic.selection.chosen().map((p) => p.promotion_id);
+    expect(chosen).not.toContain(STORIES.paused);
+    expect([chosen.length, logic.bottomBarController.count, logic.isAllSelected]).toEqual([
+      logic.shownPlaces.length,
+      logic.shownPlaces.length,
+      true,
+    ]);
+  });
+
+  it("the totals are the platform's whole list without a filter, and the loaded pages' with one", async () => {
+    const { deps, logic } = await openScreen(PROMOTION_PROJECT_IDS.many);
+    const firstPage = { ...logic.totals };
+    const filtered = () => {
+      logic.toggleStatus('delivering');
+      const line = logic.totals.scope;
+      logic.toggleStatus('delivering');
+      return line;
+    };
+    const onFirstPage = filtered();
+    while (logic.canLoadMore) {
+      logic.onEndReached();
+      await deps.settled();
+    }
+    expect(logic.promotions.length).toBe(MANY_PROMOTIONS);
+    const everySpend = logic.promotions.reduce((sum, p) => sum + Math.round(spendOf(p) * 100), 0);
+    const delivering = logic.promotions.filter((p) => p.promotion_status_first?.toNumber() === 0).length;
+    expect([firstPage.scope, firstPage.spend, onFirstPage, filtered()]).toEqual([
+      '合计',
+      (everySpend / 100).toFixed(2),
+      expect.stringMatching(/^已加载 100 条中 投放中 \d+ 条合计$/),
+      `投放中 ${delivering} 条合计`,
+    ]);
+  });
+});
+
 const bid = (ad_bid?: string, promotion_id?: string): Promotion => ({
   ...(ad_bid === undefined ? {} : { ad_bid }),
   ...(promotion_id === undefined ? {} : { promotion_id }),

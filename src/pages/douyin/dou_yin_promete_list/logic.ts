@@ -22,11 +22,32 @@ import type { ChangeKind } from './rules';
 import { PromotionSelection } from './selection';
 import { PromotionSheets, SheetViews } from './sheets';
 import { UnsettledChanges } from './unsettled';
+import {
+  ListTools,
+  orderScope,
+  shownPlaces,
+  SPEND_ORDERS,
+  totalsLine,
+  type OrderKey,
+  type RowFigures,
+  type StatusFilter,
+  type TotalsLine,
+} from '../listTools';
 
 export type { Promotion } from './merge';
 
 /** The sheets and dialog of the promotion list, shown by key: their code registers under these (`src/pages/views.ts`). */
 export const PrometeViews = { ...SheetViews, ...FigureViews, ...DoorViews };
+
+/** What the list tools read of a promotion: its day's figures, and its status and own switch. */
+export function promotionFigures(p: Promotion): RowFigures {
+  return {
+    spend: p.metrics?.stat_cost,
+    conversions: p.metrics?.convert_cnt,
+    delivering: p.promotion_status_first?.toNumber() === 0,
+    paused: p.ad_opt_status?.toNumber() === 1,
+  };
+}
 
 export class DouYinPrometeListLogic {
   readonly interfereStatusNames = interfereStatusNames;
@@ -35,6 +56,8 @@ export class DouYinPrometeListLogic {
   readonly selection: PromotionSelection;
   readonly sheets: PromotionSheets;
   readonly figures: PromotionFigures;
+  /** The order and status filter of the shown cards, over the pages loaded. */
+  readonly tools = new ListTools(SPEND_ORDERS);
   /** Opening a sheet and each change sent from it: one at a time. */
   private readonly intent = new IntentGuard();
   private readonly unsettled = new UnsettledChanges();
@@ -48,7 +71,10 @@ export class DouYinPrometeListLogic {
     day?: number,
   ) {
     if (day !== undefined) this.selectedDaySeconds = day;
-    this.selection = new PromotionSelection(() => this.listing.promotions);
+    this.selection = new PromotionSelection(
+      () => this.listing.promotions,
+      () => this.shownPlaces,
+    );
     this.listing = new PromotionListing(
       deps,
       account,
@@ -76,6 +102,7 @@ export class DouYinPrometeListLogic {
         selection: false,
         sheets: false,
         figures: false,
+        tools: false,
         intent: false,
         unsettled: false,
         dateSheetId: false,
@@ -167,6 +194,46 @@ export class DouYinPrometeListLogic {
   /** The list was scrolled to its very end. */
   onEndReached(): void {
     this.listing.onEndReached();
+  }
+
+  // The list tools (../listTools.ts): what is shown, in which order, and its totals.
+
+  /** The places in `promotions` of the cards shown, in the order shown. */
+  get shownPlaces(): number[] {
+    return shownPlaces(this.rowFigures, this.tools.status, this.tools.order);
+  }
+  private get rowFigures(): RowFigures[] {
+    return this.listing.promotions.map(promotionFigures);
+  }
+  /** Whether the last page has come, so what the tools work over is the whole list. */
+  get everyPageLoaded(): boolean {
+    const loaded = this.listing.promotions.length;
+    return !this.listing.paging.hasMore || (this.listing.total !== undefined && loaded >= this.listing.total);
+  }
+  get totals(): TotalsLine {
+    return totalsLine({
+      rows: this.rowFigures,
+      shown: this.shownPlaces,
+      status: this.tools.status,
+      everyPageLoaded: this.everyPageLoaded,
+      platform: this.listing.totalMetrics,
+    });
+  }
+  get orderScope(): string {
+    return orderScope(this.tools.order, this.listing.promotions.length, this.everyPageLoaded);
+  }
+  /** With a filter on, how many cards are shown; absent when every loaded one is. */
+  get shownCount(): number | undefined {
+    return this.tools.status === 'all' ? undefined : this.shownPlaces.length;
+  }
+  /** A status chip: the selection keeps only what is still shown. */
+  toggleStatus(status: Exclude<StatusFilter, 'all'>): void {
+    this.tools.toggleStatus(status);
+    this.selection.keepShown();
+  }
+  /** An order moves cards, not the selection, which holds promotions. */
+  setOrder(order: OrderKey): void {
+    this.tools.setOrder(order);
   }
 
   // The selection (selection.ts).

@@ -1,4 +1,8 @@
-/** Which promotions of the list are selected for a batch change, and the bar that counts them. */
+/**
+ * Which promotions of the list are selected for a batch change, and the bar that counts them. A
+ * selection is a set of places in the list as received (pages in order), so an order or a filter
+ * of the shown list never moves it onto another promotion; the select-all check takes what is shown.
+ */
 import { makeAutoObservable, observableRef } from 'mobx';
 import { MultiSelectBarController } from '../../../widgets/multiSelectBarController';
 import type { Promotion } from './merge';
@@ -8,10 +12,14 @@ export class PromotionSelection {
   isAllSelected = false;
   readonly bottomBarController = new MultiSelectBarController();
 
-  constructor(private readonly promotions: () => readonly Promotion[]) {
-    makeAutoObservable<PromotionSelection, 'promotions'>(
+  constructor(
+    private readonly promotions: () => readonly Promotion[],
+    /** The places shown, in the order shown; every place when the list is neither ordered nor filtered. */
+    private readonly shown: () => readonly number[] = () => this.promotions().map((_, i) => i),
+  ) {
+    makeAutoObservable<PromotionSelection, 'promotions' | 'shown'>(
       this,
-      { promotions: false, bottomBarController: false, selectedIndexes: observableRef },
+      { promotions: false, shown: false, bottomBarController: false, selectedIndexes: observableRef },
       { autoBind: true },
     );
   }
@@ -22,7 +30,7 @@ export class PromotionSelection {
 
   selectAll(value: boolean): void {
     this.isAllSelected = value;
-    this.selectedIndexes = value ? this.promotions().map((_, i) => i) : [];
+    this.selectedIndexes = value ? [...this.shown()] : [];
     this.bottomBarController.update(this.selectedIndexes.length, this.isAllSelected);
   }
 
@@ -32,9 +40,27 @@ export class PromotionSelection {
       this.isAllSelected = false;
     } else {
       this.selectedIndexes = [...this.selectedIndexes, index];
-      this.isAllSelected = this.selectedIndexes.length === this.promotions().length;
+      this.isAllSelected = this.allShownSelected();
     }
     this.bottomBarController.update(this.selectedIndexes.length, this.isAllSelected);
+  }
+
+  /**
+   * The shown list was filtered anew: what is no longer shown leaves the selection, so a change
+   * never reaches a promotion the user cannot see.
+   */
+  keepShown(): void {
+    const shown = new Set(this.shown());
+    const kept = this.selectedIndexes.filter((i) => shown.has(i));
+    if (kept.length !== this.selectedIndexes.length) this.selectedIndexes = kept;
+    this.isAllSelected = kept.length > 0 && this.allShownSelected();
+    this.bottomBarController.update(this.selectedIndexes.length, this.isAllSelected);
+  }
+
+  private allShownSelected(): boolean {
+    const chosen = this.selectedSet;
+    const shown = this.shown();
+    return shown.length > 0 && shown.every((i) => chosen.has(i));
   }
 
   isSelected(index: number): boolean {

@@ -15,6 +15,7 @@ import { SpreadRow } from '../../../widgets/SpreadRow';
 import { OfflineNotice } from '../../../widgets/OfflineNotice';
 import { DouYinPrometeListLogic, type Promotion } from './logic';
 import { promotionCardLines } from './rules';
+import { ListToolsView, NOTHING_MATCHES } from '../ListToolsView';
 import './promete.css';
 
 const green = argb(ColorsUtils.green);
@@ -114,6 +115,7 @@ const PromotionCard = observer(function PromotionCard({
   );
 });
 
+/** `index`: the card's place in the list as received, which the selection holds. */
 function listItemBuilder(logic: DouYinPrometeListLogic, index: number) {
   const promotion = logic.promotions[index];
   return promotion ? <PromotionCard logic={logic} promotion={promotion} index={index} /> : null;
@@ -121,24 +123,28 @@ function listItemBuilder(logic: DouYinPrometeListLogic, index: number) {
 
 const Summary = observer(function Summary({ logic }: { logic: DouYinPrometeListLogic }) {
   return (
-    <ListSummary count={logic.count}>
-      <UpdatedAt freshness={logic.freshness} />
-    </ListSummary>
+    <>
+      <ListSummary count={logic.count} shown={logic.shownCount}>
+        <UpdatedAt freshness={logic.freshness} />
+      </ListSummary>
+      <ListToolsView host={logic} />
+    </>
   );
 });
 
 const PromotionList = observer(function PromotionList({ logic }: { logic: DouYinPrometeListLogic }) {
   return (
     <PagedList
-      items={logic.promotions}
-      itemKey={(_p, index) => index}
-      renderItem={(_p, index) => listItemBuilder(logic, index)}
+      items={logic.shownPlaces}
+      itemKey={(_place, index) => index}
+      renderItem={(place) => listItemBuilder(logic, place)}
       onRefresh={() => void logic.fetchAdData()}
       onEndReached={logic.onEndReached}
       status={logic.loadStatus}
       onSignIn={logic.signInAgain}
       // An empty list keeps its centred 暂无数据; the count comes with the first row.
       header={logic.promotions.length > 0 ? <Summary logic={logic} /> : undefined}
+      emptyText={logic.promotions.length > 0 ? NOTHING_MATCHES : undefined}
     />
   );
 });

@@ -19,6 +19,9 @@ import { ReportList } from './ReportList';
 import type { ListReader, OwnFigures, ReportDeclaration, SharedFigure, TotalCard } from './declare';
 import './report.css';
 
+/** What a card that opens the batch report says it does, after the row's name. */
+export const DRILL_LABEL = '查看批次';
+
 /** A missing figure shows as the integer 0 (never "0.0"). */
 const ZERO = JsonNumber.ofInt(0);
 
@@ -116,10 +119,16 @@ export function reportCard<R>(own: OwnFigures<R>): CardLayout<R> {
   };
 }
 
-function listItemBuilder<R>(layout: CardLayout<R>, row: R) {
+/**
+ * `onTap`: where the card leads (the batch report narrowed to it), when it leads anywhere. A card
+ * that leads is named by its row and where it goes, not by every figure it holds, which would
+ * read as the sort header's labels.
+ */
+function listItemBuilder<R>(layout: CardLayout<R>, row: R, onTap?: () => void) {
+  const name = String(row[layout.name] ?? '');
   return (
-    <ShadowCard>
-      <div className="zy-report-card-name">{String(row[layout.name] ?? '')}</div>
+    <ShadowCard {...(onTap === undefined ? {} : { onClick: onTap, label: `${name} ${DRILL_LABEL}` })}>
+      <div className="zy-report-card-name">{name}</div>
       {layout.lines.map((figures, index) => (
         <div key={index} className="zy-report-line">
           {figures.map((figure) => (
@@ -165,7 +174,9 @@ const Body = observer(function Body<R>({
   return (
     <ReportList
       items={logic.shownRecords}
-      renderItem={(row) => listItemBuilder(layout, row)}
+      renderItem={(row) =>
+        listItemBuilder(layout, row, logic.canDrill(row) ? () => logic.openBatches(row) : undefined)
+      }
       onRefresh={logic.fetchAdData}
       status={logic.loadStatus}
       header={

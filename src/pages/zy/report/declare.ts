@@ -26,6 +26,19 @@ export interface OwnFigures<R> {
 export type SharedFigure =
   'targetRoi' | 'virtualCost' | 'targetGrossProfit' | 'grossProfit' | 'recharge' | 'validGrossProfit';
 
+/**
+ * Where a card leads: the batch report of the range's last day (it has one day, not a range),
+ * narrowed by one of the row's fields.
+ */
+export interface Drill<R> {
+  /** The batch report's filter it fills: the drama's title, or one staff member's id. */
+  by: 'compilation' | 'staff';
+  /** The row's field that fills it; a row without it leads nowhere. */
+  field: keyof R;
+  /** The row's field that names it in words, where that is another (a staff member's name). */
+  name?: keyof R;
+}
+
 /** The list answer as the frame reads it: the back end's paging object around the rows. */
 export interface ReportPage<R> {
   records?: readonly R[];
@@ -54,6 +67,8 @@ export interface ReportDeclaration<R> {
   card: OwnFigures<R>;
   /** The header cards over the totals' answer (the six shared totals unless given). */
   totals?: readonly TotalCard[];
+  /** A card's tap: the batch report narrowed to its row; cards without it have no tap. */
+  drill?: Drill<R>;
 }
 
 /** What the home grid and the navigator know of a report: its key, its title and its tile. */

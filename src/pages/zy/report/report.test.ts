@@ -13,7 +13,7 @@ import { ZyTfUserDataLogic } from '../zy_tf_user_data/logic';
 import { ZyMainLogic } from '../zy_main/logic';
 import { DramaTotalResp } from '../../../bean/zy/DramaTotalResp';
 import { parseJson } from '../../../utils/JsonValue';
-import { PLATFORM_SHEET_HEIGHT, sameTotals, type ReportLogic } from './report';
+import { drillDayText, PLATFORM_SHEET_HEIGHT, sameTotals, type ReportLogic } from './report';
 
 const BASE = '/zy/manage/dataStatics/ads_compilations_statistic';
 const TOTALS = `${BASE}/compilations_and_put_user_data_total`;
@@ -377,5 +377,60 @@ describe('home tiles', () => {
     const app = await setUpApp(standin);
     new ZyMainLogic(app).goFuncPage(index);
     expect(pageNames(app.nav)).toEqual([page]);
+  });
+});
+
+describe('a card opens the batch report narrowed to it', () => {
+  const drillOf = (nav: Navigator) => {
+    const top = nav.pages.at(-1)!;
+    return { name: top.screen.name, props: top.screen.props as { drill?: unknown } };
+  };
+  const kitToastTexts = (nav: Navigator) => nav.kitToasts.map((t) => t.text);
+
+  it.each([
+    {
+      name: 'a drama: its title as the drama filter',
+      screen: SCREENS[0],
+      row: { compilationsName: '战神归来', putAccountNum: 3 },
+      drill: (date: string) => ({ date, compilation: '战神归来', label: '剧集: 战神归来' }),
+    },
+    {
+      name: 'a staff member: their id as the one staff id, their name in words',
+      screen: SCREENS[1],
+      row: { putUserId: JsonNumber.ofInt(2004), putUserName: '赵六' },
+      drill: (date: string) => ({ date, userId: '2004', label: '人员: 赵六' }),
+    },
+    {
+      name: 'a staff member without a name: named by the id',
+      screen: SCREENS[1],
+      row: { putUserId: JsonNumber.ofInt(2099) },
+      drill: (date: string) => ({ date, userId: '2099', label: '人员: ID 2099' }),
+    },
+  ])('$name, on the one day shown', async ({ screen, row, drill }) => {
+    const { logic, nav } = await opened(screen);
+    expect(logic.canDrill(row)).toBe(true);
+    logic.openBatches(row);
+    expect(drillOf(nav)).toEqual({ name: 'ZyBatchRoiPage', props: { drill: drill(today()) } });
+    expect(kitToastTexts(nav)).toEqual([]);
+  });
+
+  it('a range of days opens its last day and says the batch report holds one day', async () => {
+    const { logic, nav } = await opened(SCREENS[0]);
+    logic.pickRange(new Date(2026, 11, 1), new Date(2026, 11, 7));
+    logic.openBatches({ compilationsName: '神医下山' });
+    expect(drillOf(nav).props.drill).toMatchObject({ date: '2026-12-07', compilation: '神医下山' });
+    expect(kitToastTexts(nav)).toEqual([drillDayText('2026-12-07')]);
+  });
+
+  it.each([
+    { screen: SCREENS[0], row: {} },
+    { screen: SCREENS[0], row: { compilationsName: '' } },
+    { screen: SCREENS[1], row: { putUserName: '赵六' } },
+  ])('a $screen.screen row without what narrows the batches leads nowhere: %j', async ({ screen, row }) => {
+    const { logic, nav } = await opened(screen);
+    const before = pageNames(nav);
+    expect(logic.canDrill(row)).toBe(false);
+    logic.openBatches(row);
+    expect(pageNames(nav)).toEqual(before);
   });
 });

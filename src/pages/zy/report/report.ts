@@ -7,12 +7,13 @@ import { type PlatformOption, platformOptions } from '../../../bean/zy/PlatformO
 import { calendarSheet, Overlays } from '../../overlays';
 import { DateTimeUtils, format, parse } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/log';
-import { toJsonText } from '../../../utils/JsonValue';
+import { numText, toJsonText } from '../../../utils/JsonValue';
 import { appDeps, isOffline, type Deps } from '../../deps';
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { combinedStatus, type LoadStatus } from '../../../widgets/loadState';
 import { FiguresLoad, Freshness } from '../../../utils/Freshness';
-import type { ListReader, ReportDeclaration } from './declare';
+import type { Drill, ListReader, ReportDeclaration } from './declare';
+import { Screens } from '../../screens';
 
 export const PLATFORM_SHEET_HEIGHT = 380;
 
@@ -33,7 +34,12 @@ export interface ReportKind<R> {
   fetchTotals(http: ApiHttp, filter: ReportFilter): Promise<ApiResult<DramaTotalResp>>;
   /** The list request; `ok` gives the rows in server order (absent "records": none). */
   fetchList(http: ApiHttp, filter: ReportFilter): Promise<ApiResult<readonly R[]>>;
+  /** Where a card leads, if anywhere (its fields as plain keys, so the frame stays one type). */
+  drill?: Drill<Record<PropertyKey, unknown>>;
 }
+
+/** The batch report's single day: the range's last, the most recent of the figures drilled from. */
+export const drillDayText = (day: string) => `批次ROI为单日数据，显示 ${day}`;
 
 /**
  * The drama and staff reports' shared controller: a day range and a platform, the six totals and
@@ -94,6 +100,7 @@ export class ReportLogic<R> {
       pickRange: actionBound,
       setTotals: action,
       setRecords: action,
+      openBatches: actionBound,
     });
   }
 
@@ -175,6 +182,39 @@ export class ReportLogic<R> {
     this.fetchAdData();
   }
 
+  /** What a row's card narrows the batch report by: the field's text, or nothing to lead to. */
+  private drillValue(row: R): string {
+    const drill = this.kind.drill;
+    const value = drill === undefined ? undefined : (row as Record<PropertyKey, unknown>)[drill.field];
+    return value === undefined || value === null ? '' : numText(value as Parameters<typeof numText>[0]);
+  }
+
+  /** Whether a card leads on: the report has a drill-down and the row carries what it needs. */
+  canDrill(row: R): boolean {
+    return this.drillValue(row).trim() !== '';
+  }
+
+  /**
+   * A card's tap: the batch report of the range's last day narrowed to the row; a longer range
+   * is said, since the batch report holds one day.
+   */
+  openBatches(row: R): void {
+    const drill = this.kind.drill;
+    const value = this.drillValue(row);
+    if (drill === undefined || value.trim() === '') return;
+    const date = this.reportEndDate;
+    const named = drill.name === undefined ? undefined : (row as Record<PropertyKey, unknown>)[drill.name];
+    const name = typeof named === 'string' && named !== '' ? named : `ID ${value}`;
+    this.deps.nav.push(
+      Screens.batchRoi(
+        drill.by === 'compilation'
+          ? { date, compilation: value, label: `剧集: ${value}` }
+          : { date, userId: value, label: `人员: ${name}` },
+      ),
+    );
+    if (this.reportBeginDate !== date) this.deps.nav.kitToast(drillDayText(date));
+  }
+
   showTitleInputBottomSheet(): void {
     const options = this.getIconNames();
     this.platformSheetId = this.deps.nav.showSheet({
@@ -231,6 +271,7 @@ export class ReportLogic<R> {
 export function reportKind<R>(report: ReportDeclaration<R>, read: ListReader<R>): ReportKind<R> {
   return {
     sortFields: report.sortFields,
+    ...(report.drill === undefined ? {} : { drill: report.drill as Drill<Record<PropertyKey, unknown>> }),
     fetchTotals: fetchReportTotals,
     fetchList: async (http, filter) =>
       mapOk(await fetchReportPage(http, report.listPath, read, filter), (page) => page.records ?? []),

@@ -19,6 +19,7 @@ import { SpKeys, SpUtils, type SpKey } from '../../../utils/SPUtils';
 import { BatchRoiReport, BatchRow } from '../../../bean/zy/BatchRoiReport';
 import { headerFigures, isLosing, SORT_KEYS, SORT_LABELS } from './figures';
 import { NO_DEPARTMENTS, RESET_DONE, STAFF_PICKER_HEIGHT, ZyBatchRoiLogic } from './logic';
+import type { BatchDrill } from '../../screens';
 
 const REPORT = '/zy/manage/dataStatics/list/get_recharge_consumption';
 const DEPARTMENTS = '/zy/manage/authority/departments/get_department_structure';
@@ -133,6 +134,84 @@ describe('the report request', () => {
     expect(logic.shownRecords).toBe(shown);
     expect(logic.totals).toBe(totals);
     expect(toastTexts(app.nav)).toEqual(toast ? [toast] : []);
+  });
+});
+
+describe('opened from a report card', () => {
+  /** Not the day a new screen opens on. */
+  const YESTERDAY = format(new Date(Date.now() - 86_400_000), 'yyyy-MM-dd');
+  const STORED: Stored = { ZY_TITLE: '短剧', ZY_ADVERTISER_NAME_TITLE: '木舟', ZY_USER_IDS: GROUP_A };
+
+  async function drilled(drill: BatchDrill, stored: Stored = STORED) {
+    const app = await setUpApp(standin, { ZY_TOKEN: await signInToManagement(standin.url), ...stored });
+    const deps = trackedDeps(app);
+    const logic = new ZyBatchRoiLogic(deps, drill);
+    logic.onReady();
+    await deps.settled();
+    return { app, deps, logic };
+  }
+
+  it.each<{ name: string; drill: BatchDrill; query: string[][] }>([
+    {
+      name: 'a drama',
+      drill: { date: YESTERDAY, compilation: '战神归来', label: '剧集: 战神归来' },
+      query: [['compilationsTitle', '战神归来']],
+    },
+    {
+      name: 'a staff member',
+      drill: { date: YESTERDAY, userId: '2004', label: '人员: 赵六' },
+      query: [
+        ['compilationsTitle', ''],
+        ['userIds', '2004'],
+      ],
+    },
+  ])(
+    '$name: its day and filter alone, the kept filters neither used nor changed',
+    async ({ drill, query }) => {
+      const { logic } = await drilled(drill);
+      const [sent, ...more] = await requestsTo(REPORT);
+      expect(more).toEqual([]);
+      const compilation = query.find(([k]) => k === 'compilationsTitle')![1]!;
+      expect(sent?.query).toEqual([
+        ['date', YESTERDAY],
+        ['remark', ''],
+        ['compilationsTitle', compilation],
+        ['advertiserIdOrName', ''],
+        ...query.filter(([k]) => k === 'userIds'),
+      ]);
+      const records = logic.shownRecords.map((r) => r.record);
+      expect(records.length).toBeGreaterThan(0);
+      for (const r of records) {
+        if (drill.compilation) expect(r.compilationsTitle).toContain(drill.compilation);
+        if (drill.userId) expect(numText(r.adPermissionUserId)).toBe(drill.userId);
+      }
+      expect([logic.reportDate, logic.drillLabel, logic.activeFilterCount]).toEqual([
+        drill.date,
+        drill.label,
+        1,
+      ]);
+      expect([SpUtils.getString(SpKeys.ZY_TITLE), SpUtils.getStringList(SpKeys.ZY_USER_IDS)]).toEqual([
+        '短剧',
+        GROUP_A,
+      ]);
+    },
+  );
+
+  it("the filters set anew on the sheet replace the card's, and its words go", async () => {
+    const { deps, logic } = await drilled({
+      date: today(),
+      compilation: '神医下山',
+      label: '剧集: 神医下山',
+    });
+    await logic.showBidDialog();
+    logic.setInput('compilation', '');
+    logic.confirmFilters();
+    await deps.settled();
+    expect([logic.drillLabel, logic.compilationFilter, (await requestsTo(REPORT)).length]).toEqual([
+      '',
+      '',
+      2,
+    ]);
   });
 });
 

@@ -23,6 +23,7 @@ import type { LoadStatus } from '../../../widgets/loadState';
 import { dayTotals, isLosing } from './figures';
 import { type FilterTexts, NO_FILTERS, NO_TEXTS, readStoredFilters, storeFilters } from './filterStore';
 import { ReadAhead } from './readAhead';
+import type { BatchDrill } from '../../screens';
 import { StaffPicker, tickedStaffIds, untickAll } from './staffPicker';
 
 export const NO_DEPARTMENTS = '未获取到可用部门信息';
@@ -58,16 +59,23 @@ export class ZyBatchRoiLogic {
   /** The filter sheet's editable copies of the three filter texts. */
   inputs: FilterTexts = { ...NO_TEXTS };
   picker: StaffPicker | undefined = undefined;
+  /** What a report card narrowed the report to, in words, until the user sets the filters anew. */
+  drillLabel = '';
   /** The last report's sort orders and the idle-time work on them. */
   private readAhead: ReadAhead | undefined;
   private filterSheetId: number | undefined;
   private pickerId: number | undefined;
 
-  constructor(private readonly deps: Deps = appDeps()) {
-    makeAutoObservable<ZyBatchRoiLogic, 'deps' | 'readAhead' | 'filterSheetId' | 'pickerId'>(
+  constructor(
+    private readonly deps: Deps = appDeps(),
+    /** Opened from a drama or staff card: that card's day and filter instead of the stored ones. */
+    private readonly drill?: BatchDrill,
+  ) {
+    makeAutoObservable<ZyBatchRoiLogic, 'deps' | 'drill' | 'readAhead' | 'filterSheetId' | 'pickerId'>(
       this,
       {
         deps: false,
+        drill: false,
         freshness: false,
         reportLoad: false,
         readAhead: false,
@@ -116,7 +124,16 @@ export class ZyBatchRoiLogic {
   }
 
   onReady(): void {
-    const stored = readStoredFilters();
+    // A card's drill-down is a look at one drama or one person: the filters kept for the tile's
+    // report neither narrow it further nor are changed by it.
+    const drill = this.drill;
+    const stored = drill
+      ? { ...NO_FILTERS, compilation: drill.compilation ?? '', userIds: drill.userId ? [drill.userId] : [] }
+      : readStoredFilters();
+    if (drill) {
+      this.reportDate = drill.date;
+      this.drillLabel = drill.label;
+    }
     this.remarkFilter = stored.remark;
     this.compilationFilter = stored.compilation;
     this.advertiserFilter = stored.advertiser;
@@ -254,6 +271,7 @@ export class ZyBatchRoiLogic {
 
   /** "确定": the inputs become the filters, are stored, and the report is fetched with them. */
   confirmFilters(): void {
+    this.drillLabel = '';
     this.advertiserFilter = this.inputs.advertiser;
     this.compilationFilter = this.inputs.compilation;
     this.remarkFilter = this.inputs.remark;
@@ -265,6 +283,7 @@ export class ZyBatchRoiLogic {
 
   /** "重置": empties the inputs, the ticks and the staff choice; the text filters apply on "确定". */
   resetFilters(): void {
+    this.drillLabel = '';
     storeFilters(NO_FILTERS);
     this.inputs = { ...NO_TEXTS };
     untickAll(this.deptListInfos ?? []);

@@ -19,6 +19,7 @@ import { ValueText } from '../../../widgets/ValueText';
 import { OfflineNotice } from '../../../widgets/OfflineNotice';
 import { cardFigures, cardTitles, headerFigures, SORT_LABELS } from './figures';
 import { ZyBatchRoiLogic } from './logic';
+import type { BatchDrill } from '../../screens';
 import './batchRoi.css';
 
 const white = argb(ColorsUtils.white);
@@ -73,6 +74,7 @@ const Counts = observer(function Counts({ logic }: { logic: ZyBatchRoiLogic }) {
   const { all, losing } = logic.batchCounts;
   return (
     <ListSummary count={all} unit="批次">
+      {logic.drillLabel !== '' && <span className="zy-batch-drill">{logic.drillLabel}</span>}
       <span className="zy-batch-losing">{`亏损 ${losing} / ${all}`}</span>
       <FilterChip label="只看亏损" on={logic.onlyLosing} onToggle={logic.toggleOnlyLosing} />
       <UpdatedAt freshness={logic.freshness} />
@@ -82,6 +84,7 @@ const Counts = observer(function Counts({ logic }: { logic: ZyBatchRoiLogic }) {
           title: '批次ROI',
           lines: [
             logic.reportDate,
+            logic.drillLabel,
             logic.remarkFilter === '' ? '' : `备注: ${logic.remarkFilter}`,
             updatedText(logic.freshness),
           ].filter((t) => t !== ''),
@@ -172,8 +175,8 @@ const Actions = observer(function Actions({ logic }: { logic: ZyBatchRoiLogic })
   );
 });
 
-export function ZyBatchRoiPage() {
-  const logic = useLogic(() => new ZyBatchRoiLogic());
+export function ZyBatchRoiPage({ drill }: { drill?: BatchDrill }) {
+  const logic = useLogic(() => new ZyBatchRoiLogic(undefined, drill));
   return (
     <>
       <AppBar

@@ -10,4 +10,5 @@ export default declareReport<Records>({
   listPath: '/manage/dataStatics/ads_compilations_statistic/page',
   list: async () => (await import('../../../bean/zy/DramaListResp')).DramaListResp.read,
   card: { name: 'compilationsName', cashRoi: 'roi', cashCost: 'realCost', accounts: 'putAccountNum' },
+  drill: { by: 'compilation', field: 'compilationsName' },
 });

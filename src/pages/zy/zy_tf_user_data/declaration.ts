@@ -13,4 +13,5 @@ export default declareReport<Records>({
   listPath: '/manage/dataStatics/ads_compilations_statistic/put_user_list',
   list: async () => (await import('../../../bean/zy/TfUserListResp')).TfUserListResp.read,
   card: { name: 'putUserName', cashRoi: 'cashRoi', cashCost: 'cashCost', accounts: 'adCount' },
+  drill: { by: 'staff', field: 'putUserId', name: 'putUserName' },
 });
