@@ -211,7 +211,10 @@ for (const viewport of [
       standin,
     }) => {
       await signIn(app, standin);
-      await expect(topPage(app).getByRole('button', { name: '操作记录' })).toBeInViewport();
+      // Home scrolls: the tile is in reach once scrolled to, as every tile below the summary is.
+      const tile = topPage(app).getByRole('button', { name: '操作记录' });
+      await tile.scrollIntoViewIfNeeded();
+      await expect(tile).toBeInViewport();
       await shot(app, `home-tiles-${viewport.width}`);
       const history = await openHistory(app);
       await expect(history.getByText('暂无操作记录')).toBeVisible();

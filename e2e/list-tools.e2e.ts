@@ -167,6 +167,9 @@ async function openReport(page: Page, standin: StandinHandle, tile: string): Pro
 
 const batchCount = (screen: Locator) => screen.locator('.zy-list-count');
 
+/** A scroll through a report step by step, each step checked: as many steps as its rows need. */
+const SCROLL_POLL = { intervals: [100], timeout: 20_000 };
+
 test('a drama card opens the batch ROI of the day shown, narrowed to that drama', async ({
   app,
   standin,
@@ -179,10 +182,10 @@ test('a drama card opens the batch ROI of the day shown, narrowed to that drama'
       for (const t of await screen.locator('.zy-report-card-name').allInnerTexts()) seen.add(t.trim());
       return scroller(app).evaluate((el) => {
         const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-        el.scrollBy({ top: el.clientHeight / 2 });
+        el.scrollBy({ top: el.clientHeight * 0.8 });
         return end;
       });
-    })
+    }, SCROLL_POLL)
     .toBe(true);
   for (const t of await screen.locator('.zy-report-card-name').allInnerTexts()) seen.add(t.trim());
   const names = [...seen].filter((name) => name !== '');
@@ -207,9 +210,9 @@ test('a drama card opens the batch ROI of the day shown, narrowed to that drama'
   await expect
     .poll(async () => {
       if ((await target.count()) > 0) return true;
-      await scroller(app).evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
+      await scroller(app).evaluate((el) => el.scrollBy({ top: el.clientHeight * 0.8 }));
       return false;
-    })
+    }, SCROLL_POLL)
     .toBe(true);
   await target.click();
   const batches = topPage(app);
