@@ -10,8 +10,9 @@ export const ScreenViews = {
   manageMain: viewKey('ZyManageMainPage'),
   juLiangWebView: viewKey('JuLiangWebViewPage'),
   webView: viewKey<{ address: string }>('WebViewScreenPage'),
-  accountList: viewKey('DouYinAccountListPage'),
-  batchRoi: viewKey('ZyBatchRoiPage'),
+  accountList: viewKey<{ onlyLowBalance?: boolean }>('DouYinAccountListPage'),
+  batchRoi: viewKey<{ onlyLosing?: boolean }>('ZyBatchRoiPage'),
+  settings: viewKey('ZySettingsPage'),
   projectList: viewKey<{ account: DataList; day?: number }>('DouYinProjectListPage'),
   prometeList: viewKey<{ account: DataList; project: Projects; day?: number }>('DouYinPrometeListPage'),
 };
@@ -32,8 +33,11 @@ export const Screens = {
   report: (report: ReportHead) => viewRef(viewKey(report.page), {}),
   juLiangWebView: () => viewRef(ScreenViews.juLiangWebView, {}),
   webView: (address: string) => viewRef(ScreenViews.webView, { address }),
-  accountList: () => viewRef(ScreenViews.accountList, {}),
-  batchRoi: () => viewRef(ScreenViews.batchRoi, {}),
+  /** `onlyLowBalance`: with "余额不足" on. */
+  accountList: (onlyLowBalance = false) => viewRef(ScreenViews.accountList, { onlyLowBalance }),
+  /** `onlyLosing`: with "只看亏损" on. */
+  batchRoi: (onlyLosing = false) => viewRef(ScreenViews.batchRoi, { onlyLosing }),
+  settings: () => viewRef(ScreenViews.settings, {}),
   /** `day`: the account list's chosen day (local midnight, epoch seconds), handed on to the promotions. */
   projectList: (account: DataList, day?: number) => viewRef(ScreenViews.projectList, { account, day }),
   prometeList: (account: DataList, project: Projects, day?: number) =>

@@ -22,6 +22,7 @@ registerView<Screen['accountList']>(
   () => import('./douyin/dou_yin_account_list/view'),
 );
 registerView<Screen['batchRoi']>('ZyBatchRoiPage', () => import('./zy/zy_batch_roi/view'));
+registerView<Screen['settings']>('ZySettingsPage', () => import('./zy/zy_settings/view'));
 registerView<Screen['projectList']>(
   'DouYinProjectListPage',
   () => import('./douyin/dou_yin_project_list/view'),

@@ -37,7 +37,7 @@ beforeEach(async () => {
 async function openScreen(stored: Partial<Record<SpKey, string>> = {}) {
   const app = await setUpApp(standin, { ...signIn, ...stored });
   const deps = trackedDeps(app);
-  const logic = new DouYinAccountListLogic(deps);
+  const logic = new DouYinAccountListLogic({}, deps);
   logic.onReady();
   await deps.settled();
   return { app, deps, logic };

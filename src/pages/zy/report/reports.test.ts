@@ -37,7 +37,8 @@ describe('the declared reports', () => {
       ['批次ROI', 'ZyBatchRoiPage'],
       ['巨量后台', 'JuLiangWebViewPage'],
       ['人员数据', 'ZyTfUserDataPage'],
-      ...Array.from({ length: 5 }, () => ['开发中', undefined]),
+      ...Array.from({ length: 4 }, () => ['开发中', undefined]),
+      ['设置', 'ZySettingsPage'],
       ['退出', undefined],
     ]);
   });

@@ -39,7 +39,7 @@ type Stored = Partial<Record<SpKey, string | string[]>>;
 async function openScreen(stored: Stored = {}) {
   const app = await setUpApp(standin, { ZY_TOKEN: await signInToManagement(standin.url), ...stored });
   const deps = trackedDeps(app);
-  const logic = new ZyBatchRoiLogic(deps);
+  const logic = new ZyBatchRoiLogic({}, deps);
   logic.onReady();
   await deps.settled();
   return { app, deps, logic };
@@ -344,7 +344,7 @@ describe('the filter sheet and the staff picker', () => {
     ).toEqual(['data: 投放', '神医', '木舟-短剧']);
     expect(sheets(app.nav)).toEqual([]);
 
-    const again = new ZyBatchRoiLogic(deps);
+    const again = new ZyBatchRoiLogic({}, deps);
     again.onReady();
     await deps.settled();
     expect([

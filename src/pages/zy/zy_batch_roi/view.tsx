@@ -172,8 +172,8 @@ const Actions = observer(function Actions({ logic }: { logic: ZyBatchRoiLogic })
   );
 });
 
-export function ZyBatchRoiPage() {
-  const logic = useLogic(() => new ZyBatchRoiLogic());
+export function ZyBatchRoiPage({ onlyLosing }: { onlyLosing?: boolean }) {
+  const logic = useLogic(() => new ZyBatchRoiLogic({ onlyLosing }));
   return (
     <>
       <AppBar

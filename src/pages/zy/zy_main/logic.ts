@@ -35,7 +35,7 @@ const OWN_TILES: readonly HomeTile[] = [
   { iconName: 'ic_home_settingAccount', label: '开发中' },
   { iconName: 'ic_home_unusualEnquiries', label: '开发中' },
   { iconName: 'ic_home_billList', label: '开发中' },
-  { iconName: 'ic_home_setting', label: '开发中' },
+  { iconName: 'ic_home_setting', label: '设置', screen: Screens.settings },
   { iconName: 'ic_home_loginout', label: '退出', signOut: true },
 ];
 
