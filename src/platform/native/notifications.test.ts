@@ -22,6 +22,14 @@ describe('LocalNotifier', () => {
     { name: 'already granted: no prompt', display: 'granted', answer: 'denied', granted: true, prompts: 0 },
     { name: 'asked and granted', display: 'prompt', answer: 'granted', granted: true, prompts: 1 },
     { name: 'asked and refused', display: 'prompt', answer: 'denied', granted: false, prompts: 1 },
+    { name: 'refused before: no prompt', display: 'denied', answer: 'granted', granted: false, prompts: 0 },
+    {
+      name: 'asked again after a first refusal',
+      display: 'prompt-with-rationale',
+      answer: 'granted',
+      granted: true,
+      prompts: 1,
+    },
   ] as const)('permission $name', async ({ display, answer, granted, prompts }) => {
     const plugin = new FakeLocalNotifications();
     plugin.display = display;

@@ -18,7 +18,9 @@ export class LocalNotifier implements Notifier {
 
   async requestPermission(): Promise<boolean> {
     try {
-      if ((await this.plugin.checkPermissions()).display === 'granted') return true;
+      const { display } = await this.plugin.checkPermissions();
+      // Refused for good: the system shows no prompt again, only its own settings can change it.
+      if (display === 'granted' || display === 'denied') return display === 'granted';
       return (await this.plugin.requestPermissions()).display === 'granted';
     } catch {
       return false;

@@ -1,7 +1,7 @@
 import { onResult } from '../../../api/result';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { accountList } from '../../../api/douyin/accounts';
-import { ACCOUNT_METRIC_FIELDS, ListPaging } from '../../../api/DouYinApi';
+import { ACCOUNT_METRIC_FIELDS, ListPaging, type AccountListQuery } from '../../../api/DouYinApi';
 import type { DataList, DouYinAccountInfoList } from '../../../bean/douyin/DouYinAccountInfoList';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { numText, toDouble } from '../../../utils/JsonValue';
@@ -19,6 +19,19 @@ import type { LoadStatus } from '../../../widgets/loadState';
 /** The account figures plus the day's attributed payments. */
 export const ACCOUNT_LIST_FIELDS = [...ACCOUNT_METRIC_FIELDS, 'attribution_game_in_app_ltv_1day'] as const;
 const PAGE_SIZE = 100;
+
+/** The list's query for one page: the day's figures, the name word, the biggest spenders first. */
+export function accountPageQuery(page: number, keyword: string, dayBeginSeconds: number): AccountListQuery {
+  return {
+    offset: page,
+    limit: PAGE_SIZE,
+    orderField: 'stat_cost',
+    fields: ACCOUNT_LIST_FIELDS,
+    keyword,
+    searchType: 6,
+    dayBeginSeconds,
+  };
+}
 
 /** The texts of one account card, top to bottom; a missing value reads "null". */
 export function accountCardLines(account: DataList) {
@@ -149,15 +162,10 @@ export class DouYinAccountListLogic {
 
   private async loadPage(page: number | undefined): Promise<void> {
     const question = `${this.chosenDay} ${this.nameFilter}`;
-    const result = await accountList(this.deps.http, {
-      offset: page ?? 1,
-      limit: PAGE_SIZE,
-      orderField: 'stat_cost',
-      fields: ACCOUNT_LIST_FIELDS,
-      keyword: this.nameFilter,
-      searchType: 6,
-      dayBeginSeconds: this.chosenDay,
-    });
+    const result = await accountList(
+      this.deps.http,
+      accountPageQuery(page ?? 1, this.nameFilter, this.chosenDay),
+    );
     onResult(result, {
       ok: (value) => {
         // A signed-out answer has no accounts: it is not an empty list, and only a new sign-in

@@ -164,7 +164,10 @@ export class ZyBatchRoiLogic {
     this.readAhead = new ReadAhead(report);
     this.allRecords = [...report.rows];
     this.totals = dayTotals(report.rows);
-    this.batchCounts = { all: report.rows.length, losing: report.rows.filter((row) => this.loses(row)).length };
+    this.batchCounts = {
+      all: report.rows.length,
+      losing: report.rows.filter((row) => this.loses(row)).length,
+    };
     if (this.sortLabel !== '') this.sortDataList(this.sortLabel, this.sortAscending);
     else this.show();
   }

@@ -8,6 +8,8 @@ import type { LifecycleState } from '../../../platform';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/log';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
+import { onAlertSettingsSaved } from '../../../utils/AlertSettings';
+import { AttentionCheck } from './attention';
 import { appDeps, isOffline, type Deps } from '../../deps';
 import { FiguresLoad, Freshness } from '../../../utils/Freshness';
 import { Screens } from '../../screens';
@@ -73,31 +75,49 @@ export class ZyMainLogic {
   readonly summaryLoad = new FiguresLoad(this.freshness);
   /** Change of each figure against the previous period, as the answer gives it. */
   ringRatio: RingRatio | undefined = undefined;
+  /** "需要关注": accounts below the balance line and today's losing batches. */
+  readonly attention: AttentionCheck;
   private stopObserving?: () => void;
+  private stopHearingSettings?: () => void;
 
   constructor(private readonly deps: Deps = appDeps()) {
-    makeAutoObservable<ZyMainLogic, 'deps' | 'stopObserving'>(
+    this.attention = new AttentionCheck(deps);
+    makeAutoObservable<ZyMainLogic, 'deps' | 'stopObserving' | 'stopHearingSettings'>(
       this,
-      { deps: false, stopObserving: false, reportDate: false, freshness: false, summaryLoad: false },
+      {
+        deps: false,
+        stopObserving: false,
+        stopHearingSettings: false,
+        reportDate: false,
+        freshness: false,
+        summaryLoad: false,
+        attention: false,
+      },
       { autoBind: true },
     );
   }
 
   onReady(): void {
     log('应用程序已进入前台onReady');
-    this.stopObserving = platform().lifecycle.subscribe((state) =>
-      log(`应用程序已进入前台${LIFECYCLE_NAMES[state]}`),
-    );
+    this.stopObserving = platform().lifecycle.subscribe((state) => {
+      log(`应用程序已进入前台${LIFECYCLE_NAMES[state]}`);
+      // Back in front: what needs attention is checked again, and a new low account alerts.
+      if (state === 'resumed') void this.attention.check('resume');
+    });
+    this.stopHearingSettings = onAlertSettingsSaved(() => void this.attention.check('settings'));
     this.fetchAdData();
   }
 
   onClose(): void {
     this.stopObserving?.();
+    this.stopHearingSettings?.();
     log('应用程序已进入前台onClose');
   }
 
+  /** The summary, and what needs attention (pull-to-refresh, back online). */
   fetchAdData(): void {
     void this.loadSummary();
+    void this.attention.check('refresh');
   }
 
   private async loadSummary(): Promise<void> {

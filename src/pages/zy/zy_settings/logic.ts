@@ -22,8 +22,6 @@ export class ZySettingsLogic {
   lossRoiError = '';
   /** What the save found out about the phone's notifications, if anything. */
   notice = '';
-  /** Whether the platform shows notifications at all (the web build does not). */
-  readonly notificationsAvailable = platform().notifications.available;
   private saving = false;
 
   constructor(private readonly deps: Deps = appDeps()) {
@@ -41,6 +39,11 @@ export class ZySettingsLogic {
   onReady(): void {}
 
   onClose(): void {}
+
+  /** Whether the platform shows notifications at all (the web build does not). */
+  get notificationsAvailable(): boolean {
+    return platform().notifications.available;
+  }
 
   get defaults() {
     return defaultAlertSettings();
