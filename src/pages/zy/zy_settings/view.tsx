@@ -105,7 +105,11 @@ export const ZySettingsPage = observer(function ZySettingsPage() {
               {logic.notice !== '' && <div className="zy-settings-error">{logic.notice}</div>}
             </div>
             <div className="zy-settings-buttons">
-              <KitButton variant="outline" onClick={logic.restoreDefaults}>
+              <KitButton
+                variant="outline"
+                onClick={logic.restoreDefaults}
+                style={{ height: 44, padding: '0 20px', borderRadius: 22, fontSize: 16, fontWeight: 500 }}
+              >
                 恢复默认
               </KitButton>
               <KitButton onClick={() => void logic.save()}>保存</KitButton>
