@@ -84,7 +84,7 @@ export const AttentionCard = observer(function AttentionCard({ attention }: { at
         count={attention.lowAccounts}
         unit="个"
         of="个账户"
-        narrowedBy="按账户列表的名称筛选"
+        narrowedBy="按已存的名称筛选"
         onOpen={attention.openLowAccounts}
       />
       <Line
@@ -92,7 +92,7 @@ export const AttentionCard = observer(function AttentionCard({ attention }: { at
         count={attention.losingBatches}
         unit="个"
         of="个批次"
-        narrowedBy="按批次ROI的筛选"
+        narrowedBy="按已存的筛选条件"
         onOpen={attention.openLosingBatches}
       />
     </section>
