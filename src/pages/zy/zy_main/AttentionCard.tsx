@@ -77,7 +77,7 @@ function Line({
 export const AttentionCard = observer(function AttentionCard({ attention }: { attention: AttentionCheck }) {
   if (!attention.shown) return null;
   return (
-    <section className="zy-attention" aria-label="需要关注">
+    <section className="zy-attention" aria-label="需要关注" aria-busy={attention.busy}>
       <div className="zy-attention-title">需要关注</div>
       <Line
         label="余额不足账户"

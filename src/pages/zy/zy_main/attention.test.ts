@@ -63,7 +63,10 @@ describe('the attention card', () => {
   it('counts the low accounts over every page, and the losing batches of today, as their screens do', async () => {
     const app = await signedIn();
     const attention = new AttentionCheck(app, webNotifier);
-    await attention.check('refresh');
+    const checked = attention.check('refresh');
+    expect(attention.busy).toBe(true);
+    await checked;
+    expect(attention.busy).toBe(false);
 
     const accounts = await everyAccount(app);
     const low = accounts.filter((a) => isLowBalance(a, 0));

@@ -60,6 +60,7 @@ export class AttentionCheck {
   losingBatches: AttentionCount = NONE;
   /** Raised by each check; an answer of an older one is dropped. */
   private generation = 0;
+  private running = 0;
 
   /** `notifier`: the platform's when not given, looked up at the first alert. */
   constructor(
@@ -96,10 +97,23 @@ export class AttentionCheck {
       this.losingBatches = NONE;
       return Promise.resolve();
     }
+    this.running++;
     return Promise.all([
       this.countAccounts(settings, generation, reason),
       this.countBatches(settings, generation),
-    ]).then(() => undefined);
+    ]).then(
+      () => this.checkEnded(),
+      () => this.checkEnded(),
+    );
+  }
+
+  /** Whether a check is under way; what the card shows is the last one's until it ends. */
+  get busy(): boolean {
+    return this.running > 0;
+  }
+
+  private checkEnded(): void {
+    this.running--;
   }
 
   /** "余额不足" on the account list, or the sign-in when the ad platform's has ended. */
