@@ -21,6 +21,7 @@ import { signInToManagement } from '../../../../standin/testkit';
 import type { StoredValue } from '../../../platform';
 import { accountPageQuery, isLowBalance } from '../../douyin/dou_yin_account_list/logic';
 import { isLosing } from '../zy_batch_roi/figures';
+import { Screens } from '../../screens';
 import { AttentionCheck, LOW_BALANCE_ALERT_ID } from './attention';
 
 let standin: Standin;
@@ -164,8 +165,10 @@ describe('the attention card', () => {
     await attention.check('refresh');
     expect(attention.lowAccounts).toEqual({ kind: 'adSignedOut' });
     expect((await pathsSent(ACCOUNT_LIST)).length).toBe(1);
+    app.nav.push(Screens.home());
     attention.openLowAccounts();
-    expect(pageNames(app.nav)).toEqual(['JuLiangWebViewPage']);
+    // Over home, which back returns to.
+    expect(pageNames(app.nav)).toEqual(['ZyMainPage', 'JuLiangWebViewPage']);
   });
 
   it('a tap opens the account list with 余额不足 on, or batch ROI with 只看亏损 on', async () => {

@@ -23,7 +23,6 @@ import { log } from '../../../utils/log';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { isOffline, type Deps } from '../../deps';
 import { accountPageQuery, isLowBalance } from '../../douyin/dou_yin_account_list/logic';
-import { signInAgain } from '../../douyin/adSignIn';
 import { Screens } from '../../screens';
 import { isLosing } from '../zy_batch_roi/figures';
 import { readStoredFilters } from '../zy_batch_roi/filterStore';
@@ -116,10 +115,14 @@ export class AttentionCheck {
     this.running--;
   }
 
-  /** "余额不足" on the account list, or the sign-in when the ad platform's has ended. */
+  /**
+   * "余额不足" on the account list, or the sign-in when the ad platform's has ended: pushed over
+   * home, which stays beneath (a verified sign-in replaces itself with the account list).
+   */
   openLowAccounts(): void {
-    if (this.lowAccounts.kind === 'adSignedOut') signInAgain(this.deps.nav);
-    else this.deps.nav.push(Screens.accountList(true));
+    this.deps.nav.push(
+      this.lowAccounts.kind === 'adSignedOut' ? Screens.juLiangWebView() : Screens.accountList(true),
+    );
   }
 
   openLosingBatches(): void {
