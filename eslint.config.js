@@ -43,6 +43,7 @@ export const GATEWAYS = [
   ['html-to-image', 'src/widgets/share/shareImage.ts'],
   ['@capacitor/app', 'src/platform/native/plugins/app.ts'],
   ['@capacitor/core', 'src/platform/native/plugins/core.ts'],
+  ['@capacitor/local-notifications', 'src/platform/native/plugins/localNotifications.ts'],
   ['@capacitor/preferences', 'src/platform/native/plugins/preferences.ts'],
   ['@capacitor/status-bar', 'src/platform/native/plugins/statusBar.ts'],
   ['@aparajita/capacitor-secure-storage', 'src/platform/native/plugins/secureStorage.ts'],

@@ -49,8 +49,8 @@ test('the tile opens today’s report: totals, sort header and a card per batch 
   app,
   standin,
 }) => {
-  await openReport(app, standin);
-  const [sent, ...more] = await requestsTo(standin, REPORT);
+  const before = await openReport(app, standin);
+  const [sent, ...more] = (await requestsTo(standin, REPORT)).slice(before);
   expect(more).toEqual([]);
   expect(sent?.rawQuery).toBe(`date=${today()}&remark=&compilationsTitle=&advertiserIdOrName=`);
   const page = topPage(app);
@@ -280,8 +280,8 @@ async function scrollIntoView(page: Page, card: ReturnType<Page['locator']>): Pr
 }
 
 test('an empty day shows 暂无数据 under zero totals and can still be pulled', async ({ app, standin }) => {
-  await standin.fault({ path: REPORT, kind: 'json', json: 'id:1\ndata:[]\n\n' });
   await signIn(app, standin);
+  await standin.fault({ path: REPORT, kind: 'json', json: 'id:1\ndata:[]\n\n' });
   await topPage(app).getByRole('button', { name: '批次ROI' }).click();
   await expect(topPage(app).getByText('暂无数据')).toBeVisible();
   const header = topPage(app).locator('.zy-batch-header');

@@ -94,6 +94,13 @@ const heading = (name: string) => async (_page: Page, screen: Locator) => {
   await expect(screen.getByRole('heading', { name })).toBeVisible();
 };
 
+/** A line of home's "需要关注" card, once the card's check has ended. */
+async function attentionLine(screen: Locator, label: string): Promise<Locator> {
+  const card = screen.locator('.zy-attention');
+  await expect(card).not.toHaveAttribute('aria-busy', 'true');
+  return card.locator('.zy-attention-line').filter({ hasText: label });
+}
+
 const home = async (page: Page, standin: StandinHandle) => {
   await signIn(page, standin);
   return topPage(page);
@@ -365,6 +372,53 @@ const ENDPOINTS: Endpoint[] = [
       await saysNotLoaded(screen, fault);
       // The tiles are not figures: they stay whatever came.
       await expect(screen.getByRole('button', { name: '批次ROI' })).toBeVisible();
+    },
+  },
+  {
+    name: 'home attention: today’s batches',
+    method: 'GET',
+    path: `${ZY}/manage/dataStatics/list/get_recharge_consumption`,
+    open: home,
+    send: pull,
+    // A day of the wrong types still reads as batches (their figures count as 0); any other
+    // failure, an error object included, is a count that failed, said, and never a number.
+    holds: async (page, screen, { fault }) => {
+      await heading('投放手机端')(page, screen);
+      const line = await attentionLine(screen, '今日亏损批次');
+      if (fault === 'wrong JSON types') {
+        await expect(line.locator('.zy-attention-note')).not.toContainText('未能检查');
+      } else {
+        await expect(line).toContainText('未能检查，下拉刷新重试');
+        await expect(line.locator('.zy-attention-value')).toHaveCount(0);
+      }
+    },
+  },
+  {
+    name: 'home attention: the accounts',
+    method: 'POST',
+    path: `${BUSINESS}/nbs/api/bm/promotion/ad/get_account_list`,
+    open: async (page, standin) => {
+      await openAccountList(page, standin);
+      await topPage(page).getByRole('button', { name: '返回' }).click();
+      await pullToRefresh(page);
+      const screen = topPage(page);
+      await expect(
+        (await attentionLine(screen, '余额不足账户')).locator('.zy-attention-value'),
+      ).toBeVisible();
+      return screen;
+    },
+    send: pull,
+    // `{code: 0, data: null}` is an answer with no account, so none is low; any other failure is a
+    // count that failed, said, and never a number.
+    holds: async (page, screen, { fault }) => {
+      await heading('投放手机端')(page, screen);
+      const line = await attentionLine(screen, '余额不足账户');
+      if (fault === 'data: null') {
+        await expect(line).toHaveCount(0);
+      } else {
+        await expect(line).toContainText('未能检查，下拉刷新重试');
+        await expect(line.locator('.zy-attention-value')).toHaveCount(0);
+      }
     },
   },
   {

@@ -134,6 +134,7 @@ export async function tapOutside(page: Page, overlay: Locator, x = 195, y = 40):
 }
 
 const SUMMARY_PATH = '/zy/manage/dataStatics/ad_data_board/summary/summary_overview';
+const BATCH_REPORT_PATH = '/zy/manage/dataStatics/list/get_recharge_consumption';
 
 /**
  * Signs in through the login screen and waits for home with its summary request answered, so
@@ -146,11 +147,17 @@ export async function signIn(
   password = DEMO.password,
 ): Promise<void> {
   const before = (await requestsTo(standin, SUMMARY_PATH)).length;
+  const reportsBefore = (await requestsTo(standin, BATCH_REPORT_PATH)).length;
   await page.getByPlaceholder('用户名').fill(user);
   await page.getByPlaceholder('密码').fill(password);
   await page.getByRole('button', { name: '登录' }).click();
   await expect(topPage(page).getByRole('heading', { name: '投放手机端' })).toBeVisible();
   await expect.poll(async () => (await requestsTo(standin, SUMMARY_PATH)).length).toBeGreaterThan(before);
+  // The attention card's own (quiet) read of today's batches has arrived too, so a fault a test
+  // orders next meets the screen it opens, not the card.
+  await expect
+    .poll(async () => (await requestsTo(standin, BATCH_REPORT_PATH)).length)
+    .toBeGreaterThan(reportsBefore);
   await expect(loadingDialogs(page)).toHaveCount(0);
   // The past days of the summary's lines go out after today's answer, without a loading dialog.
   await expect(topPage(page).locator('[aria-busy=true]')).toHaveCount(0);
@@ -320,8 +327,6 @@ export async function longPress(page: Page, target: Locator, checkbox: Locator):
   await page.mouse.up();
 }
 
-const BATCH_REPORT_PATH = '/zy/manage/dataStatics/list/get_recharge_consumption';
-
 /** One batch of the ROI report in its wire names, literals kept. */
 export type Batch = Record<string, unknown>;
 
@@ -339,12 +344,17 @@ export async function batchDay(standin: StandinHandle, query: string): Promise<B
   return parse(answer.body.split('\n')[1]!.replace(/^data:/, '')) as Batch[];
 }
 
-/** Signs in and opens the batch ROI report through the home tile, its first answer shown. */
-export async function openBatchRoi(page: Page, standin: StandinHandle): Promise<void> {
+/**
+ * Signs in and opens the batch ROI report through the home tile, its first answer shown; how
+ * many report requests came before the screen's (the home card's).
+ */
+export async function openBatchRoi(page: Page, standin: StandinHandle): Promise<number> {
   await signIn(page, standin);
+  const before = (await requestsTo(standin, BATCH_REPORT_PATH)).length;
   await topPage(page).getByRole('button', { name: '批次ROI' }).click();
   await expect(topPage(page).locator('.zy-batch-card').first()).toBeVisible();
   await settled(page);
+  return before;
 }
 
 /** Whether the element lies wholly in the window and a tap on its centre reaches it. */

@@ -158,9 +158,10 @@ test('back under a slow batch ROI load: no zero totals, no 暂无数据, and a p
   standin,
 }) => {
   await signIn(app, standin);
+  const before = (await requestsTo(standin, BATCH_REPORT)).length;
   await standin.fault({ path: BATCH_REPORT, kind: 'delay', delayMs: 3000 });
   await topPage(app).getByRole('button', { name: '批次ROI' }).click();
-  await expect.poll(async () => (await requestsTo(standin, BATCH_REPORT)).length).toBe(1);
+  await expect.poll(async () => (await requestsTo(standin, BATCH_REPORT)).length).toBe(before + 1);
   await expect(loadingDialogs(app)).toHaveCount(1);
   await app.evaluate(() => history.back());
   await expect(loadingDialogs(app)).toHaveCount(0);

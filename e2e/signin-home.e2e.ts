@@ -43,9 +43,15 @@ test('signs in, shows the summary and the tiles, and sends the requests as given
   await expect(home.getByText('80.0', { exact: true })).toHaveCSS('color', ORANGE);
   await expect(home.getByText('3500000.5', { exact: true })).toHaveCSS('color', GREEN);
   await expect(home.getByText('0.0', { exact: true })).toHaveCount(3);
-  // The tiles, in order; the summary's own control beside them is its share button.
+  // The tiles, in order; the summary's own control beside them is its share button, and the
+  // attention card's lines are its own.
   const tiles = home.locator('[role=button]');
-  await expect(home.getByRole('button').filter({ hasNotText: /^分享$/ })).toHaveCount(11);
+  await expect(
+    home
+      .getByRole('button')
+      .filter({ hasNotText: /^分享$/ })
+      .filter({ hasNot: app.locator('.zy-attention-label') }),
+  ).toHaveCount(11);
   await expect(home.getByRole('button', { name: '分享', exact: true })).toBeVisible();
   await expect(tiles).toHaveText([
     '后台首页',
@@ -57,7 +63,7 @@ test('signs in, shows the summary and the tiles, and sends the requests as given
     '开发中',
     '开发中',
     '操作记录',
-    '开发中',
+    '设置',
     '退出',
   ]);
   const firstRow = await Promise.all([0, 1, 2, 3, 4].map(async (i) => (await tiles.nth(i).boundingBox())!.y));

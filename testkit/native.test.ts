@@ -4,8 +4,12 @@ import { ZyMainLogic } from '../src/pages/zy/zy_main/logic';
 import { logSink } from '../src/utils/log';
 import { startStandin, until, type Standin } from './harness';
 import { setUpNativeApp } from './nativeHarness';
+import { adSignInStored } from './adSignIn';
+import { LOW_BALANCE_ALERT_ID } from '../src/pages/zy/zy_main/attention';
+import { readSeenLowAccounts, storeSeenLowAccounts } from '../src/utils/AlertSettings';
 import { bridge, native, PATHS, wire } from './nativePaths';
 import { trackedDeps } from './trackedHttp';
+import { signInToManagement } from '../standin/testkit';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -74,5 +78,34 @@ describe('the home screen on a phone', () => {
       '应用程序已进入前台onResumed',
       '应用程序已进入前台onClose',
     ]);
+  });
+
+  it('alerts when, back in front, an account is newly below the line', async () => {
+    const app = await setUpNativeApp(standin, {
+      ZY_TOKEN: await signInToManagement(standin.url),
+      ZY_USER_ID: 3,
+      ...(await adSignInStored(standin.url)),
+    });
+    app.notifications.display = 'granted';
+    const deps = trackedDeps(app);
+    const logic = new ZyMainLogic(deps);
+    logic.onReady();
+    await until(() => (readSeenLowAccounts()?.length ?? 0) > 1);
+    // The first check shows the card, and alerts nothing.
+    expect(app.notifications.shown).toEqual([]);
+    const [newlyLow, ...before] = readSeenLowAccounts()!;
+    await storeSeenLowAccounts(before);
+    app.app.events.emit('appStateChange', { isActive: true });
+    await until(() => app.notifications.shown.length > 0);
+    await deps.settled();
+    logic.onClose();
+    expect(app.notifications.shown).toEqual([
+      {
+        id: LOW_BALANCE_ALERT_ID,
+        title: '余额不足',
+        body: expect.stringMatching(/ 余额不足，共 \d+ 个账户余额不足$/),
+      },
+    ]);
+    expect(readSeenLowAccounts()).toContain(newlyLow);
   });
 });

@@ -13,6 +13,7 @@ import type {
   NativeHttpRequest,
   NativeHttpResponse,
 } from '../src/platform/native/nativeHttp';
+import type { LocalNotificationsApi } from '../src/platform/native/notifications';
 import type { PreferencesApi } from '../src/platform/native/preferences';
 import type { AppApi, StatusBarApi } from '../src/platform/native/shell';
 import type { InAppBrowserApi } from '../src/platform/native/webView';
@@ -230,5 +231,42 @@ export class FakeApp implements AppApi {
 
   exitApp: AppApi['exitApp'] = async () => {
     this.exits += 1;
+  };
+}
+
+type PermissionDisplay = Awaited<ReturnType<LocalNotificationsApi['checkPermissions']>>['display'];
+
+/**
+ * @capacitor/local-notifications: the notifications shown, and a permission the user grants or
+ * refuses when asked (`answer`); `failing` makes every call reject, as a broken plugin would.
+ */
+export class FakeLocalNotifications implements LocalNotificationsApi {
+  readonly shown: Array<{ id: number; title: string; body: string }> = [];
+  display: PermissionDisplay = 'prompt';
+  /** What the user answers when asked. */
+  answer: PermissionDisplay = 'granted';
+  prompts = 0;
+  failing = false;
+
+  private check(): void {
+    if (this.failing) throw new Error('notifications unavailable');
+  }
+
+  checkPermissions: LocalNotificationsApi['checkPermissions'] = async () => {
+    this.check();
+    return { display: this.display };
+  };
+
+  requestPermissions: LocalNotificationsApi['requestPermissions'] = async () => {
+    this.check();
+    this.prompts += 1;
+    this.display = this.answer;
+    return { display: this.display };
+  };
+
+  schedule: LocalNotificationsApi['schedule'] = async ({ notifications }) => {
+    this.check();
+    for (const { id, title, body } of notifications) this.shown.push({ id, title, body });
+    return { notifications: notifications.map(({ id }) => ({ id })) };
   };
 }

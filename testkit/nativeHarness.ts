@@ -7,6 +7,7 @@ import { Navigator } from '../src/nav/Navigator';
 import { setPlatform, type Platform, type StoredValue } from '../src/platform';
 import { KeystoreCredentialStore } from '../src/platform/native/credentials';
 import type { NativeHttpPlugin } from '../src/platform/native/nativeHttp';
+import { LocalNotifier } from '../src/platform/native/notifications';
 import { NativePreferencesStore } from '../src/platform/native/preferences';
 import { NativeBackButton, NativeLifecycle, NativeStatusBar } from '../src/platform/native/shell';
 import { NativeTransport } from '../src/platform/native/transport';
@@ -17,6 +18,7 @@ import { openApp, type Standin } from './harness';
 import {
   FakeApp,
   FakeInAppBrowser,
+  FakeLocalNotifications,
   FakeNativeHttp,
   FakePreferences,
   FakeSecureStorage,
@@ -33,6 +35,7 @@ export interface NativeAppUnderTest {
   browser: FakeInAppBrowser;
   nativeHttp: FakeNativeHttp;
   app: FakeApp;
+  notifications: FakeLocalNotifications;
 }
 
 /** As `setUpApp`, with every platform service a native adapter over its fake. */
@@ -56,6 +59,7 @@ export async function setUpNativeApp(
   const browser = new FakeInAppBrowser();
   const nativeHttp = new FakeNativeHttp(stack);
   const app = new FakeApp();
+  const notifications = new FakeLocalNotifications();
   const platform: Platform = {
     preferences: new NativePreferencesStore(preferences),
     credentials: new KeystoreCredentialStore(keystore),
@@ -64,6 +68,7 @@ export async function setUpNativeApp(
     lifecycle: new NativeLifecycle(app),
     backButton: new NativeBackButton(app),
     webView: new InAppBrowserWebViews(browser),
+    notifications: new LocalNotifier(notifications),
   };
   setPlatform(platform);
   const { nav, http } = await openApp(
@@ -72,5 +77,5 @@ export async function setUpNativeApp(
     platform.http,
     timeoutMs,
   );
-  return { nav, http, platform, preferences, keystore, browser, nativeHttp, app };
+  return { nav, http, platform, preferences, keystore, browser, nativeHttp, app, notifications };
 }

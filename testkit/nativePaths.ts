@@ -145,7 +145,7 @@ export const PATHS: Path[] = [
     async run(way, standin) {
       const { deps } = await way.open(standin, await adSignInStored(standin.url), {});
       const tracked = trackedDeps(deps);
-      const logic = new DouYinAccountListLogic(tracked);
+      const logic = new DouYinAccountListLogic({}, tracked);
       logic.onReady();
       await tracked.settled();
       return { pages: [`${logic.accounts.length} accounts`], stored: storedNow() };

@@ -73,7 +73,7 @@ const SCREENS: ReadonlyArray<{
     side: 'zy',
     path: '/zy/manage/dataStatics/list/get_recharge_consumption',
     open: (deps) => {
-      const logic = new ZyBatchRoiLogic(deps);
+      const logic = new ZyBatchRoiLogic({}, deps);
       return {
         ready: logic.onReady,
         refresh: () => void logic.fetchAdData(),
@@ -100,7 +100,7 @@ const SCREENS: ReadonlyArray<{
     side: 'oe',
     path: '/oe/business/nbs/api/bm/promotion/ad/get_account_list',
     open: (deps) => {
-      const logic = new DouYinAccountListLogic(deps);
+      const logic = new DouYinAccountListLogic({}, deps);
       return { ready: logic.onReady, refresh: () => logic.fetchAdData(), status: () => logic.loadStatus };
     },
   },
@@ -189,7 +189,7 @@ describe('an expired ad-platform sign-in', () => {
     const deps = trackedDeps(app);
     app.nav.push(Screens.home());
     app.nav.push(Screens.accountList());
-    const logic = new DouYinAccountListLogic(deps);
+    const logic = new DouYinAccountListLogic({}, deps);
     logic.onReady();
     await deps.settled();
     expect([logic.loadStatus, logic.accounts.length > 0]).toEqual(['answered', true]);

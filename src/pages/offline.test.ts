@@ -102,7 +102,7 @@ const SCREENS: ReadonlyArray<{
     side: 'zy',
     chosen: true,
     open: (deps) => {
-      const logic = new ZyBatchRoiLogic(deps);
+      const logic = new ZyBatchRoiLogic({}, deps);
       return {
         ready: logic.onReady,
         refresh: () => void logic.fetchAdData(),
@@ -121,7 +121,7 @@ const SCREENS: ReadonlyArray<{
     side: 'oe',
     chosen: true,
     open: (deps) => {
-      const logic = new DouYinAccountListLogic(deps);
+      const logic = new DouYinAccountListLogic({}, deps);
       return {
         ready: logic.onReady,
         refresh: () => logic.fetchAdData(),

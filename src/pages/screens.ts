@@ -14,6 +14,12 @@ export interface BatchDrill {
   label: string;
 }
 
+/** How the batch ROI report opens: narrowed by a report card, or with "只看亏损" on. */
+export interface BatchRoiOpening {
+  drill?: BatchDrill;
+  onlyLosing?: boolean;
+}
+
 /** The screens' keys, typed by their props; each screen's code registers under its key (`views.ts`). */
 export const ScreenViews = {
   login: viewKey<{ checkSession: boolean }>('ZYLoginPage'),
@@ -21,9 +27,10 @@ export const ScreenViews = {
   manageMain: viewKey('ZyManageMainPage'),
   juLiangWebView: viewKey('JuLiangWebViewPage'),
   webView: viewKey<{ address: string }>('WebViewScreenPage'),
-  accountList: viewKey('DouYinAccountListPage'),
-  batchRoi: viewKey<{ drill?: BatchDrill }>('ZyBatchRoiPage'),
+  accountList: viewKey<{ onlyLowBalance?: boolean }>('DouYinAccountListPage'),
+  batchRoi: viewKey<BatchRoiOpening>('ZyBatchRoiPage'),
   changeHistory: viewKey('ZyChangeHistoryPage'),
+  settings: viewKey('ZySettingsPage'),
   projectList: viewKey<{ account: DataList; day?: number }>('DouYinProjectListPage'),
   prometeList: viewKey<{ account: DataList; project: Projects; day?: number }>('DouYinPrometeListPage'),
 };
@@ -44,10 +51,12 @@ export const Screens = {
   report: (report: ReportHead) => viewRef(viewKey(report.page), {}),
   juLiangWebView: () => viewRef(ScreenViews.juLiangWebView, {}),
   webView: (address: string) => viewRef(ScreenViews.webView, { address }),
-  accountList: () => viewRef(ScreenViews.accountList, {}),
-  /** `drill`: opened from a report card, on its day and narrowed to it; the stored filters otherwise. */
-  batchRoi: (drill?: BatchDrill) => viewRef(ScreenViews.batchRoi, drill === undefined ? {} : { drill }),
+  /** `onlyLowBalance`: with "余额不足" on. */
+  accountList: (onlyLowBalance = false) => viewRef(ScreenViews.accountList, { onlyLowBalance }),
+  /** `drill`: opened from a report card, on its day and narrowed to it; `onlyLosing`: with "只看亏损" on. */
+  batchRoi: (opening: BatchRoiOpening = {}) => viewRef(ScreenViews.batchRoi, opening),
   changeHistory: () => viewRef(ScreenViews.changeHistory, {}),
+  settings: () => viewRef(ScreenViews.settings, {}),
   /** `day`: the account list's chosen day (local midnight, epoch seconds), handed on to the promotions. */
   projectList: (account: DataList, day?: number) => viewRef(ScreenViews.projectList, { account, day }),
   prometeList: (account: DataList, project: Projects, day?: number) =>

@@ -23,6 +23,7 @@ registerView<Screen['accountList']>(
 );
 registerView<Screen['batchRoi']>('ZyBatchRoiPage', () => import('./zy/zy_batch_roi/view'));
 registerView<Screen['changeHistory']>('ZyChangeHistoryPage', () => import('./zy/zy_change_history/view'));
+registerView<Screen['settings']>('ZySettingsPage', () => import('./zy/zy_settings/view'));
 registerView<Screen['projectList']>(
   'DouYinProjectListPage',
   () => import('./douyin/dou_yin_project_list/view'),

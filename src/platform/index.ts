@@ -2,7 +2,7 @@ import { MemoryStore } from './memory';
 import type { Platform } from './types';
 import { WebCryptoCredentialStore } from './web/credentials';
 import { LocalStorageStore } from './web/preferences';
-import { WebBackButton, webLifecycle, webStatusBar } from './web/shell';
+import { WebBackButton, webLifecycle, webNotifier, webStatusBar } from './web/shell';
 import { BridgeTransport } from './web/transport';
 import { frameWebViews } from './web/webView';
 
@@ -22,6 +22,7 @@ function createWebPlatform(): Platform {
     lifecycle: webLifecycle,
     backButton: new WebBackButton(),
     webView: frameWebViews,
+    notifications: webNotifier,
   };
 }
 

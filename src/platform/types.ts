@@ -97,6 +97,24 @@ export interface CookieReader {
   getCookies(address: string): Promise<WebCookie[]>;
 }
 
+/** A notification shown at once, in the system's own tray. */
+export interface LocalAlert {
+  /** The same id replaces an earlier notification of that id still in the tray. */
+  id: number;
+  title: string;
+  body: string;
+}
+
+/** The system's notifications: the phone shells have them, a browser tab here does not. */
+export interface Notifier {
+  /** Whether this platform shows notifications at all. */
+  readonly available: boolean;
+  /** Asks the user where the system wants it; whether notifications may be shown now. */
+  requestPermission(): Promise<boolean>;
+  /** Shows `alert` without asking for anything; false when it was not shown. */
+  notify(alert: LocalAlert): Promise<boolean>;
+}
+
 export interface Platform {
   preferences: KeyValueStore;
   /** Protected storage for credential keys. */
@@ -107,6 +125,7 @@ export interface Platform {
   backButton: BackButton;
   /** Embedded web views, and the cookies they hold (for the ad-platform sign-in capture). */
   webView: WebViewService;
+  notifications: Notifier;
 }
 
 /** The handle of one embedded web view, for its page history. */

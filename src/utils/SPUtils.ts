@@ -25,7 +25,25 @@ export const SpKeys = {
   KEWA_USER_TOKEN: 'KEWA_USER_TOKEN',
 } as const;
 
-export type SpKey = (typeof SpKeys)[keyof typeof SpKeys];
+/**
+ * Keys kept apart for each management user: the stored key is the name, "_" and the user's id
+ * ("ZY_LOW_BALANCE_YUAN_12"), or the bare name while no id is known. Written by the settings
+ * screen and the home screen's attention card; read there, by the account list and by batch ROI.
+ */
+export const PerUserKeys = {
+  /** The low-balance line, yuan, as decimal text. */
+  ZY_LOW_BALANCE_YUAN: 'ZY_LOW_BALANCE_YUAN',
+  /** The ROI line under which a batch loses, percent, as decimal text. */
+  ZY_LOSS_ROI_PERCENT: 'ZY_LOSS_ROI_PERCENT',
+  /** Whether alerts are on: 1 or 0. */
+  ZY_ALERTS_ON: 'ZY_ALERTS_ON',
+  /** Ids of the ad accounts below the line at the last check, to tell a new one. */
+  ZY_SEEN_LOW_ACCOUNTS: 'ZY_SEEN_LOW_ACCOUNTS',
+} as const;
+
+export type PerUserKey = (typeof PerUserKeys)[keyof typeof PerUserKeys];
+
+export type SpKey = (typeof SpKeys)[keyof typeof SpKeys] | PerUserKey | `${PerUserKey}_${number}`;
 
 /** Keys whose values live in the protected credential storage. */
 export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set<SpKey>([
@@ -91,6 +109,12 @@ export class SpUtils {
   static getInt(key: SpKey): number | undefined {
     const value = opened?.values.get(key);
     return typeof value === 'number' ? value : undefined;
+  }
+
+  /** The signed-in user's own copy of `key` (the last login's "ZY_USER_ID"). */
+  static userKey(key: PerUserKey): SpKey {
+    const id = SpUtils.getInt(SpKeys.ZY_USER_ID);
+    return id === undefined ? key : `${key}_${id}`;
   }
 
   static getStringList(key: SpKey): string[] | undefined {

@@ -7,16 +7,17 @@ import type { ApiResult } from '../result';
 
 /**
  * The business's ad accounts with one day's figures. Lists show whatever `data` holds; `judge`
- * makes a non-zero `code` a refusal (the sign-in check).
+ * makes a non-zero `code` a refusal (the sign-in check); `quiet` asks under no loading dialog.
  */
 export function accountList(
   http: ApiHttp,
   query: AccountListQuery,
-  { judge = false } = {},
+  { judge = false, quiet = false }: { judge?: boolean; quiet?: boolean } = {},
 ): Promise<ApiResult<DouYinAccountInfoList>> {
   return adCall(http, 'POST', DouYinApi.accountList(), DouYinAccountInfoList.read, {
     body: accountListBody(query),
     judge,
+    ...(quiet ? { quiet } : {}),
   });
 }
 

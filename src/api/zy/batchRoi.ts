@@ -19,9 +19,13 @@ export interface BatchRoiQuery {
 
 /**
  * One day of batches, filtered by the back end; the body is text, not a JSON document, read while
- * it arrives where the transport allows.
+ * it arrives where the transport allows. `quiet` asks under no loading dialog.
  */
-export function getRechargeConsumption(http: ApiHttp, q: BatchRoiQuery): Promise<ApiResult<BatchRoiReport>> {
+export function getRechargeConsumption(
+  http: ApiHttp,
+  q: BatchRoiQuery,
+  { quiet = false }: { quiet?: boolean } = {},
+): Promise<ApiResult<BatchRoiReport>> {
   return zyCall(http, 'GET', ZYApi.getInstance().rechargeConsumptionUrl, readBatchReport, {
     query: {
       date: q.date,
@@ -31,6 +35,7 @@ export function getRechargeConsumption(http: ApiHttp, q: BatchRoiQuery): Promise
       userIds: q.userIds,
     },
     reader: new BatchReportReader(),
+    ...(quiet ? { quiet } : {}),
   });
 }
 

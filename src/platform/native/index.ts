@@ -1,12 +1,14 @@
 import { App } from './plugins/app';
 import { registerPlugin } from './plugins/core';
 import { InAppBrowser } from './plugins/inAppBrowser';
+import { LocalNotifications } from './plugins/localNotifications';
 import { Preferences } from './plugins/preferences';
 import { SecureStorage } from './plugins/secureStorage';
 import { StatusBar } from './plugins/statusBar';
 import type { Platform } from '../types';
 import { KeystoreCredentialStore } from './credentials';
 import type { NativeHttpPlugin } from './nativeHttp';
+import { LocalNotifier } from './notifications';
 import { NativePreferencesStore } from './preferences';
 import { NativeBackButton, NativeLifecycle, NativeStatusBar } from './shell';
 import { NativeTransport } from './transport';
@@ -28,5 +30,6 @@ export function createNativePlatform(allowedBases: () => readonly string[]): Pla
     lifecycle: new NativeLifecycle(App),
     backButton: new NativeBackButton(App),
     webView: new InAppBrowserWebViews(InAppBrowser),
+    notifications: new LocalNotifier(LocalNotifications),
   };
 }

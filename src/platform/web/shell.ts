@@ -1,4 +1,4 @@
-import type { AppLifecycle, BackButton, LifecycleState, StatusBar } from '../types';
+import type { AppLifecycle, BackButton, LifecycleState, Notifier, StatusBar } from '../types';
 
 /** A browser has no status bar to colour. */
 export const webStatusBar: StatusBar = { setStyle: async () => undefined };
@@ -64,3 +64,13 @@ export class WebBackButton implements BackButton {
     }
   }
 }
+
+/**
+ * The web build shows no system notification: the page is one tab among others, and the
+ * browser's own notifications would need a permission prompt for alerts it can only give while open.
+ */
+export const webNotifier: Notifier = {
+  available: false,
+  requestPermission: async () => false,
+  notify: async () => false,
+};

@@ -37,7 +37,7 @@ beforeEach(async () => {
 async function openScreen(stored: Partial<Record<SpKey, string>> = {}) {
   const app = await setUpApp(standin, { ...signIn, ...stored });
   const deps = trackedDeps(app);
-  const logic = new DouYinAccountListLogic(deps);
+  const logic = new DouYinAccountListLogic({}, deps);
   logic.onReady();
   await deps.settled();
   return { app, deps, logic };
@@ -264,6 +264,22 @@ describe('DouYinAccountListLogic day and name', () => {
     expect(logic.shownAccounts.every((a) => isLowBalance(a, 0))).toBe(true);
     logic.toggleOnlyLowBalance();
     expect(logic.shownAccounts).toHaveLength(200);
+  });
+
+  it.each([
+    { name: 'the build default (only the spend rule)', stored: {}, line: 0 },
+    { name: "the user's own line", stored: { ZY_USER_ID: 3, ZY_LOW_BALANCE_YUAN_3: '20000' }, line: 20000 },
+  ])('opened from the attention card, shows only the low accounts by $name', async ({ stored, line }) => {
+    const app = await setUpApp(standin, { ...signIn, ...stored });
+    const deps = trackedDeps(app);
+    const logic = new DouYinAccountListLogic({ onlyLowBalance: true }, deps);
+    logic.onReady();
+    await deps.settled();
+    const low = logic.accounts.filter((a) => isLowBalance(a, line));
+    expect([logic.onlyLowBalance, logic.lowBalanceYuan]).toEqual([true, line]);
+    expect(logic.shownAccounts).toEqual(low);
+    expect(low.length).toBeGreaterThan(0);
+    expect(low.length).toBeLessThan(logic.accounts.length);
   });
 
   it('the 余额不足 chip says which accounts it counts until the last page has come; on, the count says how many show', async () => {

@@ -1,11 +1,11 @@
 import { onResult } from '../../../api/result';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { accountList } from '../../../api/douyin/accounts';
-import { ACCOUNT_METRIC_FIELDS, ListPaging } from '../../../api/DouYinApi';
+import { ACCOUNT_METRIC_FIELDS, ListPaging, type AccountListQuery } from '../../../api/DouYinApi';
 import type { DataList, DouYinAccountInfoList } from '../../../bean/douyin/DouYinAccountInfoList';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { numText, toDouble } from '../../../utils/JsonValue';
-import { lowBalanceYuan } from '../../../config/lowBalance';
+import { readAlertSettings } from '../../../utils/AlertSettings';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { appDeps, isOffline, type Deps } from '../../deps';
 import { FiguresLoad, Freshness } from '../../../utils/Freshness';
@@ -19,6 +19,19 @@ import type { LoadStatus } from '../../../widgets/loadState';
 /** The account figures plus the day's attributed payments. */
 export const ACCOUNT_LIST_FIELDS = [...ACCOUNT_METRIC_FIELDS, 'attribution_game_in_app_ltv_1day'] as const;
 const PAGE_SIZE = 100;
+
+/** The list's query for one page: the day's figures, the name word, the biggest spenders first. */
+export function accountPageQuery(page: number, keyword: string, dayBeginSeconds: number): AccountListQuery {
+  return {
+    offset: page,
+    limit: PAGE_SIZE,
+    orderField: 'stat_cost',
+    fields: ACCOUNT_LIST_FIELDS,
+    keyword,
+    searchType: 6,
+    dayBeginSeconds,
+  };
+}
 
 /** The texts of one account card, top to bottom; a missing value reads "null". */
 export function accountCardLines(account: DataList) {
@@ -38,9 +51,9 @@ export function accountCardLines(account: DataList) {
 
 /**
  * An account that will not last the day: its usable balance is below the day's spend, or below
- * the threshold of the settings. Missing figures mark nothing, since a guess would alarm.
+ * the user's low-balance line (none at 0). Missing figures mark nothing, since a guess would alarm.
  */
-export function isLowBalance(account: DataList, thresholdYuan: number = lowBalanceYuan()): boolean {
+export function isLowBalance(account: DataList, thresholdYuan: number): boolean {
   const { advertiser_valid_balance: balanceText, stat_cost: spendText } = account;
   if (balanceText === undefined || !isNumeric(balanceText)) return false;
   const balance = toDouble(balanceText);
@@ -59,7 +72,9 @@ export class DouYinAccountListLogic {
   /** How many accounts match, as the last first page said; absent when it did not say. */
   total: number | undefined = undefined;
   /** "余额不足": the list keeps only the accounts that will not last the day. */
-  onlyLowBalance = false;
+  onlyLowBalance: boolean;
+  /** The user's low-balance line, yuan, as of the screen's opening. */
+  readonly lowBalanceYuan = readAlertSettings().lowBalanceYuan;
   /** Whether the last page has come, so counts over the loaded accounts are the day's. */
   everyPageLoaded = false;
   readonly paging = new ListPaging();
@@ -69,7 +84,12 @@ export class DouYinAccountListLogic {
   private nameDialogId: number | undefined = undefined;
   private daySheetId: number | undefined = undefined;
 
-  constructor(private readonly deps: Deps = appDeps()) {
+  /** `onlyLowBalance`: open with "余额不足" on (the home screen's attention card). */
+  constructor(
+    { onlyLowBalance = false }: { onlyLowBalance?: boolean } = {},
+    private readonly deps: Deps = appDeps(),
+  ) {
+    this.onlyLowBalance = onlyLowBalance;
     makeAutoObservable<DouYinAccountListLogic, 'deps' | 'nameDialogId' | 'daySheetId'>(
       this,
       {
@@ -91,11 +111,15 @@ export class DouYinAccountListLogic {
 
   /** What the list shows: every loaded account, or only the low ones. */
   get shownAccounts(): readonly DataList[] {
-    return this.onlyLowBalance ? this.accounts.filter((a) => isLowBalance(a)) : this.accounts;
+    return this.onlyLowBalance ? this.accounts.filter((a) => this.isLow(a)) : this.accounts;
   }
 
   get lowBalanceCount(): number {
-    return this.accounts.filter((a) => isLowBalance(a)).length;
+    return this.accounts.filter((a) => this.isLow(a)).length;
+  }
+
+  isLow(account: DataList): boolean {
+    return isLowBalance(account, this.lowBalanceYuan);
   }
 
   /**
@@ -138,15 +162,10 @@ export class DouYinAccountListLogic {
 
   private async loadPage(page: number | undefined): Promise<void> {
     const question = `${this.chosenDay} ${this.nameFilter}`;
-    const result = await accountList(this.deps.http, {
-      offset: page ?? 1,
-      limit: PAGE_SIZE,
-      orderField: 'stat_cost',
-      fields: ACCOUNT_LIST_FIELDS,
-      keyword: this.nameFilter,
-      searchType: 6,
-      dayBeginSeconds: this.chosenDay,
-    });
+    const result = await accountList(
+      this.deps.http,
+      accountPageQuery(page ?? 1, this.nameFilter, this.chosenDay),
+    );
     onResult(result, {
       ok: (value) => {
         // A signed-out answer has no accounts: it is not an empty list, and only a new sign-in

@@ -12,7 +12,7 @@ import { ListSummary } from '../../../widgets/ListSummary';
 import { LowBalanceMark } from '../../../widgets/LowBalanceMark';
 import { UpdatedAt } from '../../../widgets/UpdatedAt';
 import { OfflineNotice } from '../../../widgets/OfflineNotice';
-import { accountCardLines, DouYinAccountListLogic, isLowBalance } from './logic';
+import { accountCardLines, DouYinAccountListLogic } from './logic';
 
 const green = argb(ColorsUtils.green);
 const grey = argb(ColorsUtils.grey);
@@ -23,7 +23,7 @@ function listItemBuilder(logic: DouYinAccountListLogic, account: DataList) {
     <ShadowCard onClick={() => logic.listItemClick(account)}>
       <div style={{ color: green, fontWeight: 700 }}>
         {lines.name}
-        {isLowBalance(account) && <LowBalanceMark />}
+        {logic.isLow(account) && <LowBalanceMark />}
       </div>
       <div style={{ color: green, fontWeight: 700 }}>{lines.id}</div>
       <div style={{ color: grey }}>
@@ -61,8 +61,12 @@ const Actions = observer(function Actions({ logic }: { logic: DouYinAccountListL
   );
 });
 
-export const DouYinAccountListPage = observer(function DouYinAccountListPage() {
-  const logic = useLogic(() => new DouYinAccountListLogic());
+export const DouYinAccountListPage = observer(function DouYinAccountListPage({
+  onlyLowBalance,
+}: {
+  onlyLowBalance?: boolean;
+}) {
+  const logic = useLogic(() => new DouYinAccountListLogic({ onlyLowBalance }));
   return (
     <>
       <AppBar actions={<Actions logic={logic} />} />

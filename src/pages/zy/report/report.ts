@@ -206,11 +206,12 @@ export class ReportLogic<R> {
     const named = drill.name === undefined ? undefined : (row as Record<PropertyKey, unknown>)[drill.name];
     const name = typeof named === 'string' && named !== '' ? named : `ID ${value}`;
     this.deps.nav.push(
-      Screens.batchRoi(
-        drill.by === 'compilation'
-          ? { date, compilation: value, label: `剧集: ${value}` }
-          : { date, userId: value, label: `人员: ${name}` },
-      ),
+      Screens.batchRoi({
+        drill:
+          drill.by === 'compilation'
+            ? { date, compilation: value, label: `剧集: ${value}` }
+            : { date, userId: value, label: `人员: ${name}` },
+      }),
     );
     if (this.reportBeginDate !== date) this.deps.nav.kitToast(drillDayText(date));
   }

@@ -39,7 +39,7 @@ describe('the declared reports', () => {
       ['人员数据', 'ZyTfUserDataPage'],
       ...Array.from({ length: 3 }, () => ['开发中', undefined]),
       ['操作记录', 'ZyChangeHistoryPage'],
-      ['开发中', undefined],
+      ['设置', 'ZySettingsPage'],
       ['退出', undefined],
     ]);
   });

@@ -1,16 +1,20 @@
 import { decimalOf, type BatchRoiNewList } from '../../../bean/zy/BatchRoiNewList';
 import type { BatchRow } from '../../../bean/zy/BatchRoiReport';
 import type { Results } from '../../../bean/zy/Results';
+import { DEFAULT_LOSS_ROI_PERCENT } from '../../../utils/AlertSettings';
 import { roundHalfAway2 } from '../../../utils/decimals';
 import { JsonNumber, numText, toDouble } from '../../../utils/JsonValue';
 
 /**
- * A batch that got back less than it spent: its recharge below its spend, or a negative gross
- * profit where the back end sends one. The ROI is not read: a missing one reads as 0 and would
- * mark a profitable batch.
+ * A batch that got back less than the user's ROI line of what it spent (by default all of it): its
+ * recharge below that share of its spend, or, for a line at or above break-even, a negative gross
+ * profit where the back end sends one. The ROI field is not read: a missing one reads as 0 and
+ * would mark a profitable batch.
  */
-export function isLosing(row: BatchRow): boolean {
-  return row.money < row.virtualCost || (row.gp !== undefined && row.gp < 0);
+export function isLosing(row: BatchRow, lossRoiPercent: number = DEFAULT_LOSS_ROI_PERCENT): boolean {
+  // At 100% the share is exactly 1, so the spend is compared as received.
+  if (row.money < row.virtualCost * (lossRoiPercent / 100)) return true;
+  return lossRoiPercent >= 100 && row.gp !== undefined && row.gp < 0;
 }
 
 /**

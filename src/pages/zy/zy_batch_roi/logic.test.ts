@@ -40,7 +40,7 @@ type Stored = Partial<Record<SpKey, string | string[]>>;
 async function openScreen(stored: Stored = {}) {
   const app = await setUpApp(standin, { ZY_TOKEN: await signInToManagement(standin.url), ...stored });
   const deps = trackedDeps(app);
-  const logic = new ZyBatchRoiLogic(deps);
+  const logic = new ZyBatchRoiLogic({}, deps);
   logic.onReady();
   await deps.settled();
   return { app, deps, logic };
@@ -145,7 +145,7 @@ describe('opened from a report card', () => {
   async function drilled(drill: BatchDrill, stored: Stored = STORED) {
     const app = await setUpApp(standin, { ZY_TOKEN: await signInToManagement(standin.url), ...stored });
     const deps = trackedDeps(app);
-    const logic = new ZyBatchRoiLogic(deps, drill);
+    const logic = new ZyBatchRoiLogic({ drill }, deps);
     logic.onReady();
     await deps.settled();
     return { app, deps, logic };
@@ -423,7 +423,7 @@ describe('the filter sheet and the staff picker', () => {
     ).toEqual(['data: 投放', '神医', '木舟-短剧']);
     expect(sheets(app.nav)).toEqual([]);
 
-    const again = new ZyBatchRoiLogic(deps);
+    const again = new ZyBatchRoiLogic({}, deps);
     again.onReady();
     await deps.settled();
     expect([
@@ -579,6 +579,28 @@ describe('the jump to an ad account', () => {
   });
 });
 
+describe('opened from the attention card', () => {
+  it.each([
+    { name: 'at the default line', stored: {}, line: 100 },
+    { name: "at the user's own line", stored: { ZY_USER_ID: '4', ZY_LOSS_ROI_PERCENT_4: '150' }, line: 150 },
+  ])('shows only the losing batches $name', async ({ stored, line }) => {
+    const app = await setUpApp(standin, {
+      ZY_TOKEN: await signInToManagement(standin.url),
+      ...stored,
+      ...(stored.ZY_USER_ID ? { ZY_USER_ID: Number(stored.ZY_USER_ID) } : {}),
+    });
+    const deps = trackedDeps(app);
+    const logic = new ZyBatchRoiLogic({ onlyLosing: true }, deps);
+    logic.onReady();
+    await deps.settled();
+    const losing = logic.allRecords.filter((row) => isLosing(row, line));
+    expect([logic.onlyLosing, logic.lossRoiPercent]).toEqual([true, line]);
+    expect(logic.shownRecords).toEqual(losing);
+    expect(logic.batchCounts.losing).toBe(losing.length);
+    expect(losing.length).toBeGreaterThan(0);
+  });
+});
+
 describe('isLosing', () => {
   it.each<[string, Record<string, unknown>, boolean]>([
     ['a spend with less back', { virtualCost: 1000, money: 999.99, roi: 99.99 }, true],
@@ -593,5 +615,24 @@ describe('isLosing', () => {
     ['a spend written as text', { virtualCost: '12.5', money: '10', roi: '80' }, true],
   ])('%s', (_name, fast, expected) => {
     expect(isLosing(new BatchRow(undefined as never, 0, fast))).toBe(expected);
+  });
+
+  it.each<[string, number, Record<string, unknown>, boolean]>([
+    ['at 100% exactly the spend back is no loss', 100, { virtualCost: 0.3, money: 0.3 }, false],
+    ['at 120% a fifth more back still loses', 120, { virtualCost: 1000, money: 1199.99, gp: '199.99' }, true],
+    ['at 120% enough back wins', 120, { virtualCost: 1000, money: 1200 }, false],
+    ['at 120% a negative gross profit loses', 120, { virtualCost: 1000, money: 1300, gp: '-1' }, true],
+    ['at 80% a fifth less back is no loss', 80, { virtualCost: 1000, money: 800 }, false],
+    ['at 80% less than that loses', 80, { virtualCost: 1000, money: 799.99 }, true],
+    [
+      'at 80% a negative gross profit alone is no loss',
+      80,
+      { virtualCost: 1000, money: 900, gp: '-5' },
+      false,
+    ],
+    ['nothing spent loses at any line', 500, { virtualCost: 0, money: 0 }, false],
+    ['no ROI sent is no loss at a lower line either', 50, { virtualCost: 100, money: 60 }, false],
+  ])('%s', (_name, line, fast, expected) => {
+    expect(isLosing(new BatchRow(undefined as never, 0, fast), line)).toBe(expected);
   });
 });

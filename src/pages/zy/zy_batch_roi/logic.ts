@@ -16,6 +16,7 @@ import { AdsAccountUtils } from '../../douyin/AdsAccountUtils';
 import { DateTimeUtils, format, parse } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/log';
 import { toDouble } from '../../../utils/JsonValue';
+import { readAlertSettings } from '../../../utils/AlertSettings';
 import { appDeps, isOffline, type Deps } from '../../deps';
 import { FiguresLoad, Freshness } from '../../../utils/Freshness';
 import { calendarSheet } from '../../overlays';
@@ -23,7 +24,7 @@ import type { LoadStatus } from '../../../widgets/loadState';
 import { dayTotals, isLosing } from './figures';
 import { type FilterTexts, NO_FILTERS, NO_TEXTS, readStoredFilters, storeFilters } from './filterStore';
 import { ReadAhead } from './readAhead';
-import type { BatchDrill } from '../../screens';
+import type { BatchDrill, BatchRoiOpening } from '../../screens';
 import { StaffPicker, tickedStaffIds, untickAll } from './staffPicker';
 
 export const NO_DEPARTMENTS = '未获取到可用部门信息';
@@ -49,7 +50,9 @@ export class ZyBatchRoiLogic {
   sortLabel = '';
   sortAscending = false;
   /** "只看亏损": the list keeps only the batches that lose money. */
-  onlyLosing = false;
+  onlyLosing: boolean;
+  /** The user's ROI line under which a batch loses, as of the screen's opening. */
+  readonly lossRoiPercent = readAlertSettings().lossRoiPercent;
   readonly freshness = new Freshness();
   /** Whether the totals and batches are the last answer, and to which question. */
   readonly reportLoad = new FiguresLoad(this.freshness);
@@ -65,12 +68,18 @@ export class ZyBatchRoiLogic {
   private readAhead: ReadAhead | undefined;
   private filterSheetId: number | undefined;
   private pickerId: number | undefined;
+  private readonly drill: BatchDrill | undefined;
 
+  /**
+   * `drill`: opened from a drama or staff card, that card's day and filter instead of the stored
+   * ones. `onlyLosing`: open with "只看亏损" on (the home screen's attention card).
+   */
   constructor(
+    { drill, onlyLosing = false }: BatchRoiOpening = {},
     private readonly deps: Deps = appDeps(),
-    /** Opened from a drama or staff card: that card's day and filter instead of the stored ones. */
-    private readonly drill?: BatchDrill,
   ) {
+    this.drill = drill;
+    this.onlyLosing = onlyLosing;
     makeAutoObservable<ZyBatchRoiLogic, 'deps' | 'drill' | 'readAhead' | 'filterSheetId' | 'pickerId'>(
       this,
       {
@@ -173,7 +182,10 @@ export class ZyBatchRoiLogic {
     this.readAhead = new ReadAhead(report);
     this.allRecords = [...report.rows];
     this.totals = dayTotals(report.rows);
-    this.batchCounts = { all: report.rows.length, losing: report.rows.filter(isLosing).length };
+    this.batchCounts = {
+      all: report.rows.length,
+      losing: report.rows.filter((row) => this.loses(row)).length,
+    };
     if (this.sortLabel !== '') this.sortDataList(this.sortLabel, this.sortAscending);
     else this.show();
   }
@@ -199,8 +211,12 @@ export class ZyBatchRoiLogic {
     performance.measure('zy:batch-sort', { start: started });
   }
 
+  private loses(row: BatchRow): boolean {
+    return isLosing(row, this.lossRoiPercent);
+  }
+
   private show(): void {
-    const shown = this.onlyLosing ? this.allRecords.filter(isLosing) : this.allRecords;
+    const shown = this.onlyLosing ? this.allRecords.filter((row) => this.loses(row)) : this.allRecords;
     // The same array re-sorted keeps its list; only the cards on screen read their rows again.
     if (shown !== this.shownRecords) this.shownRecords = shown;
     this.listVersion++;

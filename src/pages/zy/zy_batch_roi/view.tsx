@@ -19,7 +19,7 @@ import { ValueText } from '../../../widgets/ValueText';
 import { OfflineNotice } from '../../../widgets/OfflineNotice';
 import { cardFigures, cardTitles, headerFigures, SORT_LABELS } from './figures';
 import { ZyBatchRoiLogic } from './logic';
-import type { BatchDrill } from '../../screens';
+import type { BatchRoiOpening } from '../../screens';
 import './batchRoi.css';
 
 const white = argb(ColorsUtils.white);
@@ -175,8 +175,8 @@ const Actions = observer(function Actions({ logic }: { logic: ZyBatchRoiLogic })
   );
 });
 
-export function ZyBatchRoiPage({ drill }: { drill?: BatchDrill }) {
-  const logic = useLogic(() => new ZyBatchRoiLogic(undefined, drill));
+export function ZyBatchRoiPage(opening: BatchRoiOpening) {
+  const logic = useLogic(() => new ZyBatchRoiLogic(opening));
   return (
     <>
       <AppBar

@@ -10,6 +10,8 @@ import type { LifecycleState } from '../../../platform';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/log';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
+import { onAlertSettingsSaved } from '../../../utils/AlertSettings';
+import { AttentionCheck } from './attention';
 import { appDeps, isOffline, type Deps } from '../../deps';
 import { FiguresLoad, Freshness } from '../../../utils/Freshness';
 import { Screens } from '../../screens';
@@ -37,7 +39,7 @@ const OWN_TILES: readonly HomeTile[] = [
   { iconName: 'ic_home_settingAccount', label: '开发中' },
   { iconName: 'ic_home_unusualEnquiries', label: '开发中' },
   { iconName: 'ic_home_billList', label: '操作记录', screen: Screens.changeHistory },
-  { iconName: 'ic_home_setting', label: '开发中' },
+  { iconName: 'ic_home_setting', label: '设置', screen: Screens.settings },
   { iconName: 'ic_home_loginout', label: '退出', signOut: true },
 ];
 
@@ -90,9 +92,13 @@ export class ZyMainLogic {
    * the summary itself, and its last answer, kept too, is what a cold start shows at once.
    */
   readonly trend: DaySeries;
+  /** "需要关注": accounts below the balance line and today's losing batches. */
+  readonly attention: AttentionCheck;
   private stopObserving?: () => void;
+  private stopHearingSettings?: () => void;
 
   constructor(private readonly deps: Deps = appDeps()) {
+    this.attention = new AttentionCheck(deps);
     this.trend = new DaySeries({
       series: 'summary',
       user: keptFiguresOwner(),
@@ -108,16 +114,18 @@ export class ZyMainLogic {
       this.summaryLoad.answered();
       this.freshness.mark(new Date(kept.at));
     }
-    makeAutoObservable<ZyMainLogic, 'deps' | 'stopObserving' | 'askDay'>(
+    makeAutoObservable<ZyMainLogic, 'deps' | 'stopObserving' | 'stopHearingSettings' | 'askDay'>(
       this,
       {
         deps: false,
         stopObserving: false,
+        stopHearingSettings: false,
         reportDate: false,
         freshness: false,
         summaryLoad: false,
         trend: false,
         askDay: false,
+        attention: false,
       },
       { autoBind: true },
     );
@@ -125,20 +133,26 @@ export class ZyMainLogic {
 
   onReady(): void {
     log('应用程序已进入前台onReady');
-    this.stopObserving = platform().lifecycle.subscribe((state) =>
-      log(`应用程序已进入前台${LIFECYCLE_NAMES[state]}`),
-    );
+    this.stopObserving = platform().lifecycle.subscribe((state) => {
+      log(`应用程序已进入前台${LIFECYCLE_NAMES[state]}`);
+      // Back in front: what needs attention is checked again, and a new low account alerts.
+      if (state === 'resumed') void this.attention.check('resume');
+    });
+    this.stopHearingSettings = onAlertSettingsSaved(() => void this.attention.check('settings'));
     this.fetchAdData();
   }
 
   onClose(): void {
     this.stopObserving?.();
     this.trend.stop();
+    this.stopHearingSettings?.();
     log('应用程序已进入前台onClose');
   }
 
+  /** The summary, and what needs attention (pull-to-refresh, back online). */
   fetchAdData(): void {
     void this.loadSummary();
+    void this.attention.check('refresh');
   }
 
   private async loadSummary(): Promise<void> {

@@ -17,6 +17,7 @@ import { Sparkline } from '../../../widgets/Sparkline';
 import { RefreshableContent } from '../../../widgets/RefreshableContent';
 import { OfflineNotice } from '../../../widgets/OfflineNotice';
 import type { Item } from '../../../bean/zy/ZyAdDataBoardOverview';
+import { AttentionCard } from './AttentionCard';
 import { iconNames, ZyMainLogic } from './logic';
 
 /** `cost`: a rise is bad news, so its arrow up is red. */
@@ -102,6 +103,7 @@ export function ZyMainPage() {
       />
       <RefreshableContent onRefresh={logic.fetchAdData} background={argb(ColorsUtils.white)}>
         <Summary logic={logic} />
+        <AttentionCard attention={logic.attention} />
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))' }}>
           {iconNames.map((tile, index) => (
             <div
