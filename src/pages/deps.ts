@@ -23,7 +23,7 @@ let loadedHttp: ApiHttp | undefined;
 
 /**
  * Start-up names how the HTTP layer is made: it is loaded after the first screen is drawn, so the
- * login form does not wait for axios and the record readers to be parsed.
+ * login form does not wait for the HTTP layer and the record readers to be parsed.
  */
 export function provideHttp(load: () => Promise<ApiHttp>): void {
   loadHttp = load;
