@@ -117,7 +117,9 @@ const EXCHANGES = 10;
 /**
  * Finds the app's loaded HTTP layer among the modules the page has loaded (importing a loaded
  * module again runs nothing), and keeps it with its transport and the request it hands that
- * transport for the totals question, so the bare side sends the very same exchange.
+ * transport for the totals question, so the bare side sends the very same exchange. The layer's
+ * side sends quiet requests: its own work (headers, interceptors, decoding, the log), without the
+ * loading dialog the navigator draws for it, which the `dialog` side adds.
  */
 const FIND_LAYER = `async (url) => {
   const scripts = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js'));
@@ -140,13 +142,16 @@ const FIND_LAYER = `async (url) => {
   transport.send = send;
   if (outcome.kind !== 'ok' || 'code' in outcome.body) throw new Error('the totals question failed: ' + JSON.stringify(outcome));
   window.benchHttp = {
-    layer: async (n) => { for (let i = 0; i < n; i++) await layer.request('GET', url, { query }); },
+    layer: async (n) => { for (let i = 0; i < n; i++) await layer.request('GET', url, { query, quiet: true }); },
+    dialog: async (n) => { for (let i = 0; i < n; i++) await layer.request('GET', url, { query }); },
     bare: async (n) => { for (let i = 0; i < n; i++) JSON.parse((await transport.send(request)).body); },
   };
 }`;
 
+type ExchangeSide = 'layer' | 'dialog' | 'bare';
+
 /** CPU ms of `n` exchanges on one side of the HTTP figure. */
-async function exchangesCpu(page: Page, cdp: CDPSession, side: 'layer' | 'bare', n: number): Promise<number> {
+async function exchangesCpu(page: Page, cdp: CDPSession, side: ExchangeSide, n: number): Promise<number> {
   const before = await mainThreadTime(cdp);
   await page.evaluate(`window.benchHttp.${side}(${n})`);
   const after = await mainThreadTime(cdp);
@@ -183,6 +188,8 @@ export async function benchReports(browser: Browser): Promise<Figure[]> {
   const perExchange: number[] = [];
   const layerCpu: number[] = [];
   const bareCpu: number[] = [];
+  /** Per round: the same with the loading dialog drawn. */
+  const withDialog: number[] = [];
 
   const measureApp = async (round: number) => {
     const context = await browser.newContext(PHONE);
@@ -215,8 +222,9 @@ export async function benchReports(browser: Browser): Promise<Figure[]> {
       // A warm-up of each side, then both in the round's order.
       await exchangesCpu(page, cdp, 'layer', 2);
       await exchangesCpu(page, cdp, 'bare', 2);
-      const sides = round % 2 ? (['bare', 'layer'] as const) : (['layer', 'bare'] as const);
-      const cpu = { layer: 0, bare: 0 };
+      await exchangesCpu(page, cdp, 'dialog', 2);
+      const sides: ExchangeSide[] = round % 2 ? ['bare', 'dialog', 'layer'] : ['layer', 'dialog', 'bare'];
+      const cpu = { layer: 0, dialog: 0, bare: 0 };
       for (const side of sides) {
         cpu[side] = await profiled(cdp, round === 0 && side === 'layer' ? 'HTTP layer exchanges' : '', () =>
           exchangesCpu(page, cdp, side, EXCHANGES),
@@ -225,6 +233,7 @@ export async function benchReports(browser: Browser): Promise<Figure[]> {
       layerCpu.push(cpu.layer / EXCHANGES);
       bareCpu.push(cpu.bare / EXCHANGES);
       perExchange.push((cpu.layer - cpu.bare) / EXCHANGES);
+      withDialog.push((cpu.dialog - cpu.bare) / EXCHANGES);
     } finally {
       await context.close();
     }
@@ -277,6 +286,7 @@ export async function benchReports(browser: Browser): Promise<Figure[]> {
     return `wall clock ${median(wall.app).toFixed(0)} / ${median(wall.reference).toFixed(0)} ms (${wall.ratio.toFixed(2)}x; app ${runsText(wall.app)} ms; reference ${runsText(wall.reference)} ms)`;
   };
   const cost = median(perExchange);
+  const dialogCost = median(withDialog);
   return [
     ratioFigure(
       'drama report open (tap to first cards), CPU app / reference',
@@ -295,7 +305,7 @@ export async function benchReports(browser: Browser): Promise<Figure[]> {
       },
     ),
     {
-      name: 'one exchange through the HTTP layer, main-thread CPU beyond the bare transport',
+      name: 'one exchange through the HTTP layer (quiet), main-thread CPU beyond the bare transport',
       value: `${cost.toFixed(2)} ms`,
       goal: '< 3 ms',
       met: cost < 3,
@@ -303,6 +313,13 @@ export async function benchReports(browser: Browser): Promise<Figure[]> {
         `per round ${perExchange.map((v) => v.toFixed(1)).join(', ')} ms; ` +
         `layer ${median(layerCpu).toFixed(2)} ms, bare transport with JSON.parse ${median(bareCpu).toFixed(2)} ms per exchange ` +
         `(medians of ${EXCHANGES} exchanges a side a round, the drama totals question)`,
+    },
+    {
+      name: 'the same exchange with its loading dialog drawn',
+      value: `${dialogCost.toFixed(2)} ms`,
+      goal: '(no goal)',
+      met: true,
+      detail: `per round ${withDialog.map((v) => v.toFixed(1)).join(', ')} ms`,
     },
   ];
 }

@@ -1,4 +1,5 @@
 import type { ApiHttp } from '../api/call';
+import { nextFrame, type DrawNext } from '../nav/frame';
 import { navGK } from '../nav/navGK';
 import type { NavApi } from '../nav/Navigator';
 
@@ -9,6 +10,17 @@ export interface Deps {
   nav: NavApi;
   /** Whether the device has a network now; absent, it is taken to have one. */
   online?: () => boolean;
+  /**
+   * Runs `draw` before the next frame is drawn, together with whatever else was handed to it
+   * meanwhile (the app's `nextFrame`); absent (tests), a controller runs it at once.
+   */
+  frame?: DrawNext;
+}
+
+/** Runs `draw` with the next frame where the deps have frames, else at once. */
+export function drawNext(deps: Deps, draw: () => void): void {
+  if (deps.frame) deps.frame(draw);
+  else draw();
 }
 
 /** A load that gets no answer now could not have left the device. */
@@ -44,5 +56,10 @@ const appHttp: ApiHttp = {
 };
 
 export function appDeps(): Deps {
-  return { http: appHttp, nav: navGK, online: () => navigator.onLine };
+  return {
+    http: appHttp,
+    nav: navGK,
+    online: () => navigator.onLine,
+    frame: nextFrame,
+  };
 }
