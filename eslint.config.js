@@ -35,7 +35,6 @@ export const VIEWS = [
  * heavy ones by watching a handful of gateways.
  */
 export const GATEWAYS = [
-  ['axios', 'src/utils/http/axios.ts'],
   ['lossless-json', 'src/utils/JsonValue.ts'],
   ['zod', 'src/bean/record.ts'],
   ['big.js', 'src/utils/decimals.ts'],

@@ -17,7 +17,7 @@ import { buildServer, originOf } from '../standin/server';
 import { benchBatchRoi } from './benchBatchRoi';
 import { cpuIndex } from './benchCpu';
 import { promotionListBench } from './benchPromotions';
-import { benchReports, type BusyTime } from './benchReports';
+import { benchReports } from './benchReports';
 import { benchStart } from './benchStart';
 import { type Figure, median, printTable, RUNS, runsText, THROTTLE } from './benchTable';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
@@ -29,8 +29,6 @@ for (const part of PARTS) if (!PART_NAMES.includes(part)) throw new Error(`PARTS
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const msText = (values: number[]) => `${median(values).toFixed(0)} ms`;
-const busyText = (busy: BusyTime) =>
-  `main thread busy ${msText(busy.task)}, of which script ${msText(busy.script)}; its CPU time ${msText(busy.cpu)}`;
 
 /** The Chinese font a phone has and the app's font list names; without it text layout is slow here. */
 function warnWithoutPhoneFont(): void {
@@ -108,24 +106,7 @@ async function main(): Promise<void> {
       },
     );
   }
-  if (reports) {
-    figures.push(
-      {
-        name: 'drama report: tile tap to first card (200 rows)',
-        value: msText(reports.open),
-        goal: '<= 300 ms',
-        met: median(reports.open) <= 300,
-        detail: `${runsText(reports.open)} ms${toBare(median(reports.open), "the bare page's login")}; ${busyText(reports.openBusy)}`,
-      },
-      {
-        name: 'drama report: sort tap to re-sorted cards',
-        value: msText(reports.sort),
-        goal: '<= 150 ms',
-        met: median(reports.sort) <= 150,
-        detail: `${runsText(reports.sort)} ms; ${busyText(reports.sortBusy)}`,
-      },
-    );
-  }
+  if (reports) figures.push(...reports);
   if (batch) {
     const batchRatio = batch.responseToCards / batch.jsonParse;
     figures.push(

@@ -51,10 +51,10 @@ describe('one gateway per library', () => {
   it.each([
     {
       file: 'src/pages/x/logic.ts',
-      from: 'axios',
-      why: /axios comes in through src\/utils\/http\/axios\.ts/,
+      from: 'lossless-json',
+      why: /lossless-json comes in through src\/utils\/JsonValue\.ts/,
     },
-    { file: 'src/utils/http/HttpUtil.ts', from: 'axios', why: /src\/utils\/http\/axios\.ts/ },
+    { file: 'src/utils/http/HttpUtil.ts', from: 'zod', why: /src\/bean\/record\.ts/ },
     { file: 'src/api/zy/Fixture.ts', from: 'lossless-json', why: /src\/utils\/JsonValue\.ts/ },
     { file: 'src/bean/zy/BatchRoiNewList.ts', from: 'zod/mini', why: /src\/bean\/record\.ts/ },
     { file: 'src/pages/x/logic.ts', from: 'zod', why: /src\/bean\/record\.ts/ },
@@ -77,7 +77,7 @@ describe('one gateway per library', () => {
     },
     { file: 'src/platform/native/Fixture.ts', from: '@capgo/inappbrowser', why: /plugins\/inAppBrowser\.ts/ },
     // A gateway is the way in for its own library only.
-    { file: 'src/utils/http/axios.ts', from: 'zod', why: /src\/bean\/record\.ts/ },
+    { file: 'src/utils/JsonValue.ts', from: 'zod', why: /src\/bean\/record\.ts/ },
     // The layer rules still hold beside the gateways' rule.
     { file: 'src/pages/x/view.tsx', from: '../../../api/call', why: /API functions/ },
   ])('$file may not import $from', async ({ file, from, why }) => {
@@ -101,15 +101,15 @@ describe('one gateway per library', () => {
   });
 });
 
-/** The libraries the login must paint without: the HTTP layer and the record readers. */
-const LATER = ['axios', 'zod', 'lossless-json'];
+/** The libraries the login must paint without: the record readers and the exact JSON numbers. */
+const LATER = ['zod', 'lossless-json'];
 
 function laterIn(entry: string, read: ReadSource): Record<string, string[]> {
   return Object.fromEntries([...staticPackages(entry, read)].filter(([name]) => LATER.includes(name)));
 }
 
 describe('the first screen', () => {
-  it('reaches no axios, zod or lossless-json through static imports', () => {
+  it('reaches no zod or lossless-json through static imports', () => {
     expect(laterIn('src/main.tsx', treeReader(root))).toEqual({});
   });
 
@@ -138,8 +138,8 @@ describe('the first screen', () => {
     },
     {
       name: 'a side-effect import of a folder',
-      files: { 'src/main.tsx': "import './http';", 'src/http/index.ts': "import axios from 'axios';" },
-      later: { axios: ['src/main.tsx', 'src/http/index.ts'] },
+      files: { 'src/main.tsx': "import './http';", 'src/http/index.ts': "import { z } from 'zod';" },
+      later: { zod: ['src/main.tsx', 'src/http/index.ts'] },
     },
     {
       name: 'a subpath and an import that keeps one value',
@@ -158,7 +158,7 @@ describe('the first screen', () => {
           "import { type Wire } from './record';",
           "export type { Json } from './json';",
         ].join('\n'),
-        'src/http.ts': "import axios from 'axios';",
+        'src/http.ts': "import { stringify } from 'lossless-json';",
         'src/record.ts': "import * as z from 'zod/mini';",
         'src/json.ts': "import { parse } from 'lossless-json';",
       },

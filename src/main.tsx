@@ -8,6 +8,7 @@ import './pages/zy/zy_login/view';
 import './pages/views';
 import { connectBackButton } from './nav/backButton';
 import { NavHost, preloadView } from './nav/NavHost';
+import { nextFrame } from './nav/frame';
 import { navGK } from './nav/navGK';
 import { Screens } from './pages/screens';
 import { httpReady, provideHttp } from './pages/deps';
@@ -35,7 +36,11 @@ export async function main(): Promise<void> {
       import('./pages/httpHandlers'),
     ]);
     HttpUtil.setInstance(
-      HttpUtil._init({ transport: http, handlers: navHttpHandlers(navGK), timeoutMs: HTTP_TIMEOUT_MS }),
+      HttpUtil._init({
+        transport: http,
+        handlers: navHttpHandlers(navGK, nextFrame),
+        timeoutMs: HTTP_TIMEOUT_MS,
+      }),
     );
     return HttpUtil.getInstance();
   });

@@ -76,7 +76,7 @@ function Dialog({ route, nav, onTop, focus }: OverlayProps<DialogRoute>) {
   const d = route.dialog;
   const focusRef = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
-  useFocusInside(focusRef, focus, onTop);
+  useFocusInside(focusRef, focus, onTop, route.id);
   const Body = useViewCode(d.kind === 'view' ? d.view : undefined);
   // Seen from when its content is drawn, not from when its code was asked for.
   const ready = usePresence(barrierRef, onTop && takesInput(d) && (d.kind !== 'view' || Body !== undefined));
@@ -152,7 +152,7 @@ const DRAG_CLOSE_PX = 80;
 function Sheet({ route, nav, onTop, focus }: OverlayProps<SheetRoute>) {
   const sheetRef = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
-  useFocusInside(sheetRef, focus, onTop);
+  useFocusInside(sheetRef, focus, onTop, route.id);
   const Body = useViewCode(route.sheet.view);
   const ready = usePresence(barrierRef, onTop && Body !== undefined);
   const drag = useRef<{ startY: number; dy: number } | undefined>(undefined);
@@ -214,7 +214,7 @@ function isCovered(routes: Route[], index: number): boolean {
 /** Draws the navigator's stack: pages, then overlays above them in stack order. */
 export const NavHost = observer(function NavHost({ nav }: { nav: Navigator }) {
   const routes = nav.routes;
-  const [focus] = useState(() => new FocusReturn());
+  const [focus] = useState(() => new FocusReturn((id) => nav.isLeaving(id)));
   // Escape on a keyboard is the system back of the top dialog or sheet (never of a screen); Tab
   // stays inside it.
   useEffect(() => {
@@ -240,8 +240,11 @@ export const NavHost = observer(function NavHost({ nav }: { nav: Navigator }) {
     };
   }, [nav, focus]);
   const topOverlay = routes.findLastIndex(isOverlay);
+  // Says that a request runs to the styles beneath (an empty list says nothing meanwhile): a
+  // class, not a `:has()` rule, which Chromium checks again at every change anywhere in the stack.
+  const loading = routes.some((r) => r.type === 'dialog' && r.dialog.kind === 'loading');
   return (
-    <div className="zy-stack">
+    <div className={loading ? 'zy-stack loading' : 'zy-stack'}>
       {routes.map((route, index) => {
         // A covered page stays inert as long as it is hidden, so an overlay opening or closing
         // above the top page restyles that page alone, not every page beneath it too.

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtil } from '../utils/ToastUtil';
+import { frameQueue } from './frame';
 import { Navigator } from './Navigator';
 import { viewKey, viewRef } from './ViewRef';
 
@@ -93,5 +94,31 @@ describe('Navigator', () => {
     expect(nav.snacks.map((s) => s.text)).toEqual(['账号或密码错误']);
     vi.advanceTimersByTime(2000);
     expect(nav.snacks).toEqual([]);
+  });
+
+  it('draws a leaving route until the frame, while back and what opens next see it gone', () => {
+    const nav = new Navigator();
+    const frames: (() => void)[] = [];
+    const frame = frameQueue((run) => frames.push(run));
+    nav.clearAndShow(screen('Home'));
+    nav.push(screen('Report'));
+    const sheet = nav.showSheet({ view: screen('Sheet'), barrierDismissible: true });
+    const upper = nav.showDialog({ kind: 'loading', caption: '加载中~', onSystemBack: () => {} });
+    nav.leave(upper, frame);
+    nav.leave(upper, frame);
+    expect([kinds(nav), nav.top?.id, nav.isDialogOpen(), nav.topDialogId('loading')]).toEqual([
+      ['Home', 'Report', 'sheet', 'loading'],
+      sheet,
+      false,
+      undefined,
+    ]);
+    // System back closes the sheet, not the dialog on its way out.
+    nav.systemBack();
+    expect(kinds(nav)).toEqual(['Home', 'Report', 'loading']);
+    frames.splice(0).forEach((run) => run());
+    expect(kinds(nav)).toEqual(['Home', 'Report']);
+    // Without a frame it goes at once.
+    nav.leave(nav.showDialog({ kind: 'toast', text: 'x' }));
+    expect(kinds(nav)).toEqual(['Home', 'Report']);
   });
 });

@@ -1,3 +1,4 @@
+import type { DrawNext } from './frame';
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { AnyView } from './ViewRef';
 
@@ -54,6 +55,8 @@ export interface Snack {
 
 /** What controllers and the HTTP layer may do with navigation and overlays. */
 export interface NavApi {
+  /** The top route, leaving ones aside. */
+  readonly top: Route | undefined;
   push(screen: AnyView): void;
   /** Replaces the current screen. */
   replace(screen: AnyView): void;
@@ -69,6 +72,13 @@ export interface NavApi {
   remove(routeId: number | undefined): void;
   /** Removes the topmost dialog of this kind wherever it stands; whether there was one. */
   removeTopDialog(kind: DialogSpec['kind']): boolean;
+  /** The topmost dialog of this kind wherever it stands, leaving ones aside. */
+  topDialogId(kind: DialogSpec['kind']): number | undefined;
+  /**
+   * Takes a route away with the next frame: drawn until then, but from now on on top of nothing
+   * (back, system back and what opens next see the stack without it). At once without `frame`.
+   */
+  leave(routeId: number | undefined, frame?: DrawNext): void;
   snackbar(text: string, durationMs?: number): void;
   /** The UI kit's own short toast, not a route. */
   kitToast(text: string, durationMs?: number): void;
@@ -87,6 +97,8 @@ export class Navigator implements NavApi {
   private nextId = 1;
   private readonly backHandlers = new Map<number, () => void>();
   private readonly stackListeners = new Set<() => void>();
+  /** Routes on their way out, drawn until the next frame. */
+  private readonly leaving = new Set<number>();
 
   constructor() {
     makeObservable<Navigator, 'add'>(this, {
@@ -99,6 +111,7 @@ export class Navigator implements NavApi {
       back: action,
       remove: action,
       removeTopDialog: action,
+      leave: action,
       add: action,
       snackbar: action,
       kitToast: action,
@@ -108,7 +121,7 @@ export class Navigator implements NavApi {
   }
 
   get top(): Route | undefined {
-    return this.routes[this.routes.length - 1];
+    return this.routes.findLast((r) => !this.leaving.has(r.id));
   }
 
   get pages(): PageRoute[] {
@@ -165,9 +178,31 @@ export class Navigator implements NavApi {
   }
 
   removeTopDialog(kind: DialogSpec['kind']): boolean {
-    const route = this.routes.findLast((r) => r.type === 'dialog' && r.dialog.kind === kind);
-    this.remove(route?.id);
-    return route !== undefined;
+    const id = this.topDialogId(kind);
+    this.remove(id);
+    return id !== undefined;
+  }
+
+  topDialogId(kind: DialogSpec['kind']): number | undefined {
+    return this.routes.findLast(
+      (r) => r.type === 'dialog' && r.dialog.kind === kind && !this.leaving.has(r.id),
+    )?.id;
+  }
+
+  /** Whether the route has left the stack and is only drawn until the next frame. */
+  isLeaving(routeId: number): boolean {
+    return this.leaving.has(routeId);
+  }
+
+  leave(routeId: number | undefined, frame?: DrawNext): void {
+    if (routeId === undefined || this.leaving.has(routeId)) return;
+    if (!frame) return this.remove(routeId);
+    if (!this.routes.some((r) => r.id === routeId)) return;
+    this.leaving.add(routeId);
+    frame(() => {
+      this.leaving.delete(routeId);
+      this.remove(routeId);
+    });
   }
 
   snackbar(text: string, durationMs = 2000): void {

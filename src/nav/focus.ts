@@ -13,6 +13,11 @@ export class FocusReturn {
   /** The last element that had the focus; a blur by `inert` or removal fires no focusin. */
   private last: HTMLElement | undefined;
   private waiting: HTMLElement | undefined;
+  /** What each open overlay (by route id) gives the focus back to. */
+  private readonly givesBackTo = new Map<number, HTMLElement | undefined>();
+
+  /** `leaving`: whether an overlay has left the stack and is only drawn until the next frame. */
+  constructor(private readonly leaving: (routeId: number) => boolean = () => false) {}
 
   noteFocus = (e: FocusEvent): void => {
     if (e.target instanceof HTMLElement) this.last = e.target;
@@ -20,12 +25,24 @@ export class FocusReturn {
 
   /** The element an opening overlay gives the focus back to. */
   origin(): HTMLElement | undefined {
-    const active = document.activeElement === document.body ? null : document.activeElement;
+    let active = document.activeElement === document.body ? null : document.activeElement;
+    // Still in an overlay on its way out: where that one gives the focus back to is where it goes.
+    const holder = active?.closest<HTMLElement>('[data-route]');
+    const holderId = Number(holder?.dataset.route);
+    if (holder && this.leaving(holderId)) active = this.givesBackTo.get(holderId) ?? null;
     const found = [active, this.waiting, this.last].find(
       (el): el is HTMLElement => el instanceof HTMLElement && el.isConnected,
     );
     this.waiting = undefined;
     return found;
+  }
+
+  opened(routeId: number, origin: HTMLElement | undefined): void {
+    this.givesBackTo.set(routeId, origin);
+  }
+
+  closed(routeId: number): void {
+    this.givesBackTo.delete(routeId);
   }
 
   giveBack(origin: HTMLElement | undefined): void {
@@ -45,12 +62,21 @@ export class FocusReturn {
  * (the focus was in the overlay that went), and gives it back when it closes. While it is open
  * the layers beneath are inert, so neither the focus nor a key can reach them.
  */
-export function useFocusInside(ref: RefObject<HTMLElement | null>, focus: FocusReturn, onTop: boolean) {
+export function useFocusInside(
+  ref: RefObject<HTMLElement | null>,
+  focus: FocusReturn,
+  onTop: boolean,
+  routeId: number,
+) {
   useEffect(() => {
     const origin = focus.origin();
+    focus.opened(routeId, origin);
     // Runs after the commit that removed the overlay, so `inert` is already up to date.
-    return () => focus.giveBack(origin);
-  }, [ref, focus]);
+    return () => {
+      focus.closed(routeId);
+      focus.giveBack(origin);
+    };
+  }, [ref, focus, routeId]);
   useEffect(() => {
     // Beneath another overlay it is inert and cannot hold the focus; the one on top does.
     const el = ref.current;

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { navGK } from './navGK';
 import type { NavApi } from './Navigator';
 
@@ -14,11 +14,21 @@ export const RouteContext = createContext<number>(0);
 
 /**
  * Creates the screen's controller once, calls `onReady` after the first display and `onClose`
- * when the route goes away.
+ * when the route goes away. `readyOnCommit` calls `onReady` as soon as the screen's first display
+ * is in the page, before it is drawn: its requests leave in the task that opened the screen, and
+ * their loading dialogs are drawn in the screen's own first frame instead of a frame of their own.
  */
-export function useLogic<T extends ScreenLifecycle & object>(create: () => T): T {
+export function useLogic<T extends ScreenLifecycle & object>(
+  create: () => T,
+  { readyOnCommit = false }: { readyOnCommit?: boolean } = {},
+): T {
   const [logic] = useState(create);
-  useEffect(() => {
+  const useReady = readyOnCommit ? useLayoutEffect : useEffect;
+  useReady(() => {
+    if (readyOnCommit) {
+      logic.onReady?.();
+      return () => logic.onClose?.();
+    }
     const frame = requestAnimationFrame(() => logic.onReady?.());
     return () => {
       cancelAnimationFrame(frame);

@@ -1,4 +1,5 @@
 import type { ApiHttp } from '../api/call';
+import { nextFrame, type DrawNext } from '../nav/frame';
 import { navGK } from '../nav/navGK';
 import type { NavApi } from '../nav/Navigator';
 import { type ChangeHistory, changeHistory } from '../utils/changeHistory';
@@ -12,6 +13,17 @@ export interface Deps {
   online?: () => boolean;
   /** Where the changes the user makes, and their outcomes, are kept; absent, none is. */
   history?: ChangeHistory;
+  /**
+   * Runs `draw` before the next frame is drawn, together with whatever else was handed to it
+   * meanwhile (the app's `nextFrame`); absent (tests), a controller runs it at once.
+   */
+  frame?: DrawNext;
+}
+
+/** Runs `draw` with the next frame where the deps have frames, else at once. */
+export function drawNext(deps: Deps, draw: () => void): void {
+  if (deps.frame) deps.frame(draw);
+  else draw();
 }
 
 /** A load that gets no answer now could not have left the device. */
@@ -26,7 +38,7 @@ let loadedHttp: ApiHttp | undefined;
 
 /**
  * Start-up names how the HTTP layer is made: it is loaded after the first screen is drawn, so the
- * login form does not wait for axios and the record readers to be parsed.
+ * login form does not wait for the HTTP layer and the record readers to be parsed.
  */
 export function provideHttp(load: () => Promise<ApiHttp>): void {
   loadHttp = load;
@@ -47,5 +59,11 @@ const appHttp: ApiHttp = {
 };
 
 export function appDeps(): Deps {
-  return { http: appHttp, nav: navGK, online: () => navigator.onLine, history: changeHistory() };
+  return {
+    http: appHttp,
+    nav: navGK,
+    online: () => navigator.onLine,
+    history: changeHistory(),
+    frame: nextFrame,
+  };
 }

@@ -298,6 +298,43 @@ describe('HttpUtil against the stand-in', () => {
     expect(logged.filter((text) => /^ {4}网络请求(成功|失败):/.test(text))).toHaveLength(2);
   });
 
+  it.each([
+    { name: 'an answer', fault: undefined, outcome: 'ok' },
+    { name: 'an error status', fault: 'status500' as const, outcome: 'failed' },
+    { name: 'a dropped connection', fault: 'drop' as const, outcome: 'failed' },
+  ])(
+    'passes $name through the interceptors in order: logged, then its end reported',
+    async ({ fault, outcome }) => {
+      const events: string[] = [];
+      vi.mocked(logSink.write).mockImplementation((text) => void events.push(text.split('\n')[0]!.trim()));
+      const http = HttpUtil._init({
+        transport: nodeTransport,
+        timeoutMs: 2000,
+        handlers: {
+          requestStarted: () => events.push('start'),
+          requestEnded: () => events.push('end'),
+          sessionExpired: () => {},
+          errorObject: () => {},
+        },
+      });
+      const path = '/zy/manage/attribute/payorder/daily4Index';
+      if (fault) await standin.fault({ path, kind: fault });
+      else await standin.fault({ path, kind: 'json', json: { today: 1 } });
+      const result = await http.request('GET', ZYApi.getInstance().dailyIndexUrl);
+      expect(result.kind).toBe(outcome);
+      expect(events).toEqual(['start', outcome === 'ok' ? '网络请求成功:' : '网络请求失败:', 'end']);
+    },
+  );
+
+  it('sends a stored value without the control characters that would split its header', async () => {
+    const sp = await import('../SPUtils').then((m) => m.SpUtils.getInstance());
+    await sp.putString('ZY_TOKEN', ' SESSION=zy\r\nx-injected: 1\t');
+    await app.http.request('GET', ZYApi.getInstance().dailyIndexUrl);
+    const [sent] = await standin.journal();
+    expect(header(sent!, 'cookie')).toEqual(['SESSION=zyx-injected: 1']);
+    expect(header(sent!, 'x-injected')).toEqual([]);
+  });
+
   it('gives an aborted request up at the transport, not only in the layer', async () => {
     const transport = watchedTransport();
     const started: InFlightRequest[] = [];

@@ -1,10 +1,3 @@
-import {
-  axios,
-  AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from './axios';
 import { settings } from '../../config/settings';
 import type { HeaderList, HttpMethod } from '../../platform/bridgeProtocol';
 import { BodyReader, TransportError, type HttpTransport } from '../../platform/types';
@@ -13,7 +6,15 @@ import { AdSession } from '../AdSession';
 import { SpKeys, SpUtils } from '../SPUtils';
 import type { HttpHandlers } from './HttpHandlers';
 import { HttpHeaders } from './HttpHeaders';
-import { AuthInterceptor, LogInterceptor, NetworkInterceptor, type Interceptor } from './interceptors';
+import {
+  AuthInterceptor,
+  HttpError,
+  LogInterceptor,
+  NetworkInterceptor,
+  type HttpRequestConfig,
+  type HttpResponse,
+  type Interceptor,
+} from './interceptors';
 import { encodeQuery, withQuery, type QueryMap } from './query';
 
 export type { HttpHandlers };
@@ -25,10 +26,6 @@ export interface HttpOptions {
   handlers: HttpHandlers;
   /** Connect and receive time-out. */
   timeoutMs: number;
-}
-
-interface DecodedResponse extends AxiosResponse {
-  headerList: HeaderList;
 }
 
 /** A body that is not JSON stays text; an empty body is absent. */
@@ -68,62 +65,50 @@ export function requestHeaders(url: string): Record<string, string> {
   return headers;
 }
 
-function transportAdapter(transport: HttpTransport) {
-  return async (config: InternalAxiosRequestConfig): Promise<DecodedResponse> => {
-    const hasBody = typeof config.data === 'string';
-    const headers: HeaderList = [];
-    for (const [name, value] of Object.entries(config.headers.toJSON())) {
-      // The client types every POST; without a body there is nothing to type.
-      if (!hasBody && name.toLowerCase() === 'content-type') continue;
-      if (typeof value === 'string') headers.push([name, value]);
-    }
-    const url = withQuery(config.url ?? '', encodeQuery(config.params as QueryMap | undefined));
-    let raw;
-    try {
-      raw = await transport.send(
-        {
-          method: (config.method ?? 'get').toUpperCase() as HttpMethod,
-          url,
-          headers,
-          ...(hasBody ? { body: config.data as string } : {}),
-          timeoutMs: config.timeout || undefined,
-          maxRedirects: config.maxRedirects ?? 5,
-        },
-        {
-          ...(config.signal instanceof AbortSignal ? { signal: config.signal } : {}),
-          ...(config.zy?.reader ? { reader: config.zy.reader } : {}),
-        },
-      );
-    } catch (error) {
-      const timedOut = error instanceof TransportError && error.timedOut;
-      const failure = new AxiosError(
-        (error as Error).message,
-        timedOut ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK,
-        config,
-      );
-      failure.cause = error as Error;
-      throw failure;
-    }
-    const response: DecodedResponse = {
-      // A body taken by the request's reader is that reader, which holds what it read.
-      data: raw.body instanceof BodyReader ? raw.body : decodeBody(raw.body),
-      status: raw.status,
-      statusText: '',
-      headers: Object.fromEntries(raw.headers.map(([n, v]) => [n.toLowerCase(), v])),
-      headerList: raw.headers,
-      config,
-    };
-    if (raw.status < 200 || raw.status > 299) {
-      throw new AxiosError(
-        `Request failed with status code ${raw.status}`,
-        AxiosError.ERR_BAD_RESPONSE,
-        config,
-        null,
-        response,
-      );
-    }
-    return response;
+// Control characters (but the tab) would split a header or be refused by the transport; blanks
+// and tabs around a value are no part of it.
+// eslint-disable-next-line no-control-regex
+const HEADER_VALUE_JUNK = /[\u0000-\u0008\u000a-\u001f\u007f]+/g;
+const headerValue = (value: string) => value.replace(HEADER_VALUE_JUNK, '').replace(/^[ \t]+|[ \t]+$/g, '');
+
+/** Hands one request to the transport and its answer back: an error status is an {@link HttpError}. */
+async function exchange(transport: HttpTransport, config: HttpRequestConfig): Promise<HttpResponse> {
+  const hasBody = config.data !== undefined;
+  const headers: HeaderList = [];
+  for (const [name, value] of Object.entries(config.headers)) {
+    // Without a body there is nothing to type.
+    if (!hasBody && name.toLowerCase() === 'content-type') continue;
+    headers.push([name, headerValue(value)]);
+  }
+  let raw;
+  try {
+    raw = await transport.send(
+      {
+        method: config.method,
+        url: withQuery(config.url, encodeQuery(config.params)),
+        headers,
+        ...(hasBody ? { body: config.data } : {}),
+        timeoutMs: config.timeout || undefined,
+        maxRedirects: config.maxRedirects,
+      },
+      { signal: config.signal, ...(config.zy.reader ? { reader: config.zy.reader } : {}) },
+    );
+  } catch (error) {
+    const failure = new HttpError((error as Error).message, config);
+    failure.cause = error;
+    throw failure;
+  }
+  const response: HttpResponse = {
+    // A body taken by the request's reader is that reader, which holds what it read.
+    data: raw.body instanceof BodyReader ? raw.body : decodeBody(raw.body),
+    status: raw.status,
+    headerList: raw.headers,
+    config,
   };
+  if (raw.status < 200 || raw.status > 299) {
+    throw new HttpError(`Request failed with status code ${raw.status}`, config, response);
+  }
+  return response;
 }
 
 /**
@@ -170,43 +155,11 @@ let instance: HttpUtil | undefined;
  * every transport or HTTP failure turned into a `failed` outcome.
  */
 export class HttpUtil {
-  readonly client: AxiosInstance;
+  /** Requests, answers and failures pass these in this order. */
+  private readonly chain: readonly Interceptor[];
 
   private constructor(private readonly options: HttpOptions) {
-    this.client = axios.create({
-      baseURL: '',
-      timeout: options.timeoutMs,
-      adapter: transportAdapter(options.transport),
-      transformRequest: [(data: unknown) => (data === undefined ? undefined : toJsonText(data))],
-      transformResponse: [(data: unknown) => data],
-      validateStatus: (status) => status >= 200 && status <= 299,
-      maxRedirects: 5,
-    });
-    // Only the headers this layer chooses go out, not the client's own defaults.
-    this.client.defaults.headers.common = {};
-    for (const method of ['get', 'post', 'put', 'patch', 'delete', 'head', 'options'] as const) {
-      this.client.defaults.headers[method] = {};
-    }
-    const chain: Interceptor[] = [
-      new AuthInterceptor(),
-      new LogInterceptor(),
-      new NetworkInterceptor(options.handlers),
-    ];
-    // Axios runs request interceptors last-registered first; register them reversed so that
-    // requests, responses and errors all pass the chain in its own order.
-    // They are synchronous, so the transport is handed the request in the caller's own task,
-    // before the loading dialog's first render and whatever else the task set off.
-    for (const interceptor of [...chain].reverse()) {
-      this.client.interceptors.request.use((config) => interceptor.onRequest(config), undefined, {
-        synchronous: true,
-      });
-    }
-    for (const interceptor of chain) {
-      this.client.interceptors.response.use(
-        (response) => interceptor.onResponse(response),
-        (error: AxiosError) => interceptor.onError(error),
-      );
-    }
+    this.chain = [new AuthInterceptor(), new LogInterceptor(), new NetworkInterceptor(options.handlers)];
   }
 
   static _init(options: HttpOptions): HttpUtil {
@@ -253,42 +206,62 @@ export class HttpUtil {
     method: HttpMethod,
     url: string,
     { query: params, body, reader, quiet }: RequestOptions,
-  ): Promise<DecodedResponse | Failed> {
-    // Given up (system back on its loading dialog), the request ends as a failed one; the client
-    // also refuses an answer that races the abort, so nothing of it reaches the caller.
+  ): Promise<HttpResponse | Failed> {
+    // Given up (system back on its loading dialog), the request ends as a failed one; an answer
+    // that races the abort is refused too, so nothing of it reaches the caller.
     const abort = new AbortController();
-    try {
-      return (await this.client.request({
-        method,
-        url,
+    const headers = requestHeaders(url);
+    const data = body === undefined || body === null ? undefined : toJsonText(body);
+    if (data !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
+    let config: HttpRequestConfig = {
+      method,
+      url,
+      params,
+      headers,
+      data,
+      timeout: this.options.timeoutMs,
+      maxRedirects: 5,
+      signal: abort.signal,
+      zy: {
         params,
-        signal: abort.signal,
-        data: body ?? undefined,
-        headers: {
-          ...requestHeaders(url),
-          ...(body === undefined || body === null
-            ? {}
-            : { 'content-type': 'application/json; charset=utf-8' }),
-        },
-        zy: {
-          params,
-          body,
-          request: { abort: () => abort.abort() },
-          ...(reader ? { reader } : {}),
-          ...(quiet ? { quiet } : {}),
-        },
-      })) as DecodedResponse;
+        body,
+        request: { abort: () => abort.abort() },
+        ...(reader ? { reader } : {}),
+        ...(quiet ? { quiet } : {}),
+      },
+    };
+    // Synchronous, so the transport is handed the request in the caller's own task, before the
+    // loading dialog's first render and whatever else the task set off.
+    for (const interceptor of this.chain) config = interceptor.onRequest(config);
+    let response: HttpResponse | undefined;
+    let failure: unknown;
+    try {
+      response = await exchange(this.options.transport, config);
+      if (abort.signal.aborted) throw new HttpError('canceled', config, undefined, true);
     } catch (error) {
-      if (!(error instanceof AxiosError)) throw error;
-      // Given up by the user: the caller must not take it for a failure it may work around.
-      if (abort.signal.aborted) return { kind: 'failed', reason: 'givenUp' };
-      const status = error.response?.status;
-      if (status === undefined && error.cause instanceof TransportError && error.cause.notSent) {
-        return { kind: 'failed', reason: 'notSent' };
-      }
-      return status === undefined
-        ? { kind: 'failed', reason: 'transport' }
-        : { kind: 'failed', reason: 'status', status };
+      response = undefined;
+      failure = abort.signal.aborted ? new HttpError('canceled', config, undefined, true) : error;
     }
+    for (const interceptor of this.chain) {
+      try {
+        if (response) response = interceptor.onResponse(response);
+        else interceptor.onError(failure as HttpError);
+      } catch (error) {
+        // What an interceptor throws is the next one's failure.
+        response = undefined;
+        failure = error;
+      }
+    }
+    if (response) return response;
+    if (!(failure instanceof HttpError)) throw failure;
+    // Given up by the user: the caller must not take it for a failure it may work around.
+    if (abort.signal.aborted) return { kind: 'failed', reason: 'givenUp' };
+    const status = failure.response?.status;
+    if (status === undefined && failure.cause instanceof TransportError && failure.cause.notSent) {
+      return { kind: 'failed', reason: 'notSent' };
+    }
+    return status === undefined
+      ? { kind: 'failed', reason: 'transport' }
+      : { kind: 'failed', reason: 'status', status };
   }
 }

@@ -260,7 +260,7 @@ export function reportScreen<R>(report: ReportDeclaration<R>, read: ListReader<R
   const Logic = reportLogic(report, read);
   const layout = reportCard(report.card);
   const Screen = () => {
-    const logic = useLogic(() => new Logic());
+    const logic = useLogic(() => new Logic(), { readyOnCommit: true });
     return <ReportScreen logic={logic} title={report.title} layout={layout} totals={report.totals} />;
   };
   Object.defineProperty(Screen, 'name', { value: report.page });

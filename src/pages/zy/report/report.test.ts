@@ -1,4 +1,6 @@
 import { format } from 'date-fns';
+import { reaction } from 'mobx';
+import { frameQueue } from '../../../nav/frame';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInToManagement } from '../../../../standin/testkit';
 import type { Navigator, SheetRoute } from '../../../nav/Navigator';
@@ -279,6 +281,27 @@ describe.each(SCREENS)('the $screen report', (screen) => {
     expect(logic.shownRecords).toEqual([]);
     expect(logic.totals.cashRoi?.literal).toBe('45');
     expect(logic.totals.virtualCost?.literal).toBe('150.25');
+  });
+
+  it('draws the two answers that came within one frame in one change, at that frame', async () => {
+    const { deps, logic } = await opened(screen, { ready: false });
+    const frames: (() => void)[] = [];
+    deps.frame = frameQueue((run) => frames.push(run));
+    const changes: unknown[] = [];
+    const stop = reaction(
+      () => [logic.totals, logic.shownRecords, logic.loadStatus],
+      (parts) => changes.push(parts),
+    );
+    logic.onReady();
+    await deps.settled();
+    // Both answers are in; nothing is drawn before the frame.
+    expect([logic.totals, logic.shownRecords, changes]).toEqual([{}, [], []]);
+    expect(frames).toHaveLength(1);
+    frames.splice(0).forEach((run) => run());
+    stop();
+    expect(changes).toHaveLength(1);
+    expect(logic.totals.virtualCost).toBeInstanceOf(JsonNumber);
+    expect(logic.shownRecords.length).toBeGreaterThan(0);
   });
 
   it('each answer updates only its own part, whichever arrives first', async () => {

@@ -8,7 +8,7 @@ import { calendarSheet, Overlays } from '../../overlays';
 import { DateTimeUtils, format, parse } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/log';
 import { numText, toJsonText } from '../../../utils/JsonValue';
-import { appDeps, isOffline, type Deps } from '../../deps';
+import { appDeps, drawNext, isOffline, type Deps } from '../../deps';
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { combinedStatus, type LoadStatus } from '../../../widgets/loadState';
 import { FiguresLoad, Freshness } from '../../../utils/Freshness';
@@ -146,7 +146,11 @@ export class ReportLogic<R> {
     this.fetchAdData();
   }
 
-  /** Sends the totals request, then the list request; neither answer is waited for. */
+  /**
+   * Sends the totals request, then the list request; neither answer is waited for. Each answer is
+   * drawn with the next frame, so two that arrive within one frame's time (and the closing of
+   * their loading dialogs) make one commit.
+   */
   fetchAdData(): void {
     this.asked += 1;
     const filter = this.filter;
@@ -154,22 +158,26 @@ export class ReportLogic<R> {
     // order are not what was asked.
     const question = JSON.stringify(filter);
     void this.kind.fetchTotals(this.deps.http, filter).then((result) =>
-      onResult(result, {
-        ok: (value) => this.setTotals(value, question),
-        // The error object has none of the totals' fields: every card shows 0.
-        refused: () => this.setTotals(DramaTotalResp.empty(), question),
-        failed: () => this.totalsLoad.noAnswer(question, isOffline(this.deps)),
-      }),
+      drawNext(this.deps, () =>
+        onResult(result, {
+          ok: (value) => this.setTotals(value, question),
+          // The error object has none of the totals' fields: every card shows 0.
+          refused: () => this.setTotals(DramaTotalResp.empty(), question),
+          failed: () => this.totalsLoad.noAnswer(question, isOffline(this.deps)),
+        }),
+      ),
     );
     void this.kind.fetchList(this.deps.http, filter).then((result) =>
-      onResult(result, {
-        ok: (value) => {
-          this.freshness.mark();
-          this.setRecords(value, question);
-        },
-        refused: () => this.setRecords([], question),
-        failed: () => this.listLoad.noAnswer(question, isOffline(this.deps)),
-      }),
+      drawNext(this.deps, () =>
+        onResult(result, {
+          ok: (value) => {
+            this.freshness.mark();
+            this.setRecords(value, question);
+          },
+          refused: () => this.setRecords([], question),
+          failed: () => this.listLoad.noAnswer(question, isOffline(this.deps)),
+        }),
+      ),
     );
   }
 
