@@ -6,7 +6,7 @@
 import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 import { injectFault, startStandin } from '../standin/testkit';
 import { profiled } from './benchProfile';
-import { PHONE, RUNS, THROTTLE } from './benchTable';
+import { type Figure, median, PHONE, RUNS, runsText, THROTTLE } from './benchTable';
 const LIST = '/zy/manage/dataStatics/ads_compilations_statistic/page';
 
 const row = (i: number) => ({
@@ -127,7 +127,7 @@ export interface ReportFigures {
   sortBusy: BusyTime;
 }
 
-export async function benchReports(browser: Browser): Promise<ReportFigures> {
+async function measureReports(browser: Browser): Promise<ReportFigures> {
   const standin = await startStandin();
   const rows = Array.from({ length: 200 }, (_, i) => row(i));
   const open: number[] = [];
@@ -172,4 +172,30 @@ export async function benchReports(browser: Browser): Promise<ReportFigures> {
     await standin.close();
   }
   return { open, sort, openBusy, sortBusy };
+}
+
+const msText = (values: number[]) => `${median(values).toFixed(0)} ms`;
+const busyText = (busy: BusyTime) =>
+  `main thread busy ${msText(busy.task)}, of which script ${msText(busy.script)}; its CPU time ${msText(busy.cpu)}`;
+
+/** The drama report's figures; their goals are ratios to a reference, not yet measured here. */
+export async function benchReports(browser: Browser): Promise<Figure[]> {
+  const reports = await measureReports(browser);
+  const pending = '(CPU / reference: not measured yet)';
+  return [
+    {
+      name: 'drama report: tile tap to first card (200 rows)',
+      value: msText(reports.open),
+      goal: pending,
+      met: false,
+      detail: `${runsText(reports.open)} ms; ${busyText(reports.openBusy)}`,
+    },
+    {
+      name: 'drama report: sort tap to re-sorted cards',
+      value: msText(reports.sort),
+      goal: pending,
+      met: false,
+      detail: `${runsText(reports.sort)} ms; ${busyText(reports.sortBusy)}`,
+    },
+  ];
 }
