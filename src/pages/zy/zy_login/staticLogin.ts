@@ -23,7 +23,7 @@ export interface StaticLogin {
 
 const staticForm = (doc: Document): HTMLFormElement | undefined => {
   const form = doc.getElementById(STATIC_LOGIN_ID);
-  return form instanceof doc.defaultView!.HTMLFormElement ? form : undefined;
+  return form?.tagName === 'FORM' ? (form as HTMLFormElement) : undefined;
 };
 
 /**
