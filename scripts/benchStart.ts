@@ -2,7 +2,7 @@
  * Start-up benchmark, CPU slowed 4× like a mid-range phone. The login, on the page's own clock
  * from navigation start: visible (first contentful paint), usable (the name field enabled and laid
  * out, so a person can type) and the load event, each against a bare HTML page with the same
- * login form, loaded in the same rounds. The login tap to the home figures, against a bare React
+ * login form, loaded alternately in the same rounds. The login tap to the home figures, against a bare React
  * page that sends the same two requests and draws the same summary cards. And what the first
  * screen and the home screen loaded (JavaScript and CSS, gzip), and how much of it is the Ionic kit.
  */
@@ -16,6 +16,7 @@ import { profiled } from './benchProfile';
 import { referencePath } from './reference/build';
 import {
   type Figure,
+  median,
   pairedRounds,
   pairOf,
   PHONE,
@@ -211,29 +212,53 @@ async function tapToHome(
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 /** The start-up figures; `appUrl` is the app's page on the stand-in, whose origin serves the references. */
+/**
+ * Loads of each side in one round, alternating (app, bare, app, ... or bare first): each side's
+ * figure of a round is the median of its loads, so one load that meets a hiccup of the machine
+ * (other suites running beside the bench) does not make the round, while a second mode of the
+ * app (one in two loads slower) still shows in most rounds.
+ */
+const LOADS = Math.max(1, Number(process.env.LOADS ?? 3));
+
+type Times = Pick<LoginLoad, 'visible' | 'usable' | 'load'>;
+const medianTimes = (loads: LoginLoad[]): Times => ({
+  visible: median(loads.map((l) => l.visible)),
+  usable: median(loads.map((l) => l.usable)),
+  load: median(loads.map((l) => l.load)),
+});
+
+/** The start-up figures; `appUrl` is the app's page on the stand-in, whose origin serves the references. */
 export async function benchStart(browser: Browser, appUrl: string): Promise<Figure[]> {
   const bare = await serveBarePage();
-  const app: LoginLoad[] = [];
-  const reference: LoginLoad[] = [];
+  const app: Times[] = [];
+  const reference: Times[] = [];
+  const appLoads: LoginLoad[] = [];
   try {
     for (let round = 0; round < ROUNDS; round++) {
-      const measureApp = async () =>
-        app.push(await loginLoad(browser, appUrl, round === 0 ? 'app: navigation to login' : ''));
-      const measureBare = async () =>
-        reference.push(
-          await loginLoad(browser, bare.url, round === 0 ? 'bare page: navigation to login' : ''),
-        );
-      // Each side first in every other round, so neither always meets a warmer machine.
-      if (round % 2) await measureBare().then(measureApp);
-      else await measureApp().then(measureBare);
+      const loads = { app: [] as LoginLoad[], bare: [] as LoginLoad[] };
+      for (let i = 0; i < 2 * LOADS; i++) {
+        // Each side first in every other round, so neither always meets a warmer machine.
+        const appTurn = (i + round) % 2 === 0;
+        const title =
+          round === 0 && i < 2
+            ? appTurn
+              ? 'app: navigation to login'
+              : 'bare page: navigation to login'
+            : '';
+        if (appTurn) loads.app.push(await loginLoad(browser, appUrl, title));
+        else loads.bare.push(await loginLoad(browser, bare.url, title));
+      }
+      app.push(medianTimes(loads.app));
+      reference.push(medianTimes(loads.bare));
+      appLoads.push(...loads.app);
     }
   } finally {
     bare.server.close();
   }
-  const side = (key: 'visible' | 'usable' | 'load') =>
+  const side = (key: keyof Times) =>
     pairOf(
-      app.map((l) => l[key]),
-      reference.map((l) => l[key]),
+      app.map((t) => t[key]),
+      reference.map((t) => t[key]),
     );
 
   let homePaths: string[] = [];
@@ -247,7 +272,7 @@ export async function benchStart(browser: Browser, appUrl: string): Promise<Figu
     () => tapToHome(browser, referenceUrl, rounds.reference++ ? '' : 'reference: login tap to home figures'),
   );
 
-  const firstFiles = app[0]!.files;
+  const firstFiles = appLoads[0]!.files;
   const first = gzipSizes(firstFiles);
   const homeSizes = gzipSizes(homePaths);
   const loaded = homeSizes.js + homeSizes.css;
@@ -256,7 +281,7 @@ export async function benchStart(browser: Browser, appUrl: string): Promise<Figu
     ratioFigure('login visible (first contentful paint), app / bare page', side('visible'), 1.1),
     ratioFigure('login usable (name field enabled), app / bare page', side('usable'), 1.3, {
       everyRound: true,
-      note: `the app's own login enabled at ${runsText(app.map((l) => l.ready))} ms`,
+      note: `each round the median of ${LOADS} loads a side; the app's own login enabled at ${runsText(appLoads.map((l) => l.ready))} ms`,
     }),
     ratioFigure('login load event, app / bare page', side('load'), 1.5),
     ratioFigure('login tap to home figures, app / reference', home, 1.5),
