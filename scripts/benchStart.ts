@@ -167,13 +167,22 @@ const ARM_HOME = `() => {
   });
 }`;
 
-/** Signs in on the page at `url` with a tap sent straight to the browser; the ms to the home figures. */
+/** The renderer main thread's own CPU time so far (`ThreadTime`), in ms. */
+async function threadTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'ThreadTime')?.value ?? NaN) * 1000;
+}
+
+/**
+ * Signs in on the page at `url` with a tap sent straight to the browser: the ms to the home
+ * figures, and the main thread's CPU time meanwhile.
+ */
 async function tapToHome(
   browser: Browser,
   url: string,
   title: string,
   whenShown?: (page: Page) => Promise<void>,
-): Promise<number> {
+): Promise<{ ms: number; cpu: number }> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
@@ -196,14 +205,17 @@ async function tapToHome(
       clickCount: 1,
     };
     const cdp = await throttled(page);
+    await cdp.send('Performance.enable');
     await page.evaluate(`(${ARM_HOME})()`);
+    const before = await threadTime(cdp);
     const shown = await profiled(cdp, title, async () => {
       await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
       await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
       return (await page.evaluate('window.benchHomeShown')) as number;
     });
+    const cpu = (await threadTime(cdp)) - before;
     await whenShown?.(page);
-    return shown;
+    return { ms: shown, cpu };
   } finally {
     await context.close();
   }
@@ -264,13 +276,31 @@ export async function benchStart(browser: Browser, appUrl: string): Promise<Figu
   let homePaths: string[] = [];
   const referenceUrl = new URL(referencePath('login-home'), appUrl).href;
   const rounds = { app: 0, reference: 0 };
+  const cpu = { app: [] as number[], reference: [] as number[] };
   const home = await pairedRounds(
-    () =>
-      tapToHome(browser, appUrl, rounds.app++ ? '' : 'app: login tap to home figures', async (page) => {
-        homePaths = await scriptsAndStyles(page);
-      }),
-    () => tapToHome(browser, referenceUrl, rounds.reference++ ? '' : 'reference: login tap to home figures'),
+    async () => {
+      const tapped = await tapToHome(
+        browser,
+        appUrl,
+        rounds.app++ ? '' : 'app: login tap to home figures',
+        async (page) => {
+          homePaths = await scriptsAndStyles(page);
+        },
+      );
+      cpu.app.push(tapped.cpu);
+      return tapped.ms;
+    },
+    async () => {
+      const tapped = await tapToHome(
+        browser,
+        referenceUrl,
+        rounds.reference++ ? '' : 'reference: login tap to home figures',
+      );
+      cpu.reference.push(tapped.cpu);
+      return tapped.ms;
+    },
   );
+  const homeCpu = pairOf(cpu.app, cpu.reference);
 
   const firstFiles = appLoads[0]!.files;
   const first = gzipSizes(firstFiles);
@@ -284,7 +314,11 @@ export async function benchStart(browser: Browser, appUrl: string): Promise<Figu
       note: `each round the median of ${LOADS} loads a side; the app's own login enabled at ${runsText(appLoads.map((l) => l.ready))} ms`,
     }),
     ratioFigure('login load event, app / bare page', side('load'), 1.5),
-    ratioFigure('login tap to home figures, app / reference', home, 1.5),
+    ratioFigure('login tap to home figures, app / reference', home, 1.5, {
+      note:
+        `main thread's CPU time (ThreadTime) meanwhile ${homeCpu.ratio.toFixed(2)}x ` +
+        `(${median(homeCpu.app).toFixed(0)} / ${median(homeCpu.reference).toFixed(0)} ms)`,
+    }),
     {
       name: 'JS+CSS (gzip) loaded when the home figures show',
       value: kb(loaded),
