@@ -223,14 +223,13 @@ async function tapToHome(
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
-/** The start-up figures; `appUrl` is the app's page on the stand-in, whose origin serves the references. */
 /**
  * Loads of each side in one round, alternating (app, bare, app, ... or bare first): each side's
- * figure of a round is the median of its loads, so one load that meets a hiccup of the machine
- * (other suites running beside the bench) does not make the round, while a second mode of the
- * app (one in two loads slower) still shows in most rounds.
+ * figure of a round is the median of its loads, so a load or two that meet a hiccup of the
+ * machine (other suites running beside the bench) do not make the round, while a second mode of
+ * the app (one in two loads slower) still shows in about half the rounds.
  */
-const LOADS = Math.max(1, Number(process.env.LOADS ?? 3));
+const LOADS = Math.max(1, Number(process.env.LOADS ?? 5));
 
 type Times = Pick<LoginLoad, 'visible' | 'usable' | 'load'>;
 const medianTimes = (loads: LoginLoad[]): Times => ({
