@@ -1,37 +1,10 @@
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-
-/**
- * The first screen's style sheet inside index.html rather than linked: the login's first paint
- * then waits for no request but the page's own (at 4x, paired against the bare login page, the
- * name field was usable about a tenth sooner). Its addresses are relative to `assets/`, where the
- * sheet was written.
- */
-function inlineFirstStyles(): Plugin {
-  return {
-    name: 'inline-first-styles',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        return html.replace(
-          /<link rel="stylesheet"[^>]* href="\.\/(assets\/[^"]+\.css)">/g,
-          (tag, file: string) => {
-            const sheet = bundle?.[file];
-            if (sheet?.type !== 'asset') return tag;
-            return `<style>${String(sheet.source).replace(/url\((['"]?)\.\//g, 'url($1./assets/')}</style>`;
-          },
-        );
-      },
-    },
-  };
-}
 
 export default defineConfig({
   // Relative asset paths, so dist/ can be served from any folder by any static server.
   base: './',
-  plugins: [react(), inlineFirstStyles()],
+  plugins: [react()],
   publicDir: false,
   build: {
     outDir: 'dist',
