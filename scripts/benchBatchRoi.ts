@@ -12,7 +12,7 @@ import { chromium, type Page } from '@playwright/test';
 import { buildServer, originOf } from '../standin/server';
 import { call, signInToManagement } from '../standin/testkit';
 import { profiled } from './benchProfile';
-import { median, PHONE, RUNS, THROTTLE } from './benchTable';
+import { type Figure, median, PHONE, RUNS, runsText, THROTTLE } from './benchTable';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 const BATCHES = Number(process.env.BATCHES ?? 10_000);
@@ -140,7 +140,7 @@ export interface BatchRoiFigures {
   sortToFrame: number[];
 }
 
-export async function benchBatchRoi(): Promise<BatchRoiFigures> {
+async function measureBatchRoi(): Promise<BatchRoiFigures> {
   const server = await buildServer({ port: 0, batchDaySize: BATCHES });
   const origin = originOf(server);
   const cookie = await signInToManagement(origin);
@@ -217,4 +217,26 @@ export async function benchBatchRoi(): Promise<BatchRoiFigures> {
     `  JS heap with the day loaded: ${mb(heapLoaded)} (goal <= 40 MB); after scrolling to the end: ${mb(heapScrolled)}`,
   );
   return { batches: BATCHES, responseToCards: cards, jsonParse: parseMedian, sortToFrame };
+}
+
+/** The batch ROI figures; the sort's goal is a ratio to a reference, not yet measured here. */
+export async function benchBatchRoi(): Promise<Figure[]> {
+  const batch = await measureBatchRoi();
+  const ratio = batch.responseToCards / batch.jsonParse;
+  return [
+    {
+      name: `batch ROI (${batch.batches} batches): sort tap to next frame`,
+      value: `${median(batch.sortToFrame).toFixed(0)} ms`,
+      goal: '(/ reference: not measured yet)',
+      met: false,
+      detail: `four sorts per run: ${runsText(batch.sortToFrame)} ms`,
+    },
+    {
+      name: 'batch ROI: answer to first cards',
+      value: `${ratio.toFixed(2)}x JSON.parse`,
+      goal: '<= 2.5x',
+      met: ratio <= 2.5,
+      detail: `${batch.responseToCards.toFixed(0)} ms against JSON.parse ${batch.jsonParse.toFixed(0)} ms`,
+    },
+  ];
 }

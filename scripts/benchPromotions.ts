@@ -11,7 +11,7 @@ import { mergeAttributes, type Promotion } from '../src/pages/douyin/dou_yin_pro
 import { BENCH_PROMOTIONS, PROMOTION_ACCOUNT_INDEX } from '../standin/oe/promotionSeed';
 import { seedAccounts } from '../standin/oe/seed';
 import { signInToAdPlatform } from '../standin/testkit';
-import { PHONE } from './benchTable';
+import { type Figure, PHONE } from './benchTable';
 
 const PAGES = BENCH_PROMOTIONS / 100;
 const PROJECT = '龙王殿-千条广告压测';
@@ -140,10 +140,7 @@ function mergeTimes(): { median: number; runs: number } {
   return { median: median(times), runs: times.length };
 }
 
-export async function promotionListBench(
-  browser: Browser,
-  origin: string,
-): Promise<{ pagesAsked: number[] }> {
+export async function promotionListBench(browser: Browser, origin: string): Promise<Figure[]> {
   const context = await browser.newContext({
     ...PHONE,
     deviceScaleFactor: 2,
@@ -197,5 +194,13 @@ export async function promotionListBench(
     `  merge of ${BENCH_PROMOTIONS} promotions with ${(PAGES * (PAGES + 1) * 100) / 2} attribute records: ` +
       `median ${merge.median.toFixed(2)} ms over ${merge.runs} runs (Node)`,
   );
-  return { pagesAsked: answers.map((a) => a.page) };
+  const asked = answers.map((a) => a.page);
+  return [
+    {
+      name: `${BENCH_PROMOTIONS.toLocaleString('en')} promotions paged to the end: pages asked`,
+      value: asked.join(','),
+      goal: 'each once',
+      met: new Set(asked).size === asked.length,
+    },
+  ];
 }

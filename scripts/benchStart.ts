@@ -1,39 +1,52 @@
 /**
- * Start-up benchmark, CPU slowed 4× like a mid-range phone: navigation start to the login button
- * visible, for the app and, in the same run and alternating with it, for a bare HTML page with the
- * same login form from the same machine; what the first screen and the home screen with its figures
- * loaded (JavaScript and CSS, gzip), and how much of it is the Ionic kit.
+ * Start-up benchmark, CPU slowed 4× like a mid-range phone. The login, on the page's own clock
+ * from navigation start: visible (first contentful paint), usable (the name field enabled and laid
+ * out, so a person can type) and the load event, each against a bare HTML page with the same
+ * login form, loaded alternately in the same rounds. The login tap to the home figures, against a bare React
+ * page that sends the same two requests and draws the same summary cards. And what the first
+ * screen and the home screen loaded (JavaScript and CSS, gzip), and how much of it is the Ionic kit.
  */
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { profiled } from './benchProfile';
-import { PHONE, RUNS, THROTTLE } from './benchTable';
+import { referencePath } from './reference/build';
+import {
+  type Figure,
+  median,
+  pairedRounds,
+  pairOf,
+  PHONE,
+  ratioFigure,
+  ROUNDS,
+  runsText,
+  THROTTLE,
+} from './benchTable';
 
 /**
- * Checked every frame from the first script on: visible is the login button laid out with a size
- * (index.html draws it before the app runs), ready is the app's own, enabled one. Plain text for
- * the page.
+ * Checked every frame from the first script on: usable is the name field enabled with a size,
+ * ready is the login button enabled (the app's own login; index.html's keeps its button disabled
+ * until the app has taken over). Plain text for the page.
  */
-const VISIBLE_PROBE = `
+const LOGIN_PROBE = `
   (() => {
     const check = () => {
+      const field = document.querySelector('input[placeholder="用户名"]');
+      if (field && !field.disabled && field.getBoundingClientRect().height > 0)
+        window.loginUsableAt ??= performance.now();
       const button = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === '登录');
-      if (button && button.getBoundingClientRect().height > 0) {
-        window.loginVisibleAt ??= performance.now();
-        if (!button.disabled) window.loginReadyAt = performance.now();
-      }
-      if (window.loginReadyAt === undefined) requestAnimationFrame(check);
+      if (button && !button.disabled) window.loginReadyAt ??= performance.now();
+      if (window.loginUsableAt === undefined || window.loginReadyAt === undefined) requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })();
 `;
 
 /** The login form as plain HTML with the screen's own style sheet and picture. */
-function barePage(): string {
+export function barePage(): string {
   const css = readFileSync('src/pages/zy/zy_login/login.css', 'utf8');
   const field = (name: string, label: string, type: string) =>
     `<label class="zy-login-field"><svg width="22" height="22"></svg>` +
@@ -58,39 +71,61 @@ async function serveBarePage(): Promise<{ url: string; server: Server }> {
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
 }
 
-async function throttled(page: Page) {
+async function throttled(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   return cdp;
 }
 
-/** Navigation start to the login button laid out, and to it enabled, in a fresh context. */
-async function loginVisible(
-  browser: Browser,
-  url: string,
-  title: string,
-): Promise<{ visible: number; ready: number }> {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  const cdp = await throttled(page);
-  await page.addInitScript(VISIBLE_PROBE);
-  const at = await profiled(cdp, title, async () => {
-    await page.goto(url);
-    await page.waitForFunction('window.loginReadyAt !== undefined');
-    return (await page.evaluate('({ visible: window.loginVisibleAt, ready: window.loginReadyAt })')) as {
-      visible: number;
-      ready: number;
-    };
-  });
-  await context.close();
-  return at;
+/** One load of a login page, in ms since its navigation started. */
+interface LoginLoad {
+  visible: number;
+  usable: number;
+  load: number;
+  /** The login button enabled. */
+  ready: number;
+  /** Scripts and styles asked for before `ready`. */
+  files: string[];
 }
 
-/** Scripts and styles the page asked for before `before` (ms since navigation), by path. */
-const scriptsAndStyles = (page: Page, before = Infinity) =>
+const LOADED = `(() => {
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  const navigation = performance.getEntriesByType('navigation')[0];
+  if (!paint || !navigation || navigation.loadEventEnd === 0) return undefined;
+  if (window.loginUsableAt === undefined || window.loginReadyAt === undefined) return undefined;
+  return {
+    visible: paint.startTime,
+    usable: window.loginUsableAt,
+    load: navigation.loadEventStart,
+    ready: window.loginReadyAt,
+    files: performance.getEntriesByType('resource')
+      .filter((e) => e.startTime < window.loginReadyAt && /\\.(js|css)$/.test(e.name))
+      .map((e) => new URL(e.name).pathname),
+  };
+})()`;
+
+/** Loads `url` in a fresh context and reads the login's times once all of them are in. */
+async function loginLoad(browser: Browser, url: string, title: string): Promise<LoginLoad> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const cdp = await throttled(page);
+    await page.addInitScript(LOGIN_PROBE);
+    return await profiled(cdp, title, async () => {
+      await page.goto(url);
+      const handle = await page.waitForFunction(LOADED);
+      return (await handle.jsonValue()) as LoginLoad;
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** Scripts and styles the page has asked for, by path. */
+const scriptsAndStyles = (page: Page) =>
   page.evaluate(
     `performance.getEntriesByType('resource')
-      .filter((e) => e.startTime < ${before} && /\\.(js|css)$/.test(e.name))
+      .filter((e) => /\\.(js|css)$/.test(e.name))
       .map((e) => new URL(e.name).pathname)`,
   ) as Promise<string[]>;
 
@@ -109,85 +144,193 @@ function gzipSizes(paths: string[]): { js: number; css: number; ionic: number } 
   return { js, css, ionic };
 }
 
-export interface StartFigures {
-  appLogin: number[];
-  /** To the app's own login, enabled. */
-  appReady: number[];
-  bareLogin: number[];
-  firstScreen: { js: number; css: number; files: string[] };
-  home: { js: number; css: number; ionic: number; tapToFigures: number[] };
+/**
+ * Armed in the page before the tap: the ms from the tap's click (its own time stamp, when the
+ * browser took the finger's release) to the first frame that lays out the home summary's first
+ * card with no loading dialog over it. Looked for when the page changes, not in every frame.
+ */
+const ARM_HOME = `() => {
+  let tappedAt;
+  addEventListener('click', (e) => { tappedAt = e.timeStamp; }, { capture: true, once: true });
+  window.benchHomeShown = new Promise((resolve) => {
+    const card = () => [...document.querySelectorAll('.zy-num-card-name')].find((e) => e.textContent === '虚拟ROI');
+    const shown = () => card()?.getBoundingClientRect().height > 0 && !document.querySelector('[role="progressbar"]');
+    const watch = new MutationObserver(() => {
+      if (tappedAt === undefined || !card()) return;
+      watch.disconnect();
+      requestAnimationFrame(function frame() {
+        if (shown()) resolve(performance.now() - tappedAt);
+        else requestAnimationFrame(frame);
+      });
+    });
+    watch.observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}`;
+
+/** The renderer main thread's own CPU time so far (`ThreadTime`), in ms. */
+async function threadTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'ThreadTime')?.value ?? NaN) * 1000;
 }
 
-/** Signs in and waits for the home figures: the summary answered and no loading dialog. */
-async function homeFigures(
+/**
+ * Signs in on the page at `url` with a tap sent straight to the browser: the ms to the home
+ * figures, and the main thread's CPU time meanwhile.
+ */
+async function tapToHome(
   browser: Browser,
   url: string,
   title: string,
-): Promise<{ paths: string[]; tapToFigures: number }> {
+  whenShown?: (page: Page) => Promise<void>,
+): Promise<{ ms: number; cpu: number }> {
   const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByPlaceholder('用户名').fill('admin');
-  await page.getByPlaceholder('密码').fill('zy123456');
-  // Whatever the app fetches while the user types belongs to the home screen's load.
-  await page.evaluate('new Promise((r) => setTimeout(r, 1000))');
-  const cdp = await throttled(page);
-  const tapToFigures = await profiled(cdp, title, async () => {
-    const tappedAt = (await page.evaluate('performance.now()')) as number;
-    await page.getByRole('button', { name: '登录' }).click();
-    await page.getByRole('heading', { name: '投放手机端' }).waitFor();
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    // The app's own login (index.html's keeps its button disabled until the app has taken over).
+    const button = page.getByRole('button', { name: '登录' });
+    await page.getByPlaceholder('用户名').fill('admin');
+    await page.getByPlaceholder('密码').fill('zy123456');
     await page.waitForFunction(
-      `performance.getEntriesByType('resource').some((e) => e.name.includes('/__bridge/') && e.startTime > ${tappedAt} && e.responseEnd > 0) &&
-       !document.querySelector('[role="progressbar"][aria-label="加载中~"]')`,
+      `[...document.querySelectorAll('button')].some((b) => b.textContent.trim() === '登录' && !b.disabled)`,
     );
-    await page.getByText('虚拟ROI', { exact: true }).waitFor();
-    return ((await page.evaluate('performance.now()')) as number) - tappedAt;
-  });
-  const paths = await scriptsAndStyles(page);
-  await context.close();
-  return { paths, tapToFigures };
+    // Whatever the app fetches while the user types belongs to the home screen's load.
+    await page.evaluate('new Promise((r) => setTimeout(r, 1000))');
+    const box = await button.boundingBox();
+    if (!box) throw new Error('no login button');
+    const at = {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+      button: 'left' as const,
+      clickCount: 1,
+    };
+    const cdp = await throttled(page);
+    await cdp.send('Performance.enable');
+    await page.evaluate(`(${ARM_HOME})()`);
+    const before = await threadTime(cdp);
+    const shown = await profiled(cdp, title, async () => {
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
+      return (await page.evaluate('window.benchHomeShown')) as number;
+    });
+    const cpu = (await threadTime(cdp)) - before;
+    await whenShown?.(page);
+    return { ms: shown, cpu };
+  } finally {
+    await context.close();
+  }
 }
 
-export async function benchStart(browser: Browser, appUrl: string): Promise<StartFigures> {
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+/**
+ * Loads of each side in one round, alternating (app, bare, app, ... or bare first): each side's
+ * figure of a round is the median of its loads, so a load or two that meet a hiccup of the
+ * machine (other suites running beside the bench) do not make the round, while a second mode of
+ * the app (one in two loads slower) still shows in about half the rounds.
+ */
+const LOADS = Math.max(1, Number(process.env.LOADS ?? 5));
+
+type Times = Pick<LoginLoad, 'visible' | 'usable' | 'load'>;
+const medianTimes = (loads: LoginLoad[]): Times => ({
+  visible: median(loads.map((l) => l.visible)),
+  usable: median(loads.map((l) => l.usable)),
+  load: median(loads.map((l) => l.load)),
+});
+
+/** The start-up figures; `appUrl` is the app's page on the stand-in, whose origin serves the references. */
+export async function benchStart(browser: Browser, appUrl: string): Promise<Figure[]> {
   const bare = await serveBarePage();
-  const appLogin: number[] = [];
-  const appReady: number[] = [];
-  const bareLogin: number[] = [];
-  let firstFiles: string[] = [];
+  const app: Times[] = [];
+  const reference: Times[] = [];
+  const appLoads: LoginLoad[] = [];
   try {
-    for (let run = 0; run < RUNS; run++) {
-      const title = run === 0 ? 'app: navigation to login ready' : '';
-      const bareAt = await loginVisible(browser, bare.url, run === 0 ? 'bare page: navigation to login' : '');
-      bareLogin.push(bareAt.visible);
-      const appAt = await loginVisible(browser, appUrl, title);
-      appLogin.push(appAt.visible);
-      appReady.push(appAt.ready);
+    for (let round = 0; round < ROUNDS; round++) {
+      const loads = { app: [] as LoginLoad[], bare: [] as LoginLoad[] };
+      for (let i = 0; i < 2 * LOADS; i++) {
+        // Each side first in every other round, so neither always meets a warmer machine.
+        const appTurn = (i + round) % 2 === 0;
+        const title =
+          round === 0 && i < 2
+            ? appTurn
+              ? 'app: navigation to login'
+              : 'bare page: navigation to login'
+            : '';
+        if (appTurn) loads.app.push(await loginLoad(browser, appUrl, title));
+        else loads.bare.push(await loginLoad(browser, bare.url, title));
+      }
+      app.push(medianTimes(loads.app));
+      reference.push(medianTimes(loads.bare));
+      appLoads.push(...loads.app);
     }
-    // What the first screen needed, without the home screen fetched in idle time afterwards.
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await page.addInitScript(VISIBLE_PROBE);
-    await page.goto(appUrl);
-    await page.waitForFunction('window.loginReadyAt !== undefined');
-    firstFiles = await scriptsAndStyles(page, (await page.evaluate('window.loginReadyAt')) as number);
-    await context.close();
   } finally {
     bare.server.close();
   }
-  const tapToFigures: number[] = [];
+  const side = (key: keyof Times) =>
+    pairOf(
+      app.map((t) => t[key]),
+      reference.map((t) => t[key]),
+    );
+
   let homePaths: string[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const home = await homeFigures(browser, appUrl, run === 0 ? 'login tap to home figures' : '');
-    tapToFigures.push(home.tapToFigures);
-    homePaths = home.paths;
-  }
+  const referenceUrl = new URL(referencePath('login-home'), appUrl).href;
+  const rounds = { app: 0, reference: 0 };
+  const cpu = { app: [] as number[], reference: [] as number[] };
+  const home = await pairedRounds(
+    async () => {
+      const tapped = await tapToHome(
+        browser,
+        appUrl,
+        rounds.app++ ? '' : 'app: login tap to home figures',
+        async (page) => {
+          homePaths = await scriptsAndStyles(page);
+        },
+      );
+      cpu.app.push(tapped.cpu);
+      return tapped.ms;
+    },
+    async () => {
+      const tapped = await tapToHome(
+        browser,
+        referenceUrl,
+        rounds.reference++ ? '' : 'reference: login tap to home figures',
+      );
+      cpu.reference.push(tapped.cpu);
+      return tapped.ms;
+    },
+  );
+  const homeCpu = pairOf(cpu.app, cpu.reference);
+
+  const firstFiles = appLoads[0]!.files;
   const first = gzipSizes(firstFiles);
-  const home = gzipSizes(homePaths);
-  return {
-    appLogin,
-    appReady,
-    bareLogin,
-    firstScreen: { js: first.js, css: first.css, files: firstFiles },
-    home: { ...home, tapToFigures },
-  };
+  const homeSizes = gzipSizes(homePaths);
+  const loaded = homeSizes.js + homeSizes.css;
+  const firstTotal = first.js + first.css;
+  return [
+    ratioFigure('login visible (first contentful paint), app / bare page', side('visible'), 1.1),
+    ratioFigure('login usable (name field enabled), app / bare page', side('usable'), 1.3, {
+      everyRound: true,
+      note: `each round the median of ${LOADS} loads a side; the app's own login enabled at ${runsText(appLoads.map((l) => l.ready))} ms`,
+    }),
+    ratioFigure('login load event, app / bare page', side('load'), 1.5),
+    ratioFigure('login tap to home figures, app / reference', home, 1.5, {
+      note:
+        `main thread's CPU time (ThreadTime) meanwhile ${homeCpu.ratio.toFixed(2)}x ` +
+        `(${median(homeCpu.app).toFixed(0)} / ${median(homeCpu.reference).toFixed(0)} ms)`,
+    }),
+    {
+      name: 'JS+CSS (gzip) loaded when the home figures show',
+      value: kb(loaded),
+      goal: '<= 200 KB',
+      met: loaded <= 200 * 1024,
+    },
+    { name: 'of which the Ionic chunk', value: kb(homeSizes.ionic), goal: '0', met: homeSizes.ionic === 0 },
+    {
+      name: "first screen (gzip), until the app's own login is enabled",
+      value: kb(firstTotal),
+      goal: '<= 100 KB',
+      met: firstTotal <= 100 * 1024,
+      detail: `JS ${kb(first.js)}, CSS ${kb(first.css)}: ${firstFiles.join(', ')}`,
+    },
+  ];
 }

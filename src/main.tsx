@@ -13,6 +13,7 @@ import { navGK } from './nav/navGK';
 import { Screens } from './pages/screens';
 import { httpReady, provideHttp } from './pages/deps';
 import { authApi } from './pages/zy/zy_login/logic';
+import { staticLoginSettled } from './pages/zy/zy_login/staticLogin';
 import { startPlatform } from './platform';
 import { log } from './platform/console';
 import { SpUtils } from './utils/SPUtils';
@@ -54,6 +55,8 @@ export async function main(): Promise<void> {
   navGK.clearAndShow(login);
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
+  // An input method's unfinished word in index.html's login is not cut off by the takeover.
+  await staticLoginSettled();
   createRoot(root).render(<MyApp />);
   // The sign-in calls with the HTTP layer, and the home screen every sign-in leads to: fetched
   // while the user types, so the tap sends at once and home shows at once.

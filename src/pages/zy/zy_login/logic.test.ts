@@ -111,6 +111,22 @@ describe('ZYLoginLogic', () => {
   });
 
   it.each([
+    { name: 'nothing typed: both stored', typed: ['', ''], want: ['stored', 'kept'] },
+    { name: 'a typed name', typed: ['typed', ''], want: ['typed', 'kept'] },
+    { name: 'a typed password', typed: ['', 'secret'], want: ['stored', 'secret'] },
+    { name: 'both typed', typed: ['typed', 'secret'], want: ['typed', 'secret'] },
+  ])(
+    'texts typed before the app started stay over the stored ones: $name',
+    async ({ typed: [userName, password], want }) => {
+      const app = await setUpApp(standin, { ZY_ACCOUNT: 'stored', ZY_PASS_WORD: 'kept' });
+      const logic = new ZYLoginLogic(true, app);
+      logic.takeTyped(userName!, password!);
+      logic.onReady();
+      expect([logic.userName, logic.password]).toEqual(want);
+    },
+  );
+
+  it.each([
     { values: ['a=1; Path=/'], want: 'a=1; Path=/' },
     { values: ['a=1; Path=/', 'b=2; HttpOnly'], want: 'a=1; Path=/, b=2; HttpOnly' },
     { values: ['a=[1]'], want: 'a=1' },

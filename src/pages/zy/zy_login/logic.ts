@@ -23,15 +23,17 @@ export function sessionCookieText(values: string[]): string {
 export class ZYLoginLogic {
   userName = '';
   password = '';
+  /** Fields typed into before the app started (index.html's login): the stored texts leave them. */
+  private typed = { userName: false, password: false };
 
   constructor(
     /** Whether a stored session may skip this screen. */
     private readonly checkSession = true,
     private readonly deps: Deps = appDeps(),
   ) {
-    makeAutoObservable<ZYLoginLogic, 'deps' | 'checkSession'>(
+    makeAutoObservable<ZYLoginLogic, 'deps' | 'checkSession' | 'typed'>(
       this,
-      { deps: false, checkSession: false },
+      { deps: false, checkSession: false, typed: false },
       { autoBind: true },
     );
   }
@@ -44,15 +46,21 @@ export class ZYLoginLogic {
     this.password = value;
   }
 
+  /** What was typed into index.html's login before this screen took over from it. */
+  takeTyped(userName: string, password: string): void {
+    if (userName) [this.userName, this.typed.userName] = [userName, true];
+    if (password) [this.password, this.typed.password] = [password, true];
+  }
+
   onReady(): void {
     if (this.checkSession && SpUtils.getString(SpKeys.ZY_TOKEN)) void this.checkStoredSession();
     const account = SpUtils.getString(SpKeys.ZY_ACCOUNT);
     if (account !== undefined) {
-      this.userName = account;
+      if (!this.typed.userName) this.userName = account;
       log(`本地账号:${account}`);
     }
     const password = SpUtils.getString(SpKeys.ZY_PASS_WORD);
-    if (password !== undefined) this.password = password;
+    if (password !== undefined && !this.typed.password) this.password = password;
   }
 
   /** Completes when the sign-in's answer has been handled (the calls may still be loading at the tap). */

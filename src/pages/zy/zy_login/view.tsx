@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useLogic } from '../../../nav/useLogic';
 import { ZYLoginLogic } from './logic';
 import './login.css';
 import { InputLimits } from '../../../widgets/inputLimits';
+import { type StaticLogin, takeStaticLogin } from './staticLogin';
 
 function MailIcon() {
   return (
@@ -31,7 +33,22 @@ export const ZYLoginPage = observer(function ZYLoginPage({
 }: {
   checkSession?: boolean;
 }) {
-  const logic = useLogic(() => new ZYLoginLogic(checkSession));
+  // The first login screen replaces index.html's and takes over what was typed there.
+  const [handover] = useState<StaticLogin | undefined>(takeStaticLogin);
+  const logic = useLogic(() => {
+    const created = new ZYLoginLogic(checkSession);
+    if (handover) created.takeTyped(handover.userName, handover.password);
+    return created;
+  });
+  const userNameField = useRef<HTMLInputElement>(null);
+  const passwordField = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => {
+    const focus = handover?.focus;
+    if (!focus) return;
+    const field = (focus.field === 'userName' ? userNameField : passwordField).current;
+    field?.focus({ preventScroll: true });
+    field?.setSelectionRange(focus.start, focus.end, focus.direction ?? undefined);
+  }, [handover]);
   return (
     <div className="zy-login">
       <form
@@ -44,6 +61,7 @@ export const ZYLoginPage = observer(function ZYLoginPage({
         <label className="zy-login-field">
           <MailIcon />
           <input
+            ref={userNameField}
             name="userName"
             aria-label="用户名"
             placeholder="用户名"
@@ -56,6 +74,7 @@ export const ZYLoginPage = observer(function ZYLoginPage({
         <label className="zy-login-field password">
           <LockIcon />
           <input
+            ref={passwordField}
             name="password"
             type="password"
             aria-label="密码"
