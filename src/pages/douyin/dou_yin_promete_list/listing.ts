@@ -14,7 +14,7 @@ import { Freshness } from '../../../utils/Freshness';
 import { log } from '../../../utils/log';
 import { AD_SIGNED_OUT_TEXT, type LoadStatus } from '../../../widgets/loadState';
 import type { Deps } from '../../deps';
-import { interfereStatusNames, mergeAttributes, type Promotion } from './merge';
+import { interfereStatusNames, keptAttributes, mergeAttributes, type Promotion } from './merge';
 import { signedOutAnswer } from './rules';
 import type { UnsettledChanges } from './unsettled';
 
@@ -24,6 +24,7 @@ export class PromotionListing {
   loadStatus: LoadStatus = 'answered';
   /** How many promotions the project has on the day, as the last first page said. */
   total: number | undefined = undefined;
+  /** The last attribute record of each promotion id received since the last first page. */
   promotionAttrs: AttrAds[] = [];
   promotionIds: string[] = [];
   readonly paging = new ListPaging();
@@ -100,7 +101,7 @@ export class PromotionListing {
     runInAction(() => {
       if (attrs.kind === 'ok') {
         const got = attrs.value.data?.ads ?? [];
-        this.promotionAttrs = requested === 1 ? got : [...this.promotionAttrs, ...got];
+        this.promotionAttrs = keptAttributes(requested === 1 ? [] : this.promotionAttrs, got);
         // The boost statuses come with the attributes.
         if (requested === 1 && list.kind === 'ok') this.unsettled.settle(load, ['boost']);
       }
