@@ -55,9 +55,7 @@ async function main(): Promise<void> {
   const cpuBefore = { full: await cpuIndex(browser, 1), slowed: await cpuIndex(browser, THROTTLE) };
   const start = PARTS.has('start') ? await benchStart(browser, url) : undefined;
   const reports = PARTS.has('reports') ? await benchReports(browser) : undefined;
-  const promotions = PARTS.has('promotions')
-    ? await promotionListBench(browser, originOf(server))
-    : undefined;
+  const promotions = PARTS.has('promotions') ? await promotionListBench(browser) : undefined;
   const cpuAfter = await cpuIndex(browser, THROTTLE);
   await browser.close();
   await server.close();
@@ -145,15 +143,7 @@ async function main(): Promise<void> {
       },
     );
   }
-  if (promotions) {
-    const asked = promotions.pagesAsked;
-    figures.push({
-      name: '1,000 promotions paged to the end: pages asked',
-      value: asked.join(','),
-      goal: 'each once',
-      met: new Set(asked).size === asked.length,
-    });
-  }
+  if (promotions) figures.push(...promotions);
   console.log(`\nChromium 390x844, CPU ${THROTTLE}x, medians of ${RUNS} runs`);
   console.log(
     `CPU benchmark index: ${cpuBefore.full.toFixed(0)} unslowed, ${cpuBefore.slowed.toFixed(0)} at ${THROTTLE}x` +

@@ -14,7 +14,7 @@ import { Freshness } from '../../../utils/Freshness';
 import { log } from '../../../utils/log';
 import { AD_SIGNED_OUT_TEXT, type LoadStatus } from '../../../widgets/loadState';
 import type { Deps } from '../../deps';
-import { interfereStatusNames, keptAttributes, mergeAttributes, type Promotion } from './merge';
+import { interfereStatusNames, KEPT_MARK, keptAttributes, mergeAttributes, type Promotion } from './merge';
 import { signedOutAnswer } from './rules';
 import type { UnsettledChanges } from './unsettled';
 
@@ -102,6 +102,9 @@ export class PromotionListing {
       if (attrs.kind === 'ok') {
         const got = attrs.value.data?.ads ?? [];
         this.promotionAttrs = keptAttributes(requested === 1 ? [] : this.promotionAttrs, got);
+        // For the benchmark: how many records the list keeps.
+        performance.clearMarks(KEPT_MARK);
+        performance.mark(KEPT_MARK, { detail: this.promotionAttrs.length });
         // The boost statuses come with the attributes.
         if (requested === 1 && list.kind === 'ok') this.unsettled.settle(load, ['boost']);
       }

@@ -19,6 +19,9 @@ export const interfereStatusNames: ReadonlyMap<string, string> = new Map([
 /** "3": a one-key boost is running. */
 export const BOOSTING = '3';
 
+/** A user-timing mark of each load whose detail is the number of attribute records kept. */
+export const KEPT_MARK = 'zy:promotion-attrs';
+
 /**
  * The attribute records worth keeping after an answer: one per promotion id, the last one given.
  * Each answer names every loaded promotion again, so appending them all would keep pages x pages
