@@ -124,25 +124,7 @@ async function main(): Promise<void> {
       },
     );
   }
-  if (batch) {
-    const batchRatio = batch.responseToCards / batch.jsonParse;
-    figures.push(
-      {
-        name: `batch ROI (${batch.batches} batches): sort tap to next frame`,
-        value: msText(batch.sortToFrame),
-        goal: '<= 50 ms',
-        met: median(batch.sortToFrame) <= 50,
-        detail: `four sorts per run: ${runsText(batch.sortToFrame)} ms`,
-      },
-      {
-        name: 'batch ROI: answer to first cards',
-        value: `${batchRatio.toFixed(2)}x JSON.parse`,
-        goal: '<= 2.5x',
-        met: batchRatio <= 2.5,
-        detail: `${batch.responseToCards.toFixed(0)} ms against JSON.parse ${batch.jsonParse.toFixed(0)} ms`,
-      },
-    );
-  }
+  if (batch) figures.push(...batch);
   if (promotions) figures.push(...promotions);
   console.log(`\nChromium 390x844, CPU ${THROTTLE}x, medians of ${RUNS} runs`);
   console.log(
