@@ -53,7 +53,7 @@ async function main(): Promise<void> {
   const figures: Figure[] = [];
   if (PARTS.has('start')) figures.push(...(await benchStart(browser, `${origin}/`)));
   if (PARTS.has('reports')) figures.push(...(await benchReports(browser)));
-  if (PARTS.has('promotions')) figures.push(...(await promotionListBench(browser, origin)));
+  if (PARTS.has('promotions')) figures.push(...(await promotionListBench(browser)));
   const cpuAfter = await cpuIndex(browser, THROTTLE);
   await browser.close();
   await server.close();

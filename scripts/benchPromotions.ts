@@ -1,19 +1,30 @@
 /**
- * Promotion list benchmark: a project of 1,000 promotions loaded page by page (10 pages of 100)
- * to the end in Chromium at a phone viewport. Reports, per page, the time from the list response
- * reaching the page to the list laid out with that page's cards; the number of card elements in
- * the DOM after the last page (the list builds only the cards in view); the JS heap after the last
- * page; and the time of merging the boost statuses into 1,000 promotions (in Node).
+ * Promotion list benchmark: a project of 5,000 promotions loaded page by page (50 pages of 100) to
+ * the end in Chromium at a phone viewport. Each page asks the boost statuses of every loaded
+ * promotion, so the answers hold pages x pages records in all; the figures are the attribute
+ * records the list keeps after the last page (one per promotion), the JS heap per promotion at 100
+ * and at 5,000 loaded, and the pages asked (each once). Printed beside them: per page, the time from
+ * the list response to the list laid out with that page's cards, the card elements in the DOM, and
+ * the merge of the statuses into 5,000 promotions (in Node).
  */
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import type { Ads as AttrAds } from '../src/bean/douyin/DouYinPrometeAttrInfo';
-import { mergeAttributes, type Promotion } from '../src/pages/douyin/dou_yin_promete_list/merge';
-import { BENCH_PROMOTIONS, PROMOTION_ACCOUNT_INDEX } from '../standin/oe/promotionSeed';
+import {
+  KEPT_MARK,
+  keptAttributes,
+  mergeAttributes,
+  type Promotion,
+} from '../src/pages/douyin/dou_yin_promete_list/merge';
+import { PROMOTION_ACCOUNT_INDEX } from '../standin/oe/promotionSeed';
 import { seedAccounts } from '../standin/oe/seed';
+import { buildServer, originOf } from '../standin/server';
 import { signInToAdPlatform } from '../standin/testkit';
 import { type Figure, PHONE } from './benchTable';
 
-const PAGES = BENCH_PROMOTIONS / 100;
+const PROMOTIONS = 5000;
+const PAGES = PROMOTIONS / 100;
+/** How much more heap a promotion may add late in the list than early on. */
+const HEAP_FLAT = 1.15;
 const PROJECT = '龙王殿-千条广告压测';
 
 /**
@@ -72,7 +83,12 @@ const median = (values: number[]) => {
 
 const topPage = (page: Page) => page.locator('.zy-layer:not(.covered) > .zy-page').last();
 
-async function openBenchProject(page: Page, origin: string): Promise<void> {
+/** Opens the bench project's promotions; `beforeTap` runs on the project list, before the tap. */
+async function openBenchProject(
+  page: Page,
+  origin: string,
+  beforeTap: () => Promise<unknown>,
+): Promise<void> {
   const account = seedAccounts()[PROMOTION_ACCOUNT_INDEX]!;
   const { csrftoken, sidTt } = await signInToAdPlatform(origin);
   await page.context().addCookies([
@@ -94,13 +110,21 @@ async function openBenchProject(page: Page, origin: string): Promise<void> {
   const projects = topPage(page).locator('.zy-scroll');
   const card = topPage(page).getByText(PROJECT, { exact: true });
   while ((await card.count()) === 0) await projects.evaluate((el) => el.scrollBy({ top: 200 }));
+  await beforeTap();
   await card.click();
   await topPage(page).getByTestId('promotion-card').first().waitFor();
 }
 
-/** Scrolls to the end until every page has been answered and drawn. */
-async function loadToTheEnd(page: Page): Promise<void> {
-  for (let wanted = 2; wanted <= PAGES; wanted++) {
+/** Scrolls to the end until every page has been answered and drawn; `at(page)` runs after each. */
+async function loadToTheEnd(page: Page, at: (pages: number) => Promise<void>): Promise<void> {
+  for (let wanted = 2; wanted <= PAGES + 1; wanted++) {
+    // The page's statuses and cards settle.
+    await page.getByRole('progressbar', { name: '加载中~' }).waitFor({ state: 'detached' });
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    await at(wanted - 1);
+    if (wanted > PAGES) break;
     for (;;) {
       const answered = await page.evaluate(
         (n) => (window as unknown as { __adsAnswers: Answer[] }).__adsAnswers.some((a) => a.page === n),
@@ -113,23 +137,25 @@ async function loadToTheEnd(page: Page): Promise<void> {
       await page.waitForTimeout(50);
     }
   }
-  // The last page's statuses and cards settle.
-  await page.getByRole('progressbar', { name: '加载中~' }).waitFor({ state: 'detached' });
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
 }
 
-/** The merge after the last page: 1,000 promotions against the 5,500 records all ten pages gave. */
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+}
+
+/** The merge after the last page: 5,000 promotions against the records kept after 50 pages. */
 function mergeTimes(): { median: number; runs: number } {
-  const promotions: Promotion[] = Array.from({ length: BENCH_PROMOTIONS }, (_, i) => ({
+  const promotions: Promotion[] = Array.from({ length: PROMOTIONS }, (_, i) => ({
     promotion_id: String(7312000000000000000n + BigInt(i)),
   }));
-  const attrs: AttrAds[] = [];
+  let attrs: AttrAds[] = [];
   for (let page = 1; page <= PAGES; page++) {
+    const got: AttrAds[] = [];
     for (let i = 0; i < page * 100; i++) {
-      attrs.push({ promotion_id: promotions[i]!.promotion_id, diagnosis_interfere_status: String(i % 7) });
+      got.push({ promotion_id: promotions[i]!.promotion_id, diagnosis_interfere_status: String(i % 7) });
     }
+    attrs = keptAttributes(attrs, got);
   }
   const times: number[] = [];
   for (let run = 0; run < 30; run++) {
@@ -140,7 +166,9 @@ function mergeTimes(): { median: number; runs: number } {
   return { median: median(times), runs: times.length };
 }
 
-export async function promotionListBench(browser: Browser, origin: string): Promise<Figure[]> {
+export async function promotionListBench(browser: Browser): Promise<Figure[]> {
+  const server = await buildServer({ port: 0, benchPromotions: PROMOTIONS });
+  const origin = originOf(server);
   const context = await browser.newContext({
     ...PHONE,
     deviceScaleFactor: 2,
@@ -150,9 +178,19 @@ export async function promotionListBench(browser: Browser, origin: string): Prom
     timezoneId: 'Asia/Shanghai',
   });
   const page = await context.newPage();
+  if (process.env.NOLOG) await page.addInitScript('console.log = () => {}');
   await page.addInitScript(PROBE);
-  await openBenchProject(page, origin);
-  await loadToTheEnd(page);
+  const cdp = await context.newCDPSession(page);
+  const heapBefore = { value: 0 };
+  await openBenchProject(page, origin, async () => (heapBefore.value = await heapAfterGc(cdp)));
+  const heapAt = new Map<number, number>();
+  await loadToTheEnd(page, async (pages) => {
+    if (pages === 1 || pages === 10 || pages === PAGES) heapAt.set(pages * 100, await heapAfterGc(cdp));
+  });
+  const kept = (await page.evaluate(
+    (mark) => (performance.getEntriesByName(mark).pop() as PerformanceMark | undefined)?.detail,
+    KEPT_MARK,
+  )) as number | undefined;
 
   const { answers, frames } = (await page.evaluate(
     `({ answers: window.__adsAnswers, frames: window.__frames })`,
@@ -160,47 +198,60 @@ export async function promotionListBench(browser: Browser, origin: string): Prom
     answers: Answer[];
     frames: Frame[];
   };
-  const shown: string[] = [];
   const delays: number[] = [];
   for (const answer of answers) {
     const before = [...frames].reverse().find((f) => f.at <= answer.at)?.height ?? 0;
     const grown = frames.find((f) => f.at > answer.at && f.height > before);
-    if (!grown) continue;
-    const ms = grown.at - answer.at;
-    delays.push(ms);
-    shown.push(`${answer.page}: ${ms.toFixed(0)} ms`);
+    if (grown) delays.push(grown.at - answer.at);
   }
   const cards = await page.locator('[data-testid="promotion-card"]').count();
   const listed = await page.evaluate(
     () =>
       document.querySelector('.zy-layer:not(.covered) [data-testid="virtuoso-item-list"]')?.children.length,
   );
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; totalSize: number };
+  const shown = await page.evaluate(() => document.body.innerText.match(/共 (\d+) 条/)?.[1]);
   await context.close();
+  await server.close();
 
   const merge = mergeTimes();
+  // What each further promotion adds: over the first pages, and over the last ones; a store that
+  // grows with the pages squared adds more per promotion the more are loaded.
+  const added = (from: number, to: number) => (heapAt.get(to)! - heapAt.get(from)!) / (to - from);
+  const early = added(100, 1000);
+  const late = added(1000, PROMOTIONS);
+  const kb = (n: number) => `${(n / 1024).toFixed(2)} KB`;
   const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
-  console.log(`promotion list, ${BENCH_PROMOTIONS} promotions in ${PAGES} pages at 390x844:`);
-  console.log(
-    `  answer to cards laid out, per page: ${shown.join(', ')} (median ${median(delays).toFixed(0)} ms)`,
-  );
-  console.log(
-    `  card elements in the DOM after the last page: ${cards} (list items mounted: ${listed ?? 'n/a'})`,
-  );
-  console.log(`  JS heap after the last page (after GC): ${mb(heap.usedSize)} used of ${mb(heap.totalSize)}`);
-  console.log(
-    `  merge of ${BENCH_PROMOTIONS} promotions with ${(PAGES * (PAGES + 1) * 100) / 2} attribute records: ` +
-      `median ${merge.median.toFixed(2)} ms over ${merge.runs} runs (Node)`,
-  );
   const asked = answers.map((a) => a.page);
+  const flat = late / early;
   return [
     {
-      name: `${BENCH_PROMOTIONS.toLocaleString('en')} promotions paged to the end: pages asked`,
-      value: asked.join(','),
+      name: `promotions ${PROMOTIONS.toLocaleString('en')}: attribute records kept`,
+      value: String(kept ?? 'none'),
+      goal: `${PROMOTIONS} (one per promotion)`,
+      met: kept === PROMOTIONS,
+      detail:
+        `the answers held ${((PAGES * (PAGES + 1)) / 2) * 100} records in all; "共 ${shown} 条"; ` +
+        `card elements in the DOM after the last page ${cards} (list items mounted ${listed ?? 'n/a'}); ` +
+        `merge of ${PROMOTIONS} promotions with the kept records: median ${merge.median.toFixed(2)} ms over ${merge.runs} runs (Node)`,
+    },
+    {
+      name: 'promotions: heap per promotion, 100 -> 1,000 -> 5,000',
+      value: `${kb(early)} -> ${kb(late)}`,
+      goal: `flat (<= ${HEAP_FLAT}x)`,
+      met: flat <= HEAP_FLAT,
+      detail:
+        `heap each further promotion adds, pages 2-10 against pages 11-50 (${flat.toFixed(2)}x); JS heap after GC ` +
+        `above the project list's ${mb(heapBefore.value)}: ` +
+        [...heapAt].map(([n, bytes]) => `${mb(bytes - heapBefore.value)} at ${n}`).join(', ') +
+        `; answer to cards laid out per page: median ${median(delays).toFixed(0)} ms ` +
+        `(${delays.map((d) => d.toFixed(0)).join(', ')})`,
+    },
+    {
+      name: `promotions ${PROMOTIONS.toLocaleString('en')} paged to the end: pages asked`,
+      value:
+        asked.length === PAGES && new Set(asked).size === PAGES ? `1..${PAGES}, each once` : asked.join(','),
       goal: 'each once',
-      met: new Set(asked).size === asked.length,
+      met: new Set(asked).size === asked.length && asked.length === PAGES,
     },
   ];
 }

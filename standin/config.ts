@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { BENCH_PROMOTIONS } from './oe/promotionSeed';
 
 /**
  * Request log: off; one line per request (method, path, status, time); or Fastify's JSON lines.
@@ -38,6 +39,8 @@ export interface StandinOptions {
   now?: () => Date;
   /** Batches in each day of the batch ROI report (the benchmark asks for 10,000). */
   batchDaySize?: number;
+  /** Promotions of the ad platform's bench project, "龙王殿-千条广告压测" (1,000 unless set). */
+  benchPromotions?: number;
   /** Largest upstream answer the bridge takes in, in bytes; a larger one fails as a bridge error. */
   bridgeMaxBytes?: number;
   /**
@@ -98,6 +101,7 @@ export function resolveSettings(options: StandinOptions): Settings {
     logStream: options.logStream,
     now: options.now ?? (() => new Date()),
     batchDaySize: options.batchDaySize ?? 160,
+    benchPromotions: options.benchPromotions ?? BENCH_PROMOTIONS,
     bridgeMaxBytes,
     bridgeBudgetBytes,
     headersTimeoutMs,

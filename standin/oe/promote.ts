@@ -184,7 +184,7 @@ function pickMetrics(texts: Record<string, string>, keys: readonly string[]) {
 export function promoteRoutes(state: AdPlatformState): FastifyPluginAsync {
   return async (app) => {
     app.addHook('preHandler', requireAdSession(state));
-    const book = () => promotionBook(state.oe, state.settings.now);
+    const book = () => promotionBook(state.oe, state.settings.now, state.settings.benchPromotions);
 
     const accountOf = (request: FastifyRequest) => {
       const aadvid = (request.query as Record<string, unknown>).aadvid;

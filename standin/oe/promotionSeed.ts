@@ -249,13 +249,12 @@ function fixedPromotions(projectId: string, now: Date): Promotion[] | undefined 
 }
 
 /** The promotions of a project as first seen; the same on every seed for a given clock. */
-export function seedPromotions(project: Project, now: Date): Promotion[] {
+export function seedPromotions(project: Project, now: Date, benchSize = BENCH_PROMOTIONS): Promotion[] {
   const fixedSet = fixedPromotions(project.id, now);
   if (fixedSet) return fixedSet;
   if (project.id === PROMOTION_PROJECT_IDS.many)
     return generated(project.id, MANY_PROMOTIONS, now, project.name);
-  if (project.id === PROMOTION_PROJECT_IDS.bench)
-    return generated(project.id, BENCH_PROMOTIONS, now, project.name);
+  if (project.id === PROMOTION_PROJECT_IDS.bench) return generated(project.id, benchSize, now, project.name);
   const rng = new Rng(`count@${project.id}`);
   return generated(project.id, rng.int(1, 12), now, project.name);
 }

@@ -3,6 +3,7 @@ import { beijingTime, type DayKey } from '../dates';
 import { dayTally, NO_TALLY, sumTallies, type Tally } from './metrics';
 import type { AdPlatform, Outcome } from './platform';
 import {
+  BENCH_PROMOTIONS,
   type Boost,
   newBoost,
   type Promotion,
@@ -132,12 +133,15 @@ export class PromotionBook {
   private readonly byProject = new Map<string, Promotion[]>();
   private readonly rng = new Rng('boosts');
 
-  constructor(private readonly now: () => Date) {}
+  constructor(
+    private readonly now: () => Date,
+    private readonly benchSize = BENCH_PROMOTIONS,
+  ) {}
 
   of(project: Project): Promotion[] {
     let list = this.byProject.get(project.id);
     if (!list) {
-      list = seedPromotions(project, this.now());
+      list = seedPromotions(project, this.now(), this.benchSize);
       this.byProject.set(project.id, list);
     }
     return list;
@@ -238,10 +242,14 @@ export class PromotionBook {
 const books = new WeakMap<AdPlatform, PromotionBook>();
 
 /** The book of one platform state; a reset makes a new platform state and with it a new book. */
-export function promotionBook(platform: AdPlatform, now: () => Date): PromotionBook {
+export function promotionBook(
+  platform: AdPlatform,
+  now: () => Date,
+  benchSize = BENCH_PROMOTIONS,
+): PromotionBook {
   let book = books.get(platform);
   if (!book) {
-    book = new PromotionBook(now);
+    book = new PromotionBook(now, benchSize);
     books.set(platform, book);
   }
   return book;

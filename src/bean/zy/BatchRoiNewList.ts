@@ -55,6 +55,16 @@ export function decimalOf(text: string): JsonNumber | undefined {
 }
 
 /**
+ * The number of a text {@link decimalOf} reads, without building its literal: every batch's "gp"
+ * is one, read as each block of a day arrives. `Number` reads the forms the tidying rewrites
+ * ("+1", ".5", "1.") as the tidied literals.
+ */
+export function decimalValue(text: string): number | undefined {
+  const trimmed = text.trim();
+  return DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+/**
  * Reads one batch so that one odd field never loses the whole batch: a field of the wrong type is
  * converted where that is unambiguous (a number in a text field becomes its digits, a numeric text
  * in a number field becomes that number) and otherwise dropped, as if the batch had not sent it.

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { LosslessNumber, stringify } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { type JsonNumber, numText, parseJson, toJsonText } from '../../utils/JsonValue';
-import { BatchRoiNewList, decimalOf, readBatch } from './BatchRoiNewList';
+import { BatchRoiNewList, decimalOf, decimalValue, readBatch } from './BatchRoiNewList';
 import { BatchReportReader, readBatchReport, type BatchRoiReport } from './BatchRoiReport';
 
 const n = (literal: string) => new LosslessNumber(literal);
@@ -127,6 +127,25 @@ describe('a batch with odd fields', () => {
   ])('the decimal in the text %j is %s', (text, want) => {
     const number = decimalOf(text);
     expect(number === undefined ? undefined : numText(number)).toBe(want);
+    expect(decimalValue(text)).toBe(number?.toNumber());
+  });
+
+  it('reads the same number from a text as its tidied literal does', () => {
+    const decimalText = fc
+      .tuple(
+        fc.constantFrom('', '+', '-', ' '),
+        fc.stringMatching(/^\d{0,4}$/),
+        fc.constantFrom('', '.'),
+        fc.stringMatching(/^\d{0,3}$/),
+        fc.constantFrom('', 'e5', 'E-2', 'e+400'),
+      )
+      .map((parts) => parts.join(''));
+    fc.assert(
+      fc.property(fc.oneof(decimalText, fc.string({ maxLength: 6 })), (text) => {
+        expect(decimalValue(text)).toBe(decimalOf(text)?.toNumber());
+      }),
+      { numRuns: 500 },
+    );
   });
 
   it('writes the keys of the record in their order', () => {
@@ -205,6 +224,30 @@ describe('the report body read as it arrives', () => {
         expect(reader.textStart(20)).toEqual({ start: text.slice(0, 20), whole: text.length <= 20 });
       }),
       { numRuns: 400 },
+    );
+  });
+
+  it('reads every batch the same once its text is kept as UTF-8, half read before and half after', () => {
+    const wide = fc.oneof(tricky, fc.constantFrom('龙王殿-千条广告压测', '😀\u2028é', '\\"短剧"'));
+    const day = fc
+      .tuple(fc.array(fc.record({ remark: wide, money: fc.integer() }), { maxLength: 12 }), fc.nat())
+      .map(([elements, half]) => ({ text: body(elements.map((e) => batch(e))), half }));
+    const cutDay = day.chain((d) =>
+      fc.tuple(fc.constant(d), fc.array(fc.integer({ min: 0, max: d.text.length }), { maxLength: 6 })),
+    );
+    fc.assert(
+      fc.property(cutDay, ([{ text, half }, cuts]) => {
+        const { reader } = readInPieces(text, cuts);
+        const report = readBatchReport(reader)!;
+        const rows = report.rows;
+        const early = rows.length === 0 ? 0 : half % rows.length;
+        const before = rows.slice(0, early).map((r) => toJsonText(BatchRoiNewList.toJson(r.record)));
+        while (report.prepare());
+        const after = rows.map((r) => toJsonText(BatchRoiNewList.toJson(r.record)));
+        expect(after.slice(0, early)).toEqual(before);
+        expect(seen(report)).toEqual(seen(readBatchReport(text)));
+      }),
+      { numRuns: 300 },
     );
   });
 

@@ -1,7 +1,7 @@
 import { BodyReader } from '../../platform/types';
 import { JsonNumber, parseJson } from '../../utils/JsonValue';
 import { log, MAX_LOGGED_DATA_CHARS } from '../../utils/log';
-import { BatchRoiNewList, decimalOf, readBatch } from './BatchRoiNewList';
+import { BatchRoiNewList, decimalValue, readBatch } from './BatchRoiNewList';
 
 /**
  * A day of the batch ROI report. The array is parsed with the platform's JSON reader, which is fast
@@ -50,13 +50,14 @@ export class BatchRoiReport {
   }
 
   /**
-   * Locates the batches' texts of one more block ahead of need (the first cards after a sort may
-   * be anywhere); false when every block was done before.
+   * Keeps one more block as UTF-8 and locates its batches' texts ahead of need (the cards after a
+   * sort may be anywhere); false when every block was done before.
    */
   prepare(): boolean {
     const block = this.blocks[this.prepared];
     if (!block) return false;
     const next = this.blocks[this.prepared + 1]?.first ?? this.elementCount;
+    block.spans.compact();
     block.spans.scanAll(next - block.first);
     this.prepared++;
     return true;
@@ -118,14 +119,13 @@ function toJsonValue(value: unknown): unknown {
 function figure(value: unknown): number {
   let n = 0;
   if (typeof value === 'number') n = value;
-  else if (typeof value === 'string') n = decimalOf(value)?.toNumber() ?? 0;
+  else if (typeof value === 'string') n = decimalValue(value) ?? 0;
   return Number.isFinite(n) ? n : 0;
 }
 
 /** A figure that may be missing: absent when not sent or not a number. */
 function sentFigure(value: unknown): number | undefined {
-  const n =
-    typeof value === 'string' ? decimalOf(value)?.toNumber() : typeof value === 'number' ? value : undefined;
+  const n = typeof value === 'string' ? decimalValue(value) : typeof value === 'number' ? value : undefined;
   return n !== undefined && Number.isFinite(n) ? n : undefined;
 }
 
@@ -170,17 +170,26 @@ const CLOSE_BRACE = 125;
 const OPEN_BRACKET = 91;
 const CLOSE_BRACKET = 93;
 
+const utf8 = new TextEncoder();
+const fromUtf8 = new TextDecoder();
+
 /**
  * Where each element of a JSON array's text starts and ends, found on demand and remembered.
- * The text has already been parsed successfully, so the scan only has to follow strings and nesting.
+ * The text has already been parsed successfully, so the scan only has to follow strings and
+ * nesting. Kept as it came until {@link compact}, which keeps it as UTF-8 instead: a day of
+ * thousands of batches names dramas and accounts in Chinese, which makes its string two bytes a
+ * character, twice its mostly ASCII UTF-8. The bytes the scan looks for are ASCII, which never occur
+ * inside a multi-byte character, so it finds the same elements in either form.
  */
 export class BatchSpans {
-  private readonly starts: number[] = [];
-  private readonly ends: number[] = [];
+  private source: string | Uint8Array;
+  private starts: number[] = [];
+  private ends: number[] = [];
   private pos: number;
 
-  constructor(private readonly source: string) {
-    this.pos = source.indexOf('[') + 1;
+  constructor(text: string) {
+    this.source = text;
+    this.pos = text.indexOf('[') + 1;
   }
 
   /** Finds every element now, so later reads of any of them do not wait for the scan. */
@@ -188,49 +197,99 @@ export class BatchSpans {
     if (count > 0) this.scanTo(count - 1);
   }
 
+  /** Keeps the text as UTF-8 from now on (the elements found so far are found again in it). */
+  compact(): void {
+    if (typeof this.source !== 'string') return;
+    this.source = utf8.encode(this.source);
+    this.pos = this.source.indexOf(OPEN_BRACKET) + 1;
+    this.starts = [];
+    this.ends = [];
+  }
+
   text(index: number): string {
     this.scanTo(index);
-    return this.source.slice(this.starts[index], this.ends[index]);
+    const s = this.source;
+    const [start, end] = [this.starts[index], this.ends[index]];
+    // A slice of the block's string would be a view of it, and the record read from it (its texts
+    // slices again) would keep the whole block: the text is copied out instead.
+    const bytes = typeof s === 'string' ? utf8.encode(s.slice(start, end)) : s.subarray(start, end);
+    return fromUtf8.decode(bytes);
   }
 
   private scanTo(index: number): void {
+    if (this.starts.length > index) return;
     const s = this.source;
-    let i = this.pos;
-    while (this.starts.length <= index) {
-      let c = s.charCodeAt(i);
-      while (c === SPACE || c === TAB || c === LF || c === CR || c === COMMA) c = s.charCodeAt(++i);
-      if (c === CLOSE_BRACKET || Number.isNaN(c)) throw new RangeError(`no array element ${index}`);
-      const start = i;
-      if (c === OPEN_BRACE || c === OPEN_BRACKET) {
-        let depth = 0;
-        for (;;) {
-          c = s.charCodeAt(i);
-          if (c === QUOTE) i = stringEnd(s, i);
-          else if (c === OPEN_BRACE || c === OPEN_BRACKET) depth++;
-          else if ((c === CLOSE_BRACE || c === CLOSE_BRACKET) && --depth === 0) break;
-          i++;
-        }
-        i++;
-      } else if (c === QUOTE) {
-        i = stringEnd(s, i) + 1;
-      } else {
-        while (i < s.length && (c = s.charCodeAt(i)) !== COMMA && c !== CLOSE_BRACKET) i++;
-      }
-      this.starts.push(start);
-      this.ends.push(i);
-    }
-    this.pos = i;
+    this.pos =
+      typeof s === 'string'
+        ? scan(
+            this.pos,
+            index,
+            this.starts,
+            this.ends,
+            s.length,
+            (i) => s.charCodeAt(i),
+            (from) => s.indexOf('"', from),
+          )
+        : scan(
+            this.pos,
+            index,
+            this.starts,
+            this.ends,
+            s.length,
+            (i) => s[i] ?? NaN,
+            (from) => s.indexOf(QUOTE, from),
+          );
   }
 }
 
+/**
+ * Finds the elements of an array text from `pos` until element `index` is known, given the text's
+ * character codes (NaN past its end) and a search for its next quote; returns where it stopped.
+ */
+function scan(
+  pos: number,
+  index: number,
+  starts: number[],
+  ends: number[],
+  length: number,
+  code: (i: number) => number,
+  quoteFrom: (from: number) => number,
+): number {
+  let i = pos;
+  while (starts.length <= index) {
+    let c = code(i);
+    while (c === SPACE || c === TAB || c === LF || c === CR || c === COMMA) c = code(++i);
+    if (c === CLOSE_BRACKET || Number.isNaN(c)) throw new RangeError(`no array element ${index}`);
+    const start = i;
+    if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+      let depth = 0;
+      for (;;) {
+        c = code(i);
+        if (c === QUOTE) i = stringEnd(code, quoteFrom, i);
+        else if (c === OPEN_BRACE || c === OPEN_BRACKET) depth++;
+        else if ((c === CLOSE_BRACE || c === CLOSE_BRACKET) && --depth === 0) break;
+        i++;
+      }
+      i++;
+    } else if (c === QUOTE) {
+      i = stringEnd(code, quoteFrom, i) + 1;
+    } else {
+      while (i < length && (c = code(i)) !== COMMA && c !== CLOSE_BRACKET) i++;
+    }
+    starts.push(start);
+    ends.push(i);
+  }
+  return i;
+}
+
 /** Index of the quote that closes the string opened at `open`. */
-function stringEnd(s: string, open: number): number {
-  let close = s.indexOf('"', open + 1);
+function stringEnd(code: (i: number) => number, quoteFrom: (from: number) => number, open: number): number {
+  let close = quoteFrom(open + 1);
   for (;;) {
     let backslashes = 0;
-    while (s.charCodeAt(close - 1 - backslashes) === BACKSLASH) backslashes++;
+    while (code(close - 1 - backslashes) === BACKSLASH) backslashes++;
     if (backslashes % 2 === 0) return close;
-    close = s.indexOf('"', close + 1);
+    close = quoteFrom(close + 1);
   }
 }
 

@@ -14,7 +14,7 @@ import { Freshness } from '../../../utils/Freshness';
 import { log } from '../../../utils/log';
 import { AD_SIGNED_OUT_TEXT, type LoadStatus } from '../../../widgets/loadState';
 import type { Deps } from '../../deps';
-import { interfereStatusNames, mergeAttributes, type Promotion } from './merge';
+import { interfereStatusNames, KEPT_MARK, keptAttributes, mergeAttributes, type Promotion } from './merge';
 import { signedOutAnswer } from './rules';
 import type { UnsettledChanges } from './unsettled';
 
@@ -26,6 +26,7 @@ export class PromotionListing {
   total: number | undefined = undefined;
   /** The whole list's figures on the day, as the last first page sent them. */
   totalMetrics: TotalMetrics | undefined = undefined;
+  /** The last attribute record of each promotion id received since the last first page. */
   promotionAttrs: AttrAds[] = [];
   promotionIds: string[] = [];
   readonly paging = new ListPaging();
@@ -103,7 +104,10 @@ export class PromotionListing {
     runInAction(() => {
       if (attrs.kind === 'ok') {
         const got = attrs.value.data?.ads ?? [];
-        this.promotionAttrs = requested === 1 ? got : [...this.promotionAttrs, ...got];
+        this.promotionAttrs = keptAttributes(requested === 1 ? [] : this.promotionAttrs, got);
+        // For the benchmark: how many records the list keeps.
+        performance.clearMarks(KEPT_MARK);
+        performance.mark(KEPT_MARK, { detail: this.promotionAttrs.length });
       }
       this.promotions = mergeAttributes(this.promotions, this.promotionAttrs, interfereStatusNames);
       // The boost statuses come with the attributes, and are settled once merged.

@@ -168,7 +168,10 @@ describe('DouYinPrometeListLogic loading', () => {
       (e) => (JSON.parse(e.body) as { promotion_ids: string[] }).promotion_ids.length,
     );
     expect(asked).toEqual([100, 200, 250]);
-    expect(logic.promotionAttrs).toHaveLength(550);
+    // Only the last record of each promotion is kept; the merge would pick the same one.
+    expect(logic.promotionAttrs.map((a) => a.promotion_id).sort()).toEqual(
+      logic.promotions.map((p) => p.promotion_id).sort(),
+    );
     expect(logic.promotionIds).toEqual(logic.promotions.map((p) => p.promotion_id));
     expect(logic.promotions.every((p) => p.diagnosisInterfereStatus !== undefined)).toBe(true);
     expect(logic.promotions.some((p) => p.diagnosisInterfereStatusName === '进行中')).toBe(true);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Ads as AttrAds } from '../../../bean/douyin/DouYinPrometeAttrInfo';
-import { interfereStatusNames, mergeAttributes, type Promotion } from './merge';
+import { interfereStatusNames, keptAttributes, mergeAttributes, type Promotion } from './merge';
 
 /** The walk as the platform's staff described it: every promotion against every record, last match wins. */
 function mergeByWalk(promotions: readonly Promotion[], attrs: readonly AttrAds[]): Promotion[] {
@@ -102,5 +102,39 @@ describe('merging boost statuses into promotions', () => {
       attr(i % 89 === 0 ? undefined : String(i % 320), statuses[i % 7]),
     );
     expect(mergeAttributes(promotions, attrs)).toEqual(mergeByWalk(promotions, attrs));
+  });
+});
+
+describe('the attribute records kept across pages', () => {
+  const statuses = ['1', '3', '4', '5', '6', '2', ''];
+  /** Page p's answer names every promotion loaded so far, with the status it has at that page. */
+  const answerOfPage = (page: number, ids: ReadonlyArray<string | undefined>): AttrAds[] =>
+    ids.slice(0, page * 100).map((id, i) => attr(id, statuses[(i + page) % statuses.length]));
+
+  it.each([
+    { name: 'distinct ids', ids: Array.from({ length: 500 }, (_, i) => String(i)) },
+    {
+      name: 'some ids absent, some repeated within a page',
+      ids: Array.from({ length: 500 }, (_, i) => (i % 97 === 0 ? undefined : String(i % 430))),
+    },
+  ])('stay one per promotion id over five pages and merge as all answers appended: $name', ({ ids }) => {
+    const promotions = ids.map((id) => promo(id));
+    let kept: AttrAds[] = [];
+    const appended: AttrAds[] = [];
+    for (let page = 1; page <= 5; page++) {
+      const got = answerOfPage(page, ids);
+      kept = keptAttributes(kept, got);
+      appended.push(...got);
+      const loaded = promotions.slice(0, page * 100);
+      const loadedIds = new Set(loaded.map((p) => p.promotion_id));
+      expect(kept.map((a) => a.promotion_id).sort()).toEqual([...loadedIds].sort());
+      expect(mergeAttributes(loaded, kept)).toEqual(mergeAttributes(loaded, appended));
+      expect(mergeAttributes(loaded, kept)).toEqual(mergeByWalk(loaded, appended));
+    }
+  });
+
+  it('an answer that no longer names a promotion leaves its last record kept', () => {
+    const kept = keptAttributes([attr('a', '3'), attr('b', '1')], [attr('b', '5')]);
+    expect(kept).toEqual([attr('a', '3'), attr('b', '5')]);
   });
 });

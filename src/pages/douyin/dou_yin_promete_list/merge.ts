@@ -19,6 +19,25 @@ export const interfereStatusNames: ReadonlyMap<string, string> = new Map([
 /** "3": a one-key boost is running. */
 export const BOOSTING = '3';
 
+/** A user-timing mark of each load whose detail is the number of attribute records kept. */
+export const KEPT_MARK = 'zy:promotion-attrs';
+
+/**
+ * The attribute records worth keeping after an answer: one per promotion id, the last one given.
+ * Each answer names every loaded promotion again, so appending them all would keep pages x pages
+ * records; the merge's last match picks the same record from this list as from the appended one.
+ * The order is that of each id's last record.
+ */
+export function keptAttributes(kept: readonly AttrAds[], got: readonly AttrAds[]): AttrAds[] {
+  const last = new Map<string | undefined, AttrAds>();
+  for (const attr of kept) last.set(attr.promotion_id, attr);
+  for (const attr of got) {
+    last.delete(attr.promotion_id);
+    last.set(attr.promotion_id, attr);
+  }
+  return [...last.values()];
+}
+
 /**
  * Gives each promotion the boost status of the last attribute record with its id (ids compared
  * as texts, an absent id matching an absent one); promotions without a match, or whose status is

@@ -6,7 +6,16 @@ import { Results } from '../../../bean/zy/Results';
 import { numText, parseJson } from '../../../utils/JsonValue';
 import { valueTextColor, valueTextText } from '../../../widgets/ValueText';
 import { ColorsUtils } from '../../../config/ColorsUtils';
-import { cardFigures, cardTitles, dayTotals, gpFigure, headerFigures, round2, SortOrders } from './figures';
+import {
+  ascendingOrder,
+  cardFigures,
+  cardTitles,
+  dayTotals,
+  gpFigure,
+  headerFigures,
+  round2,
+  SortOrders,
+} from './figures';
 
 const n = (literal: string) => new LosslessNumber(literal);
 const rowsOf = (batches: Array<Record<string, unknown>>) =>
@@ -178,5 +187,33 @@ describe('the sort orders of a load', () => {
 
   it('has no rows to name for a label without a key', () => {
     expect(new SortOrders(rows).ends('毛利', 3)).toEqual([]);
+  });
+});
+
+describe('the ascending order of sort keys', () => {
+  /** What a stable comparison sort gives: ascending, ties in the given order. */
+  const byComparison = (keys: number[]) => keys.map((_, i) => i).sort((a, b) => keys[a]! - keys[b]!);
+  let seed = 7;
+  const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648) * 2 - 1;
+
+  it.each<{ name: string; keys: number[] }>([
+    { name: 'no keys', keys: [] },
+    { name: 'one key', keys: [5] },
+    { name: 'ties keep their given order', keys: [2, 1, 2, 1, 2] },
+    { name: 'negative, zero and positive', keys: [3, -1.5, 0, -200, 7.25, -0.001, 1e-9, -1e-9] },
+    { name: 'amounts that share their high bits', keys: [1500.5, 1500.25, 1500.75, 1500, 1499.99] },
+    { name: 'the ends of the double range', keys: [Number.MAX_VALUE, -Number.MAX_VALUE, 5e-324, -5e-324, 0] },
+    {
+      name: 'thousands of amounts with many ties',
+      keys: Array.from({ length: 5000 }, (_, i) =>
+        i % 3 === 0 ? Math.round(random() * 50) : random() * 6e4,
+      ),
+    },
+  ])('is that of a stable comparison: $name', ({ keys }) => {
+    expect([...ascendingOrder(Float64Array.from(keys))]).toEqual(byComparison(keys));
+  });
+
+  it('takes -0 as a tie of 0, as the comparison does', () => {
+    expect([...ascendingOrder(Float64Array.from([0, -1, -0, 1, 0]))]).toEqual([1, 0, 2, 4, 3]);
   });
 });

@@ -190,13 +190,60 @@ export class SortOrders {
     let order = this.ascending.get(label);
     if (order) return order;
     const keys = new Float64Array(this.received.length);
-    order = new Uint32Array(this.received.length);
-    for (let i = 0; i < keys.length; i++) {
-      keys[i] = key(this.received[i]!);
-      order[i] = i;
-    }
-    order.sort((a, b) => keys[a]! - keys[b]!);
+    for (let i = 0; i < keys.length; i++) keys[i] = key(this.received[i]!);
+    order = ascendingOrder(keys);
     this.ascending.set(label, order);
     return order;
   }
+}
+
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+const DIGIT_BITS = 16;
+const DIGITS = 1 << DIGIT_BITS;
+
+/**
+ * The positions of `keys` (finite numbers) in ascending order, ties in their given order. A radix
+ * sort on the keys' bits, 16 at a time: four counting passes, each linear, where a comparison sort
+ * of 50,000 keys took tens of milliseconds on a phone. The bits are made to compare as unsigned
+ * integers the way the numbers compare (a negative number's bits are all flipped, a positive one's
+ * sign bit is set).
+ */
+export function ascendingOrder(keys: Float64Array): Uint32Array {
+  const n = keys.length;
+  const order = new Uint32Array(n);
+  for (let i = 0; i < n; i++) order[i] = i;
+  if (!LITTLE_ENDIAN) return order.sort((a, b) => keys[a]! - keys[b]!);
+  const words = new Uint32Array(keys.buffer, keys.byteOffset, n * 2);
+  // [low word, high word] of each key, ordered as unsigned integers.
+  const sortable = new Uint32Array(n * 2);
+  for (let i = 0; i < n; i++) {
+    // -0 is 0, as a comparison has it.
+    const high = keys[i] === 0 ? 0 : words[2 * i + 1]!;
+    const negative = high >>> 31 === 1;
+    sortable[2 * i] = negative ? ~words[2 * i]! >>> 0 : words[2 * i]!;
+    sortable[2 * i + 1] = negative ? ~high >>> 0 : (high | 0x80000000) >>> 0;
+  }
+  let from = order;
+  let to = new Uint32Array(n);
+  const counts = new Uint32Array(DIGITS);
+  for (let pass = 0; pass < 4; pass++) {
+    const word = pass >> 1;
+    const shift = (pass & 1) * DIGIT_BITS;
+    counts.fill(0);
+    for (let i = 0; i < n; i++) counts[(sortable[2 * from[i]! + word]! >>> shift) & (DIGITS - 1)]!++;
+    // A digit all keys share (the high bits of most amounts) changes nothing.
+    if (n === 0 || counts[(sortable[2 * from[0]! + word]! >>> shift) & (DIGITS - 1)] === n) continue;
+    let sum = 0;
+    for (let d = 0; d < DIGITS; d++) {
+      const count = counts[d]!;
+      counts[d] = sum;
+      sum += count;
+    }
+    for (let i = 0; i < n; i++) {
+      const at = from[i]!;
+      to[counts[(sortable[2 * at + word]! >>> shift) & (DIGITS - 1)]!++] = at;
+    }
+    [from, to] = [to, from];
+  }
+  return from;
 }

@@ -278,7 +278,7 @@ describe('sorting on the device', () => {
     const reads = vi.spyOn(BatchRoiReport.prototype as unknown as { readExact: () => unknown }, 'readExact');
     let steps = 0;
     while (logic.prepareRecords()) steps++;
-    // The batches' places, four orders, then the first cards of each of the four labels.
+    // Four orders, the first cards of each of the four labels, then the batches' places.
     expect(steps).toBe(9);
     expect(logic.prepareRecords()).toBe(false);
     reads.mockClear();

@@ -23,6 +23,10 @@ import type { BatchRoiOpening } from '../../screens';
 import './batchRoi.css';
 
 const white = argb(ColorsUtils.white);
+/** What a batch card usually takes, margins included, at a phone's width. */
+const BATCH_CARD_HEIGHT = 330;
+/** Room an idle period must have left for one more piece of the list's preparation. */
+const IDLE_PIECE_MS = 8;
 
 /** One batch: four bold lines, then the figures, pairs at the left and right edge. */
 const BatchCard = memo(function BatchCard({
@@ -119,10 +123,14 @@ const BatchList = observer(function BatchList({ logic }: { logic: ZyBatchRoiLogi
   const rows = logic.shownRecords;
   useEffect(() => {
     if (typeof requestIdleCallback !== 'function') return;
-    // One piece of preparation per idle period, so a tap never waits behind all of it.
+    // Pieces of preparation while the idle period has room for one more (each takes a few
+    // milliseconds on a phone), so a tap never waits behind all of it, and a day of 50,000 is
+    // prepared within a second of idle time rather than one piece a period.
     let id = 0;
-    const step = () => {
-      if (logic.prepareRecords()) id = requestIdleCallback(step);
+    const step = (deadline: IdleDeadline) => {
+      do if (!logic.prepareRecords()) return;
+      while (deadline.timeRemaining() > IDLE_PIECE_MS);
+      id = requestIdleCallback(step);
     };
     id = requestIdleCallback(step);
     return () => cancelIdleCallback(id);
@@ -132,6 +140,9 @@ const BatchList = observer(function BatchList({ logic }: { logic: ZyBatchRoiLogi
       items={rows}
       // By place, not by batch: a sort then writes new texts into the cards already built.
       itemKey={(_row, place) => place}
+      // A card's usual height (four titles, ten lines of figures), so the first screen is drawn
+      // in one frame instead of one card measured first and the rest a frame later.
+      itemHeight={BATCH_CARD_HEIGHT}
       renderItem={(_row, place) => <BatchSlot logic={logic} place={place} />}
       onRefresh={() => void logic.fetchAdData()}
       onEndReached={() => {}}
