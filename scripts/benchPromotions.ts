@@ -19,7 +19,7 @@ import { PROMOTION_ACCOUNT_INDEX } from '../standin/oe/promotionSeed';
 import { seedAccounts } from '../standin/oe/seed';
 import { buildServer, originOf } from '../standin/server';
 import { signInToAdPlatform } from '../standin/testkit';
-import { type Figure, PHONE } from './benchTable';
+import { type Figure, NO_LOADING_DIALOG, PHONE } from './benchTable';
 
 const PROMOTIONS = 5000;
 const PAGES = PROMOTIONS / 100;
@@ -119,7 +119,7 @@ async function openBenchProject(
 async function loadToTheEnd(page: Page, at: (pages: number) => Promise<void>): Promise<void> {
   for (let wanted = 2; wanted <= PAGES + 1; wanted++) {
     // The page's statuses and cards settle.
-    await page.getByRole('progressbar', { name: '加载中~' }).waitFor({ state: 'detached' });
+    await page.waitForFunction(NO_LOADING_DIALOG);
     await page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );

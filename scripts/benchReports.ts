@@ -11,7 +11,17 @@ import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 import { injectFault, signInToManagement, startStandin } from '../standin/testkit';
 import { profiled } from './benchProfile';
 import { buildReferences, referencePath, REFERENCE_OUT } from './reference/build';
-import { type Figure, median, pairOf, PHONE, ratioFigure, ROUNDS, runsText, THROTTLE } from './benchTable';
+import {
+  type Figure,
+  median,
+  NO_LOADING_DIALOG,
+  pairOf,
+  PHONE,
+  ratioFigure,
+  ROUNDS,
+  runsText,
+  THROTTLE,
+} from './benchTable';
 
 const LIST = '/zy/manage/dataStatics/ads_compilations_statistic/page';
 const TOTALS = '/zy/manage/dataStatics/ads_compilations_statistic/compilations_and_put_user_data_total';
@@ -201,7 +211,7 @@ export async function benchReports(browser: Browser): Promise<Figure[]> {
       await page.getByRole('button', { name: '登录' }).click();
       const tile = page.getByRole('button', { name: '剧集数据' });
       await tile.waitFor();
-      await page.getByRole('progressbar').waitFor({ state: 'detached' });
+      await page.waitForFunction(NO_LOADING_DIALOG);
       await page.evaluate(IDLE_TWICE);
       const cdp = await throttled(page);
       await injectFault(standin.origin, firstAnswer);
@@ -210,14 +220,14 @@ export async function benchReports(browser: Browser): Promise<Figure[]> {
           timedCardTap(page, cdp, tile, '剧集000'),
         ),
       );
-      await page.getByRole('progressbar').waitFor({ state: 'detached' });
+      await page.waitForFunction(NO_LOADING_DIALOG);
       await injectFault(standin.origin, sortedAnswer);
       app.sort.push(
         await profiled(cdp, round === 0 ? 'drama report: sort tap to re-sorted cards' : '', () =>
           timedCardTap(page, cdp, page.getByRole('button', { name: '花费' }), '剧集199'),
         ),
       );
-      await page.getByRole('progressbar').waitFor({ state: 'detached' });
+      await page.waitForFunction(NO_LOADING_DIALOG);
       await page.evaluate(`(${FIND_LAYER})(${JSON.stringify(standin.origin + TOTALS)})`);
       // A warm-up of each side, then both in the round's order.
       await exchangesCpu(page, cdp, 'layer', 2);

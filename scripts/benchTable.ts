@@ -12,6 +12,12 @@ export const THROTTLE = Number(process.env.THROTTLE ?? 4);
  */
 export const PHONE = { viewport: { width: 390, height: 844 }, bypassCSP: true } as const;
 
+/**
+ * Holds until no loading dialog is on screen. Two can be up at once (one request's ending dialog
+ * stays drawn until the next frame while the next opens), so this asks for none rather than one.
+ */
+export const NO_LOADING_DIALOG = `!document.querySelector('[role="progressbar"][aria-label="加载中~"]')`;
+
 export const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
