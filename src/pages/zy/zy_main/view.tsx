@@ -92,7 +92,7 @@ const Summary = observer(function Summary({ logic }: { logic: ZyMainLogic }) {
 });
 
 export function ZyMainPage() {
-  const logic = useLogic(() => new ZyMainLogic());
+  const logic = useLogic(() => new ZyMainLogic(), { readyOnCommit: true });
   return (
     <>
       <AppBar title="投放手机端" back={false} />
