@@ -61,8 +61,16 @@ test('on a long list scrolled down, a finger drawn down scrolls back and refresh
 }) => {
   await openAccountList(app, standin);
   const list = scroller(app);
-  await list.evaluate((el) => el.scrollTo({ top: 2000 }));
-  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+  // Asked again on each poll: a scroll sent while the list is still laying out its first cards
+  // can be lost to that layout.
+  await expect
+    .poll(() =>
+      list.evaluate((el) => {
+        el.scrollTo({ top: 2000 });
+        return el.scrollTop;
+      }),
+    )
+    .toBeGreaterThan(1000);
   const before = (await requestsTo(standin, ACCOUNT_LIST)).length;
   const top = await list.evaluate((el) => el.scrollTop);
 
