@@ -287,12 +287,19 @@ export async function scrollTo(page: Page, target: Locator): Promise<void> {
   await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
   await expect
     .poll(async () => {
-      if ((await target.count()) > 0) return true;
+      if ((await target.count()) > 0) {
+        try {
+          await target.scrollIntoViewIfNeeded({ timeout: 1000 });
+          return true;
+        } catch {
+          // The list drew that card anew meanwhile: look for it again.
+          return false;
+        }
+      }
       await scroller(page).evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
       return false;
     })
     .toBe(true);
-  await target.scrollIntoViewIfNeeded();
 }
 
 /** From home to the promotion list of one project of the promotion account. */
