@@ -1,3 +1,4 @@
+import { isRecord, readUsers } from './keptByUser';
 import { SpKeys, SpUtils } from './SPUtils';
 
 /**
@@ -31,9 +32,6 @@ export const MAX_USERS = 3;
 
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function readDay(value: unknown): KeptDay | undefined {
   if (!isRecord(value) || typeof value.at !== 'number' || !Number.isFinite(value.at)) return undefined;
   if (!isRecord(value.figures)) return undefined;
@@ -47,16 +45,8 @@ function readDay(value: unknown): KeptDay | undefined {
 
 /** The kept days of a stored text; anything unreadable is left out. */
 export function readKept(text: string | undefined): Kept {
-  if (text === undefined) return {};
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return {};
-  }
-  if (!isRecord(parsed) || parsed.v !== FORMAT || !isRecord(parsed.users)) return {};
   const kept: Kept = {};
-  for (const [user, value] of Object.entries(parsed.users)) {
+  for (const [user, value] of Object.entries(readUsers(text, FORMAT))) {
     if (!isRecord(value) || !isRecord(value.series)) continue;
     const used = typeof value.used === 'number' && Number.isFinite(value.used) ? value.used : 0;
     const series: UserDays['series'] = {};

@@ -6,6 +6,7 @@
  * message happens to echo is cut out before it is kept.
  */
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { isRecord, readUsers } from './keptByUser';
 import { CREDENTIAL_KEYS, type SpKey, SpKeys, SpUtils } from './SPUtils';
 
 export type HistoryKind = 'transfer' | 'status' | 'bid' | 'boost';
@@ -103,22 +104,20 @@ export const preferencesStore: HistoryStore = {
 type Users = Record<string, HistoryEntry[]>;
 
 const isText = (v: unknown): v is string => typeof v === 'string';
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const KINDS: readonly string[] = ['transfer', 'status', 'bid', 'boost'];
 const OUTCOMES: readonly string[] = ['ok', 'failed', 'unknown'];
 const CHECKS: readonly string[] = ['checking', 'arrived', 'unconfirmed'];
 
 function side(v: unknown): HistorySide | undefined {
-  return isObject(v) && isText(v.name) && isText(v.id) ? { name: v.name, id: v.id } : undefined;
+  return isRecord(v) && isText(v.name) && isText(v.id) ? { name: v.name, id: v.id } : undefined;
 }
 
 function target(v: unknown): HistoryTarget | undefined {
   const s = side(v);
-  if (!s || !isObject(v) || !isText(v.from) || !isText(v.to)) return undefined;
+  if (!s || !isRecord(v) || !isText(v.from) || !isText(v.to)) return undefined;
   const f = v.found;
   if (f === undefined) return { ...s, from: v.from, to: v.to };
-  if (!isObject(f) || !isText(f.shows) || typeof f.applied !== 'boolean') return undefined;
+  if (!isRecord(f) || !isText(f.shows) || typeof f.applied !== 'boolean') return undefined;
   return { ...s, from: v.from, to: v.to, found: { shows: f.shows, applied: f.applied } };
 }
 
@@ -127,7 +126,7 @@ const optional = <T>(v: unknown, read: (v: unknown) => T | undefined): T | undef
 
 /** One stored entry as this program writes it, or undefined for anything else. */
 export function readEntry(v: unknown): HistoryEntry | undefined {
-  if (!isObject(v)) return undefined;
+  if (!isRecord(v)) return undefined;
   const { id, at, kind, outcome, run, more } = v;
   if (!isText(id) || typeof at !== 'number' || !Number.isFinite(at) || !isText(run)) return undefined;
   if (!isText(kind) || !KINDS.includes(kind) || !isText(outcome) || !OUTCOMES.includes(outcome))
@@ -164,16 +163,8 @@ export function readEntry(v: unknown): HistoryEntry | undefined {
 
 /** The stored text read back: unreadable text is none at all, an unreadable entry is dropped. */
 export function readStored(text: string | undefined): Users {
-  if (text === undefined) return {};
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return {};
-  }
-  if (!isObject(parsed) || parsed.v !== STORE_VERSION || !isObject(parsed.users)) return {};
   const users: Users = {};
-  for (const [user, list] of Object.entries(parsed.users)) {
+  for (const [user, list] of Object.entries(readUsers(text, STORE_VERSION))) {
     if (!Array.isArray(list)) continue;
     const entries = list.map(readEntry).filter((e): e is HistoryEntry => e !== undefined);
     if (entries.length > 0) users[user] = entries;
