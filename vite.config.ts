@@ -1,10 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { inlineFirstScript } from './scripts/firstScript.ts';
 
 export default defineConfig({
   // Relative asset paths, so dist/ can be served from any folder by any static server.
   base: './',
-  plugins: [react()],
+  // index.html's first script is written into the page; the app is an entry of its own, which it
+  // starts after the first paint (scripts/firstScript.ts).
+  plugins: [react(), inlineFirstScript('/src/main.tsx')],
   publicDir: false,
   build: {
     outDir: 'dist',
@@ -15,9 +18,12 @@ export default defineConfig({
     // Icons as files rather than base64 inside the scripts: decoded off the main thread, cached
     // on their own, and not parsed with the code that draws home.
     assetsInlineLimit: 0,
+    // No polyfill of module preloads in the first script: every web view this runs in has them.
+    modulePreload: { polyfill: false },
     // The login screen is imported statically on purpose (it is the first screen); the lazy
     // reference to it elsewhere is only there so that every screen is reached the same way.
     rolldownOptions: {
+      input: { index: 'index.html', main: 'src/main.tsx' },
       checks: { ineffectiveDynamicImport: false },
       output: {
         // Every chunk but the first screen's is fetched ahead of its use, in idle time. Marked so,

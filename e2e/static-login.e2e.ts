@@ -2,17 +2,17 @@ import type { Page, Route } from '@playwright/test';
 import { DEMO, expect, test, topPage } from './fixtures';
 
 /**
- * Holds back every script but the page's first (index.html's), so the app cannot start until
- * `release()`: what is typed meanwhile goes into index.html's own login.
+ * Holds back every script file until `release()`: index.html's first script is written into the
+ * page, so the app cannot start meanwhile, and what is typed goes into index.html's own login.
  */
 async function holdTheApp(page: Page, url: string): Promise<() => Promise<void>> {
   const html = await (await page.request.get(url)).text();
-  const first = /<script type="module"[^>]* src="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
-  if (!first) throw new Error('index.html names no first script');
+  if (!/<script type="module">[^<]/.test(html))
+    throw new Error('index.html holds no first script of its own');
   const held: Route[] = [];
   let releasing = false;
   await page.route(
-    (address) => address.pathname.endsWith('.js') && !address.pathname.endsWith(first),
+    (address) => address.pathname.endsWith('.js'),
     (route) => (releasing ? route.continue() : void held.push(route)),
   );
   return async () => {

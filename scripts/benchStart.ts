@@ -129,9 +129,19 @@ const scriptsAndStyles = (page: Page) =>
       .map((e) => new URL(e.name).pathname)`,
   ) as Promise<string[]>;
 
+/**
+ * The first screen's style sheets and first script are written into index.html: counted with the
+ * files, each inline element's text as its own gzip answer would be.
+ */
+function inlineParts(): { js: number; css: number } {
+  const html = readFileSync('dist/index.html', 'utf8');
+  const bytes = (pattern: RegExp) =>
+    [...html.matchAll(pattern)].reduce((sum, [, text]) => sum + gzipSync(text ?? '').length, 0);
+  return { js: bytes(/<script\b[^>]*>([^]+?)<\/script>/g), css: bytes(/<style\b[^>]*>([^]+?)<\/style>/g) };
+}
+
 function gzipSizes(paths: string[]): { js: number; css: number; ionic: number } {
-  let js = 0;
-  let css = 0;
+  let { js, css } = inlineParts();
   let ionic = 0;
   for (const path of new Set(paths)) {
     const text = readFileSync(join('dist', path.replace(/^\//, '')));
@@ -330,7 +340,7 @@ export async function benchStart(browser: Browser, appUrl: string): Promise<Figu
       value: kb(firstTotal),
       goal: '<= 100 KB',
       met: firstTotal <= 100 * 1024,
-      detail: `JS ${kb(first.js)}, CSS ${kb(first.css)}: ${firstFiles.join(', ')}`,
+      detail: `JS ${kb(first.js)}, CSS ${kb(first.css)}: index.html's inline script and style, ${firstFiles.join(', ')}`,
     },
   ];
 }

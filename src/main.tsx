@@ -2,7 +2,8 @@ import { createRoot } from 'react-dom/client';
 import { ColorsUtils } from './config/ColorsUtils';
 import { serverBases, settings } from './config/settings';
 import { ThemeConfigUtils } from './config/ThemeConfigUtils';
-import './config/theme.css';
+// theme.css and the login's style sheet come with index.html; no style sheet is imported here,
+// since this module's own would be linked by nobody (the build refuses it).
 // The first screen ships in the start-up bundle; every other view loads on demand.
 import './pages/zy/zy_login/view';
 import './pages/views';

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inlineScriptSources } from './pagePolicy';
 import { call, type RunningStandin, startStandin } from './testkit';
 
 let standin: RunningStandin;
@@ -68,5 +69,43 @@ describe('page policy', () => {
   it("adds no page policy to the back ends' data answers", async () => {
     const answer = await call(standin.origin, 'GET', '/zy/manage/authority/user/getUserRoles');
     expect(answer.header('content-security-policy')).toEqual([]);
+  });
+});
+
+describe("the app page's first script, written into index.html", () => {
+  const FIRST = "const s=document.createElement('script');s.src='./assets/main.js';document.head.append(s);";
+  let withScript: RunningStandin;
+  let builtDir: string;
+  beforeAll(async () => {
+    builtDir = mkdtempSync(join(tmpdir(), 'standin-dist-'));
+    writeFileSync(
+      join(builtDir, 'index.html'),
+      `<!doctype html><div id="root"></div><script type="module">${FIRST}</script>` +
+        '<script type="module" src="./assets/other.js"></script>',
+    );
+    withScript = await startStandin({ distDir: builtDir });
+  });
+  afterAll(async () => {
+    await withScript.close();
+    rmSync(builtDir, { recursive: true });
+  });
+
+  it('is allowed by its hash, and no other inline script', async () => {
+    const policy = directives(
+      (await call(withScript.origin, 'GET', '/')).header('content-security-policy')[0],
+    );
+    const hash = createHash('sha256').update(FIRST).digest('base64');
+    expect(policy['script-src']).toEqual(["'self'", `'sha256-${hash}'`]);
+  });
+
+  it.each([
+    { name: 'none', html: '<div></div><script src="./a.js"></script>', sources: [] },
+    { name: 'one', html: '<script type="module">a()</script>', sources: ['a()'] },
+    { name: 'the same twice', html: '<script>a()</script><script>a()</script>', sources: ['a()'] },
+    { name: 'a file beside one', html: '<script src=x.js></script><script>b()</script>', sources: ['b()'] },
+  ])('names the hash of each inline script of a page: $name', ({ html, sources }) => {
+    expect(inlineScriptSources(html)).toEqual(
+      sources.map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`),
+    );
   });
 });

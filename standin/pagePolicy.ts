@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
 import { PAGE_STYLE_SOURCE } from './html';
 
 const policy = (directives: Record<string, string[]>) =>
@@ -10,14 +11,18 @@ const policy = (directives: Record<string, string[]>) =>
  * Headers of the web app's own files. No page may frame the app: a framing page could steer a
  * signed-in app with clicks it cannot see. Scripts, styles and requests come from this origin
  * only (every request goes through the bridge here); the web view is an iframe of this origin,
- * or of a configured ad-platform host. Styles may also be inline: the views set style
- * attributes as they draw.
+ * or of a configured ad-platform host. The one inline script, index.html's first, is allowed by
+ * its hash (`inlineScriptSources`). Styles may also be inline: the views set style attributes as
+ * they draw.
  */
-export function appPageHeaders(frameOrigins: readonly string[]): Record<string, string> {
+export function appPageHeaders(
+  frameOrigins: readonly string[],
+  scriptSources: readonly string[] = [],
+): Record<string, string> {
   return {
     'content-security-policy': policy({
       'default-src': ["'self'"],
-      'script-src': ["'self'"],
+      'script-src': ["'self'", ...scriptSources],
       'connect-src': ["'self'"],
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': ["'self'", 'data:'],
@@ -29,6 +34,19 @@ export function appPageHeaders(frameOrigins: readonly string[]): Record<string, 
     }),
     'x-frame-options': 'DENY',
   };
+}
+
+/** The hash sources of a page's inline scripts (those without `src`), as a policy names them. */
+export function inlineScriptSources(html: string): string[] {
+  const sources = [...html.matchAll(/<script\b([^>]*)>([^]*?)<\/script>/gi)]
+    .filter(([, attributes]) => !/\ssrc\s*=/i.test(` ${attributes}`))
+    .map(
+      ([, , text]) =>
+        `'sha256-${createHash('sha256')
+          .update(text ?? '')
+          .digest('base64')}'`,
+    );
+  return [...new Set(sources)];
 }
 
 /**

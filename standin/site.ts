@@ -1,8 +1,8 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { appPageHeaders, sendWithHtml } from './pagePolicy';
+import { appPageHeaders, inlineScriptSources, sendWithHtml } from './pagePolicy';
 
 /**
  * The built web app at "/"; without a build, a hint instead of a bare 404. `frameOrigins` are
@@ -10,8 +10,11 @@ import { appPageHeaders, sendWithHtml } from './pagePolicy';
  */
 export function siteRoutes(distDir: string, frameOrigins: readonly string[] = []): FastifyPluginAsync {
   return async (app) => {
-    sendWithHtml(app, appPageHeaders(frameOrigins));
-    if (existsSync(join(distDir, 'index.html'))) {
+    const page = join(distDir, 'index.html');
+    // The build writes index.html's first script into the page: its hash, as built when this started.
+    const scripts = existsSync(page) ? inlineScriptSources(readFileSync(page, 'utf8')) : [];
+    sendWithHtml(app, appPageHeaders(frameOrigins, scripts));
+    if (existsSync(page)) {
       await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
       return;
     }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { STATIC_LOGIN_ID, staticLoginSettled, takeStaticLogin, watchStaticLogin } from './staticLogin';
+import { STATIC_LOGIN_ID, staticLoginSettled, takeStaticLogin } from './staticLogin';
+import { watchStaticLogin } from './staticWatch';
 
 /** index.html's form as the page holds it. */
 function staticPage(): Document {

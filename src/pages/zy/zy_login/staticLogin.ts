@@ -4,7 +4,10 @@
  * which of them had the focus and the caret. Nothing here keeps or logs what was typed.
  */
 
-/** The static form's id in index.html; taken away once the app has read the form. */
+/**
+ * The static form's id in index.html (and in `staticWatch.ts`, the first script's side); taken away
+ * once the app has read the form.
+ */
 export const STATIC_LOGIN_ID = 'zy-static-login';
 
 export type LoginField = 'userName' | 'password';
@@ -27,17 +30,9 @@ const staticForm = (doc: Document): HTMLFormElement | undefined => {
 };
 
 /**
- * Run by the first script: marks the form while an input method holds an unfinished word (a
- * composition), which the app waits out before it takes over (`staticLoginSettled`).
+ * Resolves when no composition is under way in the static form (at once without one), as the first
+ * script marks it (`watchStaticLogin` of `staticWatch.ts`).
  */
-export function watchStaticLogin(doc: Document = document): void {
-  const form = staticForm(doc);
-  if (!form) return;
-  form.addEventListener('compositionstart', () => (form.dataset['composing'] = ''));
-  form.addEventListener('compositionend', () => delete form.dataset['composing']);
-}
-
-/** Resolves when no composition is under way in the static form (at once without one). */
 export function staticLoginSettled(doc: Document = document): Promise<void> {
   const form = staticForm(doc);
   if (form?.dataset['composing'] === undefined) return Promise.resolve();

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useLogic } from '../../../nav/useLogic';
 import { ZYLoginLogic } from './logic';
-import './login.css';
+// Its style sheet, login.css, is written into index.html with the theme's: the first screen's.
 import { InputLimits } from '../../../widgets/inputLimits';
 import { type StaticLogin, takeStaticLogin } from './staticLogin';
 
