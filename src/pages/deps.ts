@@ -26,6 +26,14 @@ export function drawNext(deps: Deps, draw: () => void): void {
   else draw();
 }
 
+/**
+ * Holds the next frame back for at most `maxMs` (where the deps have frames), so answers that
+ * belong together are drawn together; the release lets it go at once.
+ */
+export function holdFrames(deps: Deps, maxMs: number): () => void {
+  return deps.frame?.hold?.(maxMs) ?? (() => {});
+}
+
 /** A load that gets no answer now could not have left the device. */
 export function isOffline(deps: Deps): boolean {
   return deps.online?.() === false;

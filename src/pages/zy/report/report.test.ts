@@ -15,7 +15,16 @@ import { ZyTfUserDataLogic } from '../zy_tf_user_data/logic';
 import { ZyMainLogic } from '../zy_main/logic';
 import { DramaTotalResp } from '../../../bean/zy/DramaTotalResp';
 import { parseJson } from '../../../utils/JsonValue';
-import { drillDayText, PLATFORM_SHEET_HEIGHT, sameTotals, type ReportLogic } from './report';
+import {
+  ANSWERS_TOGETHER_MS,
+  drillDayText,
+  PLATFORM_SHEET_HEIGHT,
+  sameTotals,
+  type ReportLogic,
+} from './report';
+
+const TOTALS_FIRST = 'totals first';
+const LIST_FIRST = 'list first';
 
 const BASE = '/zy/manage/dataStatics/ads_compilations_statistic';
 const TOTALS = `${BASE}/compilations_and_put_user_data_total`;
@@ -301,6 +310,78 @@ describe.each(SCREENS)('the $screen report', (screen) => {
     stop();
     expect(changes).toHaveLength(1);
     expect(logic.totals.virtualCost).toBeInstanceOf(JsonNumber);
+    expect(logic.shownRecords.length).toBeGreaterThan(0);
+  });
+
+  // The clock and the timers of the frame queue are the test's: a frame comes when it runs one.
+  const heldFrames = () => {
+    const frames: (() => void)[] = [];
+    const timers: { at: number; run: () => void }[] = [];
+    let clock = 0;
+    const frame = frameQueue((run) => frames.push(run), {
+      now: () => clock,
+      later: (run, ms) => timers.push({ at: clock + ms, run }),
+    });
+    return {
+      frame,
+      frames,
+      /** Runs the frames asked for so far. */
+      drawFrames: () => frames.splice(0).forEach((run) => run()),
+      /** Moves the clock on and fires the timers now due. */
+      advance: (ms: number) => {
+        clock += ms;
+        for (const timer of timers.splice(0)) if (timer.at <= clock) timer.run();
+      },
+    };
+  };
+
+  it.each([
+    ['the list comes frames after the totals', TOTALS_FIRST],
+    ['the totals come frames after the list', LIST_FIRST],
+  ])('draws the two answers of one fetch in one change when %s', async (_name, late) => {
+    const { deps, logic } = await opened(screen, { ready: false });
+    const queue = heldFrames();
+    deps.frame = queue.frame;
+    const changes: unknown[] = [];
+    const stop = reaction(
+      () => [logic.totals, logic.shownRecords, logic.loadStatus],
+      (parts) => changes.push(parts),
+    );
+    await standin.fault({
+      path: late === TOTALS_FIRST ? screen.listPath : TOTALS,
+      kind: 'delay',
+      delayMs: 300,
+    });
+    logic.onReady();
+    await expect.poll(() => queue.frames.length).toBe(1);
+    // The first answer's frame comes and goes: it waits for the other answer.
+    queue.drawFrames();
+    queue.advance(ANSWERS_TOGETHER_MS / 2);
+    queue.drawFrames();
+    expect(changes).toEqual([]);
+    await deps.settled();
+    queue.drawFrames();
+    stop();
+    expect(changes).toHaveLength(1);
+    expect(logic.totals.virtualCost).toBeInstanceOf(JsonNumber);
+    expect(logic.shownRecords.length).toBeGreaterThan(0);
+  });
+
+  it('draws the first answer alone once the other is later than the wait', async () => {
+    const { deps, logic } = await opened(screen, { ready: false });
+    const queue = heldFrames();
+    deps.frame = queue.frame;
+    await standin.fault({ path: screen.listPath, kind: 'delay', delayMs: 300 });
+    logic.onReady();
+    await expect.poll(() => queue.frames.length).toBe(1);
+    queue.drawFrames();
+    expect(logic.totals).toEqual({});
+    queue.advance(ANSWERS_TOGETHER_MS);
+    queue.drawFrames();
+    expect(logic.totals.virtualCost).toBeInstanceOf(JsonNumber);
+    expect(logic.shownRecords).toEqual([]);
+    await deps.settled();
+    queue.drawFrames();
     expect(logic.shownRecords.length).toBeGreaterThan(0);
   });
 

@@ -8,7 +8,7 @@ import { calendarSheet, Overlays } from '../../overlays';
 import { DateTimeUtils, format, parse } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/log';
 import { numText, toJsonText } from '../../../utils/JsonValue';
-import { appDeps, drawNext, isOffline, type Deps } from '../../deps';
+import { appDeps, drawNext, holdFrames, isOffline, type Deps } from '../../deps';
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { combinedStatus, type LoadStatus } from '../../../widgets/loadState';
 import { FiguresLoad, Freshness } from '../../../utils/Freshness';
@@ -37,6 +37,12 @@ export interface ReportKind<R> {
   /** Where a card leads, if anywhere (its fields as plain keys, so the frame stays one type). */
   drill?: Drill<Record<PropertyKey, unknown>>;
 }
+
+/**
+ * How long the first answer of a fetch (and its loading dialog) waits for the other before it is
+ * drawn alone: two answers a little more than a frame apart then still make one commit.
+ */
+export const ANSWERS_TOGETHER_MS = 100;
 
 /** The batch report's single day: the range's last, the most recent of the figures drilled from. */
 export const drillDayText = (day: string) => `批次ROI为单日数据，显示 ${day}`;
@@ -148,8 +154,9 @@ export class ReportLogic<R> {
 
   /**
    * Sends the totals request, then the list request; neither answer is waited for. Each answer is
-   * drawn with the next frame, so two that arrive within one frame's time (and the closing of
-   * their loading dialogs) make one commit.
+   * drawn with the next frame, and the first of the two waits for the other for at most
+   * `ANSWERS_TOGETHER_MS`: two that arrive close together (and the closing of their loading
+   * dialogs) make one commit.
    */
   fetchAdData(): void {
     this.asked += 1;
@@ -157,7 +164,14 @@ export class ReportLogic<R> {
     // Offline, figures shown for this very question stay; those of another range, platform or
     // order are not what was asked.
     const question = JSON.stringify(filter);
-    void this.kind.fetchTotals(this.deps.http, filter).then((result) =>
+    // Released once both are handed in; a fetch whose answer never comes holds no longer than that.
+    const release = holdFrames(this.deps, ANSWERS_TOGETHER_MS);
+    let waiting = 2;
+    const answered = () => {
+      waiting -= 1;
+      if (waiting === 0) release();
+    };
+    void this.kind.fetchTotals(this.deps.http, filter).then((result) => {
       drawNext(this.deps, () =>
         onResult(result, {
           ok: (value) => this.setTotals(value, question),
@@ -165,9 +179,10 @@ export class ReportLogic<R> {
           refused: () => this.setTotals(DramaTotalResp.empty(), question),
           failed: () => this.totalsLoad.noAnswer(question, isOffline(this.deps)),
         }),
-      ),
-    );
-    void this.kind.fetchList(this.deps.http, filter).then((result) =>
+      );
+      answered();
+    });
+    void this.kind.fetchList(this.deps.http, filter).then((result) => {
       drawNext(this.deps, () =>
         onResult(result, {
           ok: (value) => {
@@ -177,8 +192,9 @@ export class ReportLogic<R> {
           refused: () => this.setRecords([], question),
           failed: () => this.listLoad.noAnswer(question, isOffline(this.deps)),
         }),
-      ),
-    );
+      );
+      answered();
+    });
   }
 
   /** A sort header tap: the list empties until the back end's newly sorted answer arrives. */
