@@ -41,7 +41,9 @@ for (const { name, stored } of CASES) {
       await expect(page.getByRole('status').filter({ hasText: '账号或密码错误' })).toBeVisible();
     }
     const release = await holdTheApp(page, standin.url);
-    await page.goto(standin.url);
+    // Not until "load": once the first paint has come, the app's script is asked for, and a script
+    // held back keeps the load event from ever firing when it is asked for before it.
+    await page.goto(standin.url, { waitUntil: 'domcontentloaded' });
     const login = page.getByRole('button', { name: '登录' });
     await page.getByPlaceholder('用户名').pressSequentially(DEMO.user);
     await page.getByPlaceholder('密码').pressSequentially(DEMO.password);
