@@ -42,3 +42,11 @@ export function nextFrame(draw: () => void): void {
   appQueue ??= frameQueue((run) => requestAnimationFrame(run));
   appQueue(draw);
 }
+
+/**
+ * Runs `run` once the next frame has been drawn: work that follows what that frame shows (the
+ * requests an answer leads to) and would otherwise hold the frame back.
+ */
+export function afterNextFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
