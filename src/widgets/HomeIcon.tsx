@@ -1,5 +1,5 @@
-import { argb } from '../config/ColorsUtils';
 import { imageUrl } from './images';
+import './homeIcon.css';
 
 export interface HomeIconProps {
   /** Base name of an image in assets/images, without ".png". */
@@ -32,25 +32,16 @@ export function preloadHomeIcons(iconNames: readonly string[]): void {
   else addEventListener('load', load, { once: true });
 }
 
-/** A home-screen function tile; it fills its grid cell and leaves taps to its owner. */
+/**
+ * A home-screen function tile; it fills its grid cell and leaves taps to its owner. Its look is a
+ * style sheet's, which the tiles share, rather than inline styles each tile's elements would parse.
+ */
 export function HomeIcon({ iconName, name }: HomeIconProps) {
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        height: 'calc(100% - 16px)',
-        margin: 8,
-        padding: 8,
-        background: argb(0xaafefefe),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <img src={imageUrl(iconName)} alt="" width={48} height={48} style={{ display: 'block' }} />
-      <div style={{ height: 2 }} />
-      <span style={{ fontSize: 12, color: argb(0xff4a4a4a) }}>{name}</span>
+    <div className="zy-home-icon">
+      <img src={imageUrl(iconName)} alt="" width={48} height={48} />
+      <div className="zy-home-icon-gap" />
+      <span className="zy-home-icon-label">{name}</span>
     </div>
   );
 }

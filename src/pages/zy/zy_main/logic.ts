@@ -12,7 +12,7 @@ import { log } from '../../../utils/log';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { onAlertSettingsSaved } from '../../../utils/AlertSettings';
 import { AttentionCheck } from './attention';
-import { afterDraw, appDeps, isOffline, type Deps } from '../../deps';
+import { afterDraw, appDeps, drawNext, isOffline, type Deps } from '../../deps';
 import { FiguresLoad, Freshness } from '../../../utils/Freshness';
 import { Screens } from '../../screens';
 import { REPORTS } from '../report/reports';
@@ -183,22 +183,27 @@ export class ZyMainLogic {
     if (answered) void this.trend.load(false);
   }
 
-  /** Completes with whether today's figures came. */
+  /**
+   * Completes with whether today's figures came. The answer is drawn with the next frame, in the
+   * commit that closes its loading dialog.
+   */
   private async loadSummary(): Promise<boolean> {
     const result = await summaryOverview(this.deps.http, this.reportDate);
-    onResult(result, {
-      ok: (value) => {
-        const item = value.item ?? Item.empty();
-        this.setSummary(item, value.ringRatio);
-        const at = new Date();
-        this.freshness.mark(at);
-        this.trend.answered(this.reportDate, figuresOf(item), at.getTime());
-      },
-      // An error object is an answer without figures: the summary empties.
-      refused: () => this.setSummary(Item.empty(), undefined),
-      // Offline the summary shown stays, with the time it is from.
-      failed: () => this.summaryLoad.noAnswer('', isOffline(this.deps)),
-    });
+    const at = new Date();
+    drawNext(this.deps, () =>
+      onResult(result, {
+        ok: (value) => {
+          const item = value.item ?? Item.empty();
+          this.setSummary(item, value.ringRatio);
+          this.freshness.mark(at);
+          this.trend.answered(this.reportDate, figuresOf(item), at.getTime());
+        },
+        // An error object is an answer without figures: the summary empties.
+        refused: () => this.setSummary(Item.empty(), undefined),
+        // Offline the summary shown stays, with the time it is from.
+        failed: () => this.summaryLoad.noAnswer('', isOffline(this.deps)),
+      }),
+    );
     return result.kind === 'ok';
   }
 

@@ -107,14 +107,14 @@ export function ZyMainPage() {
       <RefreshableContent onRefresh={logic.fetchAdData} background={argb(ColorsUtils.white)}>
         <Summary logic={logic} />
         <AttentionCard attention={logic.attention} />
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))' }}>
+        <div className="zy-home-tiles">
           {iconNames.map((tile, index) => (
             <div
               key={index}
               role="button"
               tabIndex={0}
               aria-label={tile.label}
-              style={{ aspectRatio: '0.8', cursor: 'pointer' }}
+              className="zy-home-tile"
               onClick={() => logic.goFuncPage(index)}
               onKeyDown={activateOnKey(() => logic.goFuncPage(index))}
             >
