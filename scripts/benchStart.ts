@@ -157,7 +157,11 @@ function gzipSizes(paths: string[]): { js: number; css: number; ionic: number } 
 /**
  * Armed in the page before the tap: the ms from the tap's click (its own time stamp, when the
  * browser took the finger's release) to the first frame that lays out the home summary's first
- * card with no loading dialog over it. Looked for when the page changes, not in every frame.
+ * card with no loading dialog over it. Looked at once each frame's layout is done (a resize
+ * observer on a sentinel that every frame resizes), not in a frame callback: a dialog that closes
+ * in a frame callback of the page's own (the app draws an answer and closes its dialog with the
+ * next frame) is gone from that very frame, which a check made in an earlier callback of the same
+ * frame would see only a frame later. Looked for when the page changes, not in every frame.
  */
 const ARM_HOME = `() => {
   let tappedAt;
@@ -165,12 +169,25 @@ const ARM_HOME = `() => {
   window.benchHomeShown = new Promise((resolve) => {
     const card = () => [...document.querySelectorAll('.zy-num-card-name')].find((e) => e.textContent === '虚拟ROI');
     const shown = () => card()?.getBoundingClientRect().height > 0 && !document.querySelector('[role="progressbar"]');
+    const sentinel = document.createElement('div');
+    sentinel.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
+    let done = false;
+    const laidOut = new ResizeObserver(() => {
+      if (done || !shown()) return;
+      done = true;
+      laidOut.disconnect();
+      sentinel.remove();
+      resolve(performance.now() - tappedAt);
+    });
     const watch = new MutationObserver(() => {
       if (tappedAt === undefined || !card()) return;
       watch.disconnect();
+      document.documentElement.append(sentinel);
+      laidOut.observe(sentinel);
       requestAnimationFrame(function frame() {
-        if (shown()) resolve(performance.now() - tappedAt);
-        else requestAnimationFrame(frame);
+        if (done) return;
+        sentinel.style.width = sentinel.style.width === '1px' ? '2px' : '1px';
+        requestAnimationFrame(frame);
       });
     });
     watch.observe(document, { subtree: true, childList: true, characterData: true });

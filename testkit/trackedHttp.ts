@@ -1,7 +1,10 @@
 import type { Deps } from '../src/pages/deps';
 
 export interface TrackedDeps extends Deps {
-  /** Resolves once every request sent so far, and its callbacks, have completed. */
+  /**
+   * Resolves once every request sent so far, and its callbacks, have completed, and the work
+   * handed to `afterDraw` with them has run.
+   */
   settled(): Promise<void>;
 }
 
@@ -22,12 +25,20 @@ export function trackedDeps({ http, nav, history }: Deps): TrackedDeps {
   return {
     nav,
     ...(history && { history }),
+    // As in the app, later than the answer's own handling: a task of its own, waited for.
+    afterDraw: (run) => {
+      void track(new Promise<void>((resolve) => setTimeout(() => resolve(run()), 0)));
+    },
     http: {
       request: (method, url, options) => track(http.request(method, url, options)),
     },
     async settled() {
-      // A callback may send the next request, so look again after each round.
-      while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
+      // A callback may send the next request, or hand work to `afterDraw`, some microtasks after
+      // its request completed: look again after each round, once those have run.
+      do {
+        await Promise.allSettled([...inFlight]);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      } while (inFlight.size > 0);
     },
   };
 }

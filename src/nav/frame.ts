@@ -94,3 +94,11 @@ nextFrame.hold = (maxMs) => appFrames().hold!(maxMs);
 function appFrames(): DrawNext {
   return (appQueue ??= frameQueue((run) => requestAnimationFrame(run)));
 }
+
+/**
+ * Runs `run` once the next frame has been drawn: work that follows what that frame shows (the
+ * requests an answer leads to) and would otherwise hold the frame back.
+ */
+export function afterNextFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}

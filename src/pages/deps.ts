@@ -1,5 +1,5 @@
 import type { ApiHttp } from '../api/call';
-import { nextFrame, type DrawNext } from '../nav/frame';
+import { afterNextFrame, nextFrame, type DrawNext } from '../nav/frame';
 import { navGK } from '../nav/navGK';
 import type { NavApi } from '../nav/Navigator';
 import { type ChangeHistory, changeHistory } from '../utils/changeHistory';
@@ -18,6 +18,11 @@ export interface Deps {
    * meanwhile (the app's `nextFrame`); absent (tests), a controller runs it at once.
    */
   frame?: DrawNext;
+  /**
+   * Runs `run` once the next frame has been drawn (the app's `afterNextFrame`); absent (tests), a
+   * controller runs it at once.
+   */
+  afterDraw?: (run: () => void) => void;
 }
 
 /** Runs `draw` with the next frame where the deps have frames, else at once. */
@@ -32,6 +37,12 @@ export function drawNext(deps: Deps, draw: () => void): void {
  */
 export function holdFrames(deps: Deps, maxMs: number): () => void {
   return deps.frame?.hold?.(maxMs) ?? (() => {});
+}
+
+/** Runs `run` after the next frame where the deps have frames, else at once. */
+export function afterDraw(deps: Deps, run: () => void): void {
+  if (deps.afterDraw) deps.afterDraw(run);
+  else run();
 }
 
 /** A load that gets no answer now could not have left the device. */
@@ -73,5 +84,6 @@ export function appDeps(): Deps {
     online: () => navigator.onLine,
     history: changeHistory(),
     frame: nextFrame,
+    afterDraw: afterNextFrame,
   };
 }

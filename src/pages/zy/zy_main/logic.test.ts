@@ -165,6 +165,35 @@ describe('ZyMainLogic', () => {
       expect(next.freshness.at!.getTime()).toBeGreaterThanOrEqual(shownAt);
     });
 
+    it.each([
+      { name: 'answered', fault: undefined, pastDays: TREND_DAYS - 1 },
+      { name: 'failed', fault: { kind: 'status500' as const }, pastDays: 0 },
+    ])(
+      'what follows the summary ($name) goes out only after the frame that draws it, busy till then',
+      async ({ fault, pastDays }) => {
+        const app = await setUpApp(standin, { ZY_TOKEN: await session(), ZY_USER_ID: USER });
+        const held: Array<() => void> = [];
+        const deps = { ...trackedDeps(app), afterDraw: (run: () => void) => void held.push(run) };
+        if (fault) await standin.fault({ path: SUMMARY, ...fault, times: 1 });
+        const logic = new ZyMainLogic(deps);
+        const since = await lastSeq();
+        logic.fetchAdData();
+        await deps.settled();
+        await until(() => held.length === 1);
+        const sent = async () => (await standin.journal(since)).map((e) => e.path);
+        // Today's summary alone, and the panel still says it is on its way.
+        expect((await sent()).filter((p) => p !== SUMMARY && p.startsWith('/zy/'))).toEqual([]);
+        expect(await askedDays(since)).toEqual([logic.reportDate]);
+        expect(logic.summaryBusy).toBe(true);
+
+        held.shift()!();
+        await deps.settled();
+        expect((await sent()).some((p) => p.endsWith('/get_recharge_consumption'))).toBe(true);
+        expect(await askedDays(since)).toHaveLength(1 + pastDays);
+        expect(logic.summaryBusy).toBe(false);
+      },
+    );
+
     it('keeps them per user: another user of the device sees none and asks every day', async () => {
       const app = await setUpApp(standin, { ZY_TOKEN: await session(), ZY_USER_ID: USER });
       const deps = trackedDeps(app);

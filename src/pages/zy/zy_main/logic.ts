@@ -12,7 +12,7 @@ import { log } from '../../../utils/log';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
 import { onAlertSettingsSaved } from '../../../utils/AlertSettings';
 import { AttentionCheck } from './attention';
-import { appDeps, isOffline, type Deps } from '../../deps';
+import { afterDraw, appDeps, drawNext, isOffline, type Deps } from '../../deps';
 import { FiguresLoad, Freshness } from '../../../utils/Freshness';
 import { Screens } from '../../screens';
 import { REPORTS } from '../report/reports';
@@ -94,6 +94,12 @@ export class ZyMainLogic {
   readonly trend: DaySeries;
   /** "需要关注": accounts below the balance line and today's losing batches. */
   readonly attention: AttentionCheck;
+  /**
+   * Loads whose summary has not been drawn yet: the checks that follow it are still to go out,
+   * and the summary panel says it is busy meanwhile.
+   */
+  followUpsDue = 0;
+  private closed = false;
   private stopObserving?: () => void;
   private stopHearingSettings?: () => void;
 
@@ -114,10 +120,11 @@ export class ZyMainLogic {
       this.summaryLoad.answered();
       this.freshness.mark(new Date(kept.at));
     }
-    makeAutoObservable<ZyMainLogic, 'deps' | 'stopObserving' | 'stopHearingSettings' | 'askDay'>(
+    makeAutoObservable<ZyMainLogic, 'deps' | 'stopObserving' | 'stopHearingSettings' | 'askDay' | 'closed'>(
       this,
       {
         deps: false,
+        closed: false,
         stopObserving: false,
         stopHearingSettings: false,
         reportDate: false,
@@ -143,35 +150,61 @@ export class ZyMainLogic {
   }
 
   onClose(): void {
+    this.closed = true;
     this.stopObserving?.();
     this.trend.stop();
     this.stopHearingSettings?.();
     log('应用程序已进入前台onClose');
   }
 
-  /** The summary, and what needs attention (pull-to-refresh, back online). */
+  /**
+   * The summary, then what needs attention and the past days of the lines (pull-to-refresh, back
+   * online). Those go out once the summary's answer has been drawn: their requests and answers
+   * would otherwise hold up the frame that shows the figures.
+   */
   fetchAdData(): void {
-    void this.loadSummary();
-    void this.attention.check('refresh');
+    this.followUpsDue++;
+    void this.loadSummary().then(
+      (answered) => afterDraw(this.deps, () => this.followUp(answered)),
+      () => afterDraw(this.deps, () => this.followUp(false)),
+    );
   }
 
-  private async loadSummary(): Promise<void> {
+  /** Whether the summary panel is still on its way: today's answer or a past day of its lines. */
+  get summaryBusy(): boolean {
+    return this.followUpsDue > 0 || this.trend.loading;
+  }
+
+  /** `answered`: today's figures came, so the past days of the lines go out after them. */
+  private followUp(answered: boolean): void {
+    this.followUpsDue--;
+    if (this.closed) return;
+    void this.attention.check('refresh');
+    if (answered) void this.trend.load(false);
+  }
+
+  /**
+   * Completes with whether today's figures came. The answer is drawn with the next frame, in the
+   * commit that closes its loading dialog.
+   */
+  private async loadSummary(): Promise<boolean> {
     const result = await summaryOverview(this.deps.http, this.reportDate);
-    onResult(result, {
-      ok: (value) => {
-        const item = value.item ?? Item.empty();
-        this.setSummary(item, value.ringRatio);
-        const at = new Date();
-        this.freshness.mark(at);
-        this.trend.answered(this.reportDate, figuresOf(item), at.getTime());
-        // The past days go out after today's answer, which they must not hold up.
-        void this.trend.load(false);
-      },
-      // An error object is an answer without figures: the summary empties.
-      refused: () => this.setSummary(Item.empty(), undefined),
-      // Offline the summary shown stays, with the time it is from.
-      failed: () => this.summaryLoad.noAnswer('', isOffline(this.deps)),
-    });
+    const at = new Date();
+    drawNext(this.deps, () =>
+      onResult(result, {
+        ok: (value) => {
+          const item = value.item ?? Item.empty();
+          this.setSummary(item, value.ringRatio);
+          this.freshness.mark(at);
+          this.trend.answered(this.reportDate, figuresOf(item), at.getTime());
+        },
+        // An error object is an answer without figures: the summary empties.
+        refused: () => this.setSummary(Item.empty(), undefined),
+        // Offline the summary shown stays, with the time it is from.
+        failed: () => this.summaryLoad.noAnswer('', isOffline(this.deps)),
+      }),
+    );
+    return result.kind === 'ok';
   }
 
   setSummary(item: Item, ringRatio?: RingRatio): void {

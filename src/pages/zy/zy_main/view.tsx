@@ -8,7 +8,7 @@ import { CustomRowContainer } from '../../../widgets/CustomRowContainer';
 import { ShareButton } from '../../../widgets/share/ShareButton';
 import { UpdatedAt, updatedText } from '../../../widgets/UpdatedAt';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
-import { HomeIcon } from '../../../widgets/HomeIcon';
+import { HomeIcon, preloadHomeIcons } from '../../../widgets/HomeIcon';
 import { LoadNotice } from '../../../widgets/loadState';
 import { activateOnKey } from '../../../widgets/keys';
 import { NumberPosition } from '../../../widgets/NumberPosition';
@@ -19,6 +19,9 @@ import { OfflineNotice } from '../../../widgets/OfflineNotice';
 import type { Item } from '../../../bean/zy/ZyAdDataBoardOverview';
 import { AttentionCard } from './AttentionCard';
 import { iconNames, ZyMainLogic } from './logic';
+
+// This code is fetched while the login waits for the user: the tiles' pictures come with it.
+preloadHomeIcons(iconNames.map((tile) => tile.iconName));
 
 /** `cost`: a rise is bad news, so its arrow up is red. */
 const SUMMARY_CARDS: ReadonlyArray<{
@@ -50,7 +53,7 @@ const Summary = observer(function Summary({ logic }: { logic: ZyMainLogic }) {
   const days = logic.trend.days;
   return (
     <CustomRowContainer
-      busy={logic.trend.loading}
+      busy={logic.summaryBusy}
       title="汇总数据"
       trailing={
         <>
@@ -104,14 +107,14 @@ export function ZyMainPage() {
       <RefreshableContent onRefresh={logic.fetchAdData} background={argb(ColorsUtils.white)}>
         <Summary logic={logic} />
         <AttentionCard attention={logic.attention} />
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))' }}>
+        <div className="zy-home-tiles">
           {iconNames.map((tile, index) => (
             <div
               key={index}
               role="button"
               tabIndex={0}
               aria-label={tile.label}
-              style={{ aspectRatio: '0.8', cursor: 'pointer' }}
+              className="zy-home-tile"
               onClick={() => logic.goFuncPage(index)}
               onKeyDown={activateOnKey(() => logic.goFuncPage(index))}
             >
