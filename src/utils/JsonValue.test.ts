@@ -55,6 +55,15 @@ describe('the platform parser with source text reads as the script parser does',
     );
   });
 
+  it.each(['1e400', '-1.5E+309', '1e-400', '9'.repeat(400), '1.7976931348623157e308', '12.50', '-0'])(
+    '%s is finite or not as its value, and keeps its literal',
+    (literal) => {
+      const parsed = parseWithSourceText(`[${literal}]`) as JsonNumber[];
+      expect([parsed[0]!.isFinite, parsed[0]!.literal]).toEqual([Number.isFinite(Number(literal)), literal]);
+      expect(parsed[0]).toBeInstanceOf(JsonNumber);
+    },
+  );
+
   it.each(['', '[1,]', '{"a":}', '01', '1.', 'NaN', '[1'])('refuses %j alike', (text) => {
     expect(() => parseWithSourceText(text)).toThrow(SyntaxError);
     expect(() => parseInScript(text)).toThrow(SyntaxError);

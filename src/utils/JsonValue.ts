@@ -83,8 +83,25 @@ const HAS_SOURCE_TEXT = (() => {
   return source === '1.0';
 })();
 
+/**
+ * A number whose finiteness the parser has already seen: a list of 200 rows checks each figure
+ * when it is read, and reading every literal a second time cost as much as the parse's own work.
+ */
+class FiniteNumber extends JsonNumber {
+  override get isFinite(): boolean {
+    return true;
+  }
+}
+
+/** The number the parser read as `value` from the literal `source`, its literal kept. */
+export function parsedNumber(source: string, value: number): JsonNumber {
+  return Number.isFinite(value) ? new FiniteNumber(source) : new JsonNumber(source);
+}
+
 function keepLiteral(this: unknown, _key: string, value: unknown, context?: ReviverContext): unknown {
-  return typeof value === 'number' && context?.source !== undefined ? new JsonNumber(context.source) : value;
+  return typeof value === 'number' && context?.source !== undefined
+    ? parsedNumber(context.source, value)
+    : value;
 }
 
 /**
