@@ -80,29 +80,8 @@ export function useFocusInside(
   useEffect(() => {
     // Beneath another overlay it is inert and cannot hold the focus; the one on top does.
     const el = ref.current;
-    if (!onTop || !el) return;
-    return afterNextPaint(() => {
-      if (el.isConnected && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
-    });
+    if (onTop && el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
   }, [ref, onTop]);
-}
-
-/**
- * Runs `run` once the next frame has been drawn. `focus()` brings the document's style and layout
- * up to date first: called in the commit that opens an overlay, it lays out the page beneath (just
- * made inert) on its own, and again in the frame when an answer drawn meanwhile changed it. After
- * the frame, there is nothing left to lay out. The page beneath is inert from the commit on, so
- * nothing there takes the keys meanwhile.
- */
-function afterNextPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 const FOCUSABLE =
