@@ -28,7 +28,8 @@ interface TraceEvent {
   args?: {
     name?: string;
     data?: Record<string, unknown>;
-    beginData?: { stackTrace?: { functionName: string }[] };
+    beginData?: { stackTrace?: { functionName: string }[]; dirtyObjects?: number; totalObjects?: number };
+    elementCount?: number;
   };
 }
 
@@ -84,11 +85,24 @@ function printTrace(title: string, events: TraceEvent[], file: string): void {
 }
 
 function detail(e: TraceEvent): string {
-  // Style and layout forced by a script name the function that asked for them.
+  // Style and layout forced by a script name the function that asked for them, and say how much
+  // they did: a pass's cost is its elements (or layout objects) times their price.
   const forcedBy = e.args?.beginData?.stackTrace?.[0]?.functionName;
-  if (forcedBy !== undefined) return `(forced by ${forcedBy || 'anonymous'})`;
+  const size = sizeOf(e);
+  if (forcedBy !== undefined) return `(${size}forced by ${forcedBy || 'anonymous'})`;
+  if (size) return `(${size.slice(0, -2)})`;
   const data = e.args?.data;
   if (!data) return '';
   const what = data['type'] ?? data['functionName'] ?? data['url'];
   return typeof what === 'string' && what ? `(${what.replace(/^.*\//, '').slice(0, 40)})` : '';
+}
+
+/** "N elements, " for a style pass, "dirty/total objects, " for a layout; else nothing. */
+function sizeOf(e: TraceEvent): string {
+  if (e.name === 'UpdateLayoutTree' && e.args?.elementCount !== undefined)
+    return `${e.args.elementCount} elements, `;
+  const begin = e.args?.beginData;
+  if (e.name === 'Layout' && begin?.dirtyObjects !== undefined)
+    return `${begin.dirtyObjects}/${begin.totalObjects ?? '?'} objects, `;
+  return '';
 }
