@@ -11,10 +11,11 @@ import { appPageHeaders, inlineScriptSources, sendWithHtml } from './pagePolicy'
 export function siteRoutes(distDir: string, frameOrigins: readonly string[] = []): FastifyPluginAsync {
   return async (app) => {
     const page = join(distDir, 'index.html');
+    const built = existsSync(page);
     // The build writes index.html's first script into the page: its hash, as built when this started.
-    const scripts = existsSync(page) ? inlineScriptSources(readFileSync(page, 'utf8')) : [];
+    const scripts = built ? inlineScriptSources(readFileSync(page, 'utf8')) : [];
     sendWithHtml(app, appPageHeaders(frameOrigins, scripts));
-    if (existsSync(page)) {
+    if (built) {
       await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
       return;
     }

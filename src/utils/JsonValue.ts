@@ -94,7 +94,7 @@ class FiniteNumber extends JsonNumber {
 }
 
 /** The number the parser read as `value` from the literal `source`, its literal kept. */
-export function parsedNumber(source: string, value: number): JsonNumber {
+function parsedNumber(source: string, value: number): JsonNumber {
   return Number.isFinite(value) ? new FiniteNumber(source) : new JsonNumber(source);
 }
 
