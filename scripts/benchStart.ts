@@ -5,8 +5,12 @@
  * login form, loaded alternately in the same rounds. The login tap to the home figures, against a bare React
  * page that sends the same two requests and draws the same summary cards. And what the first
  * screen and the home screen loaded (JavaScript and CSS, gzip), and how much of it is the Ionic kit.
+ *
+ * TAP=0 measures the login's loads only (no tap to home, no size rows), so that many rounds of them
+ * (ROUNDS, LOADS) take minutes; LOGIN_LOADS=FILE writes every load's times there as JSON, in the
+ * order loaded, to look at single loads rather than the rounds' medians.
  */
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -271,7 +275,13 @@ export async function benchStart(browser: Browser, appUrl: string): Promise<Figu
   const app: Times[] = [];
   const reference: Times[] = [];
   const appLoads: LoginLoad[] = [];
+  const everyLoad: (Times & { side: 'app' | 'bare'; round: number })[] = [];
   try {
+    // One load a side first, not counted: a server runs its code cold on its first answers (the
+    // stand-in's first page came 9-13 ms after the request, 2-3 ms from then on), which a
+    // phone's web view loading its own files never pays.
+    await loginLoad(browser, appUrl, '');
+    await loginLoad(browser, bare.url, '');
     for (let round = 0; round < ROUNDS; round++) {
       const loads = { app: [] as LoginLoad[], bare: [] as LoginLoad[] };
       for (let i = 0; i < 2 * LOADS; i++) {
@@ -283,8 +293,10 @@ export async function benchStart(browser: Browser, appUrl: string): Promise<Figu
               ? 'app: navigation to login'
               : 'bare page: navigation to login'
             : '';
-        if (appTurn) loads.app.push(await loginLoad(browser, appUrl, title));
-        else loads.bare.push(await loginLoad(browser, bare.url, title));
+        const load = await loginLoad(browser, appTurn ? appUrl : bare.url, title);
+        loads[appTurn ? 'app' : 'bare'].push(load);
+        const { visible, usable, load: loaded } = load;
+        everyLoad.push({ side: appTurn ? 'app' : 'bare', round, visible, usable, load: loaded });
       }
       app.push(medianTimes(loads.app));
       reference.push(medianTimes(loads.bare));
@@ -293,11 +305,21 @@ export async function benchStart(browser: Browser, appUrl: string): Promise<Figu
   } finally {
     bare.server.close();
   }
+  if (process.env.LOGIN_LOADS) writeFileSync(process.env.LOGIN_LOADS, JSON.stringify(everyLoad));
   const side = (key: keyof Times) =>
     pairOf(
       app.map((t) => t[key]),
       reference.map((t) => t[key]),
     );
+  const login = [
+    ratioFigure('login visible (first contentful paint), app / bare page', side('visible'), 1.1),
+    ratioFigure('login usable (name field enabled), app / bare page', side('usable'), 1.3, {
+      everyRound: true,
+      note: `each round the median of ${LOADS} loads a side; the app's own login enabled at ${runsText(appLoads.map((l) => l.ready))} ms`,
+    }),
+    ratioFigure('login load event, app / bare page', side('load'), 1.5),
+  ];
+  if (process.env.TAP === '0') return login;
 
   let homePaths: string[] = [];
   const referenceUrl = new URL(referencePath('login-home'), appUrl).href;
@@ -334,12 +356,7 @@ export async function benchStart(browser: Browser, appUrl: string): Promise<Figu
   const loaded = homeSizes.js + homeSizes.css;
   const firstTotal = first.js + first.css;
   return [
-    ratioFigure('login visible (first contentful paint), app / bare page', side('visible'), 1.1),
-    ratioFigure('login usable (name field enabled), app / bare page', side('usable'), 1.3, {
-      everyRound: true,
-      note: `each round the median of ${LOADS} loads a side; the app's own login enabled at ${runsText(appLoads.map((l) => l.ready))} ms`,
-    }),
-    ratioFigure('login load event, app / bare page', side('load'), 1.5),
+    ...login,
     ratioFigure('login tap to home figures, app / reference', home, 1.5, {
       note:
         `main thread's CPU time (ThreadTime) meanwhile ${homeCpu.ratio.toFixed(2)}x ` +
