@@ -1,9 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, memo, Suspense, type ComponentType, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { useLogic } from '../../../nav/useLogic';
 import { JsonNumber } from '../../../utils/JsonValue';
 import { AppBar } from '../../../widgets/AppBar';
 import { CustomRowContainer } from '../../../widgets/CustomRowContainer';
+import { CustomSortWidget } from '../../../widgets/CustomSortWidget';
 import { CustomSortWidgetGroup } from '../../../widgets/CustomSortWidgetGroup';
 import { KitButton } from '../../../widgets/KitButton';
 import { NumberPosition } from '../../../widgets/NumberPosition';
@@ -15,6 +18,9 @@ import { OfflineNotice } from '../../../widgets/OfflineNotice';
 import { ShadowCard } from '../../../widgets/ShadowCard';
 import { ValueText } from '../../../widgets/ValueText';
 import { reportLogic, type ReportLogic } from './report';
+import { platformOptions } from '../../../bean/zy/PlatformOption';
+import { Freshness } from '../../../utils/Freshness';
+import { EMPTY_TEXT } from '../../../widgets/PagedList';
 import { ReportList } from './ReportList';
 import type { ListReader, OwnFigures, ReportDeclaration, SharedFigure, TotalCard } from './declare';
 import './report.css';
@@ -160,6 +166,75 @@ const Buttons = observer(function Buttons({ logic }: { logic: ReportLogic<unknow
   );
 });
 
+/** "共 N 条", when the figures arrived and the share button: redrawn with the rows' answer alone. */
+const Summary = observer(function Summary({ logic, title }: { logic: ReportLogic<unknown>; title: string }) {
+  return (
+    <ListSummary count={logic.shownRecords.length}>
+      <UpdatedAt freshness={logic.freshness} />
+      <ShareButton
+        fileName={`${title}-${logic.reportBeginDate}-${logic.reportEndDate}`}
+        caption={() => ({
+          title,
+          lines: [
+            logic.dateButtonText,
+            `平台: ${logic.platformButtonText}`,
+            updatedText(logic.freshness),
+          ].filter((t) => t !== ''),
+        })}
+      />
+    </ListSummary>
+  );
+});
+
+/** The sort header: its own state, drawn once; nothing the answers change reaches it. */
+const SortBar = memo(function SortBar({ logic }: { logic: ReportLogic<unknown> }) {
+  const labels = logic.sortLabels;
+  return (
+    <div className="zy-report-sort">
+      <CustomSortWidgetGroup titles={labels} initialSortTitle={labels[0]!} onSort={logic.sortDataList} />
+    </div>
+  );
+});
+
+/**
+ * The header above the cards. Each part observes what it shows, so an answer redraws the part it
+ * changes and a new list none of them but the summary.
+ */
+const Header = memo(function Header({
+  logic,
+  totals,
+  title,
+}: {
+  logic: ReportLogic<unknown>;
+  totals: readonly TotalCard[];
+  title: string;
+}) {
+  return (
+    <>
+      <DayTrendSlot logic={logic} />
+      <Totals logic={logic} cards={totals} />
+      <SortBar logic={logic} />
+      <Summary logic={logic} title={title} />
+    </>
+  );
+});
+
+/**
+ * A row's card, drawn again only for another row: the list redraws its cards as it grows with
+ * the scroll, and each card holds a dozen elements.
+ */
+const Card = memo(function Card<R>({
+  logic,
+  layout,
+  row,
+}: {
+  logic: ReportLogic<R>;
+  layout: CardLayout<R>;
+  row: R;
+}) {
+  return listItemBuilder(layout, row, logic.canDrill(row) ? () => logic.openBatches(row) : undefined);
+}) as <R>(props: { logic: ReportLogic<R>; layout: CardLayout<R>; row: R }) => ReactNode;
+
 const Body = observer(function Body<R>({
   logic,
   layout,
@@ -174,38 +249,10 @@ const Body = observer(function Body<R>({
   return (
     <ReportList
       items={logic.shownRecords}
-      renderItem={(row) =>
-        listItemBuilder(layout, row, logic.canDrill(row) ? () => logic.openBatches(row) : undefined)
-      }
+      renderItem={(row) => <Card logic={logic} layout={layout} row={row} />}
       onRefresh={logic.fetchAdData}
       status={logic.loadStatus}
-      header={
-        <>
-          <DayTrendSlot logic={logic} />
-          <Totals logic={logic} cards={totals} />
-          <div className="zy-report-sort">
-            <CustomSortWidgetGroup
-              titles={logic.sortLabels}
-              initialSortTitle={logic.sortLabels[0]!}
-              onSort={logic.sortDataList}
-            />
-          </div>
-          <ListSummary count={logic.shownRecords.length}>
-            <UpdatedAt freshness={logic.freshness} />
-            <ShareButton
-              fileName={`${title}-${logic.reportBeginDate}-${logic.reportEndDate}`}
-              caption={() => ({
-                title,
-                lines: [
-                  logic.dateButtonText,
-                  `平台: ${logic.platformButtonText}`,
-                  updatedText(logic.freshness),
-                ].filter((t) => t !== ''),
-              })}
-            />
-          </ListSummary>
-        </>
-      }
+      header={<Header logic={logic as ReportLogic<unknown>} totals={totals} title={title} />}
     />
   );
 }) as <R>(props: {
@@ -248,6 +295,80 @@ export function ReportScreen<R>({
   );
 }
 
+/**
+ * What a report screen shows, with the report's own labels and every figure 0: laid out once, out
+ * of sight, by {@link warmReportText}.
+ */
+function ReportSample<R>({ report, layout }: { report: ReportDeclaration<R>; layout: CardLayout<R> }) {
+  const labels = Object.keys(report.sortFields);
+  const row = { [layout.name]: report.title } as R;
+  const freshness = new Freshness();
+  freshness.mark();
+  return (
+    <>
+      <KitButton variant="small">
+        <span className="zy-report-button-text">{`${platformOptions()[0]?.value ?? ''} 0 ~ 0`}</span>
+      </KitButton>
+      {(report.totals ?? REPORT_TOTAL_CARDS).map((card) => (
+        <NumCard
+          key={card.name}
+          value={ZERO}
+          name={card.name}
+          unit={card.unit}
+          position={NumberPosition.top}
+          lowThreshold={90}
+          highThreshold={110}
+        />
+      ))}
+      <div className="zy-sort-row">
+        {labels.map((label, index) => (
+          <CustomSortWidget
+            key={index}
+            title={label}
+            selected={index === 0}
+            ascending={false}
+            onTap={() => undefined}
+          />
+        ))}
+      </div>
+      <ListSummary count={0}>
+        <UpdatedAt freshness={freshness} />
+        <ShareButton fileName="" caption={() => ({ title: '', lines: [] })} />
+      </ListSummary>
+      {listItemBuilder(layout, row)}
+      <div className="zy-paged-empty below-header">{EMPTY_TEXT}</div>
+    </>
+  );
+}
+
+let warmed = false;
+
+/**
+ * Lays a report screen's texts out once, out of sight, in idle time after the page has loaded: the
+ * first opening then finds the faces, sizes and weights of its fonts loaded and its labels shaped.
+ * Resolving them on the tap was about a third of that opening's style and layout at a phone's
+ * speed. Once for all reports, which share the frame and the card's labels.
+ */
+export function warmReportText<R>(report: ReportDeclaration<R>, layout: CardLayout<R>): void {
+  if (warmed || typeof requestIdleCallback !== 'function') return;
+  warmed = true;
+  const run = () =>
+    requestIdleCallback(() => {
+      const host = document.createElement('div');
+      host.className = 'zy-report-warm';
+      host.setAttribute('aria-hidden', 'true');
+      host.inert = true;
+      document.body.append(host);
+      const root = createRoot(host);
+      flushSync(() => root.render(<ReportSample report={report} layout={layout} />));
+      void host.offsetHeight;
+      root.unmount();
+      host.remove();
+    });
+  if (document.readyState === 'complete') run();
+  else addEventListener('load', run, { once: true });
+}
+
 const screens = new WeakMap<object, ComponentType>();
 
 /**
@@ -265,5 +386,6 @@ export function reportScreen<R>(report: ReportDeclaration<R>, read: ListReader<R
   };
   Object.defineProperty(Screen, 'name', { value: report.page });
   screens.set(report, Screen);
+  warmReportText(report, layout);
   return Screen;
 }
