@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { lazy, memo, Suspense, type ComponentType, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
@@ -6,7 +7,6 @@ import { useLogic } from '../../../nav/useLogic';
 import { JsonNumber } from '../../../utils/JsonValue';
 import { AppBar } from '../../../widgets/AppBar';
 import { CustomRowContainer } from '../../../widgets/CustomRowContainer';
-import { CustomSortWidget } from '../../../widgets/CustomSortWidget';
 import { CustomSortWidgetGroup } from '../../../widgets/CustomSortWidgetGroup';
 import { KitButton } from '../../../widgets/KitButton';
 import { NumberPosition } from '../../../widgets/NumberPosition';
@@ -18,9 +18,6 @@ import { OfflineNotice } from '../../../widgets/OfflineNotice';
 import { ShadowCard } from '../../../widgets/ShadowCard';
 import { ValueText } from '../../../widgets/ValueText';
 import { reportLogic, type ReportLogic } from './report';
-import { platformOptions } from '../../../bean/zy/PlatformOption';
-import { Freshness } from '../../../utils/Freshness';
-import { EMPTY_TEXT } from '../../../widgets/PagedList';
 import { ReportList } from './ReportList';
 import type { ListReader, OwnFigures, ReportDeclaration, SharedFigure, TotalCard } from './declare';
 import './report.css';
@@ -295,72 +292,41 @@ export function ReportScreen<R>({
   );
 }
 
-/**
- * What a report screen shows, with the report's own labels and every figure 0: laid out once, out
- * of sight, by {@link warmReportText}.
- */
-function ReportSample<R>({ report, layout }: { report: ReportDeclaration<R>; layout: CardLayout<R> }) {
-  const labels = Object.keys(report.sortFields);
-  const row = { [layout.name]: report.title } as R;
-  const freshness = new Freshness();
-  freshness.mark();
-  return (
-    <>
-      <KitButton variant="small">
-        <span className="zy-report-button-text">{`${platformOptions()[0]?.value ?? ''} 0 ~ 0`}</span>
-      </KitButton>
-      {(report.totals ?? REPORT_TOTAL_CARDS).map((card) => (
-        <NumCard
-          key={card.name}
-          value={ZERO}
-          name={card.name}
-          unit={card.unit}
-          position={NumberPosition.top}
-          lowThreshold={90}
-          highThreshold={110}
-        />
-      ))}
-      <div className="zy-sort-row">
-        {labels.map((label, index) => (
-          <CustomSortWidget
-            key={index}
-            title={label}
-            selected={index === 0}
-            ascending={false}
-            onTap={() => undefined}
-          />
-        ))}
-      </div>
-      <ListSummary count={0}>
-        <UpdatedAt freshness={freshness} />
-        <ShareButton fileName="" caption={() => ({ title: '', lines: [] })} />
-      </ListSummary>
-      {listItemBuilder(layout, row)}
-      <div className="zy-paged-empty below-header">{EMPTY_TEXT}</div>
-    </>
-  );
-}
-
 let warmed = false;
 
 /**
- * Lays a report screen's texts out once, out of sight, in idle time after the page has loaded: the
- * first opening then finds the faces, sizes and weights of its fonts loaded and its labels shaped.
- * Resolving them on the tap was about a third of that opening's style and layout at a phone's
+ * Draws a report screen once, out of sight, in idle time after the page has loaded, with the
+ * report's own labels, one card and every figure 0, and takes it down again; no request leaves. The
+ * first opening then finds the fonts' faces, sizes and weights loaded, the labels shaped and the
+ * screen's code compiled: on the tap these had been about a third of the opening at a phone's
  * speed. Once for all reports, which share the frame and the card's labels.
  */
-export function warmReportText<R>(report: ReportDeclaration<R>, layout: CardLayout<R>): void {
+export function warmReportScreen<R>(
+  report: ReportDeclaration<R>,
+  layout: CardLayout<R>,
+  Logic: new () => ReportLogic<R>,
+): void {
   if (warmed || typeof requestIdleCallback !== 'function') return;
   warmed = true;
   const run = () =>
     requestIdleCallback(() => {
+      const logic = new Logic();
+      runInAction(() => {
+        logic.platform = logic.getIconNames()[0]!;
+        logic.shownRecords = [{ [layout.name]: report.title } as R];
+        logic.freshness.mark();
+      });
       const host = document.createElement('div');
       host.className = 'zy-report-warm';
       host.setAttribute('aria-hidden', 'true');
       host.inert = true;
       document.body.append(host);
       const root = createRoot(host);
-      flushSync(() => root.render(<ReportSample report={report} layout={layout} />));
+      flushSync(() =>
+        root.render(
+          <ReportScreen logic={logic} title={report.title} layout={layout} totals={report.totals} />,
+        ),
+      );
       void host.offsetHeight;
       root.unmount();
       host.remove();
@@ -386,6 +352,6 @@ export function reportScreen<R>(report: ReportDeclaration<R>, read: ListReader<R
   };
   Object.defineProperty(Screen, 'name', { value: report.page });
   screens.set(report, Screen);
-  warmReportText(report, layout);
+  warmReportScreen(report, layout, Logic);
   return Screen;
 }
