@@ -298,8 +298,8 @@ let warmed = false;
  * Draws a report screen once, out of sight, in idle time after the page has loaded, with the
  * report's own labels, one card and every figure 0, and takes it down again; no request leaves. The
  * first opening then finds the fonts' faces, sizes and weights loaded, the labels shaped and the
- * screen's code compiled: on the tap these had been about a third of the opening at a phone's
- * speed. Once for all reports, which share the frame and the card's labels.
+ * screen's code compiled: on the tap these had been about a sixth of the opening's main-thread
+ * time at a phone's speed. Once for all reports, which share the frame and the card's labels.
  */
 export function warmReportScreen<R>(
   report: ReportDeclaration<R>,
