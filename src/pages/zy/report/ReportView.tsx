@@ -1,5 +1,8 @@
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, memo, Suspense, type ComponentType, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { useLogic } from '../../../nav/useLogic';
 import { JsonNumber } from '../../../utils/JsonValue';
 import { AppBar } from '../../../widgets/AppBar';
@@ -160,6 +163,75 @@ const Buttons = observer(function Buttons({ logic }: { logic: ReportLogic<unknow
   );
 });
 
+/** "共 N 条", when the figures arrived and the share button: redrawn with the rows' answer alone. */
+const Summary = observer(function Summary({ logic, title }: { logic: ReportLogic<unknown>; title: string }) {
+  return (
+    <ListSummary count={logic.shownRecords.length}>
+      <UpdatedAt freshness={logic.freshness} />
+      <ShareButton
+        fileName={`${title}-${logic.reportBeginDate}-${logic.reportEndDate}`}
+        caption={() => ({
+          title,
+          lines: [
+            logic.dateButtonText,
+            `平台: ${logic.platformButtonText}`,
+            updatedText(logic.freshness),
+          ].filter((t) => t !== ''),
+        })}
+      />
+    </ListSummary>
+  );
+});
+
+/** The sort header: its own state, drawn once; nothing the answers change reaches it. */
+const SortBar = memo(function SortBar({ logic }: { logic: ReportLogic<unknown> }) {
+  const labels = logic.sortLabels;
+  return (
+    <div className="zy-report-sort">
+      <CustomSortWidgetGroup titles={labels} initialSortTitle={labels[0]!} onSort={logic.sortDataList} />
+    </div>
+  );
+});
+
+/**
+ * The header above the cards. Each part observes what it shows, so an answer redraws the part it
+ * changes and a new list none of them but the summary.
+ */
+const Header = memo(function Header({
+  logic,
+  totals,
+  title,
+}: {
+  logic: ReportLogic<unknown>;
+  totals: readonly TotalCard[];
+  title: string;
+}) {
+  return (
+    <>
+      <DayTrendSlot logic={logic} />
+      <Totals logic={logic} cards={totals} />
+      <SortBar logic={logic} />
+      <Summary logic={logic} title={title} />
+    </>
+  );
+});
+
+/**
+ * A row's card, drawn again only for another row: the list redraws its cards as it grows with
+ * the scroll, and each card holds a dozen elements.
+ */
+const Card = memo(function Card<R>({
+  logic,
+  layout,
+  row,
+}: {
+  logic: ReportLogic<R>;
+  layout: CardLayout<R>;
+  row: R;
+}) {
+  return listItemBuilder(layout, row, logic.canDrill(row) ? () => logic.openBatches(row) : undefined);
+}) as <R>(props: { logic: ReportLogic<R>; layout: CardLayout<R>; row: R }) => ReactNode;
+
 const Body = observer(function Body<R>({
   logic,
   layout,
@@ -174,38 +246,10 @@ const Body = observer(function Body<R>({
   return (
     <ReportList
       items={logic.shownRecords}
-      renderItem={(row) =>
-        listItemBuilder(layout, row, logic.canDrill(row) ? () => logic.openBatches(row) : undefined)
-      }
+      renderItem={(row) => <Card logic={logic} layout={layout} row={row} />}
       onRefresh={logic.fetchAdData}
       status={logic.loadStatus}
-      header={
-        <>
-          <DayTrendSlot logic={logic} />
-          <Totals logic={logic} cards={totals} />
-          <div className="zy-report-sort">
-            <CustomSortWidgetGroup
-              titles={logic.sortLabels}
-              initialSortTitle={logic.sortLabels[0]!}
-              onSort={logic.sortDataList}
-            />
-          </div>
-          <ListSummary count={logic.shownRecords.length}>
-            <UpdatedAt freshness={logic.freshness} />
-            <ShareButton
-              fileName={`${title}-${logic.reportBeginDate}-${logic.reportEndDate}`}
-              caption={() => ({
-                title,
-                lines: [
-                  logic.dateButtonText,
-                  `平台: ${logic.platformButtonText}`,
-                  updatedText(logic.freshness),
-                ].filter((t) => t !== ''),
-              })}
-            />
-          </ListSummary>
-        </>
-      }
+      header={<Header logic={logic as ReportLogic<unknown>} totals={totals} title={title} />}
     />
   );
 }) as <R>(props: {
@@ -248,6 +292,49 @@ export function ReportScreen<R>({
   );
 }
 
+let warmed = false;
+
+/**
+ * Draws a report screen once, out of sight, in idle time after the page has loaded, with the
+ * report's own labels, one card and every figure 0, and takes it down again; no request leaves. The
+ * first opening then finds the fonts' faces, sizes and weights loaded, the labels shaped and the
+ * screen's code compiled: on the tap these had been about a sixth of the opening's main-thread
+ * time at a phone's speed. Once for all reports, which share the frame and the card's labels.
+ */
+export function warmReportScreen<R>(
+  report: ReportDeclaration<R>,
+  layout: CardLayout<R>,
+  Logic: new () => ReportLogic<R>,
+): void {
+  if (warmed || typeof requestIdleCallback !== 'function') return;
+  warmed = true;
+  const run = () =>
+    requestIdleCallback(() => {
+      const logic = new Logic();
+      runInAction(() => {
+        logic.platform = logic.getIconNames()[0]!;
+        logic.shownRecords = [{ [layout.name]: report.title } as R];
+        logic.freshness.mark();
+      });
+      const host = document.createElement('div');
+      host.className = 'zy-report-warm';
+      host.setAttribute('aria-hidden', 'true');
+      host.inert = true;
+      document.body.append(host);
+      const root = createRoot(host);
+      flushSync(() =>
+        root.render(
+          <ReportScreen logic={logic} title={report.title} layout={layout} totals={report.totals} />,
+        ),
+      );
+      void host.offsetHeight;
+      root.unmount();
+      host.remove();
+    });
+  if (document.readyState === 'complete') run();
+  else addEventListener('load', run, { once: true });
+}
+
 const screens = new WeakMap<object, ComponentType>();
 
 /**
@@ -265,5 +352,6 @@ export function reportScreen<R>(report: ReportDeclaration<R>, read: ListReader<R
   };
   Object.defineProperty(Screen, 'name', { value: report.page });
   screens.set(report, Screen);
+  warmReportScreen(report, layout, Logic);
   return Screen;
 }

@@ -7,7 +7,7 @@ import { type PlatformOption, platformOptions } from '../../../bean/zy/PlatformO
 import { calendarSheet, Overlays } from '../../overlays';
 import { DateTimeUtils, format, parse } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/log';
-import { numText, toJsonText } from '../../../utils/JsonValue';
+import { numText } from '../../../utils/JsonValue';
 import { appDeps, drawNext, holdFrames, isOffline, type Deps } from '../../deps';
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
 import { combinedStatus, type LoadStatus } from '../../../widgets/loadState';
@@ -17,9 +17,11 @@ import { Screens } from '../../screens';
 
 export const PLATFORM_SHEET_HEIGHT = 380;
 
-/** Whether two totals records hold the same figures, literal for literal. */
+const TOTAL_KEYS = Object.keys(DramaTotalResp.shape) as (keyof DramaTotalResp)[];
+
+/** Whether two totals records hold the same figures, literal for literal (each one a number). */
 export function sameTotals(a: DramaTotalResp, b: DramaTotalResp): boolean {
-  return toJsonText(DramaTotalResp.toJson(a)) === toJsonText(DramaTotalResp.toJson(b));
+  return TOTAL_KEYS.every((key) => a[key]?.literal === b[key]?.literal);
 }
 const DAY = 'yyyy-MM-dd';
 
