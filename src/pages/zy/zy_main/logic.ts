@@ -1,5 +1,5 @@
 import { onResult } from '../../../api/result';
-import { makeAutoObservable } from 'mobx';
+import { action, actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
 import { summaryOverview } from '../../../api/zy/home';
 import { Item, type RingRatio } from '../../../bean/zy/ZyAdDataBoardOverview';
 import { toDouble } from '../../../utils/JsonValue';
@@ -60,6 +60,13 @@ export function withReportTiles(own: readonly HomeTile[], reports: readonly Repo
 /** The function tiles, in grid order. */
 export const iconNames: readonly HomeTile[] = withReportTiles(OWN_TILES, REPORTS);
 
+/**
+ * At the latest this long after the screen's first frame, the rest of it (the tiles, "需要关注",
+ * the summary's lines) is drawn even though the summary's answer has not come: a slow network
+ * never keeps the tiles back.
+ */
+export const REST_LATEST_MS = 100;
+
 /** Days of each summary figure's line, today the last. */
 export const TREND_DAYS = 7;
 
@@ -92,19 +99,25 @@ export class ZyMainLogic {
    * the summary itself, and its last answer, kept too, is what a cold start shows at once.
    */
   readonly trend: DaySeries;
-  /** "需要关注": accounts below the balance line and today's losing batches. */
-  readonly attention: AttentionCheck;
+  private attentionMade?: AttentionCheck;
   /**
    * Loads whose summary has not been drawn yet: the checks that follow it are still to go out,
    * and the summary panel says it is busy meanwhile.
    */
   followUpsDue = 0;
+  /**
+   * Whether the rest of the screen is drawn: from the frame after the one that shows the first
+   * summary answer (or `REST_LATEST_MS` after the first, if that is sooner), so the sign-in's way to
+   * the figures builds and lays out the app bar and the summary alone. A start with kept figures
+   * draws it all at once.
+   */
+  restShown = false;
+  private restTimer?: ReturnType<typeof setTimeout>;
   private closed = false;
   private stopObserving?: () => void;
   private stopHearingSettings?: () => void;
 
   constructor(private readonly deps: Deps = appDeps()) {
-    this.attention = new AttentionCheck(deps);
     this.trend = new DaySeries({
       series: 'summary',
       user: keptFiguresOwner(),
@@ -119,23 +132,31 @@ export class ZyMainLogic {
       this.summary = item;
       this.summaryLoad.answered();
       this.freshness.mark(new Date(kept.at));
+      // The first frame shows figures, so the whole screen, their lines included, comes with it.
+      this.restShown = true;
     }
-    makeAutoObservable<ZyMainLogic, 'deps' | 'stopObserving' | 'stopHearingSettings' | 'askDay' | 'closed'>(
-      this,
-      {
-        deps: false,
-        closed: false,
-        stopObserving: false,
-        stopHearingSettings: false,
-        reportDate: false,
-        freshness: false,
-        summaryLoad: false,
-        trend: false,
-        askDay: false,
-        attention: false,
-      },
-      { autoBind: true },
-    );
+    // Named one by one: inferring them (makeAutoObservable) walked every member of the class on
+    // the way from the sign-in to the figures.
+    makeObservable<ZyMainLogic, 'followUp'>(this, {
+      summary: observableRef,
+      ringRatio: observableRef,
+      followUpsDue: observable,
+      restShown: observable,
+      summaryBusy: computed,
+      summaryStatus: computed,
+      onReady: action,
+      onClose: action,
+      fetchAdData: actionBound,
+      showRest: actionBound,
+      followUp: action,
+      setSummary: action,
+      goFuncPage: action,
+    });
+  }
+
+  /** "需要关注": accounts below the balance line and today's losing batches; made at its first use. */
+  get attention(): AttentionCheck {
+    return (this.attentionMade ??= new AttentionCheck(this.deps));
   }
 
   onReady(): void {
@@ -147,10 +168,19 @@ export class ZyMainLogic {
     });
     this.stopHearingSettings = onAlertSettingsSaved(() => void this.attention.check('settings'));
     this.fetchAdData();
+    afterDraw(this.deps, () => {
+      if (!this.closed && !this.restShown) this.restTimer = setTimeout(this.showRest, REST_LATEST_MS);
+    });
+  }
+
+  showRest(): void {
+    clearTimeout(this.restTimer);
+    this.restShown = true;
   }
 
   onClose(): void {
     this.closed = true;
+    clearTimeout(this.restTimer);
     this.stopObserving?.();
     this.trend.stop();
     this.stopHearingSettings?.();
@@ -179,6 +209,7 @@ export class ZyMainLogic {
   private followUp(answered: boolean): void {
     this.followUpsDue--;
     if (this.closed) return;
+    this.showRest();
     void this.attention.check('refresh');
     if (answered) void this.trend.load(false);
   }
