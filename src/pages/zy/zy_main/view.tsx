@@ -56,7 +56,6 @@ const Summary = observer(function Summary({ logic }: { logic: ZyMainLogic }) {
   const summary = logic.summary;
   const ratios = logic.ringRatio;
   const status = logic.summaryStatus;
-  const days = logic.trend.days;
   return (
     <CustomRowContainer
       busy={logic.summaryBusy}
@@ -93,7 +92,7 @@ const Summary = observer(function Summary({ logic }: { logic: ZyMainLogic }) {
               change={changeOf(ratios?.[card.field], card.cost)}
               trend={
                 logic.restShown ? (
-                  <Sparkline values={values} label={trendLabel(days, values)} />
+                  <Sparkline values={values} label={trendLabel(logic.trend.days, values)} />
                 ) : (
                   <SparklineSpace />
                 )
