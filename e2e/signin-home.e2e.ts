@@ -215,3 +215,24 @@ test('an expired session returns to a fresh login; failures close the loading di
   expect(await requestsTo(standin, ROLES_PATH)).toHaveLength(1);
   await signIn(app, standin);
 });
+
+test('a slow summary keeps neither the tiles nor their taps back; its figures come with its answer', async ({
+  app,
+  standin,
+}) => {
+  await standin.fault({ path: SUMMARY_PATH, kind: 'delay', delayMs: 3000, times: 1 });
+  await app.getByPlaceholder('用户名').fill(DEMO.user);
+  await app.getByPlaceholder('密码').fill(DEMO.password);
+  await app.getByRole('button', { name: '登录' }).click();
+  const home = topPage(app);
+  await expect(home.getByRole('heading', { name: '投放手机端' })).toBeVisible();
+  // Under the summary's loading dialog, before its answer: every tile is there.
+  await expect(home.locator('.zy-home-tile')).toHaveCount(11);
+  await expect(home.locator('.zy-home-tile').nth(2)).toHaveText('批次ROI');
+  await expect(loadingDialogs(app)).toHaveCount(1);
+  expect(await summaryAsks(standin)).toHaveLength(1);
+
+  await expect(loadingDialogs(app)).toHaveCount(0);
+  await expect(home.locator('.zy-num-card').getByRole('img')).toHaveCount(7);
+  await expect(home.getByRole('button', { name: '批次ROI' })).toBeVisible();
+});

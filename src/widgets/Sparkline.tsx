@@ -91,3 +91,8 @@ export function Sparkline({ values, label, width = 36, height = 14 }: SparklineP
     </svg>
   );
 }
+
+/** The room of a line not drawn yet, so the card around it keeps its width when it comes. */
+export function SparklineSpace({ width = 36, height = 14 }: { width?: number; height?: number }) {
+  return <span className="zy-sparkline" style={{ display: 'inline-block', width, height }} />;
+}

@@ -3,7 +3,8 @@ import { logSink } from '../../../utils/log';
 import { SpUtils } from '../../../utils/SPUtils';
 import { pageNames, setUpApp, startStandin, until, type Standin } from '../../../../testkit/harness';
 import { trackedDeps } from '../../../../testkit/trackedHttp';
-import { ZYLoginLogic, sessionCookieText } from './logic';
+import type { ApiHttp } from '../../../api/call';
+import { authApi, ZYLoginLogic, sessionCookieText } from './logic';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -49,6 +50,26 @@ describe('ZYLoginLogic', () => {
     expect(pageNames(nav)).toEqual(['ZyMainPage']);
     const check = (await standin.journal()).at(-1)!;
     expect(check.rawQuery).toBe('userId=222');
+  });
+
+  it('sends the sign-in in the tap’s own task once the calls are loaded', async () => {
+    const app = await setUpApp(standin);
+    const sent: string[] = [];
+    const http: ApiHttp = {
+      request: (method, url, options) => {
+        sent.push(url);
+        return app.http.request(method, url, options);
+      },
+    };
+    const logic = new ZYLoginLogic(true, { ...app, http });
+    await authApi();
+    logic.setUserName('admin');
+    logic.setPassword('zy123456');
+    const done = logic.doLogin();
+    // Nothing awaited before it left: not even a loaded module's import.
+    expect(sent.map((url) => new URL(url).pathname)).toEqual([LOGIN]);
+    await done;
+    expect(pageNames(app.nav)).toEqual(['ZyMainPage']);
   });
 
   it.each([

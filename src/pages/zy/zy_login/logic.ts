@@ -11,7 +11,22 @@ export const LOGIN_FAILED = '账号或密码错误';
  * The sign-in calls, their record readers and the HTTP layer load after the form is drawn (or on
  * the tap, if that comes first): the form itself needs none of them.
  */
-export const authApi = () => import('../../../api/zy/auth');
+export const authApi = (): Promise<AuthApi> =>
+  (authLoad ??= import('../../../api/zy/auth').then(
+    (api) => (authLoaded = api),
+    (error: unknown) => {
+      // Asked again at the next tap.
+      authLoad = undefined;
+      throw error;
+    },
+  ));
+type AuthApi = typeof import('../../../api/zy/auth');
+let authLoad: Promise<AuthApi> | undefined;
+/**
+ * The calls once loaded: the tap's sign-in then leaves in the tap's own task (awaiting even a
+ * loaded module's import waits a task, and a frame came between).
+ */
+let authLoaded: AuthApi | undefined;
 /** The session check always asks about this user; only the answer's shape matters. */
 const SESSION_CHECK_USER_ID = 222;
 
@@ -91,7 +106,7 @@ export class ZYLoginLogic {
   }
 
   private async signIn(userName: string, password: string): Promise<void> {
-    const { login } = await authApi();
+    const { login } = authLoaded ?? (await authApi());
     const result = await login(this.deps.http, userName, password);
     if (result.setCookie) this.keepSession(result.setCookie);
     switch (result.kind) {

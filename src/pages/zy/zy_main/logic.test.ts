@@ -14,8 +14,9 @@ import { signInToManagement } from '../../../../standin/testkit';
 import { trackedDeps } from '../../../../testkit/trackedHttp';
 import { MemoryStore } from '../../../platform/memory';
 import { TransportError } from '../../../platform/types';
+import { setPlatform, type Platform } from '../../../platform';
 import { daysEndingWith } from '../../daySeries';
-import { iconNames, TREND_DAYS, ZyMainLogic } from './logic';
+import { iconNames, REST_LATEST_MS, TREND_DAYS, ZyMainLogic } from './logic';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -193,6 +194,61 @@ describe('ZyMainLogic', () => {
         expect(logic.summaryBusy).toBe(false);
       },
     );
+
+    /** What `onReady` reaches of the platform: its lifecycle, here never changing. */
+    const quietPlatform = () =>
+      setPlatform({ lifecycle: { subscribe: () => () => undefined } } as unknown as Platform);
+
+    it.each([
+      { name: 'answered', fault: undefined },
+      { name: 'failed', fault: { kind: 'status500' as const } },
+    ])(
+      'the tiles, 需要关注 and the lines come after the frame that draws the summary ($name)',
+      async ({ fault }) => {
+        const app = await setUpApp(standin, { ZY_TOKEN: await session(), ZY_USER_ID: USER });
+        const held: Array<() => void> = [];
+        const deps = { ...trackedDeps(app), afterDraw: (run: () => void) => void held.push(run) };
+        if (fault) await standin.fault({ path: SUMMARY, ...fault, times: 1 });
+        const logic = new ZyMainLogic(deps);
+        quietPlatform();
+        logic.onReady();
+        // The screen's first frame, then the summary's.
+        await until(() => held.length === 2);
+        await deps.settled();
+        expect(logic.restShown).toBe(false);
+        held.splice(0).forEach((run) => run());
+        expect(logic.restShown).toBe(true);
+        await deps.settled();
+        logic.onClose();
+      },
+    );
+
+    it('a summary slower than REST_LATEST_MS does not keep them back', async () => {
+      const app = await setUpApp(standin, { ZY_TOKEN: await session(), ZY_USER_ID: USER });
+      const deps = trackedDeps(app);
+      await standin.fault({ path: SUMMARY, kind: 'delay', delayMs: 10 * REST_LATEST_MS, times: 1 });
+      const logic = new ZyMainLogic(deps);
+      quietPlatform();
+      logic.onReady();
+      expect(logic.restShown).toBe(false);
+      await until(() => logic.restShown);
+      // Still on its way.
+      expect(logic.summaryBusy).toBe(true);
+      expect(logic.summary).toEqual({});
+      await deps.settled();
+      logic.onClose();
+    });
+
+    it('a start with kept figures draws them all at once', async () => {
+      const app = await setUpApp(standin, { ZY_TOKEN: await session(), ZY_USER_ID: USER });
+      const deps = trackedDeps(app);
+      const first = new ZyMainLogic(deps);
+      expect(first.restShown).toBe(false);
+      first.fetchAdData();
+      await deps.settled();
+      const again = await restart(app);
+      expect(new ZyMainLogic(again).restShown).toBe(true);
+    });
 
     it('keeps them per user: another user of the device sees none and asks every day', async () => {
       const app = await setUpApp(standin, { ZY_TOKEN: await session(), ZY_USER_ID: USER });

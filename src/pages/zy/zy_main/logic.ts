@@ -1,5 +1,5 @@
 import { onResult } from '../../../api/result';
-import { makeAutoObservable } from 'mobx';
+import { action, actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
 import { summaryOverview } from '../../../api/zy/home';
 import { Item, type RingRatio } from '../../../bean/zy/ZyAdDataBoardOverview';
 import { toDouble } from '../../../utils/JsonValue';
@@ -10,6 +10,7 @@ import type { LifecycleState } from '../../../platform';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/log';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
+import { DayFigures } from '../../../utils/DayFigures';
 import { onAlertSettingsSaved } from '../../../utils/AlertSettings';
 import { AttentionCheck } from './attention';
 import { afterDraw, appDeps, drawNext, isOffline, type Deps } from '../../deps';
@@ -60,8 +61,24 @@ export function withReportTiles(own: readonly HomeTile[], reports: readonly Repo
 /** The function tiles, in grid order. */
 export const iconNames: readonly HomeTile[] = withReportTiles(OWN_TILES, REPORTS);
 
+/**
+ * At the latest this long after the screen's first frame, the rest of it (the tiles, "需要关注",
+ * the summary's lines) is drawn even though the summary's answer has not come: a slow network
+ * never keeps the tiles back.
+ */
+export const REST_LATEST_MS = 100;
+
 /** Days of each summary figure's line, today the last. */
 export const TREND_DAYS = 7;
+
+/** The kept days of the summary's lines, under this name. */
+const TREND_SERIES = 'summary';
+
+/** Today's figures of an answer and when it came. */
+interface TodayAnswer {
+  figures: Figures;
+  at: number;
+}
 
 /** The texts of an answer's figures, as the device keeps them. */
 function figuresOf(item: Item): Figures {
@@ -87,55 +104,74 @@ export class ZyMainLogic {
   readonly summaryLoad = new FiguresLoad(this.freshness);
   /** Change of each figure against the previous period, as the answer gives it. */
   ringRatio: RingRatio | undefined = undefined;
-  /**
-   * The summary's last days for its lines. Past days are asked once and kept per user; today is
-   * the summary itself, and its last answer, kept too, is what a cold start shows at once.
-   */
-  readonly trend: DaySeries;
-  /** "需要关注": accounts below the balance line and today's losing batches. */
-  readonly attention: AttentionCheck;
+  private trendMade?: DaySeries;
+  private attentionMade?: AttentionCheck;
   /**
    * Loads whose summary has not been drawn yet: the checks that follow it are still to go out,
    * and the summary panel says it is busy meanwhile.
    */
   followUpsDue = 0;
+  /**
+   * Whether the rest of the screen is drawn: from the frame after the one that shows the first
+   * summary answer (or `REST_LATEST_MS` after the first, if that is sooner), so the sign-in's way to
+   * the figures builds and lays out the app bar and the summary alone. A start with kept figures
+   * draws it all at once.
+   */
+  restShown = false;
+  private restTimer?: ReturnType<typeof setTimeout>;
   private closed = false;
   private stopObserving?: () => void;
   private stopHearingSettings?: () => void;
 
   constructor(private readonly deps: Deps = appDeps()) {
-    this.attention = new AttentionCheck(deps);
-    this.trend = new DaySeries({
-      series: 'summary',
-      user: keptFiguresOwner(),
-      days: daysEndingWith(this.reportDate, TREND_DAYS),
-      today: this.reportDate,
-      ask: (day) => this.askDay(day),
-    });
-    const kept = this.trend.keptToday();
+    const user = keptFiguresOwner();
+    const kept = user === undefined ? undefined : DayFigures.get(user, TREND_SERIES, this.reportDate);
     const item = kept && Item.read(kept.figures);
     if (kept && item) {
       // Shown while today's load runs, with the time they are from, never as just arrived.
       this.summary = item;
       this.summaryLoad.answered();
       this.freshness.mark(new Date(kept.at));
+      // The first frame shows figures, so the whole screen, their lines included, comes with it.
+      this.restShown = true;
     }
-    makeAutoObservable<ZyMainLogic, 'deps' | 'stopObserving' | 'stopHearingSettings' | 'askDay' | 'closed'>(
-      this,
-      {
-        deps: false,
-        closed: false,
-        stopObserving: false,
-        stopHearingSettings: false,
-        reportDate: false,
-        freshness: false,
-        summaryLoad: false,
-        trend: false,
-        askDay: false,
-        attention: false,
-      },
-      { autoBind: true },
-    );
+    // Named one by one: inferring them (makeAutoObservable) walked every member of the class on
+    // the way from the sign-in to the figures.
+    makeObservable<ZyMainLogic, 'followUp'>(this, {
+      summary: observableRef,
+      ringRatio: observableRef,
+      followUpsDue: observable,
+      restShown: observable,
+      summaryBusy: computed,
+      summaryStatus: computed,
+      onReady: action,
+      onClose: action,
+      fetchAdData: actionBound,
+      showRest: actionBound,
+      followUp: action,
+      setSummary: action,
+      goFuncPage: action,
+    });
+  }
+
+  /**
+   * The summary's last days for its lines. Past days are asked once and kept per user; today is
+   * the summary itself, and its last answer, kept too, is what a cold start shows at once. Made
+   * at its first use: the lines come after the figures.
+   */
+  get trend(): DaySeries {
+    return (this.trendMade ??= new DaySeries({
+      series: TREND_SERIES,
+      user: keptFiguresOwner(),
+      days: daysEndingWith(this.reportDate, TREND_DAYS),
+      today: this.reportDate,
+      ask: (day) => this.askDay(day),
+    }));
+  }
+
+  /** "需要关注": accounts below the balance line and today's losing batches; made at its first use. */
+  get attention(): AttentionCheck {
+    return (this.attentionMade ??= new AttentionCheck(this.deps));
   }
 
   onReady(): void {
@@ -147,12 +183,21 @@ export class ZyMainLogic {
     });
     this.stopHearingSettings = onAlertSettingsSaved(() => void this.attention.check('settings'));
     this.fetchAdData();
+    afterDraw(this.deps, () => {
+      if (!this.closed && !this.restShown) this.restTimer = setTimeout(this.showRest, REST_LATEST_MS);
+    });
+  }
+
+  showRest(): void {
+    clearTimeout(this.restTimer);
+    this.restShown = true;
   }
 
   onClose(): void {
     this.closed = true;
+    clearTimeout(this.restTimer);
     this.stopObserving?.();
-    this.trend.stop();
+    this.trendMade?.stop();
     this.stopHearingSettings?.();
     log('应用程序已进入前台onClose');
   }
@@ -165,29 +210,33 @@ export class ZyMainLogic {
   fetchAdData(): void {
     this.followUpsDue++;
     void this.loadSummary().then(
-      (answered) => afterDraw(this.deps, () => this.followUp(answered)),
-      () => afterDraw(this.deps, () => this.followUp(false)),
+      (answer) => afterDraw(this.deps, () => this.followUp(answer)),
+      () => afterDraw(this.deps, () => this.followUp(undefined)),
     );
   }
 
   /** Whether the summary panel is still on its way: today's answer or a past day of its lines. */
   get summaryBusy(): boolean {
-    return this.followUpsDue > 0 || this.trend.loading;
+    // The lines' days load only in a follow-up, which ends `followUpsDue` in the same action.
+    return this.followUpsDue > 0 || (this.trendMade?.loading ?? false);
   }
 
-  /** `answered`: today's figures came, so the past days of the lines go out after them. */
-  private followUp(answered: boolean): void {
+  /** `answer`: today's figures, when they came; the lines keep them, and their past days go out. */
+  private followUp(answer: TodayAnswer | undefined): void {
     this.followUpsDue--;
     if (this.closed) return;
+    this.showRest();
     void this.attention.check('refresh');
-    if (answered) void this.trend.load(false);
+    if (!answer) return;
+    this.trend.answered(this.reportDate, answer.figures, answer.at);
+    void this.trend.load(false);
   }
 
   /**
-   * Completes with whether today's figures came. The answer is drawn with the next frame, in the
-   * commit that closes its loading dialog.
+   * Completes with today's figures, when they came. The answer is drawn with the next frame, in
+   * the commit that closes its loading dialog.
    */
-  private async loadSummary(): Promise<boolean> {
+  private async loadSummary(): Promise<TodayAnswer | undefined> {
     const result = await summaryOverview(this.deps.http, this.reportDate);
     const at = new Date();
     drawNext(this.deps, () =>
@@ -196,7 +245,6 @@ export class ZyMainLogic {
           const item = value.item ?? Item.empty();
           this.setSummary(item, value.ringRatio);
           this.freshness.mark(at);
-          this.trend.answered(this.reportDate, figuresOf(item), at.getTime());
         },
         // An error object is an answer without figures: the summary empties.
         refused: () => this.setSummary(Item.empty(), undefined),
@@ -204,7 +252,9 @@ export class ZyMainLogic {
         failed: () => this.summaryLoad.noAnswer('', isOffline(this.deps)),
       }),
     );
-    return result.kind === 'ok';
+    return result.kind === 'ok'
+      ? { figures: figuresOf(result.value.item ?? Item.empty()), at: at.getTime() }
+      : undefined;
   }
 
   setSummary(item: Item, ringRatio?: RingRatio): void {

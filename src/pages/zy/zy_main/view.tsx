@@ -13,12 +13,13 @@ import { LoadNotice } from '../../../widgets/loadState';
 import { activateOnKey } from '../../../widgets/keys';
 import { NumberPosition } from '../../../widgets/NumberPosition';
 import { NumCard } from '../../../widgets/NumCard';
-import { Sparkline } from '../../../widgets/Sparkline';
+import { Sparkline, SparklineSpace } from '../../../widgets/Sparkline';
 import { RefreshableContent } from '../../../widgets/RefreshableContent';
 import { OfflineNotice } from '../../../widgets/OfflineNotice';
 import type { Item } from '../../../bean/zy/ZyAdDataBoardOverview';
 import { AttentionCard } from './AttentionCard';
 import { iconNames, ZyMainLogic } from './logic';
+import { warmUpHome } from './warmUp';
 
 // This code is fetched while the login waits for the user: the tiles' pictures come with it.
 preloadHomeIcons(iconNames.map((tile) => tile.iconName));
@@ -40,6 +41,11 @@ const SUMMARY_CARDS: ReadonlyArray<{
   { name: '增量充值', field: 'orderIncrementMoney', low: 1000000, high: 3000000 },
 ];
 
+warmUpHome(
+  SUMMARY_CARDS.map((card) => card.name),
+  iconNames.map((tile) => tile.label),
+);
+
 /** What a screen reader hears of a line: each day (MM-dd) and its figure, "无" for a gap. */
 function trendLabel(days: readonly string[], values: ReadonlyArray<number | undefined>): string {
   const each = days.map((day, i) => `${day.slice(5)} ${values[i] === undefined ? '无' : String(values[i])}`);
@@ -50,7 +56,6 @@ const Summary = observer(function Summary({ logic }: { logic: ZyMainLogic }) {
   const summary = logic.summary;
   const ratios = logic.ringRatio;
   const status = logic.summaryStatus;
-  const days = logic.trend.days;
   return (
     <CustomRowContainer
       busy={logic.summaryBusy}
@@ -74,7 +79,7 @@ const Summary = observer(function Summary({ logic }: { logic: ZyMainLogic }) {
         <LoadNotice status={status} inline />
       ) : (
         SUMMARY_CARDS.map((card) => {
-          const values = logic.trendOf(card.field);
+          const values = logic.restShown ? logic.trendOf(card.field) : [];
           return (
             <NumCard
               key={card.name}
@@ -85,12 +90,43 @@ const Summary = observer(function Summary({ logic }: { logic: ZyMainLogic }) {
               lowThreshold={card.low}
               highThreshold={card.high}
               change={changeOf(ratios?.[card.field], card.cost)}
-              trend={<Sparkline values={values} label={trendLabel(days, values)} />}
+              trend={
+                logic.restShown ? (
+                  <Sparkline values={values} label={trendLabel(logic.trend.days, values)} />
+                ) : (
+                  <SparklineSpace />
+                )
+              }
             />
           );
         })
       )}
     </CustomRowContainer>
+  );
+});
+
+/** Below the summary: "需要关注" and the tiles, drawn once `restShown`. */
+const Rest = observer(function Rest({ logic }: { logic: ZyMainLogic }) {
+  if (!logic.restShown) return null;
+  return (
+    <>
+      <AttentionCard attention={logic.attention} />
+      <div className="zy-home-tiles">
+        {iconNames.map((tile, index) => (
+          <div
+            key={index}
+            role="button"
+            tabIndex={0}
+            aria-label={tile.label}
+            className="zy-home-tile"
+            onClick={() => logic.goFuncPage(index)}
+            onKeyDown={activateOnKey(() => logic.goFuncPage(index))}
+          >
+            <HomeIcon iconName={tile.iconName} name={tile.label} />
+          </div>
+        ))}
+      </div>
+    </>
   );
 });
 
@@ -106,22 +142,7 @@ export function ZyMainPage() {
       />
       <RefreshableContent onRefresh={logic.fetchAdData} background={argb(ColorsUtils.white)}>
         <Summary logic={logic} />
-        <AttentionCard attention={logic.attention} />
-        <div className="zy-home-tiles">
-          {iconNames.map((tile, index) => (
-            <div
-              key={index}
-              role="button"
-              tabIndex={0}
-              aria-label={tile.label}
-              className="zy-home-tile"
-              onClick={() => logic.goFuncPage(index)}
-              onKeyDown={activateOnKey(() => logic.goFuncPage(index))}
-            >
-              <HomeIcon iconName={tile.iconName} name={tile.label} />
-            </div>
-          ))}
-        </div>
+        <Rest logic={logic} />
       </RefreshableContent>
     </>
   );
