@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from '../widgets/renderForTest';
-import { NavHost, preloadView } from './NavHost';
+import { NavHost, preloadView, warmLoadingDialog } from './NavHost';
 import { PRESENCE_MS } from './presence';
 import { Navigator } from './Navigator';
 import { registerView, viewKey, viewRef } from './ViewRef';
@@ -197,6 +197,28 @@ describe('NavHost', () => {
     act(() => nav.remove(loading));
     act(() => nav.back());
     expect(layers()).toEqual([['home page', false, false]]);
+  });
+
+  it('lays a loading dialog out unseen in idle time and leaves nothing behind', async () => {
+    await setUp();
+    // The first stack in the document: earlier tests' hosts stay mounted.
+    const stack = document.querySelector('.zy-stack')!;
+    const before = stack.innerHTML;
+    const appended: Node[] = [];
+    const append = stack.append.bind(stack);
+    stack.append = (...nodes: (Node | string)[]) => {
+      appended.push(...nodes.filter((n): n is Node => typeof n !== 'string'));
+      append(...nodes);
+    };
+    warmLoadingDialog('加载中~');
+    expect(appended).toEqual([]);
+    act(() => vi.advanceTimersByTime(300));
+    expect(appended).toHaveLength(1);
+    const layer = appended[0] as HTMLElement;
+    // Hidden and out of reach while it was there, with the caption to lay out.
+    expect([layer.style.visibility, layer.inert, layer.textContent]).toEqual(['hidden', true, '加载中~']);
+    expect(layer.isConnected).toBe(false);
+    expect(stack.innerHTML).toBe(before);
   });
 
   it('draws toasts, snackbars and the loading caption with their texts', async () => {

@@ -59,6 +59,10 @@ function isOverlay(route: Route): boolean {
   return route.type !== 'page';
 }
 
+function isLoading(route: Route): boolean {
+  return route.type === 'dialog' && route.dialog.kind === 'loading';
+}
+
 /** The loading and message dialogs have nothing to tap or type into. */
 function takesInput(dialog: DialogSpec): boolean {
   return dialog.kind === 'view' || dialog.kind === 'confirm';
@@ -90,18 +94,6 @@ function Dialog({ route, nav, onTop, focus }: OverlayProps<DialogRoute>) {
       onClick={(e) => e.target === e.currentTarget && onBarrier?.()}
       role="presentation"
     >
-      {d.kind === 'loading' && (
-        <div
-          ref={focusRef}
-          className="zy-dialog zy-loading"
-          role="progressbar"
-          aria-label={d.caption}
-          tabIndex={-1}
-        >
-          <div className="zy-spinner" />
-          <span>{d.caption}</span>
-        </div>
-      )}
       {d.kind === 'toast' && (
         <div ref={focusRef} className="zy-dialog zy-toast-dialog" role="alert" tabIndex={-1}>
           {d.text}
@@ -145,6 +137,76 @@ function Dialog({ route, nav, onTop, focus }: OverlayProps<DialogRoute>) {
       )}
     </div>
   );
+}
+
+interface LoadingProps {
+  route: DialogRoute;
+  caption: string;
+  zIndex: number;
+  /** Whether another overlay lies above it. */
+  beneath: boolean;
+  onTop: boolean;
+  focus: FocusReturn;
+}
+
+/**
+ * A request's loading dialog, drawn with every request: its layer is its barrier, its spinner a
+ * pseudo-element, and it is redrawn only when its place in the stack changes.
+ */
+const LoadingLayer = memo(function LoadingLayer({
+  route,
+  caption,
+  zIndex,
+  beneath,
+  onTop,
+  focus,
+}: LoadingProps) {
+  const focusRef = useRef<HTMLDivElement>(null);
+  useFocusInside(focusRef, focus, onTop, route.id);
+  return (
+    <div
+      className="zy-layer zy-barrier"
+      data-route={route.id}
+      style={{ zIndex }}
+      inert={beneath}
+      role="presentation"
+    >
+      <div
+        ref={focusRef}
+        className="zy-dialog zy-loading"
+        role="progressbar"
+        aria-label={caption}
+        tabIndex={-1}
+      >
+        {caption}
+      </div>
+    </div>
+  );
+});
+
+/**
+ * Lays a loading dialog out once, unseen and within one task, while the first screen waits for
+ * the user: the run's first dialog otherwise pays, on the tap that opens it, the first match of
+ * its rules, the first shaping of its caption and the first `inert`.
+ */
+export function warmLoadingDialog(caption: string): void {
+  // Nothing to lay out where there is no page (the HTTP layer's tests).
+  if (typeof window === 'undefined') return;
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
+  idle(() => {
+    const stack = document.querySelector('.zy-stack');
+    if (!stack) return;
+    const layer = document.createElement('div');
+    layer.className = 'zy-layer zy-barrier';
+    layer.style.visibility = 'hidden';
+    layer.inert = true;
+    const box = layer.appendChild(document.createElement('div'));
+    box.className = 'zy-dialog zy-loading';
+    box.textContent = caption;
+    stack.append(layer);
+    void box.offsetWidth;
+    layer.remove();
+  });
 }
 
 const DRAG_CLOSE_PX = 80;
@@ -242,10 +304,25 @@ export const NavHost = observer(function NavHost({ nav }: { nav: Navigator }) {
   const topOverlay = routes.findLastIndex(isOverlay);
   // Says that a request runs to the styles beneath (an empty list says nothing meanwhile): a
   // class, not a `:has()` rule, which Chromium checks again at every change anywhere in the stack.
-  const loading = routes.some((r) => r.type === 'dialog' && r.dialog.kind === 'loading');
+  const loading = routes.some(isLoading);
   return (
     <div className={loading ? 'zy-stack loading' : 'zy-stack'}>
       {routes.map((route, index) => {
+        const onTop = index === routes.length - 1;
+        const beneath = index < topOverlay;
+        if (route.type === 'dialog' && route.dialog.kind === 'loading') {
+          return (
+            <LoadingLayer
+              key={route.id}
+              route={route}
+              caption={route.dialog.caption}
+              zIndex={index + 1}
+              beneath={beneath}
+              onTop={onTop}
+              focus={focus}
+            />
+          );
+        }
         // A covered page stays inert as long as it is hidden, so an overlay opening or closing
         // above the top page restyles that page alone, not every page beneath it too.
         const covered = route.type === 'page' && isCovered(routes, index);
@@ -254,7 +331,7 @@ export const NavHost = observer(function NavHost({ nav }: { nav: Navigator }) {
             key={route.id}
             className={covered ? 'zy-layer covered' : 'zy-layer'}
             style={{ zIndex: index + 1 }}
-            inert={covered || index < topOverlay}
+            inert={covered || beneath}
           >
             {route.type === 'page' && (
               <div className="zy-page" data-screen={route.screen.name}>
@@ -263,12 +340,8 @@ export const NavHost = observer(function NavHost({ nav }: { nav: Navigator }) {
                 </RouteContext.Provider>
               </div>
             )}
-            {route.type === 'dialog' && (
-              <Dialog route={route} nav={nav} onTop={index === routes.length - 1} focus={focus} />
-            )}
-            {route.type === 'sheet' && (
-              <Sheet route={route} nav={nav} onTop={index === routes.length - 1} focus={focus} />
-            )}
+            {route.type === 'dialog' && <Dialog route={route} nav={nav} onTop={onTop} focus={focus} />}
+            {route.type === 'sheet' && <Sheet route={route} nav={nav} onTop={onTop} focus={focus} />}
           </div>
         );
       })}

@@ -1,4 +1,5 @@
 import type { DrawNext } from '../nav/frame';
+import { warmLoadingDialog } from '../nav/NavHost';
 import type { NavApi } from '../nav/Navigator';
 import type { InFlightRequest } from '../utils/http/HttpHandlers';
 import type { HttpHandlers } from '../utils/http/HttpUtil';
@@ -23,6 +24,7 @@ export function navHttpHandlers(nav: NavApi, frame?: DrawNext): HttpHandlers {
   // closes the top one, so back on the top dialog gives up the newest of these requests.
   const waiting: InFlightRequest[] = [];
   const giveUpNewest = () => waiting.pop()?.abort();
+  if (frame) warmLoadingDialog(LOADING_CAPTION);
   return {
     requestStarted: (request) => {
       waiting.push(request);
