@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from '../widgets/renderForTest';
 import { NavHost, preloadView, warmLoadingDialog } from './NavHost';
 import { PRESENCE_MS } from './presence';
+import { UNSEEN_CLASS } from './unseen';
 import { Navigator } from './Navigator';
 import { registerView, viewKey, viewRef } from './ViewRef';
 
@@ -210,14 +211,21 @@ describe('NavHost', () => {
       appended.push(...nodes.filter((n): n is Node => typeof n !== 'string'));
       append(...nodes);
     };
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     warmLoadingDialog('加载中~');
     expect(appended).toEqual([]);
-    act(() => vi.advanceTimersByTime(300));
+    idle.shift()!();
     expect(appended).toHaveLength(1);
-    const layer = appended[0] as HTMLElement;
+    const host = appended[0] as HTMLElement;
     // Hidden and out of reach while it was there, with the caption to lay out.
-    expect([layer.style.visibility, layer.inert, layer.textContent]).toEqual(['hidden', true, '加载中~']);
-    expect(layer.isConnected).toBe(false);
+    expect([host.className, host.inert, host.getAttribute('aria-hidden')]).toEqual([
+      UNSEEN_CLASS,
+      true,
+      'true',
+    ]);
+    expect(host.isConnected).toBe(false);
+    vi.unstubAllGlobals();
     expect(stack.innerHTML).toBe(before);
   });
 

@@ -3,12 +3,21 @@
  * Its presence rule is `presence.ts`, its handling of the focus `focus.ts`.
  */
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef, useState, type ComponentType, type PointerEvent } from 'react';
+import {
+  memo,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type PointerEvent,
+  type RefObject,
+} from 'react';
 import { log } from '../platform/console';
 import { FocusReturn, keepTabInside, useFocusInside } from './focus';
 import type { DialogRoute, DialogSpec, Navigator, Route, SheetRoute } from './Navigator';
 import { RouteContext } from './useLogic';
 import { presenceProps, usePresence } from './presence';
+import { layOutUnseen, whenIdleAfterLoad } from './unseen';
 import { loadView, type AnyView } from './ViewRef';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -164,9 +173,33 @@ const LoadingLayer = memo(function LoadingLayer({
   const focusRef = useRef<HTMLDivElement>(null);
   useFocusInside(focusRef, focus, onTop, route.id);
   return (
+    <LoadingMarkup
+      caption={caption}
+      routeId={route.id}
+      zIndex={zIndex}
+      beneath={beneath}
+      focusRef={focusRef}
+    />
+  );
+});
+
+function LoadingMarkup({
+  caption,
+  routeId,
+  zIndex,
+  beneath,
+  focusRef,
+}: {
+  caption: string;
+  routeId?: number;
+  zIndex?: number;
+  beneath?: boolean;
+  focusRef?: RefObject<HTMLDivElement | null>;
+}) {
+  return (
     <div
       className="zy-layer zy-barrier"
-      data-route={route.id}
+      data-route={routeId}
       style={{ zIndex }}
       inert={beneath}
       role="presentation"
@@ -182,30 +215,17 @@ const LoadingLayer = memo(function LoadingLayer({
       </div>
     </div>
   );
-});
+}
 
 /**
- * Lays a loading dialog out once, unseen and within one task, while the first screen waits for
- * the user: the run's first dialog otherwise pays, on the tap that opens it, the first match of
- * its rules, the first shaping of its caption and the first `inert`.
+ * Lays a loading dialog out once, unseen, while the first screen waits for the user: the run's
+ * first dialog otherwise pays, on the tap that opens it, the first match of its rules, the first
+ * shaping of its caption and the first `inert`.
  */
 export function warmLoadingDialog(caption: string): void {
-  // Nothing to lay out where there is no page (the HTTP layer's tests).
-  if (typeof window === 'undefined') return;
-  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
-  idle(() => {
+  whenIdleAfterLoad(() => {
     const stack = document.querySelector('.zy-stack');
-    if (!stack) return;
-    const layer = document.createElement('div');
-    layer.className = 'zy-layer zy-barrier';
-    layer.style.visibility = 'hidden';
-    layer.inert = true;
-    const box = layer.appendChild(document.createElement('div'));
-    box.className = 'zy-dialog zy-loading';
-    box.textContent = caption;
-    stack.append(layer);
-    void box.offsetWidth;
-    layer.remove();
+    if (stack) layOutUnseen(<LoadingMarkup caption={caption} beneath />, stack);
   });
 }
 

@@ -1,8 +1,7 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { lazy, memo, Suspense, type ComponentType, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { layOutUnseen, whenIdleAfterLoad } from '../../../nav/unseen';
 import { useLogic } from '../../../nav/useLogic';
 import { JsonNumber } from '../../../utils/JsonValue';
 import { AppBar } from '../../../widgets/AppBar';
@@ -296,43 +295,27 @@ let warmed = false;
 
 /**
  * Draws a report screen once, out of sight, in idle time after the page has loaded, with the
- * report's own labels, one card and every figure 0, and takes it down again; no request leaves. The
- * first opening then finds the fonts' faces, sizes and weights loaded, the labels shaped and the
- * screen's code compiled: on the tap these had been about a sixth of the opening's main-thread
- * time at a phone's speed. Once for all reports, which share the frame and the card's labels.
+ * report's own labels, one card and every figure 0; no request leaves. The first opening then
+ * finds the fonts' faces, sizes and weights loaded, the labels shaped and the screen's code
+ * compiled: on the tap these had been about a sixth of the opening's main-thread time at a phone's
+ * speed. Once for all reports, which share the frame and the card's labels.
  */
 export function warmReportScreen<R>(
   report: ReportDeclaration<R>,
   layout: CardLayout<R>,
   Logic: new () => ReportLogic<R>,
 ): void {
-  if (warmed || typeof requestIdleCallback !== 'function') return;
+  if (warmed) return;
   warmed = true;
-  const run = () =>
-    requestIdleCallback(() => {
-      const logic = new Logic();
-      runInAction(() => {
-        logic.platform = logic.getIconNames()[0]!;
-        logic.shownRecords = [{ [layout.name]: report.title } as R];
-        logic.freshness.mark();
-      });
-      const host = document.createElement('div');
-      host.className = 'zy-report-warm';
-      host.setAttribute('aria-hidden', 'true');
-      host.inert = true;
-      document.body.append(host);
-      const root = createRoot(host);
-      flushSync(() =>
-        root.render(
-          <ReportScreen logic={logic} title={report.title} layout={layout} totals={report.totals} />,
-        ),
-      );
-      void host.offsetHeight;
-      root.unmount();
-      host.remove();
+  whenIdleAfterLoad(() => {
+    const logic = new Logic();
+    runInAction(() => {
+      logic.platform = logic.getIconNames()[0]!;
+      logic.shownRecords = [{ [layout.name]: report.title } as R];
+      logic.freshness.mark();
     });
-  if (document.readyState === 'complete') run();
-  else addEventListener('load', run, { once: true });
+    layOutUnseen(<ReportScreen logic={logic} title={report.title} layout={layout} totals={report.totals} />);
+  });
 }
 
 const screens = new WeakMap<object, ComponentType>();

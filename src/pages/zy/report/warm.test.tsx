@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UNSEEN_CLASS } from '../../../nav/unseen';
 import { DramaListResp } from '../../../bean/zy/DramaListResp';
 import DRAMA_REPORT from '../zy_drama_data/declaration';
 import { ReportLogic, reportLogic } from './report';
@@ -24,7 +25,7 @@ describe('warmReportScreen', () => {
     const laidOut: string[] = [];
     const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      if (this.isConnected && this.classList.contains('zy-report-warm')) laidOut.push(this.textContent ?? '');
+      if (this.isConnected && this.classList.contains(UNSEEN_CLASS)) laidOut.push(this.textContent ?? '');
       return offsetHeight.get!.call(this) as number;
     });
     const before = document.body.innerHTML;

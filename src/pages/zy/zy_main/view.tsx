@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { argb, ColorsUtils } from '../../../config/ColorsUtils';
+import { layOutUnseen, whenIdleAfterLoad } from '../../../nav/unseen';
 import { useLogic } from '../../../nav/useLogic';
 import { toDouble } from '../../../utils/JsonValue';
 import { AppBar } from '../../../widgets/AppBar';
@@ -16,10 +17,9 @@ import { NumCard } from '../../../widgets/NumCard';
 import { Sparkline, SparklineSpace } from '../../../widgets/Sparkline';
 import { RefreshableContent } from '../../../widgets/RefreshableContent';
 import { OfflineNotice } from '../../../widgets/OfflineNotice';
-import type { Item } from '../../../bean/zy/ZyAdDataBoardOverview';
+import { Item } from '../../../bean/zy/ZyAdDataBoardOverview';
 import { AttentionCard } from './AttentionCard';
 import { iconNames, ZyMainLogic } from './logic';
-import { warmUpHome } from './warmUp';
 
 // This code is fetched while the login waits for the user: the tiles' pictures come with it.
 preloadHomeIcons(iconNames.map((tile) => tile.iconName));
@@ -40,11 +40,6 @@ const SUMMARY_CARDS: ReadonlyArray<{
   { name: '直投充值', field: 'orderDirectMoney', low: 1000000, high: 3000000 },
   { name: '增量充值', field: 'orderIncrementMoney', low: 1000000, high: 3000000 },
 ];
-
-warmUpHome(
-  SUMMARY_CARDS.map((card) => card.name),
-  iconNames.map((tile) => tile.label),
-);
 
 /** What a screen reader hears of a line: each day (MM-dd) and its figure, "无" for a gap. */
 function trendLabel(days: readonly string[], values: ReadonlyArray<number | undefined>): string {
@@ -130,8 +125,8 @@ const Rest = observer(function Rest({ logic }: { logic: ZyMainLogic }) {
   );
 });
 
-export function ZyMainPage() {
-  const logic = useLogic(() => new ZyMainLogic(), { readyOnCommit: true });
+/** Home with its controller: the page's own, or one never made ready (drawn unseen, below). */
+function HomeScreen({ logic }: { logic: ZyMainLogic }) {
   return (
     <>
       <AppBar title="投放手机端" back={false} />
@@ -147,5 +142,26 @@ export function ZyMainPage() {
     </>
   );
 }
+
+export function ZyMainPage() {
+  const logic = useLogic(() => new ZyMainLogic(), { readyOnCommit: true });
+  return <HomeScreen logic={logic} />;
+}
+
+/**
+ * Home drawn once unseen while the login waits for the user, every figure 0 and nothing asked:
+ * the sign-in's answer then finds home's words shaped, its rules matched and its code compiled.
+ * Not on a start with a kept session, where home is already up.
+ */
+export function warmHome(): void {
+  whenIdleAfterLoad(() => {
+    if (!document.querySelector('.zy-login')) return;
+    const logic = new ZyMainLogic();
+    logic.setSummary(Item.empty());
+    logic.showRest();
+    layOutUnseen(<HomeScreen logic={logic} />);
+  });
+}
+warmHome();
 
 export default ZyMainPage;
