@@ -151,11 +151,12 @@ export function ZyMainPage() {
 /**
  * Home drawn once unseen while the login waits for the user, every figure 0 and nothing asked:
  * the sign-in's answer then finds home's words shaped, its rules matched and its code compiled.
- * Not on a start with a kept session, where home is already up.
+ * Not on a start with a kept session, where home is already up, nor once the sign-in is under way,
+ * whose answer it would only hold up.
  */
 export function warmHome(): void {
   whenIdleAfterLoad(() => {
-    if (!document.querySelector('.zy-login')) return;
+    if (!document.querySelector('.zy-login') || document.querySelector('[role="progressbar"]')) return;
     const logic = new ZyMainLogic();
     logic.setSummary(Item.empty());
     logic.showRest();

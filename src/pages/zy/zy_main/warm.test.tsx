@@ -46,7 +46,13 @@ describe('warmHome', () => {
       expect(laidOut[0]).toContain(text);
   });
 
-  it('draws nothing when home is already up (a kept session skipped the login)', () => {
-    expect(warmOver('<div class="zy-page" data-screen="ZyMainPage"></div>')).toEqual([]);
+  it.each([
+    { name: 'home is already up (a kept session skipped the login)', markup: '<div class="zy-page"></div>' },
+    {
+      name: 'the sign-in is under way',
+      markup: '<div class="zy-login"></div><div role="progressbar" aria-label="加载中~"></div>',
+    },
+  ])('draws nothing when $name', ({ markup }) => {
+    expect(warmOver(markup)).toEqual([]);
   });
 });
