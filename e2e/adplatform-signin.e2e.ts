@@ -59,6 +59,10 @@ test('the ad-platform sign-in is captured once its page has loaded and the accou
 
   // Credentials are kept encrypted: nothing of them in plain storage or in the log.
   const plain = await app.evaluate(() => JSON.stringify({ ...localStorage }));
+  // The page writes its log in idle time once the requests have ended: the last one's block is in.
+  await expect
+    .poll(() => consoleLines.filter((line) => line.includes(ACCOUNT_LIST)).length)
+    .toBeGreaterThanOrEqual(4);
   for (const secret of [cookies.csrftoken!, cookies.sid_tt!]) {
     expect(plain).not.toContain(secret);
     expect(consoleLines.join('\n')).not.toContain(secret);

@@ -196,7 +196,8 @@ test('filters by staff and remark through the sheet and the picker, and keeps th
   expect(narrowed.length).toBeGreaterThan(0);
   expect(narrowed.every((b) => String(b.remark).includes('短剧'))).toBe(true);
   for (const lines of await cards(app)) expect(lines[0]).toContain('短剧');
-  expect(consoleLines.some((line) => line.includes('data:'))).toBe(true);
+  // The page writes its log in idle time once the requests have ended.
+  await expect.poll(() => consoleLines.some((line) => line.includes('data:'))).toBe(true);
 
   await app.reload();
   await expect(topPage(app).getByRole('heading', { name: '投放手机端' })).toBeVisible();

@@ -331,10 +331,10 @@ test.describe('drama and staff reports', () => {
       expect(await reportRequests(standin, since)).toEqual(
         fetchOf(listPath, { begin: today, end: today, sort: roiField, asc: false }),
       );
-      expect(consoleLines.filter((line) => line.startsWith('点击了 '))).toEqual([
-        '点击了 花费 升序',
-        '点击了 ROI 降序',
-      ]);
+      // The page writes its log in idle time once the requests have ended.
+      await expect
+        .poll(() => consoleLines.filter((line) => line.startsWith('点击了 ')))
+        .toEqual(['点击了 花费 升序', '点击了 ROI 降序']);
     });
 
     test(`${screenCase.tile}: pull-to-refresh sends both requests again`, async ({ app, standin }) => {

@@ -95,6 +95,8 @@ test('signs in, shows the summary and the tiles, and sends the requests as given
   expect(header(summary!, 'access-control-allow-origin')).toBe('*');
   expect(header(summary!, 'x-csrftoken')).toBeUndefined();
 
+  // The page writes its log in idle time once the requests have ended.
+  await expect.poll(() => consoleLines.join('\n')).toContain(SUMMARY_PATH);
   const log = consoleLines.join('\n');
   expect(log).toContain('网络请求成功:');
   expect(log).toContain('应用程序已进入前台onReady');

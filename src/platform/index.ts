@@ -1,3 +1,4 @@
+import { pageLaterWrites, writeLogLater } from './console';
 import { MemoryStore } from './memory';
 import type { Platform } from './types';
 import { WebCryptoCredentialStore } from './web/credentials';
@@ -52,6 +53,8 @@ export function isNativeShell(scope: ShellGlobal = globalThis as ShellGlobal): b
  * the web build the bridge holds its own list); none when absent.
  */
 export async function startPlatform(allowedBases: () => readonly string[] = () => []): Promise<Platform> {
+  // The page writes the exchanges' log blocks after the frames their answers drew.
+  if (typeof document !== 'undefined') writeLogLater(pageLaterWrites());
   if (!current && isNativeShell()) {
     const { createNativePlatform } = await import('./native');
     current = createNativePlatform(allowedBases);

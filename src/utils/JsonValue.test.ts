@@ -9,6 +9,7 @@ import {
   numText,
   parseInScript,
   parseJson,
+  parseAligned,
   parseWithSourceText,
   toDouble,
   toJsonText,
@@ -67,6 +68,127 @@ describe('the platform parser with source text reads as the script parser does',
   it.each(['', '[1,]', '{"a":}', '01', '1.', 'NaN', '[1'])('refuses %j alike', (text) => {
     expect(() => parseWithSourceText(text)).toThrow(SyntaxError);
     expect(() => parseInScript(text)).toThrow(SyntaxError);
+  });
+});
+
+/** Every number's literal, in the order a walk meets them, and the value's shape with them. */
+const literals = (value: unknown): unknown =>
+  JSON.parse(toJsonText(value), (_k, v, c?: { source?: string }) =>
+    typeof v === 'number' ? `#${c?.source ?? String(v)}` : v,
+  );
+
+// parseJson takes the platform's parser without a reviver where no literal could lose its text.
+describe('parseJson reads every text as both full parsers do, whichever way it takes', () => {
+  beforeAll(() => setFlagsFromString('--harmony-json-parse-with-source'));
+  afterAll(() => setFlagsFromString('--no-harmony-json-parse-with-source'));
+
+  const numberLiteral = fc.oneof(
+    fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
+    fc.integer().map(String),
+    fc.bigInt({ min: -(10n ** 25n), max: 10n ** 25n }).map(String),
+    fc
+      .tuple(fc.integer({ min: -99999, max: 99999 }), fc.stringMatching(/^[0-9]{1,18}$/))
+      .map(([whole, fraction]) => `${whole}.${fraction}`),
+    fc
+      .tuple(
+        fc.integer({ min: -9, max: 9 }),
+        fc.integer({ min: -30, max: 30 }),
+        fc.constantFrom('e', 'E', 'e+', 'E-'),
+      )
+      .map(([m, e, sign]) => `${m}${sign}${Math.abs(e)}`),
+    fc.constantFrom(
+      '0',
+      '-0',
+      '0.000001',
+      '0.0000001',
+      '-0.0000012',
+      '9007199254740993',
+      '1.50',
+      '100',
+      '0.5',
+    ),
+  );
+  // Figures also come as texts ("12.30"), and bodies with blanks between their parts.
+  const FORMS = {
+    plain: (n: string) => n,
+    nested: (n: string) => `[ ${n},\n{"x":\t${n}}]`,
+    text: (n: string) => `"${n}"`,
+  };
+  const body = fc
+    .uniqueArray(
+      fc.tuple(fc.string({ maxLength: 6 }), numberLiteral, fc.constantFrom('plain', 'nested', 'text')),
+      {
+        maxLength: 12,
+        selector: ([key]) => key,
+      },
+    )
+    .map(
+      (fields) => `[{${fields.map(([k, n, form]) => `${JSON.stringify(k)}:${FORMS[form](n)}`).join(',')}}]`,
+    );
+
+  it('on texts full of number literals of every form', () => {
+    fc.assert(
+      fc.property(body, (text) => {
+        const read = parseJson(text);
+        expect(literals(read)).toEqual(literals(parseInScript(text)));
+        expect(read).toEqual(parseInScript(text));
+        expect(literals(read)).toEqual(literals(parseWithSourceText(text)));
+      }),
+      { numRuns: 2000, seed: 28 },
+    );
+  });
+
+  it.each([
+    ['[1.0]', '1.0'],
+    ['[12.50]', '12.50'],
+    ['[-0]', '-0'],
+    ['[1e2]', '1e2'],
+    ['[0.0000001]', '0.0000001'],
+    ['[1.0000000000000001]', '1.0000000000000001'],
+    ['[1790123456789012345]', '1790123456789012345'],
+    ['[1234567890123456]', '1234567890123456'],
+    ['1.0', '1.0'],
+    ['-0', '-0'],
+    ['[4.10, "12.30"]', '4.10'],
+  ])('%s keeps its literal', (text, literal) => {
+    const read = parseJson(text);
+    expect((Array.isArray(read) ? read[0] : read) as JsonNumber).toEqual(new JsonNumber(literal));
+  });
+
+  it.each([
+    ['{"a":1.25,"b":[-3,0.5,{"c":100}],"s":"x"}', { a: '1.25', b: ['-3', '0.5', { c: '100' }], s: 'x' }],
+    ['{"__proto__":1}', { ['__proto__']: '1' }],
+    ['7', '7'],
+  ])('%s reads plainly as its literals', (text, want) => {
+    const asLiterals = (v: unknown): unknown =>
+      v instanceof JsonNumber
+        ? v.literal
+        : Array.isArray(v)
+          ? v.map(asLiterals)
+          : v !== null && typeof v === 'object'
+            ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, asLiterals(x)]))
+            : v;
+    expect(asLiterals(parseJson(text))).toEqual(want);
+  });
+
+  it.each([
+    ['a repeated key', '{"a":"x","b":1,"a":1.0}'],
+    ['array-index keys', '{"b":1.50,"2":2.0,"1":3}'],
+    ['an escaped __proto__', '{"\\u005f_proto__":1.0}'],
+  ])('leaves %s to the reviver, and reads it as it does', (_name, text) => {
+    expect(parseAligned(text)).toBeUndefined();
+    // The script parser refuses a repeated key; the platform's keeps the last.
+    if (!text.includes('"a":"x"'))
+      expect(literals(parseJson(text))).toEqual(literals(parseWithSourceText(text)));
+  });
+
+  it.each([
+    ['numbers between strings that look like numbers', '{"a":"1.50","b":1.50,"c":["-0",-0,"1e5",1E5]}'],
+    ['blanks and escapes', ' { "k\\"y" :\t[ 12.30 , "\\\\", 1e400 ] } '],
+    ['a body nested a thousand deep', `${'[{"a":'.repeat(1000)}1.0${'}]'.repeat(1000)}`],
+  ])('reads %s itself, as the reviver does', (_name, text) => {
+    expect(parseAligned(text)).toBeDefined();
+    expect(literals(parseAligned(text))).toEqual(literals(parseWithSourceText(text)));
   });
 });
 

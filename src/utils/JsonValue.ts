@@ -106,11 +106,74 @@ function keepLiteral(this: unknown, _key: string, value: unknown, context?: Revi
 
 /**
  * Parses JSON keeping every number as a {@link JsonNumber}. Throws SyntaxError on malformed text.
- * Where the platform's own parser gives each number's source text it does the work, several times
- * faster than a parser written in script.
+ * Most bodies are read by {@link parseAligned}; the others by the platform's parser with each
+ * number's source text where it gives it, several times faster than a parser written in script.
  */
 export function parseJson(text: string): JsonValue {
-  return HAS_SOURCE_TEXT ? parseWithSourceText(text) : parseInScript(text);
+  return parseAligned(text) ?? (HAS_SOURCE_TEXT ? parseWithSourceText(text) : parseInScript(text));
+}
+
+/** The text's strings (a key with its colon) and number literals, in the order written. */
+const TOKENS = /"(?:[^"\\]|\\.)*"(?:\s*:)?|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+const QUOTE = 34;
+const COLON = 58;
+
+/**
+ * The platform's parser without a reviver, which it would call for every value (that took three
+ * times as long as the parse), each number then given its literal from the text: a walk of the
+ * values meets the numbers in the order they are written, as long as no key is an array index
+ * (those are listed first), none is repeated (the last one's value would sit at the first one's
+ * place) and none is "__proto__" (which setting would not set as a field). Undefined when any of
+ * these holds; the text is then read by a reviver.
+ */
+export function parseAligned(text: string): JsonValue | undefined {
+  const value = JSON.parse(text) as unknown;
+  const literals: string[] = [];
+  let keysWritten = 0;
+  for (const token of text.match(TOKENS) ?? []) {
+    if (token.charCodeAt(0) !== QUOTE) literals.push(token);
+    else if (token.charCodeAt(token.length - 1) === COLON) keysWritten++;
+  }
+  let next = 0;
+  let keysRead = 0;
+  const numberAt = (read: number) => {
+    const literal = literals[next++] ?? String(read);
+    return Number.isFinite(read) ? new FiniteNumber(literal) : new JsonNumber(literal);
+  };
+  // Walked in the order written, with a list of its own: a body may nest thousands deep.
+  const open: { node: Record<string | number, unknown>; keys: string[] | undefined; at: number }[] = [];
+  const enter = (node: object): boolean => {
+    if (Array.isArray(node)) {
+      open.push({ node: node as unknown as Record<number, unknown>, keys: undefined, at: 0 });
+      return true;
+    }
+    const keys = Object.keys(node);
+    keysRead += keys.length;
+    for (const key of keys) {
+      const first = key.charCodeAt(0);
+      if ((first >= 48 && first <= 57) || key === '__proto__') return false;
+    }
+    open.push({ node: node as Record<string, unknown>, keys, at: 0 });
+    return true;
+  };
+  if (typeof value === 'number') return numberAt(value);
+  if (value === null || typeof value !== 'object') return value as JsonValue;
+  if (!enter(value)) return undefined;
+  while (open.length > 0) {
+    const top = open[open.length - 1]!;
+    const size = top.keys ? top.keys.length : (top.node as unknown as unknown[]).length;
+    if (top.at >= size) {
+      open.pop();
+      continue;
+    }
+    const key = top.keys ? top.keys[top.at]! : top.at;
+    top.at++;
+    const item = top.node[key];
+    if (typeof item === 'number') top.node[key] = numberAt(item);
+    else if (item !== null && typeof item === 'object' && !enter(item)) return undefined;
+  }
+  if (next !== literals.length || keysRead !== keysWritten) return undefined;
+  return value as JsonValue;
 }
 
 /** The platform's parser, each number from its source text; only where {@link HAS_SOURCE_TEXT}. */

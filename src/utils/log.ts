@@ -68,8 +68,17 @@ export interface ExchangeRecord {
 
 /** The log block of one exchange. Headers are never part of it: they carry the cookies and tokens. */
 export function exchangeBlock(record: ExchangeRecord): string {
+  return exchangeBlockLater(record)();
+}
+
+/**
+ * The log block of one exchange, all but its response data's text made now (the caller's query
+ * and body may change after the request); the data's text is made when the block is asked for.
+ * The decoded body is the exchange's own, which nothing changes.
+ */
+export function exchangeBlockLater(record: ExchangeRecord): () => string {
   const failed = record.errorMessage !== undefined;
-  const lines = [
+  const head = [
     failed ? '网络请求失败:' : '网络请求成功:',
     STAR_LINE,
     '* req: ',
@@ -78,14 +87,16 @@ export function exchangeBlock(record: ExchangeRecord): string {
     `*     params: ${valueText(maskSecrets(record.params ?? {}))}`,
     `*     body: ${valueText(maskSecrets(record.body ?? null))}`,
     '* resp:',
-    `*     data: ${clipped(record.responseData ?? null)}`,
+  ];
+  const tail = [
     ...(failed ? ['* err:', `*     errMsg: ${record.errorMessage}`] : []),
     `* 耗时 ${Math.trunc(record.elapsedMs)} 毫秒`,
     STAR_LINE,
     '',
   ];
-  return lines.map((line) => INDENT + line).join('\n');
+  const data = record.responseData ?? null;
+  return () => [...head, `*     data: ${clipped(data)}`, ...tail].map((line) => INDENT + line).join('\n');
 }
 
 // The platform console is the only log sink.
-export { log, logSink } from '../platform/console';
+export { flushLog, holdLog, log, logSink, releaseLog } from '../platform/console';

@@ -2,7 +2,7 @@ import type { HeaderList, HttpMethod } from '../../platform/bridgeProtocol';
 import type { BodyReader } from '../../platform/types';
 import type { HttpHandlers, InFlightRequest } from './HttpHandlers';
 import type { QueryMap } from './query';
-import { exchangeBlock, log } from '../log';
+import { exchangeBlockLater, holdLog, log, releaseLog } from '../log';
 
 export interface RequestMeta {
   /** The query map as given by the caller, for the log. */
@@ -92,12 +92,18 @@ export class AuthInterceptor implements Interceptor {
   }
 }
 
-/** Times each request on its own config, so concurrent requests are timed independently. */
+/**
+ * Times each request on its own config, so concurrent requests are timed independently. The
+ * block is made as its exchange ends but for the answer's text, which is made with the write;
+ * the page writes it once no request is under way and the frame after the last answer is drawn,
+ * so the console's work is not on the answers' way.
+ */
 export class LogInterceptor implements Interceptor {
   constructor(private readonly now: () => number = () => performance.now()) {}
 
   onRequest(config: HttpRequestConfig): HttpRequestConfig {
     config.zy = { ...config.zy, startedAt: this.now() };
+    holdLog();
     return config;
   }
 
@@ -114,7 +120,7 @@ export class LogInterceptor implements Interceptor {
   private write(config: HttpRequestConfig, data: unknown, errorMessage?: string): void {
     const meta = config.zy;
     log(
-      exchangeBlock({
+      exchangeBlockLater({
         url: config.url,
         method: config.method,
         params: meta.params,
@@ -124,6 +130,8 @@ export class LogInterceptor implements Interceptor {
         ...(errorMessage === undefined ? {} : { errorMessage }),
       }),
     );
+    // Only a request this interceptor saw go out holds the log.
+    if (meta.startedAt !== undefined) releaseLog();
   }
 }
 
