@@ -68,7 +68,9 @@ function isOverlay(route: Route): boolean {
   return route.type !== 'page';
 }
 
-function isLoading(route: Route): boolean {
+type LoadingRoute = DialogRoute & { dialog: Extract<DialogSpec, { kind: 'loading' }> };
+
+function isLoading(route: Route): route is LoadingRoute {
   return route.type === 'dialog' && route.dialog.kind === 'loading';
 }
 
@@ -149,8 +151,7 @@ function Dialog({ route, nav, onTop, focus }: OverlayProps<DialogRoute>) {
 }
 
 interface LoadingProps {
-  route: DialogRoute;
-  caption: string;
+  route: LoadingRoute;
   zIndex: number;
   /** Whether another overlay lies above it. */
   beneath: boolean;
@@ -162,19 +163,12 @@ interface LoadingProps {
  * A request's loading dialog, drawn with every request: its layer is its barrier, its spinner a
  * pseudo-element, and it is redrawn only when its place in the stack changes.
  */
-const LoadingLayer = memo(function LoadingLayer({
-  route,
-  caption,
-  zIndex,
-  beneath,
-  onTop,
-  focus,
-}: LoadingProps) {
+const LoadingLayer = memo(function LoadingLayer({ route, zIndex, beneath, onTop, focus }: LoadingProps) {
   const focusRef = useRef<HTMLDivElement>(null);
   useFocusInside(focusRef, focus, onTop, route.id);
   return (
     <LoadingMarkup
-      caption={caption}
+      caption={route.dialog.caption}
       routeId={route.id}
       zIndex={zIndex}
       beneath={beneath}
@@ -330,12 +324,11 @@ export const NavHost = observer(function NavHost({ nav }: { nav: Navigator }) {
       {routes.map((route, index) => {
         const onTop = index === routes.length - 1;
         const beneath = index < topOverlay;
-        if (route.type === 'dialog' && route.dialog.kind === 'loading') {
+        if (isLoading(route)) {
           return (
             <LoadingLayer
               key={route.id}
               route={route}
-              caption={route.dialog.caption}
               zIndex={index + 1}
               beneath={beneath}
               onTop={onTop}

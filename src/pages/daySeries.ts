@@ -29,6 +29,11 @@ export function keptFiguresOwner(): string | undefined {
   return id === undefined ? undefined : String(id);
 }
 
+/** What the device keeps of a series' day for `user`: nothing before any sign-in. */
+export function keptDay(user: string | undefined, series: string, day: string) {
+  return user === undefined ? undefined : DayFigures.get(user, series, day);
+}
+
 /** Requests for days in flight at once: the back end adds a day up per request. */
 export const PARALLEL_DAYS = 3;
 
@@ -97,13 +102,8 @@ export class DaySeries {
   }
 
   /** When today's kept figures were asked, if the device has any (shown at once, marked as such). */
-  keptToday(): { figures: Figures; at: number } | undefined {
-    return this.kept(this.options.today);
-  }
-
   private kept(day: string) {
-    const { user, series } = this.options;
-    return user === undefined ? undefined : DayFigures.get(user, series, day);
+    return keptDay(this.options.user, this.options.series, day);
   }
 
   /**

@@ -136,10 +136,7 @@ export function parseAligned(text: string): JsonValue | undefined {
   }
   let next = 0;
   let keysRead = 0;
-  const numberAt = (read: number) => {
-    const literal = literals[next++] ?? String(read);
-    return Number.isFinite(read) ? new FiniteNumber(literal) : new JsonNumber(literal);
-  };
+  const numberAt = (read: number) => parsedNumber(literals[next++] ?? String(read), read);
   // Walked in the order written, with a list of its own: a body may nest thousands deep.
   const open: { node: Record<string | number, unknown>; keys: string[] | undefined; at: number }[] = [];
   const enter = (node: object): boolean => {

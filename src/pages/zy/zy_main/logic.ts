@@ -3,14 +3,13 @@ import { action, actionBound, computed, makeObservable, observable, observableRe
 import { summaryOverview } from '../../../api/zy/home';
 import { Item, type RingRatio } from '../../../bean/zy/ZyAdDataBoardOverview';
 import { toDouble } from '../../../utils/JsonValue';
-import { DaySeries, daysEndingWith, keptFiguresOwner, type Figures } from '../../daySeries';
+import { DaySeries, daysEndingWith, keptDay, keptFiguresOwner, type Figures } from '../../daySeries';
 import type { AnyView } from '../../../nav/ViewRef';
 import { platform } from '../../../platform';
 import type { LifecycleState } from '../../../platform';
 import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { log } from '../../../utils/log';
 import { SpKeys, SpUtils } from '../../../utils/SPUtils';
-import { DayFigures } from '../../../utils/DayFigures';
 import { onAlertSettingsSaved } from '../../../utils/AlertSettings';
 import { AttentionCheck } from './attention';
 import { afterDraw, appDeps, drawNext, isOffline, type Deps } from '../../deps';
@@ -124,8 +123,7 @@ export class ZyMainLogic {
   private stopHearingSettings?: () => void;
 
   constructor(private readonly deps: Deps = appDeps()) {
-    const user = keptFiguresOwner();
-    const kept = user === undefined ? undefined : DayFigures.get(user, TREND_SERIES, this.reportDate);
+    const kept = keptDay(keptFiguresOwner(), TREND_SERIES, this.reportDate);
     const item = kept && Item.read(kept.figures);
     if (kept && item) {
       // Shown while today's load runs, with the time they are from, never as just arrived.
